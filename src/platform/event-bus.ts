@@ -1,0 +1,17 @@
+import type { EventBus, EventHandler } from './types'
+
+/** An in-process event bus; handlers run synchronously in the order they were added. */
+export function createEventBus(): EventBus {
+  const handlers = new Map<string, EventHandler[]>()
+  return {
+    on(name, handler) {
+      handlers.set(name, [...(handlers.get(name) ?? []), handler])
+    },
+    off(name, handler) {
+      handlers.set(name, (handlers.get(name) ?? []).filter((h) => h !== handler))
+    },
+    emit(name, payload) {
+      for (const handler of handlers.get(name) ?? []) handler(payload)
+    },
+  }
+}

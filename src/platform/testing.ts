@@ -1,0 +1,279 @@
+// An in-memory platform for tests: storage in a Map, an HTTP double that answers from a script
+// and records every request, a navigator that records what it was asked and keeps a route list,
+// and overlays whose answers a test sets.
+import { installPlatform } from './index'
+import { createEventBus } from './event-bus'
+import type {
+  AppVisibility,
+  HttpClient,
+  HttpRequest,
+  HttpResponse,
+  KeyValueStorage,
+  ModalOptions,
+  Overlays,
+  PageNavigator,
+  Platform,
+  SystemInfo,
+} from './types'
+
+export class MemoryStorage implements KeyValueStorage {
+  readonly values = new Map<string, string>()
+  getItem(key: string): string | null {
+    return this.values.has(key) ? (this.values.get(key) as string) : null
+  }
+  setItem(key: string, value: string): void {
+    this.values.set(key, String(value))
+  }
+  removeItem(key: string): void {
+    this.values.delete(key)
+  }
+}
+
+type Answer = HttpResponse | Error | ((req: HttpRequest) => HttpResponse | Error | Promise<HttpResponse>)
+
+interface Rule {
+  path: string
+  answer: Answer
+  once: boolean
+}
+
+export interface DeferredAnswer {
+  request: Promise<HttpRequest>
+  resolve(data: unknown, status?: number): void
+  reject(error?: Error): void
+}
+
+/** The path of a URL without origin and query, for matching scripted answers. */
+function pathOf(url: string): string {
+  const withoutQuery = url.split('?')[0] ?? ''
+  return withoutQuery.replace(/^[a-z]+:\/\/[^/]+/i, '')
+}
+
+/**
+ * Answers requests whose URL path ends with a scripted path. Later rules win over earlier ones,
+ * `once` rules are used up by their first request, and a request with no rule fails like a
+ * transport failure.
+ */
+export class ScriptedHttp implements HttpClient {
+  readonly requests: HttpRequest[] = []
+  private rules: Rule[] = []
+
+  /** Answers every matching request with `data` (status 200 unless given). */
+  reply(path: string, data: unknown, status = 200): this {
+    return this.add(path, { status, data }, false)
+  }
+
+  replyOnce(path: string, data: unknown, status = 200): this {
+    return this.add(path, { status, data }, true)
+  }
+
+  /** Fails every matching request as a transport failure. */
+  fail(path: string, error: Error = new Error('network down')): this {
+    return this.add(path, error, false)
+  }
+
+  answer(path: string, answer: Answer, once = false): this {
+    return this.add(path, answer, once)
+  }
+
+  /** The next matching request waits until the test resolves or rejects it. */
+  defer(path: string): DeferredAnswer {
+    let resolveAnswer!: (response: HttpResponse) => void
+    let rejectAnswer!: (error: Error) => void
+    let seen!: (req: HttpRequest) => void
+    const request = new Promise<HttpRequest>((resolve) => (seen = resolve))
+    const pending = new Promise<HttpResponse>((resolve, reject) => {
+      resolveAnswer = resolve
+      rejectAnswer = reject
+    })
+    this.add(
+      path,
+      (req) => {
+        seen(req)
+        return pending
+      },
+      true,
+    )
+    return {
+      request,
+      resolve: (data, status = 200) => resolveAnswer({ status, data }),
+      reject: (error = new Error('network down')) => rejectAnswer(error),
+    }
+  }
+
+  /** Requests whose URL path ends with `path`. */
+  requestsTo(path: string): HttpRequest[] {
+    return this.requests.filter((req) => pathOf(req.url).endsWith(path))
+  }
+
+  reset(): void {
+    this.rules = []
+    this.requests.length = 0
+  }
+
+  async request(req: HttpRequest): Promise<HttpResponse> {
+    this.requests.push(req)
+    const path = pathOf(req.url)
+    const index = this.rules.findLastIndex((rule) => path.endsWith(rule.path))
+    const rule = this.rules[index]
+    if (!rule) throw new Error(`no scripted answer for ${req.method} ${req.url}`)
+    if (rule.once) this.rules.splice(index, 1)
+    const answer = typeof rule.answer === 'function' ? await rule.answer(req) : rule.answer
+    if (answer instanceof Error) throw answer
+    return answer
+  }
+
+  private add(path: string, answer: Answer, once: boolean): this {
+    this.rules.push({ path, answer, once })
+    return this
+  }
+}
+
+export interface NavCall {
+  kind: 'push' | 'replace' | 'back' | 'relaunch'
+  url?: string
+  delta?: number
+}
+
+/** Keeps a list of page URLs, bottom to top, and records every call. */
+export class RecordingNavigator implements PageNavigator {
+  readonly calls: NavCall[] = []
+  stack: string[] = []
+
+  constructor(initial: string[] = []) {
+    this.stack = [...initial]
+  }
+
+  push(url: string): void {
+    this.calls.push({ kind: 'push', url })
+    this.stack.push(url)
+  }
+  replace(url: string): void {
+    this.calls.push({ kind: 'replace', url })
+    this.stack.splice(-1, 1, url)
+  }
+  back(delta = 1): Promise<void> {
+    this.calls.push({ kind: 'back', delta })
+    if (this.stack.length - 1 < delta) return Promise.reject(new Error('no page to go back to'))
+    this.stack.splice(-delta, delta)
+    return Promise.resolve()
+  }
+  relaunch(url: string): void {
+    this.calls.push({ kind: 'relaunch', url })
+    this.stack = [url]
+  }
+  routes(): string[] {
+    return this.stack.map((url) => (url.split('?')[0] ?? '').replace(/^\//, ''))
+  }
+  /** The URL of the last call of a kind, if any. */
+  last(kind: NavCall['kind']): string | undefined {
+    return this.calls.filter((call) => call.kind === kind).at(-1)?.url
+  }
+}
+
+/** Overlays that record what they were asked; a test queues the user's answers. */
+export class RecordingOverlays implements Overlays {
+  readonly toasts: string[] = []
+  readonly modals: ModalOptions[] = []
+  readonly actionSheets: string[][] = []
+  readonly previews: { urls: string[]; current?: number }[] = []
+  /** Answers for the next modals, in order; `true` confirms when the queue is empty. */
+  modalAnswers: (boolean | Error)[] = []
+  /** Answers for the next action sheets; -1 (cancel) when the queue is empty. */
+  actionSheetAnswers: number[] = []
+
+  toast(text: string): void {
+    this.toasts.push(text)
+  }
+  modal(options: ModalOptions): Promise<boolean> {
+    this.modals.push(options)
+    const answer = this.modalAnswers.shift() ?? true
+    return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer)
+  }
+  actionSheet(items: string[]): Promise<number> {
+    this.actionSheets.push(items)
+    return Promise.resolve(this.actionSheetAnswers.shift() ?? -1)
+  }
+  previewImages(urls: string[], current?: number): void {
+    this.previews.push({ urls, current })
+  }
+}
+
+/** Device information a test can set; records calls, opened URLs and clipboard writes. */
+export class TestSystem implements SystemInfo {
+  name: string | undefined = undefined
+  nativeBridge = false
+  reducedMotion = false
+  openFails = false
+  readonly opened: string[] = []
+  readonly phoneCalls: string[] = []
+  readonly clipboard: string[] = []
+  closeSplash?: () => void
+  privacy?: { agreed(): boolean; agree(): void }
+
+  platformName(): string | undefined {
+    return this.name
+  }
+  hasNativeBridge(): boolean {
+    return this.nativeBridge
+  }
+  openExternal(url: string): Promise<void> {
+    if (this.openFails) return Promise.reject(new Error('cannot open'))
+    this.opened.push(url)
+    return Promise.resolve()
+  }
+  makePhoneCall(phone: string): void {
+    this.phoneCalls.push(phone)
+  }
+  setClipboard(text: string): void {
+    this.clipboard.push(text)
+  }
+  prefersReducedMotion(): boolean {
+    return this.reducedMotion
+  }
+}
+
+/** Foreground and background events that a test fires by hand. */
+export class TestAppVisibility implements AppVisibility {
+  private foregroundHandlers: (() => void)[] = []
+  private backgroundHandlers: (() => void)[] = []
+
+  onForeground(handler: () => void): () => void {
+    this.foregroundHandlers.push(handler)
+    return () => (this.foregroundHandlers = this.foregroundHandlers.filter((h) => h !== handler))
+  }
+  onBackground(handler: () => void): () => void {
+    this.backgroundHandlers.push(handler)
+    return () => (this.backgroundHandlers = this.backgroundHandlers.filter((h) => h !== handler))
+  }
+  foreground(): void {
+    for (const handler of this.foregroundHandlers) handler()
+  }
+  background(): void {
+    for (const handler of this.backgroundHandlers) handler()
+  }
+}
+
+export interface TestPlatform extends Platform {
+  storage: MemoryStorage
+  http: ScriptedHttp
+  nav: RecordingNavigator
+  ui: RecordingOverlays
+  system: TestSystem
+  app: TestAppVisibility
+}
+
+/** Creates a fresh test platform and installs it. */
+export function installTestPlatform(options: { stack?: string[] } = {}): TestPlatform {
+  const testPlatform: TestPlatform = {
+    storage: new MemoryStorage(),
+    http: new ScriptedHttp(),
+    nav: new RecordingNavigator(options.stack ?? ['/pages/launch/index']),
+    ui: new RecordingOverlays(),
+    system: new TestSystem(),
+    events: createEventBus(),
+    app: new TestAppVisibility(),
+  }
+  installPlatform(testPlatform)
+  return testPlatform
+}

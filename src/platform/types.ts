@@ -1,0 +1,126 @@
+// The seam between the app and the phone. Pages and services reach storage, the network,
+// navigation, overlays and device information only through this interface, so a native shell
+// can replace the browser adapters without touching them.
+
+export interface Platform {
+  storage: KeyValueStorage
+  http: HttpClient
+  nav: PageNavigator
+  ui: Overlays
+  system: SystemInfo
+  events: EventBus
+  app: AppVisibility
+}
+
+/** Synchronous, texts only. */
+export interface KeyValueStorage {
+  getItem(key: string): string | null
+  setItem(key: string, value: string): void
+  removeItem(key: string): void
+}
+
+export interface HttpRequest {
+  url: string
+  method: 'GET' | 'POST'
+  headers: Record<string, string>
+  body?: string
+  timeoutMs: number
+}
+
+export interface HttpResponse {
+  status: number
+  /** Parsed JSON when the body is JSON, else its text. */
+  data: unknown
+}
+
+/** Rejects only on a transport failure or a time-out; every HTTP status resolves. */
+export interface HttpClient {
+  request(req: HttpRequest): Promise<HttpResponse>
+}
+
+export interface PageNavigator {
+  /** Open a page on top. */
+  push(url: string): void
+  /** Replace the top page. */
+  replace(url: string): void
+  /** Rejects, changing nothing, when fewer than `delta` pages lie below the top page. */
+  back(delta?: number): Promise<void>
+  /** Replace the whole stack. */
+  relaunch(url: string): void
+  /** Bottom to top, e.g. 'pages/catalog/index'. */
+  routes(): string[]
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  confirmText?: string
+  cancelText?: string
+  /** Default true. */
+  showCancel?: boolean
+}
+
+export interface Overlays {
+  /** Text only, no icon. */
+  toast(text: string): void
+  /** True on confirm; rejects when it cannot show. */
+  modal(options: ModalOptions): Promise<boolean>
+  /** Chosen index, -1 when cancelled. */
+  actionSheet(items: string[]): Promise<number>
+  previewImages(urls: string[], current?: number): void
+}
+
+export interface PrivacyAgreement {
+  agreed(): boolean
+  agree(): void
+}
+
+export interface SystemInfo {
+  /** 'android', 'ios', ...; undefined when unknown. */
+  platformName(): string | undefined
+  hasNativeBridge(): boolean
+  /** Rejects when the URL cannot be opened. */
+  openExternal(url: string): Promise<void>
+  makePhoneCall(phone: string): void
+  /** Shows the platform's own confirmation. */
+  setClipboard(text: string): void
+  prefersReducedMotion(): boolean
+  /** Present only where a splash screen exists. */
+  closeSplash?(): void
+  /** Present only where the platform keeps its own privacy agreement. */
+  privacy?: PrivacyAgreement
+}
+
+export type EventHandler = (payload: unknown) => void
+
+export interface EventBus {
+  on(name: string, handler: EventHandler): void
+  off(name: string, handler: EventHandler): void
+  emit(name: string, payload?: unknown): void
+}
+
+/** The whole app coming to the foreground or going to the background. */
+export interface AppVisibility {
+  onForeground(handler: () => void): () => void
+  onBackground(handler: () => void): () => void
+}
+
+/** How a back request reached the top page. */
+export interface BackPressEvent {
+  from: 'backbutton' | 'navigateBack'
+}
+
+/** The raw page query: split at "&" and "=", values left encoded. */
+export type PageQuery = Record<string, string>
+
+/** Lifecycle hooks a page model may expose; the page host calls them. */
+export interface PageHooks {
+  onLoad?(query: PageQuery): void
+  onShow?(): void
+  onHide?(): void
+  onUnload?(): void
+  /** True consumes the back press. */
+  onBackPress?(event: BackPressEvent): boolean | void
+  onPullDownRefresh?(): void
+  onReachBottom?(): void
+}
