@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest'
+import { cleanText, textOf } from './text'
+
+describe('textOf', () => {
+  it.each([
+    [undefined, ''],
+    [null, ''],
+    ['', ''],
+    [' a ', ' a '],
+    [0, '0'],
+    [12.5, '12.5'],
+    [true, 'true'],
+    [false, 'false'],
+  ])('%j gives %j', (value, expected) => {
+    expect(textOf(value)).toBe(expected)
+  })
+
+  it('writes a big integer in decimals', () => {
+    expect(textOf(10n)).toBe('10')
+  })
+
+  it('gives "" for values that cannot be turned into text', () => {
+    expect(textOf(Object.create(null))).toBe('')
+    expect(
+      textOf({
+        toString() {
+          throw new Error('no')
+        },
+      }),
+    ).toBe('')
+  })
+})
+
+describe('cleanText', () => {
+  it.each([
+    [undefined, ''],
+    ['  \t\n ', ''],
+    ['\n Login success \t', 'Login success'],
+    [' 3 ', '3'],
+  ])('%j gives %j', (value, expected) => {
+    expect(cleanText(value)).toBe(expected)
+  })
+})

@@ -1,0 +1,19 @@
+// Text forms of arbitrary values, shared by the services that read user input, stored texts and
+// server answers. Neither function ever throws.
+
+/** The text form of a value: "" for a missing or null value, "" when it has no text form. */
+export function textOf(value: unknown): string {
+  if (value === undefined || value === null) return ''
+  if (typeof value === 'string') return value
+  try {
+    return String(value)
+  } catch {
+    // An object without a usable toString (a null prototype, a throwing method).
+    return ''
+  }
+}
+
+/** `textOf` with white space (blanks, tabs, line breaks) removed at both ends. */
+export function cleanText(value: unknown): string {
+  return textOf(value).trim()
+}
