@@ -10,6 +10,7 @@ export default defineConfig({
   build: {
     target: 'es2020',
     reportCompressedSize: false,
+    manifest: true,
   },
   server: {
     // The dev server talks to a running demo shop for the API and site pages.

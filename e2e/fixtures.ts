@@ -1,0 +1,44 @@
+import { test as base, expect, type Page } from '@playwright/test'
+import type { FastifyInstance } from 'fastify'
+import { buildShop } from '../demo-shop/app'
+
+export interface RunningShop {
+  url: string
+  stop(): Promise<void>
+}
+
+/** Each test gets its own demo shop with a fresh in-memory database, serving the built client. */
+export const test = base.extend<{ shop: RunningShop }>({
+  shop: async ({}, use) => {
+    const app: FastifyInstance = await buildShop({ dbFile: ':memory:', clientDir: 'dist' })
+    await app.listen({ host: '127.0.0.1', port: 0 })
+    const address = app.server.address()
+    const port = typeof address === 'object' && address ? address.port : 0
+    let stopped = false
+    const stop = async () => {
+      if (stopped) return
+      stopped = true
+      await app.close()
+    }
+    await use({ url: `http://127.0.0.1:${port}`, stop })
+    await stop()
+  },
+})
+
+export { expect }
+
+/** Values put into the app's local storage before its first script runs. */
+export async function seedStorage(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('velmar.e2e.seeded')) return
+    sessionStorage.setItem('velmar.e2e.seeded', '1')
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
+  }, values)
+}
+
+export const CONSENT = { 'velmar.privacy_accepted': '1', 'velmar.privacy_accepted_at': '1766000000000' }
+
+/** The route of the top page, as the page host marks it in the DOM. */
+export function topRoute(page: Page) {
+  return page.locator('[data-page-route][data-page-top="true"]')
+}
