@@ -1,0 +1,152 @@
+// Part 2.1: the request core. Every Shop API call goes through `apiRequest`: URL under the API
+// base, query for GET and form body otherwise, the five common headers, a 15000 ms time-out, an
+// HTTP status outside 200–299 as a failure, the session-expired code 1001 ending the session,
+// and the answer's `msg` in Russian.
+import { platform } from '@/platform'
+import { APP_WEB_ORIGIN } from './app-config'
+import { russianApiMessage } from './messages'
+import { clearSession, getCarToken, getSiteId, getUserToken, parseSiteId, setAccessSnapshot } from './session'
+import { cleanText, textOf } from './text'
+import { encodeQueryPairs } from './url-encoding'
+
+export const API_BASE_URL = `${APP_WEB_ORIGIN}/shop-api`
+
+export const REQUEST_TIMEOUT_MS = 15000
+export const SESSION_EXPIRED_CODE = 1001
+export const SESSION_EXPIRED_MESSAGE = 'Сессия истекла. Войдите снова.'
+export const SESSION_EXPIRY_RELAUNCH_DELAY_MS = 350
+export const LOGIN_PAGE = '/pages/login/index'
+export const ACCESS_STATUS_PATH = '/mall/Home/b2b_access_status'
+
+/** Named values sent in member order: the query of a GET, the form body of a POST. */
+export type RequestData = Readonly<Record<string, unknown>>
+
+export type RequestMethod = 'GET' | 'POST'
+
+export interface ApiRequestOptions {
+  /** A path under the API base ("/mall/UserCar/carInfo") or an absolute http or https URL. */
+  url: string
+  /** Default "GET". */
+  method?: RequestMethod
+  data?: RequestData
+  /** Showroom for the site header; missing or 0 means the stored site id. */
+  siteId?: number
+  /** User token for the Authorization header; missing or empty means the stored user token. */
+  token?: string
+}
+
+/** The showroom and the user token that a call carries in its headers. */
+export interface SessionOptions {
+  siteId?: number
+  token?: string
+}
+
+/** Set from the first 1001 answer until the relaunch to the login page is issued. */
+let sessionExpiryPending = false
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null
+}
+
+/** An absolute http or https URL unchanged; else the API base and the path with a leading "/". */
+export function buildApiUrl(path: string = ''): string {
+  const text = textOf(path)
+  if (/^https?:\/\//i.test(text)) return text
+  return `${API_BASE_URL}${text.startsWith('/') ? text : `/${text}`}`
+}
+
+/** The five headers of every Shop API call, GET included. */
+export function buildRequestHeaders(siteId?: number, token?: string): Record<string, string> {
+  const userToken = cleanText(token) || getUserToken() || ''
+  const carToken = getCarToken() || ''
+  const site = parseSiteId(siteId) || getSiteId() || 1
+  return {
+    'content-type': 'application/x-www-form-urlencoded',
+    'Cache-Control': 'no-cache, no-store, max-age=0',
+    Pragma: 'no-cache',
+    Authorization: JSON.stringify({ user_token: userToken, car_token: carToken }),
+    'X-Shop-Site-Id': String(site),
+  }
+}
+
+/** "name=value" pairs in member order, URL-component encoded; null and missing values as "". */
+export function encodeFormBody(data?: RequestData | null): string {
+  return encodeQueryPairs(isObject(data) ? data : undefined)
+}
+
+function isSessionExpiredCode(code: unknown): boolean {
+  if (typeof code === 'number') return code === SESSION_EXPIRED_CODE
+  return typeof code === 'string' && code.trim() === String(SESSION_EXPIRED_CODE)
+}
+
+/**
+ * For an answer with the code 1001 (number or text): the session is cleared at every such answer;
+ * the toast and, 350 ms later, the relaunch to the login page happen once however many come.
+ */
+export function handleSessionExpiry(answer: unknown): void {
+  if (!isObject(answer) || !isSessionExpiredCode(answer.code)) return
+  clearSession()
+  if (sessionExpiryPending) return
+  sessionExpiryPending = true
+  platform().ui.toast(SESSION_EXPIRED_MESSAGE)
+  setTimeout(() => {
+    try {
+      platform().nav.relaunch(LOGIN_PAGE)
+    } finally {
+      sessionExpiryPending = false
+    }
+  }, SESSION_EXPIRY_RELAUNCH_DELAY_MS)
+}
+
+/** The answer's own `msg` in Russian, in the answer object itself. */
+function localiseMessage(answer: unknown): void {
+  if (!isObject(answer) || !Object.hasOwn(answer, 'msg')) return
+  try {
+    answer.msg = russianApiMessage(answer.msg, answer.status === true)
+  } catch {
+    // A read-only answer is handed back as it came.
+  }
+}
+
+/**
+ * Sends one Shop API call. Fails with the HTTP client's own error on a transport failure and with
+ * an Error "HTTP_{status}" on a status outside 200–299; every other answer, a 1001 one included,
+ * is handed back.
+ */
+export async function apiRequest(options: ApiRequestOptions): Promise<unknown> {
+  const method: RequestMethod = options.method ?? 'GET'
+  const headers = buildRequestHeaders(options.siteId, options.token)
+  let url = buildApiUrl(options.url)
+  let body: string | undefined
+
+  if (method === 'GET') {
+    const query = encodeFormBody(options.data)
+    if (query) url += (url.includes('?') ? '&' : '?') + query
+  } else {
+    body = encodeFormBody(options.data)
+  }
+
+  const response = await platform().http.request({ url, method, headers, body, timeoutMs: REQUEST_TIMEOUT_MS })
+  const status = response.status
+  if (!(status >= 200 && status <= 299)) throw new Error(`HTTP_${status}`)
+
+  const answer = response.data
+  handleSessionExpiry(answer)
+  localiseMessage(answer)
+  return answer
+}
+
+/**
+ * The access-status call. Every object answer (also a refusal or a 1001 one) becomes the stored
+ * access snapshot; a failed call leaves the snapshot as it was and fails in turn.
+ */
+export async function fetchAccessStatus(options: SessionOptions = {}): Promise<unknown> {
+  const answer = await apiRequest({
+    url: ACCESS_STATUS_PATH,
+    method: 'GET',
+    siteId: options.siteId,
+    token: options.token,
+  })
+  if (isObject(answer)) setAccessSnapshot(answer)
+  return answer
+}
