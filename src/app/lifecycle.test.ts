@@ -1,0 +1,132 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { installTestPlatform, type TestPlatform } from '@/platform/testing'
+import { cancelScheduledAppUpdateCheck, scheduleAppUpdateCheck } from '@/services/app-update'
+import { startAppLifecycle } from './lifecycle'
+
+vi.mock('@/services/app-update', () => ({
+  scheduleAppUpdateCheck: vi.fn(),
+  cancelScheduledAppUpdateCheck: vi.fn(),
+}))
+
+let test: TestPlatform
+let closeSplash: ReturnType<typeof vi.fn<() => void>>
+
+function giveConsent() {
+  test.storage.setItem('velmar.privacy_accepted', '1')
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.mocked(scheduleAppUpdateCheck).mockClear()
+  vi.mocked(cancelScheduledAppUpdateCheck).mockClear()
+  test = installTestPlatform()
+  closeSplash = vi.fn<() => void>()
+  test.system.closeSplash = closeSplash
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('launch', () => {
+  it('marks the app as booted', () => {
+    startAppLifecycle()
+    expect(test.storage.getItem('velmar.app_booted')).toBe('1')
+  })
+
+  it.each([
+    { consent: true, reported: 1 },
+    { consent: false, reported: 0 },
+  ])('reports a stored consent to the platform: consent $consent', ({ consent, reported }) => {
+    if (consent) giveConsent()
+    const agree = vi.fn()
+    test.system.privacy = { agreed: () => false, agree }
+    startAppLifecycle()
+    expect(agree).toHaveBeenCalledTimes(reported)
+  })
+
+  it('starts without a platform privacy agreement or a splash screen', () => {
+    giveConsent()
+    test.system.nativeBridge = true
+    test.system.closeSplash = undefined
+    expect(() => startAppLifecycle()).not.toThrow()
+    vi.advanceTimersByTime(1000)
+    expect(scheduleAppUpdateCheck).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('closing the splash screen', () => {
+  it('closes at once and again 300 ms later when the native bridge is there', () => {
+    test.system.nativeBridge = true
+    startAppLifecycle()
+    // Launch and the foreground right after it each close the splash screen.
+    expect(closeSplash).toHaveBeenCalledTimes(2)
+    vi.advanceTimersByTime(299)
+    expect(closeSplash).toHaveBeenCalledTimes(2)
+    vi.advanceTimersByTime(1)
+    expect(closeSplash).toHaveBeenCalledTimes(4)
+    vi.advanceTimersByTime(5000)
+    expect(closeSplash).toHaveBeenCalledTimes(4)
+  })
+
+  it.each([
+    { bridgeAt: 550, closedAt: 600 },
+    { bridgeAt: 1999, closedAt: 2000 },
+  ])('waits for a bridge that appears at $bridgeAt ms and closes at $closedAt ms', ({ bridgeAt, closedAt }) => {
+    startAppLifecycle()
+    vi.advanceTimersByTime(bridgeAt)
+    test.system.nativeBridge = true
+    vi.advanceTimersByTime(closedAt - bridgeAt - 1)
+    expect(closeSplash).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(closeSplash).toHaveBeenCalledTimes(2)
+  })
+
+  it('gives up after 20 retries', () => {
+    const bridgeChecks = vi.spyOn(test.system, 'hasNativeBridge')
+    startAppLifecycle()
+    vi.advanceTimersByTime(2001)
+    test.system.nativeBridge = true
+    vi.advanceTimersByTime(10_000)
+    expect(closeSplash).not.toHaveBeenCalled()
+    // Attempts 0 to 20, for launch and for the foreground right after it.
+    expect(bridgeChecks).toHaveBeenCalledTimes(42)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('foreground and background', () => {
+  it('schedules the update check right after launch and at every return, when consent is stored', () => {
+    giveConsent()
+    startAppLifecycle()
+    expect(scheduleAppUpdateCheck).toHaveBeenCalledTimes(1)
+    expect(scheduleAppUpdateCheck).toHaveBeenLastCalledWith({ delay: 3600, force: false })
+    test.app.background()
+    test.app.foreground()
+    expect(scheduleAppUpdateCheck).toHaveBeenCalledTimes(2)
+    expect(scheduleAppUpdateCheck).toHaveBeenLastCalledWith({ delay: 3600, force: false })
+  })
+
+  it('schedules no update check without consent', () => {
+    startAppLifecycle()
+    test.app.foreground()
+    expect(scheduleAppUpdateCheck).not.toHaveBeenCalled()
+  })
+
+  it('closes the splash screen again on return', () => {
+    test.system.nativeBridge = true
+    startAppLifecycle()
+    vi.advanceTimersByTime(300)
+    closeSplash.mockClear()
+    test.app.foreground()
+    expect(closeSplash).toHaveBeenCalledTimes(1)
+  })
+
+  it('cancels the scheduled update check in the background', () => {
+    giveConsent()
+    startAppLifecycle()
+    expect(cancelScheduledAppUpdateCheck).not.toHaveBeenCalled()
+    test.app.background()
+    expect(cancelScheduledAppUpdateCheck).toHaveBeenCalledTimes(1)
+  })
+})
