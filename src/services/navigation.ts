@@ -1,0 +1,62 @@
+// Part 1.3: navigation helpers used by many pages, over the platform's page stack.
+import { platform } from '@/platform'
+import { isShowroomEntryPage } from './app-config'
+import { encodeUrlComponent } from './url-encoding'
+
+export const CATALOG_PAGE = '/pages/catalog/index'
+export const SHOWROOM_PAGE = '/pages/showroom/index'
+
+const CATALOG_ROUTE = 'pages/catalog/index'
+
+/**
+ * Goes back one page when the stack holds more than one, relaunching at the root page when that
+ * fails; relaunches at the root page when the stack holds one page.
+ */
+export async function backOrRoot(root: string = CATALOG_PAGE): Promise<void> {
+  const nav = platform().nav
+  if (nav.routes().length > 1) {
+    try {
+      await nav.back(1)
+      return
+    } catch {
+      // Fall through to the relaunch.
+    }
+  }
+  nav.relaunch(root)
+}
+
+/** The showroom picker, with `from` when the key is one of `SHOWROOM_ENTRY_PAGES`. */
+export function showroomUrl(key: string = ''): string {
+  return isShowroomEntryPage(key) ? `${SHOWROOM_PAGE}?from=${encodeUrlComponent(key)}` : SHOWROOM_PAGE
+}
+
+/** Pushes the showroom picker with a note of the page the user came from. */
+export function openShowroom(key: string = ''): void {
+  platform().nav.push(showroomUrl(key))
+}
+
+function isCatalogRoute(route: string): boolean {
+  return (route.split('?')[0] ?? '').replace(/^\//, '') === CATALOG_ROUTE
+}
+
+/**
+ * Goes back to the topmost catalog page of the stack, all pages above it at once; does nothing
+ * when the catalog is the top page; relaunches the catalog when it is not on the stack or the
+ * back fails.
+ */
+export async function returnToCatalog(): Promise<void> {
+  const nav = platform().nav
+  const routes = nav.routes()
+  const index = routes.findLastIndex(isCatalogRoute)
+  if (index < 0) {
+    nav.relaunch(CATALOG_PAGE)
+    return
+  }
+  const above = routes.length - 1 - index
+  if (above === 0) return
+  try {
+    await nav.back(above)
+  } catch {
+    nav.relaunch(CATALOG_PAGE)
+  }
+}
