@@ -1,0 +1,268 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { installTestPlatform, type TestPlatform } from '@/platform/testing'
+import { scheduleAppUpdateCheck } from '@/services/app-update'
+import { ACCESS_STATUS_PATH } from '@/services/request'
+import { buildAccountUrl, createLaunchPage } from './page'
+
+vi.mock('@/services/app-update', () => ({ scheduleAppUpdateCheck: vi.fn() }))
+
+const SHOWROOM = '/pages/showroom/index'
+const LOGIN = '/pages/login/index'
+const CATALOG = '/pages/catalog/index'
+
+let test: TestPlatform
+
+function storeSession({ consent = true, siteId = '1', token = 'tok-1' } = {}) {
+  if (consent) test.storage.setItem('velmar.privacy_accepted', '1')
+  if (siteId) test.storage.setItem('velmar.site_id', siteId)
+  if (token) test.storage.setItem('velmar.user_token', token)
+}
+
+function showLaunch() {
+  const page = createLaunchPage()
+  page.onShow()
+  return page
+}
+
+function relaunches() {
+  return test.nav.calls.filter((call) => call.kind === 'relaunch').map((call) => call.url)
+}
+
+function accessRequests() {
+  return test.http.requestsTo(ACCESS_STATUS_PATH)
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.setSystemTime(1_700_000_000_000)
+  vi.mocked(scheduleAppUpdateCheck).mockClear()
+  test = installTestPlatform()
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('consent panel', () => {
+  it('holds a first start on the panel: nothing is sent and nothing routes', async () => {
+    storeSession({ consent: false })
+    test.http.reply(ACCESS_STATUS_PATH, { allow: true })
+    const page = showLaunch()
+    expect(page.state.privacyRequired).toBe(true)
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(test.http.requests).toEqual([])
+    expect(test.nav.calls).toEqual([])
+  })
+
+  it.each([
+    { agreed: false, privacyRequired: true },
+    { agreed: true, privacyRequired: false },
+  ])('with consent stored and the platform agreement $agreed, the panel shows: $privacyRequired', ({ agreed, privacyRequired }) => {
+    storeSession({ siteId: '' })
+    test.system.privacy = { agreed: () => agreed, agree: vi.fn() }
+    expect(showLaunch().state.privacyRequired).toBe(privacyRequired)
+  })
+})
+
+describe('routing decision', () => {
+  it.each([
+    { case: 'no showroom, even with a token', session: { siteId: '', token: 'tok-1' }, target: SHOWROOM },
+    { case: 'a showroom and no token', session: { token: '' }, target: LOGIN },
+  ])('$case → $target without an access check', async ({ session, target }) => {
+    storeSession(session)
+    showLaunch()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(accessRequests()).toEqual([])
+    expect(relaunches()).toEqual([target])
+  })
+
+  it.each([
+    { case: 'allow true', answer: { allow: true, status: false }, target: CATALOG },
+    { case: 'allow false, status true', answer: { allow: false, status: true }, target: CATALOG },
+    {
+      case: 'refused with a code',
+      answer: { allow: false, status: false, access_code: 'B2B_PENDING_REVIEW' },
+      target: '/pages/account/index?access_code=B2B_PENDING_REVIEW',
+    },
+    { case: 'an empty answer', answer: {}, target: '/pages/account/index?access_code=B2B_LOGIN_REQUIRED' },
+    { case: 'a text answer', answer: 'maintenance', target: '/pages/account/index?access_code=B2B_LOGIN_REQUIRED' },
+    { case: 'allow as the text "true"', answer: { allow: 'true' }, target: '/pages/account/index?access_code=B2B_LOGIN_REQUIRED' },
+  ])('access answer with $case → $target', async ({ answer, target }) => {
+    storeSession({ siteId: '2', token: 'tok-2' })
+    test.http.reply(ACCESS_STATUS_PATH, answer)
+    showLaunch()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(accessRequests()).toHaveLength(1)
+    expect(accessRequests()[0]?.headers['X-Shop-Site-Id']).toBe('2')
+    expect(relaunches()).toEqual([target])
+  })
+
+  it.each([
+    ['a transport failure', () => test.http.fail(ACCESS_STATUS_PATH)],
+    ['an HTTP error', () => test.http.reply(ACCESS_STATUS_PATH, { allow: true }, 502)],
+  ])('sends the user to the login page after %s, without a message', async (_label, script) => {
+    storeSession()
+    script()
+    showLaunch()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(relaunches()).toEqual([LOGIN])
+    expect(test.ui.toasts).toEqual([])
+  })
+
+  it('runs once per showing however often it is asked', async () => {
+    storeSession()
+    test.http.reply(ACCESS_STATUS_PATH, { allow: true })
+    const page = showLaunch()
+    await page.bootstrap()
+    page.agreePrivacy()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(accessRequests()).toHaveLength(1)
+    expect(relaunches()).toEqual([CATALOG])
+  })
+})
+
+describe('minimum duration', () => {
+  it.each([
+    { answerAt: 500, routedAt: 3000 },
+    { answerAt: 5000, routedAt: 5000 },
+  ])('an answer after $answerAt ms routes at $routedAt ms after the show', async ({ answerAt, routedAt }) => {
+    storeSession()
+    const access = test.http.defer(ACCESS_STATUS_PATH)
+    const shownAt = Date.now()
+    const routeTimes: number[] = []
+    vi.spyOn(test.nav, 'relaunch').mockImplementation(() => routeTimes.push(Date.now() - shownAt))
+    showLaunch()
+    await vi.advanceTimersByTimeAsync(answerAt)
+    access.resolve({ allow: true })
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(routeTimes).toEqual([routedAt])
+  })
+
+  it('counts from the show, not from the consent', async () => {
+    storeSession({ consent: false })
+    test.http.reply(ACCESS_STATUS_PATH, { allow: true })
+    const page = showLaunch()
+    await vi.advanceTimersByTimeAsync(4000)
+    page.agreePrivacy()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(relaunches()).toEqual([CATALOG])
+  })
+})
+
+describe('hide, re-show and unload', () => {
+  it('a hide cancels the route timer; the next show decides again', async () => {
+    storeSession()
+    test.http.reply(ACCESS_STATUS_PATH, { allow: true })
+    const page = showLaunch()
+    await vi.advanceTimersByTimeAsync(1000)
+    page.onHide()
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(relaunches()).toEqual([])
+
+    page.onShow()
+    await vi.advanceTimersByTimeAsync(2999)
+    expect(relaunches()).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(relaunches()).toEqual([CATALOG])
+    expect(accessRequests()).toHaveLength(2)
+  })
+
+  it('a re-show restarts the animation and counts the minimum anew', async () => {
+    storeSession()
+    test.http.reply(ACCESS_STATUS_PATH, { allow: true })
+    const page = showLaunch()
+    expect(page.state.animationCycle).toBe(1)
+    await vi.advanceTimersByTimeAsync(2000)
+    page.onShow()
+    expect(page.state.animationCycle).toBe(2)
+    await vi.advanceTimersByTimeAsync(2999)
+    expect(relaunches()).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(relaunches()).toEqual([CATALOG])
+  })
+
+  it('an answer for an earlier showing is dropped once the page is shown again', async () => {
+    storeSession()
+    const first = test.http.defer(ACCESS_STATUS_PATH)
+    const page = showLaunch()
+    page.onHide()
+    const second = test.http.defer(ACCESS_STATUS_PATH)
+    page.onShow()
+    first.resolve({ allow: true })
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(relaunches()).toEqual([])
+    second.resolve({ status: false, access_code: 'B2B_FROZEN' })
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(relaunches()).toEqual(['/pages/account/index?access_code=B2B_FROZEN'])
+  })
+
+  it('an answer that arrives while the page is hidden still starts the route timer', async () => {
+    storeSession()
+    const access = test.http.defer(ACCESS_STATUS_PATH)
+    const page = showLaunch()
+    page.onHide()
+    access.resolve({ allow: true })
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(relaunches()).toEqual([CATALOG])
+  })
+
+  it('an unloaded page routes nowhere, not even on a late answer', async () => {
+    storeSession()
+    const access = test.http.defer(ACCESS_STATUS_PATH)
+    const page = showLaunch()
+    page.onUnload()
+    access.resolve({ allow: true })
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(relaunches()).toEqual([])
+  })
+})
+
+describe('agreePrivacy', () => {
+  it('stores the consent, tells the platform, routes and schedules a forced update check', async () => {
+    storeSession({ consent: false })
+    test.http.reply(ACCESS_STATUS_PATH, { allow: true })
+    const agree = vi.fn()
+    test.system.privacy = { agreed: () => false, agree }
+    const page = showLaunch()
+
+    page.agreePrivacy()
+    expect(test.storage.getItem('velmar.privacy_accepted')).toBe('1')
+    expect(test.storage.getItem('velmar.privacy_accepted_at')).toBe(String(Date.now()))
+    expect(page.state.privacyRequired).toBe(false)
+    expect(agree).toHaveBeenCalledTimes(1)
+    expect(scheduleAppUpdateCheck).toHaveBeenCalledWith({ delay: 3600, force: true })
+
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(relaunches()).toEqual([CATALOG])
+  })
+
+  it('works where the platform keeps no privacy agreement', async () => {
+    storeSession({ consent: false, siteId: '' })
+    const page = showLaunch()
+    page.agreePrivacy()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(relaunches()).toEqual([SHOWROOM])
+  })
+})
+
+describe('openLegal', () => {
+  it.each([
+    ['privacy', '/pages/legal/index?kind=privacy'],
+    ['terms', '/pages/legal/index?kind=terms'],
+  ] as const)('pushes the %s document', (kind, url) => {
+    createLaunchPage().openLegal(kind)
+    expect(test.nav.calls).toEqual([{ kind: 'push', url }])
+  })
+})
+
+describe('buildAccountUrl', () => {
+  it.each([
+    [{ access_code: 'B2B_ACCESS_EXPIRED' }, '/pages/account/index?access_code=B2B_ACCESS_EXPIRED'],
+    [{ access_code: 'код 7&x=1' }, '/pages/account/index?access_code=%D0%BA%D0%BE%D0%B4%207%26x%3D1'],
+    [{ access_code: '' }, '/pages/account/index?access_code=B2B_LOGIN_REQUIRED'],
+    [{}, '/pages/account/index?access_code=B2B_LOGIN_REQUIRED'],
+    [null, '/pages/account/index?access_code=B2B_LOGIN_REQUIRED'],
+  ])('%j → %s', (answer, url) => {
+    expect(buildAccountUrl(answer)).toBe(url)
+  })
+})
