@@ -1,0 +1,170 @@
+// The showroom registry: the built-in record of each of the three showrooms, the merge of the
+// server's current contacts into a record, and the showroom-prefixed order number. Every function
+// is pure and accepts any server value without throwing.
+import { SHOWROOM_CONTACTS } from '@/app/config'
+import { APP_WEB_ORIGIN } from '@/services/app-config'
+import { API_BASE_URL } from '@/services/request'
+import { parseSiteId } from './session'
+import { cleanText, textOf } from './text'
+
+/** A messenger contact with its QR picture. */
+export interface ContactItem {
+  readonly image: string
+  readonly title: string
+  /** Lower case: "telegram", "whatsapp", "max" or another word from the server. */
+  readonly platform: string
+  readonly caption: string
+  /** Only on items from the server; pages use "/static/icons/{platform}.svg" without it. */
+  readonly icon?: string
+  /** Only on items from the server: the platform word, "-" and the item's position there. */
+  readonly key?: string
+}
+
+export interface ShowroomRecord {
+  readonly siteId: number
+  /** The showroom's name everywhere in the app. */
+  readonly city: string
+  readonly modeLabel: string
+  readonly image: string
+  /** Crop focus of `image`, horizontal then vertical. */
+  readonly imagePosition: string
+  readonly statusTitle: string
+  readonly statusDescription: string
+  readonly addressLines: readonly string[]
+  /** Missing or empty when the showroom has no phone. */
+  readonly phone?: string
+  readonly qrItems: readonly ContactItem[]
+}
+
+type ShowroomDescription = Omit<ShowroomRecord, 'siteId' | 'addressLines' | 'phone' | 'qrItems'>
+
+function builtInShowroom(siteId: 1 | 2 | 3, description: ShowroomDescription): ShowroomRecord {
+  const contacts = SHOWROOM_CONTACTS[siteId]
+  return {
+    siteId,
+    ...description,
+    addressLines: [...contacts.addressLines],
+    phone: contacts.phone,
+    qrItems: contacts.qrItems.map((item) => ({ ...item })),
+  }
+}
+
+const YEKATERINBURG = builtInShowroom(2, {
+  city: 'Екатеринбург',
+  modeLabel: 'Поштучно',
+  image: '/static/showrooms/yekaterinburg.jpg',
+  imagePosition: '52% center',
+  statusTitle: 'Связаться с шоурумом Екатеринбурга',
+  statusDescription: 'Выберите удобный контакт ниже.',
+})
+
+const MOSCOW = builtInShowroom(1, {
+  city: 'Москва',
+  modeLabel: 'Набор S / M / L',
+  image: '/static/showrooms/moscow.jpg',
+  imagePosition: '48% center',
+  statusTitle: 'Связаться с московским шоурумом',
+  statusDescription: 'Выберите удобный контакт ниже.',
+})
+
+const GUANGZHOU = builtInShowroom(3, {
+  city: 'Гуанчжоу',
+  modeLabel: 'Предзаказ',
+  image: '/static/showrooms/guangzhou.jpg',
+  imagePosition: '58% center',
+  statusTitle: 'Связаться с офисом предзаказа в Гуанчжоу',
+  statusDescription: 'Для предзаказов используйте телефон ниже.',
+})
+
+/** The showrooms in the order of the picker. */
+export const SHOWROOMS: readonly ShowroomRecord[] = [YEKATERINBURG, MOSCOW, GUANGZHOU]
+
+const MESSENGER_PLATFORMS = ['telegram', 'whatsapp', 'max']
+const ORDER_PREFIXES: Readonly<Record<number, string>> = { 1: 'MSK', 2: 'YEK', 3: 'GZ' }
+const PREFIXED_ORDER_NUMBER = /^(MSK|YEK|GZ)-/i
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null
+}
+
+function fieldOf(value: unknown, name: string): unknown {
+  return isObject(value) ? value[name] : undefined
+}
+
+/** The record of a site id (a number or a decimal text); the Moscow record when none matches. */
+export function getShowroom(siteId: unknown): ShowroomRecord {
+  const id = parseSiteId(siteId)
+  return SHOWROOMS.find((showroom) => showroom.siteId === id) ?? MOSCOW
+}
+
+/** An address the image view can load, for a QR picture path or URL from the app or the server. */
+export function resolveContactImage(path: unknown): string {
+  const text = cleanText(path)
+  if (!text) return ''
+  if (/^https?:\/\//i.test(text) || text.startsWith('/static/')) return text
+  if (text.startsWith('/img/')) return `${API_BASE_URL}${text}`
+  if (text.startsWith('/')) return `${APP_WEB_ORIGIN}${text}`
+  return `${APP_WEB_ORIGIN}/${text}`
+}
+
+/** The icon of a messenger; the help icon for any other platform word. */
+export function contactIconPath(platform: unknown): string {
+  const word = cleanText(platform).toLowerCase()
+  return MESSENGER_PLATFORMS.includes(word) ? `/static/icons/${word}.svg` : '/static/icons/circle-help.svg'
+}
+
+function serverAddressLines(lines: readonly unknown[]): string[] {
+  return lines.map((line) => cleanText(line)).filter((line) => line !== '')
+}
+
+function serverContactItems(items: readonly unknown[]): ContactItem[] {
+  return items
+    .map((item, position): ContactItem => {
+      const platform = textOf(fieldOf(item, 'platform'))
+      return {
+        image: resolveContactImage(fieldOf(item, 'image')) || resolveContactImage(fieldOf(item, 'src')),
+        title: textOf(fieldOf(item, 'title')) || platform || 'Контакт',
+        platform: (platform || 'contact').toLowerCase(),
+        caption: textOf(fieldOf(item, 'caption')),
+        icon: contactIconPath(platform),
+        key: `${platform || 'contact'}-${position}`,
+      }
+    })
+    .filter((item) => item.image !== '')
+}
+
+/**
+ * A new record with the server's contact answer applied: each list or text of the answer that has
+ * the expected type replaces the record's; an inactive showroom has no contacts at all. An answer
+ * that is not an object gives back the record itself.
+ */
+export function mergeShowroomContact(record: ShowroomRecord, answer: unknown): ShowroomRecord {
+  if (!isObject(answer)) return record
+  if (answer.is_active === false) return { ...record, addressLines: [], phone: '', qrItems: [] }
+  const { address_lines: lines, phone, qr_items: items } = answer
+  return {
+    ...record,
+    ...(Array.isArray(lines) ? { addressLines: serverAddressLines(lines) } : {}),
+    ...(typeof phone === 'string' ? { phone: phone.trim() } : {}),
+    ...(Array.isArray(items) ? { qrItems: serverContactItems(items) } : {}),
+  }
+}
+
+/** The site id of an order: its `site_id`, or its `siteId` when that gives none. */
+function orderSiteId(order: unknown): number {
+  return parseSiteId(fieldOf(order, 'site_id')) || parseSiteId(fieldOf(order, 'siteId'))
+}
+
+/** The showroom that an order was placed in. */
+export function getOrderShowroom(order: unknown): ShowroomRecord {
+  return getShowroom(orderSiteId(order))
+}
+
+/** The order number as buyers see it, prefixed by its showroom: "YEK-501". */
+export function displayOrderNumber(order: unknown): string {
+  const displayNumber = textOf(fieldOf(order, 'display_order_sn'))
+  if (displayNumber) return displayNumber
+  const number = textOf(fieldOf(order, 'order_sn'))
+  if (!number || PREFIXED_ORDER_NUMBER.test(number)) return number
+  return `${ORDER_PREFIXES[orderSiteId(order)] ?? 'SITE'}-${number}`
+}
