@@ -21,10 +21,6 @@ export interface ShopOptions {
   logger?: boolean
 }
 
-function isClientError(error: FastifyError): boolean {
-  return error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500
-}
-
 /** The demo shop: the built client at "/" and the Shop API under "/shop-api", on one origin. */
 export function buildShop(options: ShopOptions): FastifyInstance {
   const app = Fastify({ logger: options.logger ?? false })
@@ -34,7 +30,8 @@ export function buildShop(options: ShopOptions): FastifyInstance {
 
   // Every failure is answered in the API's own shape; details stay in the log.
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (isClientError(error)) return reply.code(error.statusCode ?? 400).send({ status: false, msg: 'bad request' })
+    const statusCode = error.statusCode ?? 500
+    if (statusCode >= 400 && statusCode < 500) return reply.code(statusCode).send({ status: false, msg: 'bad request' })
     request.log.error(error)
     return reply.code(500).send({ status: false, msg: 'request failed' })
   })
