@@ -1,0 +1,53 @@
+import type { Overlays, SystemInfo } from '../types'
+
+const COPIED_TEXT = 'Скопировано'
+
+/** 'android', 'ios' or undefined, from a user agent; iPadOS presents itself as a touch Mac. */
+export function platformFromUserAgent(userAgent: string, maxTouchPoints = 0): string | undefined {
+  if (/android/i.test(userAgent)) return 'android'
+  if (/iphone|ipad|ipod/i.test(userAgent)) return 'ios'
+  if (/macintosh/i.test(userAgent) && maxTouchPoints > 1) return 'ios'
+  return undefined
+}
+
+/** Only web links leave the app this way; other schemes could run script or reach odd handlers. */
+function isWebLink(url: string): boolean {
+  try {
+    return ['http:', 'https:'].includes(new URL(url).protocol)
+  } catch {
+    return false
+  }
+}
+
+/** The digits of a phone number and a leading "+", as a tel: link takes them. */
+export function telLink(phone: string): string {
+  const trimmed = phone.trim()
+  return `tel:${trimmed.startsWith('+') ? '+' : ''}${trimmed.replace(/\D/g, '')}`
+}
+
+/** Device information and device actions in a browser: no native bridge, splash or privacy state. */
+export function createWebSystem(ui: Pick<Overlays, 'toast'>): SystemInfo {
+  return {
+    platformName: () => platformFromUserAgent(navigator.userAgent, navigator.maxTouchPoints),
+    hasNativeBridge: () => false,
+    openExternal(url) {
+      if (!isWebLink(url)) return Promise.reject(new Error(`not a web link: ${url}`))
+      const opened = window.open(url, '_blank')
+      if (!opened) return Promise.reject(new Error('the browser blocked the new window'))
+      opened.opener = null
+      return Promise.resolve()
+    },
+    makePhoneCall(phone) {
+      const link = document.createElement('a')
+      link.href = telLink(phone)
+      link.click()
+    },
+    setClipboard(text) {
+      navigator.clipboard?.writeText(text).then(
+        () => ui.toast(COPIED_TEXT),
+        () => undefined,
+      )
+    },
+    prefersReducedMotion: () => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false,
+  }
+}
