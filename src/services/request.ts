@@ -71,7 +71,7 @@ export function buildRequestHeaders(siteId?: number, token?: string): Record<str
 
 /** "name=value" pairs in member order, URL-component encoded; null and missing values as "". */
 export function encodeFormBody(data?: RequestData | null): string {
-  return encodeQueryPairs(isObject(data) ? data : undefined)
+  return isObject(data) ? encodeQueryPairs(Object.entries(data)) : ''
 }
 
 function isSessionExpiredCode(code: unknown): boolean {

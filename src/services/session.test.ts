@@ -226,6 +226,14 @@ describe('access snapshot', () => {
     },
   )
 
+  it('keeps the old snapshot for an object whose JSON is not an object', () => {
+    setAccessSnapshot({ allow: true })
+    setAccessSnapshot(new Number(0))
+    setAccessSnapshot(new String('x'))
+    setAccessSnapshot(new Date(0))
+    expect(getAccessSnapshot()).toEqual({ allow: true })
+  })
+
   it('keeps the old snapshot for an object that is not JSON', () => {
     setAccessSnapshot({ allow: true })
     const cyclic: Record<string, unknown> = {}

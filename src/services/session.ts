@@ -132,7 +132,10 @@ export function setAccessSnapshot(value: unknown): void {
   } catch {
     return // cyclic or otherwise not JSON: the old snapshot stays
   }
-  if (typeof text === 'string') write(STORAGE_KEYS.accessSnapshot, text)
+  // Only a text that reads back as an object is stored (a boxed number or a date is not one).
+  if (typeof text === 'string' && (text.startsWith('{') || text.startsWith('['))) {
+    write(STORAGE_KEYS.accessSnapshot, text)
+  }
 }
 
 export function clearAccessSnapshot(): void {

@@ -93,6 +93,10 @@ describe('encodeQueryPairs', () => {
     expect(encodeQueryPairs(null)).toBe('')
   })
 
+  it('leaves out list entries that are not pairs', () => {
+    expect(encodeQueryPairs(['for', ['a', 1], 5] as never)).toBe('a=1')
+  })
+
   it('encodes names as well as values', () => {
     expect(encodeQueryPairs({ 'a&b': 'c=d' })).toBe('a%26b=c%3Dd')
   })

@@ -25,12 +25,20 @@ export function decodeUrlComponent(text: string): string {
   }
 }
 
-/** Named values in their order: an object's own members, or a list of name–value pairs. */
-export type QueryMembers = Readonly<Record<string, unknown>> | Iterable<readonly [string, unknown]>
+/** Named values in their order: an object's own members, or a list or Map of name–value pairs. */
+export type QueryMembers =
+  | Readonly<Record<string, unknown>>
+  | ReadonlyMap<string, unknown>
+  | readonly (readonly [string, unknown])[]
 
 function entriesOf(members: QueryMembers | null | undefined): Iterable<readonly [string, unknown]> {
   if (members === null || members === undefined) return []
-  if (Symbol.iterator in members) return members as Iterable<readonly [string, unknown]>
+  if (members instanceof Map || Array.isArray(members)) {
+    // Entries that are not name–value pairs are left out.
+    return [...(members as Iterable<unknown>)].filter((entry): entry is readonly [string, unknown] =>
+      Array.isArray(entry),
+    )
+  }
   return Object.entries(members)
 }
 
@@ -41,7 +49,7 @@ function entriesOf(members: QueryMembers | null | undefined): Iterable<readonly 
 export function encodeQueryPairs(members: QueryMembers | null | undefined): string {
   const pairs: string[] = []
   for (const [name, value] of entriesOf(members)) {
-    pairs.push(`${encodeUrlComponent(name)}=${encodeUrlComponent(textOf(value))}`)
+    pairs.push(`${encodeUrlComponent(textOf(name))}=${encodeUrlComponent(textOf(value))}`)
   }
   return pairs.join('&')
 }

@@ -1,0 +1,54 @@
+// Server words of any shape go into the localisation: nothing throws, and every result that is
+// meant for the user is Russian.
+import fc from 'fast-check'
+import { describe, expect, it } from 'vitest'
+import { isRussianText, russianAccessStatus, russianApiMessage, russianLabel } from './messages'
+import { anyText, anyValue } from './test-arbitraries'
+
+const anyInput = fc.oneof(anyValue, anyText)
+
+describe('localisation', () => {
+  it('russianApiMessage always gives a Russian text without a fallback', () => {
+    fc.assert(
+      fc.property(anyInput, fc.boolean(), (value, success) => {
+        const message = russianApiMessage(value, success)
+        expect(isRussianText(message)).toBe(true)
+      }),
+    )
+  })
+
+  it('russianApiMessage with a fallback gives a Russian text or that fallback', () => {
+    fc.assert(
+      fc.property(anyInput, fc.boolean(), anyText, (value, success, fallback) => {
+        const message = russianApiMessage(value, success, fallback)
+        expect(isRussianText(message) || message === fallback).toBe(true)
+      }),
+    )
+  })
+
+  it('russianAccessStatus always gives a Russian text', () => {
+    fc.assert(
+      fc.property(anyInput, (value) => {
+        expect(isRussianText(russianAccessStatus(value))).toBe(true)
+      }),
+    )
+  })
+
+  it('russianLabel gives a text without blanks at its ends', () => {
+    fc.assert(
+      fc.property(anyInput, (value) => {
+        const label = russianLabel(value)
+        expect(typeof label).toBe('string')
+        expect(label).toBe(label.trim())
+      }),
+    )
+  })
+
+  it('isRussianText takes any text', () => {
+    fc.assert(
+      fc.property(anyText, (text) => {
+        expect(typeof isRussianText(text)).toBe('boolean')
+      }),
+    )
+  })
+})

@@ -1,0 +1,26 @@
+// Shared fast-check arbitraries for the property tests of the services.
+import fc from 'fast-check'
+
+/** Texts of any UTF-16 code units, lone surrogates included. */
+export const anyCodeUnits = fc.string({
+  unit: fc.integer({ min: 0, max: 0xffff }).map((code) => String.fromCharCode(code)),
+})
+
+/** Texts as people and servers write them, plus raw code units. */
+export const anyText = fc.oneof(fc.string(), fc.string({ unit: 'grapheme' }), anyCodeUnits)
+
+/** Any value at all, including the odd ones that JSON never produces. */
+export const anyValue = fc.oneof(
+  fc.anything({
+    withBigInt: true,
+    withBoxedValues: true,
+    withDate: true,
+    withMap: true,
+    withSet: true,
+    withNullPrototype: true,
+    withObjectString: true,
+    withSparseArray: true,
+    withTypedArray: true,
+  }),
+  anyText,
+)
