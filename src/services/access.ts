@@ -1,0 +1,29 @@
+// Reading the showroom's answer on wholesale access, and the account page that explains a refusal.
+import { cleanText } from './text'
+import { encodeUrlComponent } from './url-encoding'
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null
+}
+
+/**
+ * The launch page, the showroom picker and the account page need an explicit grant: `allow` true,
+ * or the call's own `status` true.
+ */
+export function isAccessGranted(answer: unknown): boolean {
+  return isObject(answer) && (answer.allow === true || answer.status === true)
+}
+
+/**
+ * After a login or a registration only an explicit refusal keeps the buyer out of the catalog:
+ * a `b2b_access` object whose `allow` is the boolean false.
+ */
+export function isAccessRefused(b2bAccess: unknown): boolean {
+  return isObject(b2bAccess) && b2bAccess.allow === false
+}
+
+/** The account page for an access answer; no code means the buyer is not signed in. */
+export function buildAccountUrl(answer: unknown): string {
+  const code = (isObject(answer) && cleanText(answer.access_code)) || 'B2B_LOGIN_REQUIRED'
+  return `/pages/account/index?access_code=${encodeUrlComponent(code)}`
+}
