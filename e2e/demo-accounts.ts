@@ -1,0 +1,27 @@
+import type { APIRequestContext } from '@playwright/test'
+import { DEMO_PASSWORD } from '../demo-shop/settings'
+
+/** Seeded demo buyers by their access state. */
+export const DEMO_ACCOUNTS = {
+  granted: 'permanent@velmar.example',
+  pending: 'pending@velmar.example',
+  frozen: 'frozen@velmar.example',
+} as const
+
+export { DEMO_PASSWORD }
+
+/** Signs a demo buyer in through the Shop API and hands back the user token. */
+export async function loginToken(
+  request: APIRequestContext,
+  shopUrl: string,
+  account: string,
+  siteId: number,
+): Promise<string> {
+  const response = await request.post(`${shopUrl}/shop-api/mall/Home/shop_login`, {
+    form: { account, password: DEMO_PASSWORD, siteId: String(siteId) },
+    headers: { 'X-Shop-Site-Id': String(siteId) },
+  })
+  const answer = (await response.json()) as { user_token?: string }
+  if (!answer.user_token) throw new Error(`demo login failed for ${account}`)
+  return answer.user_token
+}
