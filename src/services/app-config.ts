@@ -1,4 +1,4 @@
-// Part 1.3: the app's identity, the addresses on the shop origin and the building of web URLs.
+// The app's identity, the addresses on the shop origin and the building of web URLs.
 // A web URL always tells the site that it is shown inside the app, on which platform, for which
 // showroom and, when signed in, with which web session ticket.
 import { APP_STORE_URL, SHOP_ORIGIN, WEB_SHELL_MARKER } from '@/app/config'
@@ -19,7 +19,7 @@ export const DEFAULT_WEB_PATH = '/look'
 export const IOS_APP_STORE_URL: string = APP_STORE_URL
 export const IOS_VERSION_POLICY_URL = `${APP_WEB_ORIGIN}/app/version/ios.json`
 
-/** The page keys that may be passed on to the showroom picker as `from` (Part 3.2). */
+/** The page keys that may be passed on to the showroom picker as `from`. */
 export const SHOWROOM_ENTRY_PAGES = [
   'account',
   'browser',
@@ -57,7 +57,7 @@ export function getAppPlatform(): string {
 export interface WebUrlOptions {
   /** Default "/look". May hold a query of its own. */
   path?: string
-  /** The web session ticket (Part 6.4); sent as `app_session` when not empty. */
+  /** The web session ticket; sent as `app_session` when not empty. */
   sessionTicket?: string
   /** Default: the stored site id, or 1 when none is stored. */
   siteId?: number

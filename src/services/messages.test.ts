@@ -13,7 +13,7 @@ const SUCCESS = 'Операция выполнена.'
 const FAILURE = 'Не удалось выполнить действие. Попробуйте ещё раз.'
 
 describe('the tables', () => {
-  it('API_MESSAGES holds exactly the messages of Part 2.1', () => {
+  it('API_MESSAGES holds exactly the known server messages', () => {
     expect(API_MESSAGES).toEqual({
       'login successful': 'Вход выполнен.',
       'login success': 'Вход выполнен.',
@@ -35,7 +35,7 @@ describe('the tables', () => {
     })
   })
 
-  it('ACCESS_STATUS_LABELS holds exactly the labels of Part 2.1', () => {
+  it('ACCESS_STATUS_LABELS holds exactly the known access states', () => {
     expect(ACCESS_STATUS_LABELS).toEqual({
       active: 'Активен',
       approved: 'Одобрен',
@@ -50,7 +50,7 @@ describe('the tables', () => {
     })
   })
 
-  it('CATALOG_LABELS holds exactly the labels of Part 2.1', () => {
+  it('CATALOG_LABELS holds exactly the known catalog names', () => {
     expect(CATALOG_LABELS).toEqual({
       all: 'Все',
       women: 'Женская одежда',

@@ -1,4 +1,4 @@
-// Part 2.1: the localisation of server words. The server may answer in English or Chinese; the
+// The localisation of server words. The server may answer in English or Chinese; the
 // user only ever sees Russian. Keys are lower case; a value is looked up by its cleaned,
 // lower-cased text.
 import { cleanText } from './text'
@@ -105,7 +105,7 @@ export function russianApiMessage(value: unknown, success = false, fallback = ''
   return success ? GENERIC_SUCCESS_MESSAGE : GENERIC_FAILURE_MESSAGE
 }
 
-/** The label of an access state word (Part 3.5). */
+/** The label of an access state word. */
 export function russianAccessStatus(value: unknown): string {
   const clean = cleanText(value)
   if (!clean) return NOT_SIGNED_IN_LABEL
@@ -113,7 +113,7 @@ export function russianAccessStatus(value: unknown): string {
   return lookUp(ACCESS_STATUS_LABELS, clean) ?? UNKNOWN_ACCESS_STATUS_LABEL
 }
 
-/** The label of a catalog department or category name (Part 4.1); an unknown name unchanged. */
+/** The label of a catalog department or category name; an unknown name unchanged. */
 export function russianLabel(value: unknown): string {
   const clean = cleanText(value)
   if (!clean) return ''

@@ -1,4 +1,4 @@
-// Part 1.3: navigation helpers used by many pages, over the platform's page stack.
+// Navigation helpers used by many pages, over the platform's page stack.
 import { platform } from '@/platform'
 import { isShowroomEntryPage } from './app-config'
 import { encodeUrlComponent } from './url-encoding'

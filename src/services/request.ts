@@ -1,4 +1,4 @@
-// Part 2.1: the request core. Every Shop API call goes through `apiRequest`: URL under the API
+// The request core. Every Shop API call goes through `apiRequest`: URL under the API
 // base, query for GET and form body otherwise, the five common headers, a 15000 ms time-out, an
 // HTTP status outside 200–299 as a failure, the session-expired code 1001 ending the session,
 // and the answer's `msg` in Russian.

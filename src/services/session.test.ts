@@ -37,7 +37,7 @@ afterEach(() => {
 })
 
 describe('STORAGE_KEYS', () => {
-  it('names the keys of Part 1.2 exactly', () => {
+  it('names the storage keys exactly', () => {
     expect(STORAGE_KEYS).toEqual({
       siteId: 'velmar.site_id',
       userToken: 'velmar.user_token',

@@ -1,4 +1,4 @@
-// Part 1.2: the session store. Every value lives under its own key of the platform's synchronous
+// The session store. Every value lives under its own key of the platform's synchronous
 // key-value storage; nothing is cached, so every getter reads the storage again. No operation
 // reports an error: invalid input to a setter is ignored, unreadable values read as empty.
 import { platform } from '@/platform'
@@ -16,7 +16,7 @@ export const STORAGE_KEYS = {
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS]
 
-/** The last access answer object (its fields: Part 2.1); a list also counts as an object. */
+/** The last access answer object (its fields: see fetchAccessStatus); a list also counts as an object. */
 export type AccessSnapshot = Record<string, unknown>
 
 function read(key: string): string {

@@ -1,6 +1,6 @@
-// Part 2.2: the named Shop API calls, each a thin wrapper over `apiRequest` (Part 2.1) that fixes
+// The named Shop API calls, each a thin wrapper over `apiRequest` that fixes
 // the method and the path, builds the request data with the defaults of the tables and hands the
-// answer back unchanged. The Part that reads an answer owns its fields, so answers are `unknown`
+// answer back unchanged. The page that reads an answer owns its fields, so answers are `unknown`
 // here. Failures of `apiRequest` pass through unchanged.
 //
 // Three calling forms:
@@ -198,7 +198,7 @@ export interface FaqAnswerOptions extends SessionOptions {
   id?: Id
 }
 
-/** The answer of one question; the body itself is the answer as HTML text (Part 7.2). */
+/** The answer of one question; the body itself is the answer as HTML text. */
 export function fetchFaqAnswer(options: FaqAnswerOptions = {}): Promise<unknown> {
   return call('GET', ACCOUNT_PATHS.faqAnswer, options, { id: options.id })
 }
@@ -232,7 +232,7 @@ export function fetchCart(options: SessionOptions = {}): Promise<unknown> {
   return call('POST', CART_PATHS.cart, options)
 }
 
-/** One piece of a size (Part 4.5). */
+/** One piece of a size. */
 export type CartPieceData = {
   sku: string
   size: string
@@ -240,7 +240,7 @@ export type CartPieceData = {
   color: string
 }
 
-/** One whole size bundle (Part 4.5); `bundle_skus_json` is the JSON text of the bundle's SKUs. */
+/** One whole size bundle; `bundle_skus_json` is the JSON text of the bundle's SKUs. */
 export type CartBundleData = {
   bundle_mode: 'moscow_set'
   bundle_skus_json: string
@@ -268,7 +268,7 @@ function keepCarToken(answer: unknown): void {
   if (typeof carToken === 'string' || typeof carToken === 'number') setCarToken(carToken)
 }
 
-/** The identity of a cart item: its SKU, or the bundle's mode and SKU list (Part 5.2). */
+/** The identity of a cart item: its SKU, or the bundle's mode and SKU list. */
 export type CartItemIdentity =
   | { sku: string }
   | { bundle_mode: 'moscow_set'; bundle_skus_json: string }
@@ -294,7 +294,7 @@ export function fetchRegions(options: SessionOptions = {}): Promise<unknown> {
   return call('GET', CART_PATHS.regions, options)
 }
 
-/** A new contact and address of checkout (Part 5.4). */
+/** A new contact and address of checkout. */
 export type SaveAddressData = {
   first_name: string
   last_name: string
@@ -311,7 +311,7 @@ export function saveAddress(data: SaveAddressData, options: SessionOptions = {})
   return call('POST', CART_PATHS.saveAddress, options, data)
 }
 
-/** The order of checkout (Part 5.4). */
+/** The order of checkout. */
 export type PlaceOrderData = {
   address_id: Id
   paytype: 'offline'
