@@ -166,7 +166,7 @@ export function clearPrivacyConsent(): void {
 
 /**
  * Ends the signed-in session: the user token, the car token and the access snapshot go; the
- * showroom, the last web path, the privacy consent and the keys of other Parts stay.
+ * showroom, the last web path, the privacy consent and the keys owned by other modules stay.
  */
 export function clearSession(): void {
   clearUserToken()
