@@ -1,0 +1,25 @@
+// The entry: the fonts and base styles, the browser platform over the page stack, the page host,
+// the first page and the app-wide lifecycle.
+import '@fontsource/cormorant-garamond/cyrillic-500.css'
+import '@fontsource/cormorant-garamond/latin-500.css'
+import '@fontsource/cormorant-garamond/cyrillic-600.css'
+import '@fontsource/cormorant-garamond/latin-600.css'
+import '@/styles/tokens.css'
+import '@/styles/base.css'
+import { createApp } from 'vue'
+import { installPlatform } from '@/platform'
+import { createWebPlatform } from '@/platform/web'
+import { guardHistory } from '@/platform/web/history'
+import { createPageStack } from '@/platform/web/page-stack'
+import App from './App.vue'
+import { startAppLifecycle } from './lifecycle'
+import { ROUTES } from './routes'
+
+const stack = createPageStack(ROUTES)
+const web = createWebPlatform(stack)
+installPlatform(web)
+guardHistory(web.systemBack)
+
+createApp(App, { stack }).mount('#app')
+stack.relaunch('/pages/launch/index')
+startAppLifecycle()

@@ -1,0 +1,35 @@
+// The Platform of the browser, over a page stack that the page host renders.
+import { createEventBus } from '../event-bus'
+import type { Platform } from '../types'
+import { createWebAppVisibility } from './app-visibility'
+import { createWebHttp } from './http'
+import { createWebOverlays, type WebOverlays } from './overlays'
+import type { PageStack, SystemBackResult } from './page-stack'
+import { createWebStorage } from './storage'
+import { createWebSystem } from './system'
+
+export interface WebPlatform extends Platform {
+  ui: WebOverlays
+  /** The system back: an open overlay closes first, otherwise the page stack decides. */
+  systemBack(): SystemBackResult
+}
+
+export function createWebPlatform(stack: PageStack): WebPlatform {
+  const ui = createWebOverlays()
+  return {
+    storage: createWebStorage(),
+    http: createWebHttp(),
+    nav: {
+      push: (url) => stack.push(url),
+      replace: (url) => stack.replace(url),
+      back: (delta) => stack.back(delta),
+      relaunch: (url) => stack.relaunch(url),
+      routes: () => stack.routes(),
+    },
+    ui,
+    system: createWebSystem(ui),
+    events: createEventBus(),
+    app: createWebAppVisibility(),
+    systemBack: () => (ui.dismissTopmost() ? 'stay' : stack.systemBack()),
+  }
+}
