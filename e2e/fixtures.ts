@@ -9,6 +9,8 @@ export interface RunningShop {
 
 /** Each test gets its own demo shop with a fresh in-memory database, serving the built client. */
 export const test = base.extend<{ shop: RunningShop }>({
+  // Playwright reads the fixtures a fixture needs from this pattern; this one needs none.
+  // eslint-disable-next-line no-empty-pattern
   shop: async ({}, use) => {
     const app: FastifyInstance = await buildShop({ dbFile: ':memory:', clientDir: 'dist' })
     await app.listen({ host: '127.0.0.1', port: 0 })

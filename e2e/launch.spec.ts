@@ -82,12 +82,4 @@ test.describe('launch routing', () => {
     await page.goto(shop.url)
     await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/login/index', { timeout: 8000 })
   })
-    // Load the whole client first, then take the shop down before the access check is answered.
-    await page.route('**/shop-api/**', async (route) => {
-      await shop.stop()
-      await route.abort('connectionrefused')
-    })
-    await page.goto(shop.url)
-    await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/login/index', { timeout: 8000 })
-  })
 })
