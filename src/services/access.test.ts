@@ -32,7 +32,7 @@ describe('buildAccountUrl', () => {
   it.each([
     [{ access_code: 'B2B_PENDING_REVIEW' }, '/pages/account/index?access_code=B2B_PENDING_REVIEW'],
     [{ access_code: ' B2B_FROZEN ' }, '/pages/account/index?access_code=B2B_FROZEN'],
-    [{ access_code: 'A&B=C' }, '/pages/account/index?access_code=A%26B%3DC'],
+    [{ access_code: 'код 7&x=1' }, '/pages/account/index?access_code=%D0%BA%D0%BE%D0%B4%207%26x%3D1'],
     [{ access_code: '' }, '/pages/account/index?access_code=B2B_LOGIN_REQUIRED'],
     [{}, '/pages/account/index?access_code=B2B_LOGIN_REQUIRED'],
     [null, '/pages/account/index?access_code=B2B_LOGIN_REQUIRED'],

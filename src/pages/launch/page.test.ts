@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { scheduleAppUpdateCheck } from '@/services/app-update'
 import { ACCESS_STATUS_PATH } from '@/services/request'
-import { buildAccountUrl, createLaunchPage } from './page'
+import { createLaunchPage } from './page'
 
 vi.mock('@/services/app-update', () => ({ scheduleAppUpdateCheck: vi.fn() }))
 
@@ -252,17 +252,5 @@ describe('openLegal', () => {
   ] as const)('pushes the %s document', (kind, url) => {
     createLaunchPage().openLegal(kind)
     expect(test.nav.calls).toEqual([{ kind: 'push', url }])
-  })
-})
-
-describe('buildAccountUrl', () => {
-  it.each([
-    [{ access_code: 'B2B_ACCESS_EXPIRED' }, '/pages/account/index?access_code=B2B_ACCESS_EXPIRED'],
-    [{ access_code: 'код 7&x=1' }, '/pages/account/index?access_code=%D0%BA%D0%BE%D0%B4%207%26x%3D1'],
-    [{ access_code: '' }, '/pages/account/index?access_code=B2B_LOGIN_REQUIRED'],
-    [{}, '/pages/account/index?access_code=B2B_LOGIN_REQUIRED'],
-    [null, '/pages/account/index?access_code=B2B_LOGIN_REQUIRED'],
-  ])('%j → %s', (answer, url) => {
-    expect(buildAccountUrl(answer)).toBe(url)
   })
 })

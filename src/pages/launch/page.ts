@@ -2,30 +2,16 @@
 // given, then decides the first shop page and replaces the page stack with it.
 import { reactive } from 'vue'
 import { platform } from '@/platform'
+import { buildAccountUrl, isAccessGranted } from '@/services/access'
 import { scheduleAppUpdateCheck } from '@/services/app-update'
 import { fetchAccessStatus } from '@/services/request'
 import { getPrivacyConsent, getSiteId, getUserToken, setPrivacyConsent } from '@/services/session'
-import { cleanText } from '@/services/text'
 import { encodeUrlComponent } from '@/services/url-encoding'
 
 export type LegalKind = 'privacy' | 'terms'
 
 /** After the route change, so the update dialog never covers the launch animation. */
 const UPDATE_CHECK_AFTER_ROUTE_DELAY = 600
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null
-}
-
-function isAccessGranted(answer: unknown): boolean {
-  return isObject(answer) && (answer.allow === true || answer.status === true)
-}
-
-/** The account page that explains a refused access answer; no code means not signed in. */
-export function buildAccountUrl(answer: unknown): string {
-  const code = (isObject(answer) && cleanText(answer.access_code)) || 'B2B_LOGIN_REQUIRED'
-  return `/pages/account/index?access_code=${encodeUrlComponent(code)}`
-}
 
 async function resolveLaunchTarget(): Promise<string> {
   const siteId = getSiteId()
