@@ -20,7 +20,10 @@ export const test = base.extend<{ shop: RunningShop }>({
     const stop = async () => {
       if (stopped) return
       stopped = true
-      await app.close()
+      // Like a stopped server: no lingering keep-alive connection answers after this.
+      const closing = app.close()
+      app.server.closeAllConnections()
+      await closing
     }
     await use({ url: `http://127.0.0.1:${port}`, stop })
     await stop()
