@@ -1,0 +1,288 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { installTestPlatform, type TestPlatform } from '@/platform/testing'
+import { ACCOUNT_PATHS } from '@/services/shop-api'
+import {
+  createRegisterPage,
+  EMAIL_PATTERN,
+  PASSWORD_PATTERN,
+  REGISTER_MESSAGES,
+  SUCCESS_RELAUNCH_DELAY_MS,
+} from './page'
+
+const REGISTER = ACCOUNT_PATHS.register
+const SITE_KEY = 'velmar.site_id'
+const TOKEN_KEY = 'velmar.user_token'
+const SNAPSHOT_KEY = 'velmar.access_snapshot'
+const CATALOG = '/pages/catalog/index'
+const PENDING = '/pages/account/index?access_code=B2B_PENDING_REVIEW'
+
+const VALID_FORM = {
+  contactName: 'Анна Смирнова',
+  phone: '79000000010',
+  email: 'anna@boutique.ru',
+  password: 'velmar2025',
+  confirmPassword: 'velmar2025',
+}
+
+let test: TestPlatform
+
+function openPage(query: Record<string, string> = {}) {
+  const page = createRegisterPage()
+  page.onLoad(query)
+  page.onShow()
+  return page
+}
+
+function filledPage(form: Partial<typeof VALID_FORM> = {}, query: Record<string, string> = {}) {
+  const page = openPage(query)
+  Object.assign(page.state, VALID_FORM, form)
+  return page
+}
+
+function relaunches() {
+  return test.nav.calls.filter((call) => call.kind === 'relaunch').map((call) => call.url)
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  test = installTestPlatform({ stack: ['/pages/register/index'] })
+  test.storage.setItem(SITE_KEY, '1')
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('EMAIL_PATTERN', () => {
+  it.each([
+    'buyer@velmar.ru',
+    'name@shop.co.uk',
+    'a.b-c_d@x-y.example.com',
+    '王伟@shop.cn',
+    'a@b.abcdefgh',
+  ])('accepts %s', (email) => {
+    expect(EMAIL_PATTERN.test(email)).toBe(true)
+  })
+
+  it.each([
+    'name@shop',
+    'иван@shop.ru',
+    'a@b.c',
+    'a@b.abcdefghi',
+    'a@shop.r2',
+    '@shop.ru',
+    'a@.ru',
+    'a b@shop.ru',
+    'a@@shop.ru',
+    'buyer@shop.ru ',
+  ])('rejects "%s"', (email) => {
+    expect(EMAIL_PATTERN.test(email)).toBe(false)
+  })
+})
+
+describe('PASSWORD_PATTERN', () => {
+  it.each(['velmar25', 'abc 1234', 'A1!@#$%^&*()-_=+', 'abcdefghijklmn12', ' a1     '])('accepts "%s"', (password) => {
+    expect(PASSWORD_PATTERN.test(password)).toBe(true)
+  })
+
+  it.each([
+    ['eight letters without a digit', 'abcdefgh'],
+    ['eight digits without a letter', '12345678'],
+    ['Cyrillic letters', 'пароль1234'],
+    ['17 characters', 'abcdefghijklmno12'],
+    ['7 characters', 'abcd123'],
+    ['a tab', 'abcd\t1234'],
+    ['a letter outside ASCII', 'velmär2025'],
+  ])('rejects %s', (_case, password) => {
+    expect(PASSWORD_PATTERN.test(password)).toBe(false)
+  })
+})
+
+describe('validateForm', () => {
+  it.each([
+    { case: 'a valid form', form: {}, message: '' },
+    { case: 'an empty e-mail', form: { email: '   ' }, message: '' },
+    { case: 'an e-mail with blanks around it', form: { email: ' anna@boutique.ru ' }, message: '' },
+    { case: 'a blank contact name', form: { contactName: '  ' }, message: REGISTER_MESSAGES.contactNameRequired },
+    { case: 'no phone', form: { phone: '' }, message: REGISTER_MESSAGES.phoneRequired },
+    { case: 'an e-mail without a dot after the at sign', form: { email: 'anna@boutique' }, message: REGISTER_MESSAGES.emailInvalid },
+    { case: 'no password', form: { password: '' }, message: REGISTER_MESSAGES.passwordRequired },
+    { case: 'a password without a digit', form: { password: 'abcdefgh', confirmPassword: 'abcdefgh' }, message: REGISTER_MESSAGES.passwordInvalid },
+    { case: 'no confirmation', form: { confirmPassword: '' }, message: REGISTER_MESSAGES.confirmationRequired },
+    { case: 'a confirmation with a trailing blank', form: { confirmPassword: 'velmar2025 ' }, message: REGISTER_MESSAGES.confirmationMismatch },
+    { case: 'every field empty: the first rule wins', form: { contactName: '', phone: '', password: '' }, message: REGISTER_MESSAGES.contactNameRequired },
+    { case: 'a bad e-mail and a bad password: the e-mail first', form: { email: 'x', password: '1' }, message: REGISTER_MESSAGES.emailInvalid },
+  ])('$case → "$message"', ({ form, message }) => {
+    expect(filledPage(form).validateForm()).toBe(message)
+  })
+})
+
+describe('showroom on arrival', () => {
+  it('arriving with site_id 2 stores it, shows Yekaterinburg and applies there', async () => {
+    test.http.reply(REGISTER, { status: false })
+    const page = filledPage({}, { site_id: '2' })
+    expect(test.storage.getItem(SITE_KEY)).toBe('2')
+    expect(page.state.showroom.city).toBe('Екатеринбург')
+    await page.submitRegister()
+    expect(test.http.requestsTo(REGISTER)[0]?.headers['X-Shop-Site-Id']).toBe('2')
+  })
+
+  it('an invalid site_id stores nothing: the load shows Moscow, the showing then the stored showroom', () => {
+    test.storage.setItem(SITE_KEY, '2')
+    const page = createRegisterPage()
+    page.onLoad({ site_id: 'abc' })
+    expect(page.state.showroom.city).toBe('Москва')
+    page.onShow()
+    expect(page.state.showroom.city).toBe('Екатеринбург')
+    expect(test.storage.getItem(SITE_KEY)).toBe('2')
+  })
+
+  it('reads the stored showroom again on every showing', () => {
+    const page = openPage()
+    test.storage.setItem(SITE_KEY, '3')
+    page.onShow()
+    expect(page.state.showroom.city).toBe('Гуанчжоу')
+  })
+})
+
+describe('submitRegister', () => {
+  it('sends the fields trimmed, the passwords unchanged, in order, with the showroom', async () => {
+    test.http.reply(REGISTER, { status: false })
+    const page = filledPage(
+      { contactName: ' Анна ', phone: ' 79000000010 ', email: '  ', password: ' abc1234 ', confirmPassword: ' abc1234 ' },
+      { site_id: '3' },
+    )
+    await page.submitRegister()
+    const [request] = test.http.requestsTo(REGISTER)
+    expect(request?.method).toBe('POST')
+    expect(request?.body).toBe(
+      'contact_name=%D0%90%D0%BD%D0%BD%D0%B0&phone=79000000010&email=&password=%20abc1234%20' +
+        '&confirmPassword=%20abc1234%20&siteId=3',
+    )
+  })
+
+  it('shows the first failing rule and sends nothing', async () => {
+    const page = filledPage({ confirmPassword: 'other2025' })
+    await page.submitRegister()
+    expect(page.state.errorMessage).toBe(REGISTER_MESSAGES.confirmationMismatch)
+    expect(page.state.loading).toBe(false)
+    expect(test.http.requests).toEqual([])
+  })
+
+  it('success with refused access: success line, token and snapshot stored, account page after 900 ms', async () => {
+    const access = { allow: false, access_code: 'B2B_PENDING_REVIEW' }
+    test.http.reply(REGISTER, { status: true, msg: 'registration successful', user_token: 'tok-new', b2b_access: access })
+    const page = filledPage()
+    await page.submitRegister()
+    expect(page.state.successMessage).toBe('Заявка отправлена.')
+    expect(page.state.errorMessage).toBe('')
+    expect(test.storage.getItem(TOKEN_KEY)).toBe('tok-new')
+    expect(JSON.parse(test.storage.getItem(SNAPSHOT_KEY) ?? 'null')).toEqual(access)
+
+    await vi.advanceTimersByTimeAsync(SUCCESS_RELAUNCH_DELAY_MS - 1)
+    expect(relaunches()).toEqual([])
+    expect(page.state.loading).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(relaunches()).toEqual([PENDING])
+  })
+
+  it.each([
+    { case: 'access granted', access: { allow: true }, target: CATALOG },
+    { case: 'allow missing', access: { status: false }, target: CATALOG },
+    { case: 'no b2b_access', access: undefined, target: CATALOG },
+  ])('success with $case relaunches $target', async ({ access, target }) => {
+    test.http.reply(REGISTER, { status: true, user_token: 'tok-new', b2b_access: access })
+    await filledPage().submitRegister()
+    await vi.advanceTimersByTimeAsync(SUCCESS_RELAUNCH_DELAY_MS)
+    expect(relaunches()).toEqual([target])
+  })
+
+  it('success without token and access: nothing stored, the fallback line, the catalog after 900 ms', async () => {
+    test.storage.setItem(SNAPSHOT_KEY, '{"allow":true}')
+    test.http.reply(REGISTER, { status: true })
+    const page = filledPage()
+    await page.submitRegister()
+    expect(page.state.successMessage).toBe(REGISTER_MESSAGES.sent)
+    expect(test.storage.getItem(TOKEN_KEY)).toBeNull()
+    expect(test.storage.getItem(SNAPSHOT_KEY)).toBe('{"allow":true}')
+    await vi.advanceTimersByTimeAsync(SUCCESS_RELAUNCH_DELAY_MS)
+    expect(relaunches()).toEqual([CATALOG])
+  })
+
+  it.each([
+    {
+      case: 'a refusal with a message',
+      script: () => test.http.reply(REGISTER, { status: false, msg: 'Этот телефон уже зарегистрирован.' }),
+      message: 'Этот телефон уже зарегистрирован.',
+    },
+    { case: 'a refusal without a message', script: () => test.http.reply(REGISTER, { status: false }), message: REGISTER_MESSAGES.refused },
+    {
+      case: 'status as the text "true"',
+      script: () => test.http.reply(REGISTER, { status: 'true', user_token: 'tok-new' }),
+      message: REGISTER_MESSAGES.refused,
+    },
+    { case: 'an empty answer', script: () => test.http.reply(REGISTER, null), message: REGISTER_MESSAGES.refused },
+    { case: 'an HTTP error', script: () => test.http.reply(REGISTER, { status: true }, 500), message: REGISTER_MESSAGES.offline },
+    { case: 'no connection', script: () => test.http.fail(REGISTER), message: REGISTER_MESSAGES.offline },
+  ])('$case → "$message"; nothing stored, no relaunch, the form can be sent again', async ({ script, message }) => {
+    script()
+    const page = filledPage()
+    await page.submitRegister()
+    await vi.advanceTimersByTimeAsync(SUCCESS_RELAUNCH_DELAY_MS * 2)
+    expect(page.state.errorMessage).toBe(message)
+    expect(page.state.successMessage).toBe('')
+    expect(page.state.loading).toBe(false)
+    expect(page.state.phone).toBe(VALID_FORM.phone)
+    expect(test.storage.getItem(TOKEN_KEY)).toBeNull()
+    expect(test.storage.getItem(SNAPSHOT_KEY)).toBeNull()
+    expect(test.nav.calls).toEqual([])
+  })
+
+  it('a double tap on "Отправить заявку" sends one request, during the call and during the pause', async () => {
+    const answer = test.http.defer(REGISTER)
+    const page = filledPage()
+    page.state.errorMessage = REGISTER_MESSAGES.refused
+    const first = page.submitRegister()
+    await page.submitRegister()
+    expect(page.state.loading).toBe(true)
+    expect(page.state.errorMessage).toBe('')
+    answer.resolve({ status: true, user_token: 'tok-new' })
+    await first
+    await page.submitRegister()
+    await vi.advanceTimersByTimeAsync(SUCCESS_RELAUNCH_DELAY_MS)
+    expect(test.http.requestsTo(REGISTER)).toHaveLength(1)
+    expect(relaunches()).toEqual([CATALOG])
+  })
+
+  it('leaving the page during the pause cancels the relaunch', async () => {
+    test.http.reply(REGISTER, { status: true })
+    const page = filledPage()
+    await page.submitRegister()
+    page.onUnload()
+    await vi.advanceTimersByTimeAsync(SUCCESS_RELAUNCH_DELAY_MS * 2)
+    expect(relaunches()).toEqual([])
+  })
+
+  it('an answer that arrives after the page was left relaunches nothing', async () => {
+    const answer = test.http.defer(REGISTER)
+    const page = filledPage()
+    const sending = page.submitRegister()
+    page.onUnload()
+    answer.resolve({ status: true })
+    await sending
+    await vi.advanceTimersByTimeAsync(SUCCESS_RELAUNCH_DELAY_MS * 2)
+    expect(relaunches()).toEqual([])
+  })
+})
+
+describe('actions', () => {
+  it.each([
+    { action: 'openLogin', call: { kind: 'replace', url: '/pages/login/index?site_id=3' } },
+    { action: 'openConcierge', call: { kind: 'push', url: '/pages/concierge/index?from=register' } },
+    { action: 'openShowroom', call: { kind: 'push', url: '/pages/showroom/index?from=register' } },
+  ] as const)('$action → $call.kind $call.url', ({ action, call }) => {
+    const page = openPage({ site_id: '3' })
+    page[action]()
+    expect(test.nav.calls).toEqual([call])
+  })
+})

@@ -1,0 +1,139 @@
+// The registration page: a new buyer applies for a wholesale account in the chosen showroom. New
+// accounts are reviewed by hand; the server may sign the applicant in at once, and its access
+// answer decides whether the app goes on to the catalog or to the account page.
+import { reactive } from 'vue'
+import { platform, type PageQuery } from '@/platform'
+import { isAccepted, messageOf, openConcierge, storeSignIn, switchShowroom } from '@/components/sign-in'
+import { buildAccountUrl } from '@/services/access'
+import { openShowroom } from '@/services/navigation'
+import { register } from '@/services/shop-api'
+import { decodeUrlComponent } from '@/services/url-encoding'
+
+/** The whole trimmed e-mail: a local part (Latin, digits, _ - . or CJK ideographs), "@", a domain. */
+export const EMAIL_PATTERN = /^[A-Za-z0-9_.\u4e00-\u9fa5-]+@[A-Za-z0-9_.-]+\.[A-Za-z]{2,8}$/
+
+/** 8 to 16 printable ASCII characters, blanks included, with at least one digit and one Latin letter. */
+export const PASSWORD_PATTERN = /^(?=.*[0-9])(?=.*[A-Za-z])[\x20-\x7E]{8,16}$/
+
+/** How long the success line shows before the app moves on. */
+export const SUCCESS_RELAUNCH_DELAY_MS = 900
+
+export const REGISTER_MESSAGES = {
+  contactNameRequired: 'Введите имя контакта.',
+  phoneRequired: 'Введите телефон.',
+  emailInvalid: 'Введите корректный адрес электронной почты.',
+  passwordRequired: 'Введите пароль.',
+  passwordInvalid: 'Пароль должен содержать 8-16 символов, буквы и цифры.',
+  confirmationRequired: 'Подтвердите пароль.',
+  confirmationMismatch: 'Пароли не совпадают.',
+  sent: 'Заявка отправлена.',
+  refused: 'Не удалось отправить заявку.',
+  offline: 'Не удалось зарегистрироваться. Попробуйте снова.',
+} as const
+
+export function createRegisterPage() {
+  const state = reactive({
+    loading: false,
+    contactName: '',
+    phone: '',
+    email: '',
+    password: '',
+    confirmPassword: '',
+    errorMessage: '',
+    successMessage: '',
+    showroom: switchShowroom(),
+  })
+
+  // The relaunch that follows the success line; an unloaded page relaunches nothing.
+  let relaunchTimer: ReturnType<typeof setTimeout> | undefined
+  let unloaded = false
+
+  function syncShowroom(siteId = ''): void {
+    state.showroom = switchShowroom(siteId)
+  }
+
+  function openLogin(): void {
+    platform().nav.replace(`/pages/login/index?site_id=${state.showroom.siteId}`)
+  }
+
+  function validateForm(): string {
+    const email = state.email.trim()
+    if (!state.contactName.trim()) return REGISTER_MESSAGES.contactNameRequired
+    if (!state.phone.trim()) return REGISTER_MESSAGES.phoneRequired
+    if (email && !EMAIL_PATTERN.test(email)) return REGISTER_MESSAGES.emailInvalid
+    if (!state.password) return REGISTER_MESSAGES.passwordRequired
+    if (!PASSWORD_PATTERN.test(state.password)) return REGISTER_MESSAGES.passwordInvalid
+    if (!state.confirmPassword) return REGISTER_MESSAGES.confirmationRequired
+    if (state.confirmPassword !== state.password) return REGISTER_MESSAGES.confirmationMismatch
+    return ''
+  }
+
+  function relaunchLater(target: string): void {
+    relaunchTimer = setTimeout(() => {
+      relaunchTimer = undefined
+      platform().nav.relaunch(target)
+    }, SUCCESS_RELAUNCH_DELAY_MS)
+  }
+
+  async function submitRegister(): Promise<void> {
+    if (state.loading) return
+    const problem = validateForm()
+    if (problem) {
+      state.errorMessage = problem
+      return
+    }
+    state.loading = true
+    state.errorMessage = ''
+    state.successMessage = ''
+    try {
+      const answer = await register({
+        contact_name: state.contactName.trim(),
+        phone: state.phone.trim(),
+        email: state.email.trim(),
+        password: state.password,
+        confirmPassword: state.confirmPassword,
+        siteId: state.showroom.siteId,
+      })
+      if (!isAccepted(answer)) {
+        state.errorMessage = messageOf(answer) || REGISTER_MESSAGES.refused
+        state.loading = false
+        return
+      }
+      state.successMessage = messageOf(answer) || REGISTER_MESSAGES.sent
+      const target = storeSignIn(answer)
+      // Still busy until the relaunch, so the application cannot be sent twice.
+      if (!unloaded) relaunchLater(target)
+    } catch {
+      state.errorMessage = REGISTER_MESSAGES.offline
+      state.loading = false
+    }
+  }
+
+  function onLoad(query: PageQuery): void {
+    syncShowroom(decodeUrlComponent(query.site_id ?? ''))
+  }
+
+  function onShow(): void {
+    syncShowroom()
+  }
+
+  function onUnload(): void {
+    unloaded = true
+    clearTimeout(relaunchTimer)
+    relaunchTimer = undefined
+  }
+
+  return {
+    state,
+    syncShowroom,
+    buildAccountUrl,
+    openLogin,
+    openConcierge: () => openConcierge('register'),
+    openShowroom: () => openShowroom('register'),
+    validateForm,
+    submitRegister,
+    onLoad,
+    onShow,
+    onUnload,
+  }
+}
