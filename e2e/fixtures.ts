@@ -1,3 +1,4 @@
+import { join } from 'node:path'
 import { test as base, expect, type Page } from '@playwright/test'
 import type { FastifyInstance } from 'fastify'
 import { buildShop } from '../demo-shop/app'
@@ -46,4 +47,19 @@ export const CONSENT = { 'velmar.privacy_accepted': '1', 'velmar.privacy_accepte
 /** The route of the top page, as the page host marks it in the DOM. */
 export function topRoute(page: Page) {
   return page.locator('[data-page-route][data-page-top="true"]')
+}
+
+/**
+ * Serves the client's own files from the build, as a phone shell bundles them, so that the app
+ * keeps running when the demo shop is stopped; Shop API requests still go to the shop.
+ */
+export async function serveClientFromBuild(page: Page): Promise<void> {
+  await page.route('**/*', async (route) => {
+    const { pathname } = new URL(route.request().url())
+    if (pathname.startsWith('/shop-api/')) {
+      await route.continue()
+      return
+    }
+    await route.fulfill({ path: join('dist', pathname === '/' ? 'index.html' : pathname) })
+  })
 }

@@ -1,5 +1,4 @@
-import { join } from 'node:path'
-import { CONSENT, expect, seedStorage, test, topRoute } from './fixtures'
+import { CONSENT, expect, seedStorage, serveClientFromBuild, test, topRoute } from './fixtures'
 import { loginToken, DEMO_ACCOUNTS } from './demo-accounts'
 
 test.describe('launch routing', () => {
@@ -68,17 +67,8 @@ test.describe('launch routing', () => {
   test('with the demo shop stopped the login page opens', async ({ page, shop, request }) => {
     const token = await loginToken(request, shop.url, DEMO_ACCOUNTS.granted, 1)
     await seedStorage(page, { ...CONSENT, 'velmar.site_id': '1', 'velmar.user_token': token })
-    // The client's own files come from the build, as a phone shell bundles them; the shop is
-    // stopped when the first Shop API request is made, so that request meets a closed port.
-    await page.route('**/*', async (route) => {
-      const { pathname } = new URL(route.request().url())
-      if (pathname.startsWith('/shop-api/')) {
-        await shop.stop()
-        await route.continue()
-        return
-      }
-      await route.fulfill({ path: join('dist', pathname === '/' ? 'index.html' : pathname) })
-    })
+    await serveClientFromBuild(page)
+    await shop.stop()
     await page.goto(shop.url)
     await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/login/index', { timeout: 8000 })
   })
