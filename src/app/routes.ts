@@ -43,7 +43,7 @@ const placeholder: PageLoader = () => import('@/components/RoutePlaceholder.vue'
 
 export const ROUTES: readonly AppRoute[] = [
   { path: 'pages/launch/index', load: () => LaunchPage, window: { quitPage: true, noScroll: true, noBackSwipe: true } },
-  { path: 'pages/showroom/index', load: placeholder, window: { noScroll: true } },
+  { path: 'pages/showroom/index', load: () => import('@/pages/showroom/index.vue'), window: { noScroll: true } },
   { path: 'pages/catalog/index', load: placeholder, window: { noBackSwipe: true } },
   { path: 'pages/product-detail/index', load: placeholder, window: {} },
   { path: 'pages/cart/index', load: placeholder, window: { noBackSwipe: true } },
