@@ -42,7 +42,7 @@ describe('showroom on arrival', () => {
     { case: 'site_id 3', query: { site_id: '3' }, stored: '3', city: 'Гуанчжоу' },
     { case: 'an encoded site_id 2', query: { site_id: '%32' }, stored: '2', city: 'Екатеринбург' },
     { case: 'no site_id', query: {}, stored: '1', city: 'Москва' },
-  ])('$case: stores $stored and shows $city', ({ query, stored, city }) => {
+  ] as { case: string; query: Record<string, string>; stored: string; city: string }[])('$case: stores $stored and shows $city', ({ query, stored, city }) => {
     const page = openPage(query)
     expect(test.storage.getItem(SITE_KEY)).toBe(stored)
     expect(page.state.showroom.city).toBe(city)
