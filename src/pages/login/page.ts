@@ -3,7 +3,7 @@
 // for buyers who need help with access.
 import { reactive } from 'vue'
 import { platform, type PageQuery } from '@/platform'
-import { isAccepted, messageOf, openConcierge, storeSignIn, switchShowroom, userTokenOf } from '@/components/sign-in'
+import { isAccepted, messageOf, openConcierge, storeSignIn, switchShowroom, userTokenOf } from '@/services/sign-in'
 import { buildAccountUrl } from '@/services/access'
 import { openShowroom } from '@/services/navigation'
 import { parseSiteId } from '@/services/session'

@@ -3,7 +3,7 @@
 // answer decides whether the app goes on to the catalog or to the account page.
 import { reactive } from 'vue'
 import { platform, type PageQuery } from '@/platform'
-import { isAccepted, messageOf, openConcierge, storeSignIn, switchShowroom } from '@/components/sign-in'
+import { isAccepted, messageOf, openConcierge, storeSignIn, switchShowroom } from '@/services/sign-in'
 import { buildAccountUrl } from '@/services/access'
 import { openShowroom } from '@/services/navigation'
 import { register } from '@/services/shop-api'

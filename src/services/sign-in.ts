@@ -1,4 +1,4 @@
-// Model pieces shared by the login and registration pages: the showroom the buyer arrives in,
+// What the login and registration pages share: the showroom the buyer arrives in,
 // the way to the showroom's contacts, and what a successful sign-in leaves behind.
 import { platform } from '@/platform'
 import { buildAccountUrl, isAccessRefused } from '@/services/access'
