@@ -112,6 +112,15 @@ test.describe('a signed-in buyer switching showroom from the login page', () => 
     expect(await page.evaluate(() => localStorage.getItem('velmar.site_id'))).toBe('2')
   })
 
+  test("the browser's back on the picker returns to the login page", async ({ page, shop, request }) => {
+    const token = await loginToken(request, shop.url, DEMO_ACCOUNTS.granted, 1)
+    await onLoginPageSignedIn(page, shop.url, token)
+    await page.goBack()
+    await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/login/index', ROUTE_WAIT)
+    await expect(page.locator('[data-page-route]')).toHaveCount(1)
+    expect(await page.evaluate(() => localStorage.getItem('velmar.site_id'))).toBe('1')
+  })
+
   test('with the demo shop stopped the switch fails and the old showroom stays current', async ({
     page,
     shop,
