@@ -45,7 +45,12 @@ const lazy = Object.keys(manifest)
   .sort()
 for (const key of lazy) {
   const own = sizes(new Set([key]))
-  const name = key.replace(/^src\//, '').replace(/\/index\.vue$/, '')
+  const name = key
+    .replace(/^node_modules\/vant\/es\/([^/]+)\/style\/index\.mjs$/, 'widget $1 styles')
+    .replace(/^node_modules\/vant\/es\/([^/]+)\/index\.mjs$/, 'widget $1')
+    .replace(/^src\//, '')
+    .replace(/\/index\.vue$/, '')
   console.log(`  ${name.padEnd(40)} JS ${kb(own.js).padStart(9)}   CSS ${kb(own.css).padStart(8)}`)
 }
+console.log('  (each widget style chunk counts the widgets\' shared base styles, loaded once)')
 if (entry.js > ENTRY_JS_BUDGET || entry.css > ENTRY_CSS_BUDGET) process.exitCode = 1
