@@ -29,7 +29,10 @@ export interface WindowOptions {
   quitPage?: boolean
   /** The page itself does not scroll; its content may hold scrolling areas. */
   noScroll?: boolean
-  /** The edge swipe that goes back a page is off. */
+  /**
+   * The edge swipe that goes back a page is off. Honoured by a native shell; a browser cannot
+   * tell its own swipe from its back button, so there both stay the system back.
+   */
   noBackSwipe?: boolean
   titleBar?: TitleBarOptions
 }

@@ -154,7 +154,9 @@ export class RecordingNavigator implements PageNavigator {
   }
   back(delta = 1): Promise<void> {
     this.calls.push({ kind: 'back', delta })
-    if (this.stack.length - 1 < delta) return Promise.reject(new Error('no page to go back to'))
+    if (!Number.isInteger(delta) || delta < 1 || this.stack.length - 1 < delta) {
+      return Promise.reject(new Error(`cannot go back ${delta} page(s) from ${this.stack.length}`))
+    }
     this.stack.splice(-delta, delta)
     return Promise.resolve()
   }

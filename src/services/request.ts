@@ -88,7 +88,7 @@ export function handleSessionExpiry(answer: unknown): void {
   clearSession()
   if (sessionExpiryPending) return
   sessionExpiryPending = true
-  platform().ui.toast(SESSION_EXPIRED_MESSAGE)
+  // The relaunch is set up before the toast, so a failing toast cannot leave the flag stuck.
   setTimeout(() => {
     try {
       platform().nav.relaunch(LOGIN_PAGE)
@@ -96,6 +96,7 @@ export function handleSessionExpiry(answer: unknown): void {
       sessionExpiryPending = false
     }
   }, SESSION_EXPIRY_RELAUNCH_DELAY_MS)
+  platform().ui.toast(SESSION_EXPIRED_MESSAGE)
 }
 
 /** The answer's own `msg` in Russian, in the answer object itself. */

@@ -5,14 +5,15 @@
 // direction ever throws.
 import { textOf } from './text'
 
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g
+/** A surrogate pair, or a surrogate standing alone (no lookbehind: older phone browsers lack it). */
+const SURROGATES = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g
 
 /** The URL-component encoding of a text. Never throws. */
 export function encodeUrlComponent(text: string): string {
   try {
     return encodeURIComponent(text)
   } catch {
-    return encodeURIComponent(text.replace(LONE_SURROGATE, '\uFFFD'))
+    return encodeURIComponent(text.replace(SURROGATES, (match) => (match.length === 2 ? match : '\uFFFD')))
   }
 }
 

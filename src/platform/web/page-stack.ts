@@ -3,6 +3,7 @@
 // mounted, because hooks can only be called once the page view has registered them.
 import { shallowReactive, shallowRef, type Component } from 'vue'
 import type { PageContext } from '../index'
+import { runIsolated } from '../run-isolated'
 import type { BackPressEvent, PageHooks, PageNavigator, PageQuery } from '../types'
 
 /** A page view, or its module when it is loaded lazily. */
@@ -74,20 +75,6 @@ export function parsePageUrl(url: string): { route: string; query: PageQuery } {
     }
   }
   return { route: path.replace(/^\/+/, ''), query }
-}
-
-/**
- * A page hook that throws must not stop the other pages' hooks nor leave the stack half
- * changed; the error is rethrown on its own so it still surfaces.
- */
-function runIsolated(call: () => void): void {
-  try {
-    call()
-  } catch (error) {
-    queueMicrotask(() => {
-      throw error
-    })
-  }
 }
 
 export function createPageStack(routes: readonly StackRoute[]): PageStack {
