@@ -63,7 +63,10 @@ beforeEach(() => {
   answers = []
   systemBack.mockClear()
 })
-afterEach(() => vi.unstubAllGlobals())
+afterEach(() => {
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+})
 
 describe('guardHistory', () => {
   it('turns the current entry into the base and adds the guard above it', () => {
@@ -113,6 +116,19 @@ describe('guardHistory', () => {
     expect(fake.left).toBe(false)
     fake.go(1)
     expect(systemBack).toHaveBeenCalledOnce()
+    fake.go(-1)
+    expect(systemBack).toHaveBeenCalledTimes(2)
+    expect(fake.marks()).toEqual(['base', 'guard'])
+  })
+
+  it('takes the system back over again when a leave could not happen', () => {
+    vi.useFakeTimers()
+    answers = ['leave', 'stay']
+    open([{ state: null }])
+    fake.go(-1) // nothing lies before the base: the browser stays on the app
+    expect(fake.left).toBe(false)
+    vi.advanceTimersByTime(500)
+    expect(fake.marks()).toEqual(['base', 'guard'])
     fake.go(-1)
     expect(systemBack).toHaveBeenCalledTimes(2)
     expect(fake.marks()).toEqual(['base', 'guard'])

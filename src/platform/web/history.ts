@@ -5,6 +5,8 @@ import type { SystemBackResult } from './page-stack'
 // guard to the base, the app decides, and either puts the guard back or goes on past the base.
 const BASE = 'base'
 const GUARD = 'guard'
+/** A leave that has not unloaded the document by then could not happen (nothing lay below). */
+const LEAVE_SETTLE_MS = 500
 
 function markOf(state: unknown): unknown {
   return state && typeof state === 'object' ? (state as { velmarHistory?: unknown }).velmarHistory : undefined
@@ -14,7 +16,18 @@ function markOf(state: unknown): unknown {
 export function guardHistory(systemBack: () => SystemBackResult): () => void {
   const { history } = window
   let leaving = false
+  let leaveCheck: ReturnType<typeof setTimeout> | undefined
   const pushGuard = () => history.pushState({ velmarHistory: GUARD }, '')
+
+  /** Still here after trying to leave: take the system back over again. */
+  function awaitLeave(): void {
+    clearTimeout(leaveCheck)
+    leaveCheck = setTimeout(() => {
+      if (!leaving) return
+      leaving = false
+      pushGuard()
+    }, LEAVE_SETTLE_MS)
+  }
 
   // After a reload the guard and the base are still there.
   if (markOf(history.state) !== GUARD) {
@@ -31,6 +44,7 @@ export function guardHistory(systemBack: () => SystemBackResult): () => void {
     if (leaving) {
       // Still in the document: go on past what lies below (entries left by earlier visits).
       history.back()
+      awaitLeave()
       return
     }
     if (systemBack() === 'stay') {
@@ -39,8 +53,12 @@ export function guardHistory(systemBack: () => SystemBackResult): () => void {
     }
     leaving = true
     history.back()
+    awaitLeave()
   }
 
   window.addEventListener('popstate', onPopState)
-  return () => window.removeEventListener('popstate', onPopState)
+  return () => {
+    clearTimeout(leaveCheck)
+    window.removeEventListener('popstate', onPopState)
+  }
 }

@@ -36,4 +36,26 @@ describe('createWebPlatform', () => {
     expect(web.systemBack()).toBe('leave')
     expect(dismiss).toHaveBeenCalledTimes(3)
   })
+
+  it('hides the top page when the app goes to the background and shows it again on return', () => {
+    const document = globalThis.document as unknown as EventTarget & { visibilityState: string }
+    createWebPlatform(stack)
+    stack.push('/pages/catalog/index')
+    const calls: string[] = []
+    for (const entry of stack.entries) {
+      entry.context.register({
+        onShow: () => calls.push(`${entry.route} show`),
+        onHide: () => calls.push(`${entry.route} hide`),
+      })
+      entry.mounted()
+    }
+    calls.length = 0
+
+    document.visibilityState = 'hidden'
+    document.dispatchEvent(new Event('visibilitychange'))
+    document.visibilityState = 'visible'
+    document.dispatchEvent(new Event('visibilitychange'))
+
+    expect(calls).toEqual(['pages/catalog/index hide', 'pages/catalog/index show'])
+  })
 })

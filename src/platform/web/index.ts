@@ -16,6 +16,10 @@ export interface WebPlatform extends Platform {
 
 export function createWebPlatform(stack: PageStack): WebPlatform {
   const ui = createWebOverlays()
+  const app = createWebAppVisibility()
+  // Like a phone app, a page learns that it left the screen when the whole app did.
+  app.onBackground(() => stack.hideTop())
+  app.onForeground(() => stack.showTop())
   return {
     storage: createWebStorage(),
     http: createWebHttp(),
@@ -29,7 +33,7 @@ export function createWebPlatform(stack: PageStack): WebPlatform {
     ui,
     system: createWebSystem(ui),
     events: createEventBus(),
-    app: createWebAppVisibility(),
+    app,
     systemBack: () => (ui.dismissTopmost() ? 'stay' : stack.systemBack()),
   }
 }

@@ -50,6 +50,10 @@ export interface PageStack extends PageNavigator {
   readonly lastNavigation: NavigationKind | null
   /** The browser's back, Android's back key or the edge swipe. */
   systemBack(): SystemBackResult
+  /** The app went to the background: the top page is hidden like a covered one. */
+  hideTop(): void
+  /** The app came back: the top page is shown again. */
+  showTop(): void
 }
 
 interface Entry extends PageEntry {
@@ -230,6 +234,14 @@ export function createPageStack(routes: readonly StackRoute[]): PageStack {
 
     routes() {
       return entries.map((entry) => entry.route)
+    },
+
+    hideTop() {
+      hide(top())
+    },
+
+    showTop() {
+      show(top())
     },
 
     systemBack() {
