@@ -7,6 +7,47 @@ describe('ROUTES', () => {
     expect(ROUTES[0]?.window.quitPage).toBe(true)
   })
 
+  it('lists every page in order with the window options it needs', () => {
+    const none = {}
+    const noBackSwipe = { noBackSwipe: true }
+    const options = ROUTES.map(({ path, window: { titleBar: _titleBar, ...window } }) => [path, window])
+    expect(options).toEqual([
+      ['pages/launch/index', { quitPage: true, noScroll: true, noBackSwipe: true }],
+      ['pages/showroom/index', { noScroll: true }],
+      ['pages/catalog/index', noBackSwipe],
+      ['pages/product-detail/index', none],
+      ['pages/cart/index', noBackSwipe],
+      ['pages/checkout/index', none],
+      ['pages/lookbook/index', noBackSwipe],
+      ['pages/look-detail/index', none],
+      ['pages/login/index', noBackSwipe],
+      ['pages/register/index', noBackSwipe],
+      ['pages/account/index', noBackSwipe],
+      ['pages/about/index', none],
+      ['pages/concierge/index', none],
+      ['pages/settings/index', none],
+      ['pages/legal/index', none],
+      ['pages/orders/index', noBackSwipe],
+      ['pages/order-detail/index', none],
+      ['pages/help/index', none],
+      ['pages/browser/index', { noScroll: true }],
+    ])
+  })
+
+  it('gives the web viewer the platform title bar with its two text buttons', () => {
+    const browser = ROUTES.find((route) => route.path === 'pages/browser/index')
+    expect(browser?.window.titleBar).toEqual({
+      title: 'VELMAR',
+      backgroundColor: '#ffffff',
+      titleColor: 'black',
+      autoBackButton: false,
+      buttons: [
+        { text: '‹ Лукбук', side: 'left', fontSize: 16, width: 116, color: '#111111' },
+        { text: 'Меню', side: 'right', fontSize: 16, width: 64, color: '#111111' },
+      ],
+    })
+  })
+
   it('names each page once, as its directory', () => {
     const paths = ROUTES.map((route) => route.path)
     expect(new Set(paths).size).toBe(paths.length)
