@@ -231,6 +231,18 @@ describe('submitLogin', () => {
     expect(page.state.loading).toBe(false)
     expect(test.http.requestsTo(LOGIN)).toHaveLength(1)
   })
+
+  it('a sign-in answered after the page was left stores the token but opens nothing', async () => {
+    const answer = test.http.defer(LOGIN)
+    const page = filledPage()
+    const pending = page.submitLogin()
+    page.openRegister()
+    page.onUnload()
+    answer.resolve({ status: true, user_token: 'late-token', b2b_access: { allow: true } })
+    await pending
+    expect(test.storage.getItem(TOKEN_KEY)).toBe('late-token')
+    expect(test.nav.calls).toEqual([{ kind: 'replace', url: '/pages/register/index?site_id=1' }])
+  })
 })
 
 describe('actions', () => {

@@ -35,6 +35,8 @@ export function createLoginPage() {
     errorMessage: '',
     showroom: switchShowroom(),
   })
+  // A sign-in answered after the buyer left for another page must not pull them away from it.
+  let unloaded = false
 
   function syncShowroom(siteId = ''): void {
     state.showroom = switchShowroom(siteId)
@@ -83,7 +85,8 @@ export function createLoginPage() {
     try {
       const answer = await login({ account, password, siteId: state.showroom.siteId })
       if (isAccepted(answer) && userTokenOf(answer)) {
-        platform().nav.relaunch(storeSignIn(answer))
+        const target = storeSignIn(answer)
+        if (!unloaded) platform().nav.relaunch(target)
       } else {
         state.errorMessage = messageOf(answer) || LOGIN_MESSAGES.refused
       }
@@ -102,6 +105,10 @@ export function createLoginPage() {
     syncShowroom()
   }
 
+  function onUnload(): void {
+    unloaded = true
+  }
+
   return {
     state,
     syncShowroom,
@@ -115,5 +122,6 @@ export function createLoginPage() {
     submitLogin,
     onLoad,
     onShow,
+    onUnload,
   }
 }
