@@ -96,6 +96,8 @@ describe('POST /mall/Home/shop_login', () => {
   })
 })
 
+const PASSWORD_RULE_MSG = 'password must be 8-16 characters with letters and digits'
+
 describe('POST /mall/Home/shop_register', () => {
   const app = buildShop({ dbFile: ':memory:' })
   afterAll(() => app.close())
@@ -142,6 +144,9 @@ describe('POST /mall/Home/shop_register', () => {
     ['no phone', { phone: '' }, 'phone number is required'],
     ['an e-mail without a domain', { email: 'olga@' }, 'invalid email address'],
     ['no password', { password: '', confirmPassword: '' }, 'password is required'],
+    ['a password without a digit', { password: 'Showroomxx', confirmPassword: 'Showroomxx' }, PASSWORD_RULE_MSG],
+    ['a password of 17 characters', { password: 'Showroom2025abcde', confirmPassword: 'Showroom2025abcde' }, PASSWORD_RULE_MSG],
+    ['a Cyrillic password', { password: 'Шоурум2025', confirmPassword: 'Шоурум2025' }, PASSWORD_RULE_MSG],
     ['a different confirmation', { confirmPassword: 'Showroom2025 ' }, 'passwords do not match'],
   ])('refuses an application with %s', async (_case, change, msg) => {
     const { statusCode, body } = await register(app, { ...application, phone: '79169990000', ...change })

@@ -12,6 +12,8 @@ interface Application {
 }
 
 const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
+/** 8 to 16 printable ASCII characters with at least one digit and one Latin letter. */
+const PASSWORD_RULE = /^(?=.*[0-9])(?=.*[A-Za-z])[\x20-\x7E]{8,16}$/
 
 function refusal(msg: string) {
   return { status: false, msg }
@@ -32,6 +34,7 @@ function readApplication(fields: Record<string, string>): Application | { error:
   if (!phone) return { error: 'phone number is required' }
   if (email && !EMAIL_SHAPE.test(email)) return { error: 'invalid email address' }
   if (!password) return { error: 'password is required' }
+  if (!PASSWORD_RULE.test(password)) return { error: 'password must be 8-16 characters with letters and digits' }
   if (fields.confirmPassword !== password) return { error: 'passwords do not match' }
   return { contactName, phone, email: email || null, password }
 }
