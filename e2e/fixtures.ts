@@ -63,3 +63,30 @@ export async function serveClientFromBuild(page: Page): Promise<void> {
     await route.fulfill({ path: join('dist', pathname === '/' ? 'index.html' : pathname) })
   })
 }
+
+interface RouteChange {
+  route: string
+  at: number
+}
+
+/** Records, in the page's own clock, when each page becomes the top page. */
+export async function recordRouteChanges(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const changes: { route: string; at: number }[] = []
+    Object.assign(window, { velmarRouteChanges: changes })
+    new MutationObserver(() => {
+      const route = document.querySelector('[data-page-top="true"]')?.getAttribute('data-page-route')
+      if (route && changes.at(-1)?.route !== route) changes.push({ route, at: performance.now() })
+    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-page-top'] })
+  })
+}
+
+/** When, in the page's clock, the given page first became the top page. */
+export async function becameTopAt(page: Page, route: string): Promise<number> {
+  const changes = await page.evaluate(
+    () => (window as unknown as { velmarRouteChanges: RouteChange[] }).velmarRouteChanges,
+  )
+  const change = changes.find((entry) => entry.route === route)
+  if (!change) throw new Error(`${route} never became the top page`)
+  return change.at
+}

@@ -1,4 +1,13 @@
-import { CONSENT, expect, seedStorage, serveClientFromBuild, test, topRoute } from './fixtures'
+import {
+  becameTopAt,
+  CONSENT,
+  expect,
+  recordRouteChanges,
+  seedStorage,
+  serveClientFromBuild,
+  test,
+  topRoute,
+} from './fixtures'
 import { loginToken, DEMO_ACCOUNTS } from './demo-accounts'
 
 test.describe('launch routing', () => {
@@ -10,6 +19,7 @@ test.describe('launch routing', () => {
     page.on('request', (request) => {
       if (request.url().includes('/shop-api/')) apiRequests.push(request.url())
     })
+    await recordRouteChanges(page)
     await page.goto(shop.url)
     const accept = page.getByRole('button', { name: 'Принять и продолжить' })
     await expect(accept).toBeVisible()
@@ -20,22 +30,26 @@ test.describe('launch routing', () => {
     expect(apiRequests).toEqual([])
     await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/launch/index')
 
-    const acceptedAt = Date.now()
     await accept.click()
+    const acceptedAt = await page.evaluate(() => performance.now())
     await page.waitForTimeout(600)
     await page.screenshot({ path: 'e2e/screenshots/launch-animation.png' })
     await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/showroom/index', { timeout: 6000 })
-    // The minimum is counted from the show, which came before the tap.
-    expect(Date.now() - acceptedAt).toBeGreaterThanOrEqual(1000)
+    // The minimum is counted from the show, 1500 ms before the tap, not from the tap.
+    const shownAt = await becameTopAt(page, 'pages/launch/index')
+    const pickerAt = await becameTopAt(page, 'pages/showroom/index')
+    expect(pickerAt - shownAt).toBeGreaterThanOrEqual(3000)
+    expect(pickerAt - acceptedAt).toBeLessThan(2500)
     expect(apiRequests).toEqual([])
   })
 
   test('the route change waits at least 3000 ms from the show', async ({ page, shop }) => {
     await seedStorage(page, CONSENT)
-    const started = Date.now()
+    await recordRouteChanges(page)
     await page.goto(shop.url)
     await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/showroom/index', { timeout: 8000 })
-    expect(Date.now() - started).toBeGreaterThanOrEqual(3000)
+    const shownAt = await becameTopAt(page, 'pages/launch/index')
+    expect((await becameTopAt(page, 'pages/showroom/index')) - shownAt).toBeGreaterThanOrEqual(3000)
   })
 
   test('a stored showroom without a token opens the login page with no request', async ({ page, shop }) => {
