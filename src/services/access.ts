@@ -1,10 +1,8 @@
 // Reading the showroom's answer on wholesale access, and the account page that explains a refusal.
+import { isObject } from './is-object'
 import { cleanText } from './text'
 import { encodeUrlComponent } from './url-encoding'
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null
-}
 
 /**
  * The launch page, the showroom picker and the account page need an explicit grant: `allow` true,

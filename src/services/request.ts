@@ -6,6 +6,7 @@ import { platform } from '@/platform'
 import { APP_WEB_ORIGIN } from './app-config'
 import { russianApiMessage } from './messages'
 import { clearSession, getCarToken, getSiteId, getUserToken, parseSiteId, setAccessSnapshot } from './session'
+import { isObject } from './is-object'
 import { cleanText, textOf } from './text'
 import { encodeQueryPairs } from './url-encoding'
 
@@ -44,9 +45,6 @@ export interface SessionOptions {
 /** Set from the first 1001 answer until the relaunch to the login page is issued. */
 let sessionExpiryPending = false
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null
-}
 
 /** An absolute http or https URL unchanged; else the API base and the path with a leading "/". */
 export function buildApiUrl(path: string = ''): string {

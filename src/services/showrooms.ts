@@ -4,6 +4,7 @@
 import { SHOWROOM_CONTACTS } from '@/app/config'
 import { APP_WEB_ORIGIN } from '@/services/app-config'
 import { API_BASE_URL } from '@/services/request'
+import { isObject } from './is-object'
 import { parseSiteId } from './session'
 import { cleanText, textOf } from './text'
 
@@ -83,9 +84,6 @@ const MESSENGER_PLATFORMS = ['telegram', 'whatsapp', 'max']
 const ORDER_PREFIXES: Readonly<Record<number, string>> = { 1: 'MSK', 2: 'YEK', 3: 'GZ' }
 const PREFIXED_ORDER_NUMBER = /^(MSK|YEK|GZ)-/i
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null
-}
 
 function fieldOf(value: unknown, name: string): unknown {
   return isObject(value) ? value[name] : undefined

@@ -4,6 +4,7 @@ import { platform } from '@/platform'
 import { buildAccountUrl, isAccessRefused } from '@/services/access'
 import { CATALOG_PAGE } from '@/services/navigation'
 import { getSiteId, setAccessSnapshot, setSiteId, setUserToken } from '@/services/session'
+import { isObject } from '@/services/is-object'
 import { getShowroom, type ShowroomRecord } from '@/services/showrooms'
 import { cleanText } from '@/services/text'
 
@@ -40,16 +41,16 @@ export function storeSignIn(answer: AcceptedAnswer): string {
   const token = userTokenOf(answer)
   if (token) setUserToken(token)
   const access = answer.b2b_access
-  if (typeof access === 'object' && access !== null) setAccessSnapshot(access)
+  if (isObject(access)) setAccessSnapshot(access)
   return isAccessRefused(access) ? buildAccountUrl(access) : CATALOG_PAGE
 }
 
 /** An answer whose `status` is the boolean true. */
 export function isAccepted(answer: unknown): answer is AcceptedAnswer {
-  return typeof answer === 'object' && answer !== null && (answer as AcceptedAnswer).status === true
+  return isObject(answer) && answer.status === true
 }
 
 /** The server's message of an answer, already in Russian; "" when it has none. */
 export function messageOf(answer: unknown): string {
-  return typeof answer === 'object' && answer !== null ? cleanText((answer as AcceptedAnswer).msg) : ''
+  return isObject(answer) ? cleanText(answer.msg) : ''
 }

@@ -4,7 +4,8 @@ import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { buildAccountUrl, isAccessGranted } from '@/services/access'
 import { scheduleAppUpdateCheck } from '@/services/app-update'
-import { fetchAccessStatus } from '@/services/request'
+import { CATALOG_PAGE, SHOWROOM_PAGE } from '@/services/navigation'
+import { fetchAccessStatus, LOGIN_PAGE } from '@/services/request'
 import { getPrivacyConsent, getSiteId, getUserToken, setPrivacyConsent } from '@/services/session'
 import { encodeUrlComponent } from '@/services/url-encoding'
 
@@ -15,14 +16,14 @@ const UPDATE_CHECK_AFTER_ROUTE_DELAY = 600
 
 async function resolveLaunchTarget(): Promise<string> {
   const siteId = getSiteId()
-  if (siteId === 0) return '/pages/showroom/index'
+  if (siteId === 0) return SHOWROOM_PAGE
   const token = getUserToken()
-  if (!token) return '/pages/login/index'
+  if (!token) return LOGIN_PAGE
   try {
     const answer = await fetchAccessStatus({ siteId, token })
-    return isAccessGranted(answer) ? '/pages/catalog/index' : buildAccountUrl(answer)
+    return isAccessGranted(answer) ? CATALOG_PAGE : buildAccountUrl(answer)
   } catch {
-    return '/pages/login/index'
+    return LOGIN_PAGE
   }
 }
 
