@@ -2,8 +2,8 @@ import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import formbody from '@fastify/formbody'
 import fastifyStatic from '@fastify/static'
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
-import { openShopDb } from './db.js'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync } from 'fastify'
+import { openShopDb, type ShopDb } from './db.js'
 import { accessRoutes } from './routes/access.js'
 import { accountRoutes } from './routes/accounts.js'
 import { showroomRoutes } from './routes/showrooms.js'
@@ -12,6 +12,13 @@ import { DEMO_PASSWORD } from './settings.js'
 
 const SHOP_DIR = dirname(fileURLToPath(import.meta.url))
 const API_PREFIX = '/shop-api'
+
+/** The Shop API's route modules, each given the database; a new module is one more line here. */
+const API_ROUTES: FastifyPluginAsync<{ db: ShopDb }>[] = [
+  accessRoutes,
+  showroomRoutes,
+  accountRoutes,
+]
 
 export interface ShopOptions {
   /** SQLite file of the shop; ':memory:' for a database that lives as long as the server. */
@@ -40,9 +47,7 @@ export function buildShop(options: ShopOptions): FastifyInstance {
   app.register(formbody)
   app.register(
     async (api) => {
-      await api.register(accessRoutes, { db })
-      await api.register(showroomRoutes, { db })
-      await api.register(accountRoutes, { db })
+      for (const routes of API_ROUTES) await api.register(routes, { db })
       await api.register(fastifyStatic, {
         root: join(SHOP_DIR, 'public', CONTACT_IMAGE_PATH),
         prefix: CONTACT_IMAGE_PATH,

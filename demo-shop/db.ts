@@ -50,7 +50,7 @@ export interface ShowroomContact {
   qrItems: QrItem[] | null
 }
 
-const SCHEMA = `
+const ACCOUNT_SCHEMA = `
   CREATE TABLE IF NOT EXISTS accounts (
     id INTEGER PRIMARY KEY,
     contact_name TEXT NOT NULL,
@@ -81,6 +81,11 @@ const SCHEMA = `
     qr_items TEXT
   );
 `
+
+/** The shop's tables; a module with tables of its own adds its CREATE statements here, one line. */
+const SCHEMAS: string[] = [
+  ACCOUNT_SCHEMA,
+]
 
 interface AccountRow {
   id: number
@@ -122,7 +127,7 @@ export function openShopDb(file: string) {
   const sqlite = new Database(file)
   sqlite.pragma('journal_mode = WAL')
   sqlite.pragma('foreign_keys = ON')
-  sqlite.exec(SCHEMA)
+  for (const schema of SCHEMAS) sqlite.exec(schema)
 
   const statements = {
     countAccounts: sqlite.prepare<[], { count: number }>('SELECT COUNT(*) AS count FROM accounts'),
@@ -165,6 +170,9 @@ export function openShopDb(file: string) {
   }
 
   return {
+    /** The open connection, for modules that keep tables of their own (see SCHEMAS). */
+    sqlite,
+
     isEmpty(): boolean {
       return (statements.countAccounts.get()?.count ?? 0) === 0
     },
