@@ -16,6 +16,7 @@ import {
   getPrivacyConsent,
   getSiteId,
   getUserToken,
+  clearUserToken,
   setAccessSnapshot,
   setCarToken,
   setPrivacyConsent,
@@ -111,7 +112,24 @@ describe('buildRequestHeaders', () => {
 
   it('writes tokens with quotes and non-ASCII letters as compact JSON', () => {
     setCarToken('c"ä')
-    expect(buildRequestHeaders(0, 'a\\b').Authorization).toBe('{"user_token":"a\\\\b","car_token":"c\\"ä"}')
+    expect(buildRequestHeaders(0, 'a\\b').Authorization).toBe('{"user_token":"a\\\\b","car_token":"c\\"\\u00e4"}')
+  })
+
+  // A browser refuses a header value with characters outside printable ASCII, which would stop
+  // every call; the escapes keep the JSON value the server reads the same.
+  it.each([
+    ['Cyrillic', 'корзина-7'],
+    ['Latin-1', 'ä ß é'],
+    ['an emoji (a surrogate pair)', 'cart-🛒'],
+    ['a lone surrogate', 'x\ud800y'],
+    ['control characters and DEL', 'a\u0000b\u001fc\u007fd'],
+    ['a line separator', 'a\u2028b'],
+  ])('writes a car token with %s as printable ASCII that reads back the same', (_, carToken) => {
+    setCarToken(carToken)
+    setUserToken('пользователь')
+    const header = buildRequestHeaders().Authorization!
+    expect(header).toMatch(/^[\x20-\x7e]*$/)
+    expect(JSON.parse(header)).toEqual({ user_token: 'пользователь', car_token: carToken })
   })
 
   it('reads the store at every call', () => {
@@ -330,6 +348,45 @@ describe('apiRequest', () => {
       await apiRequest({ url: '/x' })
       expect(getUserToken()).toBe('')
       expect(test.ui.toasts).toHaveLength(1)
+    })
+
+    describe('an answer about a session that a new sign-in replaced', () => {
+      // Each call is sent with the token of its time, then a sign-in stores another token before
+      // the 1001 answer of the old call comes.
+      it.each([
+        ['an old token', 'user', 'new-user'],
+        ['no token, before the first sign-in', '', 'new-user'],
+      ])('leaves the new session alone when the call carried %s', async (_, sentToken, newToken) => {
+        vi.useFakeTimers()
+        if (sentToken) setUserToken(sentToken)
+        else clearUserToken()
+        const late = test.http.defer('/x')
+        const call = apiRequest({ url: '/x' })
+        expect(JSON.parse((await late.request).headers.Authorization!).user_token).toBe(sentToken)
+        setUserToken(newToken)
+        setAccessSnapshot({ allow: true, status: true })
+        late.resolve({ code: 1001, status: false, msg: 'session expired' })
+        await call
+        vi.runAllTimers()
+        expect(getUserToken()).toBe(newToken)
+        expect(getCarToken()).toBe('car')
+        expect(getAccessSnapshot()).toEqual({ allow: true, status: true })
+        expect(test.ui.toasts).toEqual([])
+        expect(test.nav.calls).toEqual([])
+      })
+
+      it('still ends the session when the stored token is the one the call carried', async () => {
+        vi.useFakeTimers()
+        const late = test.http.defer('/x')
+        const call = apiRequest({ url: '/x' })
+        await late.request
+        late.resolve({ code: 1001 })
+        await call
+        expect(getUserToken()).toBe('')
+        expect(test.ui.toasts).toEqual(['Сессия истекла. Войдите снова.'])
+        vi.advanceTimersByTime(350)
+        expect(test.nav.last('relaunch')).toBe('/pages/login/index')
+      })
     })
 
     it('shows the toast again for a 1001 answer after the relaunch', async () => {

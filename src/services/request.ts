@@ -53,16 +53,28 @@ export function buildApiUrl(path: string = ''): string {
   return `${API_BASE_URL}${text.startsWith('/') ? text : `/${text}`}`
 }
 
+/** The user token that a call carries: the given one when not empty, else the stored one. */
+function callUserToken(token?: string): string {
+  return cleanText(token) || getUserToken() || ''
+}
+
+/**
+ * Compact JSON with every character outside printable ASCII written as a \uXXXX escape. A browser
+ * refuses a header with other characters, and the server reads back the same JSON value.
+ */
+function asciiJson(value: unknown): string {
+  return JSON.stringify(value).replace(/[^\x20-\x7e]/g, (char) => `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`)
+}
+
 /** The five headers of every Shop API call, GET included. */
 export function buildRequestHeaders(siteId?: number, token?: string): Record<string, string> {
-  const userToken = cleanText(token) || getUserToken() || ''
   const carToken = getCarToken() || ''
   const site = parseSiteId(siteId) || getSiteId() || 1
   return {
     'content-type': 'application/x-www-form-urlencoded',
     'Cache-Control': 'no-cache, no-store, max-age=0',
     Pragma: 'no-cache',
-    Authorization: JSON.stringify({ user_token: userToken, car_token: carToken }),
+    Authorization: asciiJson({ user_token: callUserToken(token), car_token: carToken }),
     'X-Shop-Site-Id': String(site),
   }
 }
@@ -80,9 +92,12 @@ function isSessionExpiredCode(code: unknown): boolean {
 /**
  * For an answer with the code 1001 (number or text): the session is cleared at every such answer;
  * the toast and, 350 ms later, the relaunch to the login page happen once however many come.
+ * Given the user token that the call carried, an answer about a session that has since been
+ * replaced by a new sign-in is ignored, so that it cannot sign the new session out.
  */
-export function handleSessionExpiry(answer: unknown): void {
+export function handleSessionExpiry(answer: unknown, sentUserToken?: string): void {
   if (!isObject(answer) || !isSessionExpiredCode(answer.code)) return
+  if (sentUserToken !== undefined && sentUserToken !== (getUserToken() || '')) return
   clearSession()
   if (sessionExpiryPending) return
   sessionExpiryPending = true
@@ -114,7 +129,8 @@ function localiseMessage(answer: unknown): void {
  */
 export async function apiRequest(options: ApiRequestOptions): Promise<unknown> {
   const method: RequestMethod = options.method ?? 'GET'
-  const headers = buildRequestHeaders(options.siteId, options.token)
+  const userToken = callUserToken(options.token)
+  const headers = buildRequestHeaders(options.siteId, userToken)
   let url = buildApiUrl(options.url)
   let body: string | undefined
 
@@ -130,7 +146,7 @@ export async function apiRequest(options: ApiRequestOptions): Promise<unknown> {
   if (!(status >= 200 && status <= 299)) throw new Error(`HTTP_${status}`)
 
   const answer = response.data
-  handleSessionExpiry(answer)
+  handleSessionExpiry(answer, userToken)
   localiseMessage(answer)
   return answer
 }
