@@ -22,4 +22,5 @@ guardHistory(web.systemBack)
 
 createApp(App, { stack }).mount('#app')
 stack.relaunch('/pages/launch/index')
+web.ui.preloadWhenIdle()
 startAppLifecycle()

@@ -33,10 +33,6 @@ vi.mock('vant/es/action-sheet', () => ({
     },
   }),
 }))
-vi.mock('vant/es/toast/style', () => ({}))
-vi.mock('vant/es/dialog/style', () => ({}))
-vi.mock('vant/es/action-sheet/style', () => ({}))
-vi.mock('vant/es/image-preview/style', () => ({}))
 
 const { createWebOverlays } = await import('./overlays')
 
@@ -129,19 +125,6 @@ describe('modal', () => {
     await expect(Promise.all([first, second])).resolves.toEqual([false, true])
   })
 
-  it('rejects when the dialog cannot be loaded, without holding up later modals', async () => {
-    vi.resetModules()
-    vi.doMock('vant/es/dialog', () => {
-      throw new Error('chunk failed to load')
-    })
-    const ui = (await import('./overlays')).createWebOverlays()
-    try {
-      await expect(ui.modal({ content: 'x' })).rejects.toThrow()
-      await expect(ui.modal({ content: 'y' })).rejects.toThrow()
-    } finally {
-      vi.doUnmock('vant/es/dialog')
-    }
-  })
 
   it('is closed as cancelled by a system back', async () => {
     scriptDialog()
@@ -217,5 +200,197 @@ describe('previewImages', () => {
     createWebOverlays().previewImages([])
     await flush()
     expect(vant.showImagePreview).not.toHaveBeenCalled()
+  })
+})
+
+describe('when the widgets cannot be loaded', () => {
+  const WIDGET_MODULES = ['vant/es/toast', 'vant/es/dialog', 'vant/es/action-sheet', 'vant/es/image-preview']
+
+  /**
+   * Fresh overlays whose widget modules fail to load their first `failures` times (a phone
+   * without network), then load the stand-ins above.
+   */
+  async function overlaysOffline(failures = Infinity) {
+    vi.resetModules()
+    const attempts = new Map<string, number>()
+    for (const name of WIDGET_MODULES) {
+      vi.doMock(name, async () => {
+        const attempt = (attempts.get(name) ?? 0) + 1
+        attempts.set(name, attempt)
+        if (attempt <= failures) throw new Error('chunk failed to load')
+        return {
+          showToast: vant.showToast,
+          showDialog: vant.showDialog,
+          closeDialog: vant.closeDialog,
+          showImagePreview: vant.showImagePreview,
+          ActionSheet: defineComponent({ render: () => h('div', { class: 'sheet' }) }),
+        }
+      })
+    }
+    const ui = (await import('./overlays')).createWebOverlays()
+    return { ui, attempts }
+  }
+
+  /** Lets failed module loads settle: they take a few event-loop turns. */
+  async function settle(): Promise<void> {
+    for (let turn = 0; turn < 5; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0))
+  }
+
+  afterEach(() => {
+    for (const name of WIDGET_MODULES) vi.doUnmock(name)
+    vi.useRealTimers()
+  })
+
+  const plainToast = () => document.querySelector<HTMLElement>('.plain-toast')
+  const plainPanel = () => document.querySelector<HTMLElement>('.plain-panel')
+  const plainChoices = () => [...document.querySelectorAll<HTMLButtonElement>('.plain-panel__choice')]
+
+  it('shows the toast text in a status line of its own for two seconds', async () => {
+    const { ui } = await overlaysOffline()
+    ui.toast('Не удалось сменить шоурум. Проверьте соединение.')
+    await settle()
+    expect(vant.showToast).not.toHaveBeenCalled()
+    expect(plainToast()?.getAttribute('role')).toBe('status')
+    expect(plainToast()?.textContent).toBe('Не удалось сменить шоурум. Проверьте соединение.')
+    expect(plainToast()?.classList.contains('plain-toast--shown')).toBe(true)
+
+    vi.useFakeTimers()
+    ui.toast('Сессия истекла. Войдите снова.')
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(plainToast()?.textContent).toBe('Сессия истекла. Войдите снова.')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(plainToast()?.textContent).toBe('')
+    expect(plainToast()?.classList.contains('plain-toast--shown')).toBe(false)
+    expect(document.querySelectorAll('.plain-toast')).toHaveLength(1)
+  })
+
+  it('tries the load again at the next use and shows the widget once it loads', async () => {
+    const { ui, attempts } = await overlaysOffline(1)
+    ui.toast('первое')
+    await settle()
+    expect(plainToast()?.textContent).toBe('первое')
+    ui.toast('второе')
+    await settle()
+    expect(attempts.get('vant/es/toast')).toBe(2)
+    expect(vant.showToast).toHaveBeenCalledWith(expect.objectContaining({ message: 'второе' }))
+  })
+
+  it('asks with a dialog of its own: title, text, the Russian buttons, cancel first', async () => {
+    const { ui } = await overlaysOffline()
+    const answer = ui.modal({ title: 'Удалить?', content: 'Товар будет удалён' })
+    await settle()
+    const panel = plainPanel()
+    expect(panel?.getAttribute('role')).toBe('dialog')
+    expect(panel?.getAttribute('aria-modal')).toBe('true')
+    expect(document.getElementById(panel?.getAttribute('aria-labelledby') ?? '')?.textContent).toBe('Удалить?')
+    expect(document.getElementById(panel?.getAttribute('aria-describedby') ?? '')?.textContent).toBe('Товар будет удалён')
+    expect(document.activeElement).toBe(panel)
+    expect(plainChoices().map((button) => button.textContent)).toEqual(['Отмена', 'ОК'])
+    plainChoices()[1]?.click()
+    await expect(answer).resolves.toBe(true)
+    expect(plainPanel()).toBeNull()
+  })
+
+  it.each<[string, (ui: Awaited<ReturnType<typeof overlaysOffline>>['ui']) => void]>([
+    ['its cancel button', () => plainChoices()[0]?.click()],
+    ['Escape', () => plainPanel()?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))],
+    ['a system back', (ui) => expect(ui.dismissTopmost()).toBe(true)],
+  ])('answers false when its dialog is closed by %s, and the next modal shows', async (_, close) => {
+    const { ui } = await overlaysOffline()
+    const first = ui.modal({ content: 'один', confirmText: 'Да', cancelText: 'Нет' })
+    const second = ui.modal({ content: 'два', showCancel: false })
+    await settle()
+    expect(document.querySelectorAll('.plain-panel')).toHaveLength(1)
+    close(ui)
+    await expect(first).resolves.toBe(false)
+    await settle()
+    expect(plainPanel()?.textContent).toContain('два')
+    expect(plainChoices().map((button) => button.textContent)).toEqual(['ОК'])
+    plainChoices()[0]?.click()
+    await expect(second).resolves.toBe(true)
+    expect(ui.dismissTopmost()).toBe(false)
+  })
+
+  it('keeps the focus on the dialog buttons and gives it back when the dialog closes', async () => {
+    const { ui } = await overlaysOffline()
+    const opener = document.createElement('button')
+    document.body.append(opener)
+    opener.focus()
+    const answer = ui.modal({ content: 'x' })
+    await settle()
+    const [cancel, confirm] = plainChoices()
+    const tab = (shiftKey = false) =>
+      document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true }))
+    tab()
+    expect(document.activeElement).toBe(cancel)
+    tab()
+    expect(document.activeElement).toBe(confirm)
+    tab()
+    expect(document.activeElement).toBe(cancel)
+    tab(true)
+    expect(document.activeElement).toBe(confirm)
+    confirm?.click()
+    await answer
+    expect(document.activeElement).toBe(opener)
+  })
+
+  it.each<[string, number, (ui: Awaited<ReturnType<typeof overlaysOffline>>['ui']) => void]>([
+    ['an item', 1, () => plainChoices()[1]?.click()],
+    ['its cancel', -1, () => plainChoices()[3]?.click()],
+    ['the backdrop', -1, () => document.querySelector<HTMLElement>('.plain-backdrop')?.click()],
+    ['a system back', -1, (ui) => ui.dismissTopmost()],
+  ])('offers the action sheet items as a sheet of its own; %s answers %i', async (_, expected, choose) => {
+    const { ui } = await overlaysOffline()
+    const answer = ui.actionSheet(['Обновить', 'Поделиться', 'Шоурум'])
+    await settle()
+    expect(plainChoices().map((button) => button.textContent)).toEqual(['Обновить', 'Поделиться', 'Шоурум', 'Отмена'])
+    choose(ui)
+    await expect(answer).resolves.toBe(expected)
+    expect(plainPanel()).toBeNull()
+  })
+
+  it('says so when a picture preview cannot open', async () => {
+    const { ui } = await overlaysOffline()
+    ui.previewImages(['/a.jpg'])
+    await settle()
+    expect(plainToast()?.textContent).toBe('Не удалось открыть изображение. Проверьте соединение.')
+  })
+})
+
+describe('preloadWhenIdle', () => {
+  it('fetches every widget when the browser is idle, and a failed fetch again at the next use', async () => {
+    vi.resetModules()
+    const loaded: string[] = []
+    let toastFailures = 1
+    vi.doMock('vant/es/toast', async () => {
+      loaded.push('toast')
+      if (toastFailures-- > 0) throw new Error('chunk failed to load')
+      return { showToast: vant.showToast }
+    })
+    for (const name of ['dialog', 'action-sheet', 'image-preview']) {
+      vi.doMock(`vant/es/${name}`, async () => {
+        loaded.push(name)
+        return {}
+      })
+    }
+    let idle: (() => void) | undefined
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => (idle = callback))
+    try {
+      const ui = (await import('./overlays')).createWebOverlays()
+      ui.preloadWhenIdle()
+      await new Promise((resolve) => setTimeout(resolve, 0))
+      expect(loaded).toEqual([])
+      idle?.()
+      for (let turn = 0; turn < 5; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0))
+      expect([...loaded].sort()).toEqual(['action-sheet', 'dialog', 'image-preview', 'toast'])
+
+      ui.toast('после')
+      for (let turn = 0; turn < 5; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0))
+      expect(loaded.filter((name) => name === 'toast')).toHaveLength(2)
+      expect(vant.showToast).toHaveBeenCalledWith(expect.objectContaining({ message: 'после' }))
+    } finally {
+      vi.unstubAllGlobals()
+      for (const name of ['toast', 'dialog', 'action-sheet', 'image-preview']) vi.doUnmock(`vant/es/${name}`)
+    }
   })
 })

@@ -1,14 +1,22 @@
-// Toasts, modal dialogs, action sheets and the image preview, drawn by Vant. Vant and its styles
-// are loaded on first use, so the first page does not wait for them.
+// Toasts, modal dialogs, action sheets and the image preview, drawn by Vant. The widgets' code
+// and styles load in the background once the first page is up, or at first use; a load that
+// failed is tried again at the next use, and until one succeeds the app's own plain overlays
+// stand in, so a message still shows on a phone that lost the network.
 import { createApp, h, ref } from 'vue'
 import type { ModalOptions, Overlays } from '../types'
+import { showPlainPanel, showPlainToast, type PlainPanel } from './plain-overlays'
 
 const DEFAULT_CONFIRM_TEXT = 'ОК'
 const DEFAULT_CANCEL_TEXT = 'Отмена'
+const PREVIEW_FAILED_TEXT = 'Не удалось открыть изображение. Проверьте соединение.'
+/** The longest wait for an idle moment before the widgets' code is fetched anyway. */
+const PRELOAD_IDLE_TIMEOUT_MS = 2000
 
 export interface WebOverlays extends Overlays {
   /** Closes the topmost open overlay as its cancel would; false when none is open. */
   dismissTopmost(): boolean
+  /** Fetches the widgets' code when the browser is next idle, so overlays work offline later. */
+  preloadWhenIdle(): void
 }
 
 /** Loads once; a failed load is tried again on the next use. */
@@ -21,15 +29,16 @@ function lazy<T>(load: () => Promise<T>): () => Promise<T> {
     }))
 }
 
-async function withStyles<T>(widget: Promise<T>, styles: Promise<unknown>): Promise<T> {
-  const [module] = await Promise.all([widget, styles, import('./vant-theme.css')])
+async function withStyles<T>(widget: Promise<T>): Promise<T> {
+  const [module] = await Promise.all([widget, import('./vant-theme.css')])
   return module
 }
 
-const loadToast = lazy(() => withStyles(import('vant/es/toast'), import('vant/es/toast/style')))
-const loadDialog = lazy(() => withStyles(import('vant/es/dialog'), import('vant/es/dialog/style')))
-const loadActionSheet = lazy(() => withStyles(import('vant/es/action-sheet'), import('vant/es/action-sheet/style')))
-const loadImagePreview = lazy(() => withStyles(import('vant/es/image-preview'), import('vant/es/image-preview/style')))
+const loadToast = lazy(() => withStyles(import('vant/es/toast')))
+const loadDialog = lazy(() => withStyles(import('vant/es/dialog')))
+const loadActionSheet = lazy(() => withStyles(import('vant/es/action-sheet')))
+const loadImagePreview = lazy(() => withStyles(import('vant/es/image-preview')))
+const WIDGET_LOADS = [loadToast, loadDialog, loadActionSheet, loadImagePreview]
 
 export function createWebOverlays(): WebOverlays {
   /** Dismissers of the overlays on screen, oldest first. */
@@ -45,8 +54,34 @@ export function createWebOverlays(): WebOverlays {
     }
   }
 
+  function trackPlain<T>(panel: PlainPanel<T>): Promise<T> {
+    const release = track(() => panel.dismiss())
+    return panel.answer.finally(release)
+  }
+
+  function showPlainModal(options: ModalOptions): Promise<boolean> {
+    const confirm = { text: options.confirmText || DEFAULT_CONFIRM_TEXT, value: true, tone: 'primary' as const }
+    const cancel = { text: options.cancelText || DEFAULT_CANCEL_TEXT, value: false, tone: 'quiet' as const }
+    return trackPlain(
+      showPlainPanel({
+        kind: 'dialog',
+        title: options.title,
+        content: options.content,
+        choices: options.showCancel === false ? [confirm] : [cancel, confirm],
+        dismissedValue: false,
+        closeOnBackdrop: false,
+      }),
+    )
+  }
+
   async function showModal(options: ModalOptions): Promise<boolean> {
-    const { showDialog, closeDialog } = await loadDialog()
+    let widget: Awaited<ReturnType<typeof loadDialog>>
+    try {
+      widget = await loadDialog()
+    } catch {
+      return showPlainModal(options)
+    }
+    const { showDialog, closeDialog } = widget
     return new Promise((resolve) => {
       let settled = false
       const finish = (confirmed: boolean) => {
@@ -73,8 +108,28 @@ export function createWebOverlays(): WebOverlays {
     })
   }
 
+  function showPlainActionSheet(items: string[]): Promise<number> {
+    return trackPlain(
+      showPlainPanel({
+        kind: 'sheet',
+        choices: [
+          ...items.map((text, index) => ({ text, value: index })),
+          { text: DEFAULT_CANCEL_TEXT, value: -1, tone: 'quiet' as const },
+        ],
+        dismissedValue: -1,
+        closeOnBackdrop: true,
+      }),
+    )
+  }
+
   async function showActionSheet(items: string[]): Promise<number> {
-    const { ActionSheet } = await loadActionSheet()
+    let widget: Awaited<ReturnType<typeof loadActionSheet>>
+    try {
+      widget = await loadActionSheet()
+    } catch {
+      return showPlainActionSheet(items)
+    }
+    const { ActionSheet } = widget
     return new Promise((resolve) => {
       const show = ref(true)
       const container = document.createElement('div')
@@ -112,8 +167,8 @@ export function createWebOverlays(): WebOverlays {
   return {
     toast(text) {
       loadToast().then(
-        ({ showToast }) => showToast({ message: text, type: 'text', wordBreak: 'break-word' }),
-        () => undefined,
+        ({ showToast }) => showToast({ message: text, type: 'text', position: 'bottom', wordBreak: 'break-word' }),
+        () => showPlainToast(text),
       )
     },
 
@@ -129,21 +184,33 @@ export function createWebOverlays(): WebOverlays {
 
     previewImages(urls, current = 0) {
       if (urls.length === 0) return
-      loadImagePreview().then(({ showImagePreview }) => {
-        const release = track(() => preview.close())
-        const preview = showImagePreview({
-          images: urls,
-          startPosition: current,
-          closeOnPopstate: false,
-          onClose: () => release(),
-        })
-      }, () => undefined)
+      loadImagePreview().then(
+        ({ showImagePreview }) => {
+          const release = track(() => preview.close())
+          const preview = showImagePreview({
+            images: urls,
+            startPosition: current,
+            closeOnPopstate: false,
+            onClose: () => release(),
+          })
+        },
+        () => showPlainToast(PREVIEW_FAILED_TEXT),
+      )
     },
 
     dismissTopmost() {
       const dismiss = open.pop()
       dismiss?.()
       return dismiss !== undefined
+    },
+
+    preloadWhenIdle() {
+      const preload = () => WIDGET_LOADS.forEach((load) => load().catch(() => undefined))
+      if (typeof window.requestIdleCallback === 'function') {
+        window.requestIdleCallback(preload, { timeout: PRELOAD_IDLE_TIMEOUT_MS })
+      } else {
+        setTimeout(preload, PRELOAD_IDLE_TIMEOUT_MS)
+      }
     },
   }
 }
