@@ -2,6 +2,7 @@
 // pictures, amounts, and the three status texts of the warehouse review (overall, payment,
 // shipment). Quantities and amounts exist twice: as ordered, and as the warehouse confirmed them
 // after its check. Every function accepts any server value and never throws.
+import { finiteNumber, isSet } from './answer-fields'
 import { APP_WEB_ORIGIN } from './app-config'
 import { isObject } from './is-object'
 
@@ -102,7 +103,6 @@ const SHIPPING_DONE = '2'
 
 const SIZE_FIELDS = ['size', 'sku_size', 'skuSize', 'size_name'] as const
 const SKU_FIELDS = ['sku', 'goods_sku', 'sku_code', 'product_sku'] as const
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/
 
 function plainValue(value: unknown): WireValue {
   return value === null || ['string', 'number', 'boolean'].includes(typeof value) ? (value as WireValue) : undefined
@@ -122,24 +122,12 @@ function wireText(record: unknown, name: string): string {
   return isObject(record) ? plainText(record[name]) : ''
 }
 
-function isPresent(value: WireValue): boolean {
-  return value !== undefined && value !== null && value !== '' && value !== false && value !== 0
-}
-
 function isUnset(value: WireValue): boolean {
   return value === undefined || value === null || value === ''
 }
 
-/** A number, or a decimal text such as "12.50"; 0 for anything else. */
-function numberOf(value: WireValue): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0
-  if (typeof value !== 'string') return 0
-  const text = value.trim()
-  return DECIMAL.test(text) ? Number(text) : 0
-}
-
 function firstPresent(record: unknown, names: readonly string[]): WireValue {
-  return names.map((name) => wireValue(record, name)).find(isPresent)
+  return names.map((name) => wireValue(record, name)).find(isSet)
 }
 
 function hasCyrillic(text: string): boolean {
@@ -163,7 +151,7 @@ function readOrderLine(line: unknown): OrderLine {
     goods_sku: wireValue(line, 'goods_sku'),
     sku_code: wireValue(line, 'sku_code'),
     product_sku: wireValue(line, 'product_sku'),
-    goods_number: numberOf(wireValue(line, 'goods_number')),
+    goods_number: finiteNumber(wireValue(line, 'goods_number')),
     actual_goods_number: wireValue(line, 'actual_goods_number'),
     warehouse_remark: wireText(line, 'warehouse_remark'),
   }
@@ -218,20 +206,20 @@ export function orderGoodsList(order: unknown): OrderLine[] {
 /** Pieces confirmed for one line; the pieces ordered while the warehouse has not set them. */
 export function displayActualQty(line: unknown): number {
   const actual = wireValue(line, 'actual_goods_number')
-  return isUnset(actual) ? numberOf(wireValue(line, 'goods_number')) : numberOf(actual)
+  return isUnset(actual) ? finiteNumber(wireValue(line, 'goods_number')) : finiteNumber(actual)
 }
 
 /** Pieces confirmed for the order: the server's figure (0 included), else the sum of its lines. */
 export function actualQty(order: unknown): number {
   const total = wireValue(order, 'b2b_actual_qty')
-  if (isPresent(total) || total === 0) return numberOf(total)
+  if (isSet(total) || total === 0) return finiteNumber(total)
   return orderGoodsList(order).reduce((sum, line) => sum + displayActualQty(line), 0)
 }
 
 /** Pieces requested for the order: the server's figure (0 included), else the sum of its lines. */
 export function requestedQty(order: unknown): number {
   const total = wireValue(order, 'b2b_request_qty')
-  if (isPresent(total) || total === 0) return numberOf(total)
+  if (isSet(total) || total === 0) return finiteNumber(total)
   return orderGoodsList(order).reduce((sum, line) => sum + line.goods_number, 0)
 }
 
@@ -255,7 +243,7 @@ export function imageUrl(path: unknown): string {
 /** An amount with two decimals and a decimal point ("1234.50"); the fallback stands in for a missing one. */
 export function moneyText(value: unknown, fallback: unknown = '0.00'): string {
   const amount = plainValue(value)
-  return numberOf(isUnset(amount) ? plainValue(fallback) : amount).toFixed(2)
+  return finiteNumber(isUnset(amount) ? plainValue(fallback) : amount).toFixed(2)
 }
 
 /** The overall state of the order. */

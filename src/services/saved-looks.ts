@@ -2,6 +2,7 @@
 // whole list lives under one storage key as JSON, is read again on every call and written back
 // whole. A look is saved at most once across all showrooms, whatever the form of its id.
 import { platform } from '@/platform'
+import { isRecord } from './answer-fields'
 import { isObject } from './is-object'
 import { parseSiteId } from './session'
 
@@ -37,7 +38,7 @@ function lookId(look: unknown): string | number | undefined {
 
 /** Stored entries that are not records with an id of their own are no saved looks. */
 function isSavedLookRecord(entry: unknown): entry is SavedLook {
-  return isObject(entry) && !Array.isArray(entry) && isLookId(entry.scene_id)
+  return isRecord(entry) && isLookId(entry.scene_id)
 }
 
 /** The stored list; a missing, empty or unreadable value is an empty list and stays until the next write. */
