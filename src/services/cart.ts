@@ -1,0 +1,31 @@
+// The server cart as screens share it: its lines, the number of pieces in it, and the app-wide
+// notice that it may have changed. A notice whose payload is a cart answer with `status` true
+// carries the whole cart; any other payload only says that listeners should fetch it themselves.
+import { platform } from '@/platform'
+import { finiteNumber, readNumber, recordOf } from './answer-fields'
+
+export const CART_CHANGED_EVENT = 'velmar:cart-changed'
+
+/** The raw lines of a cart answer in the server's order; none when `info` is not a list. */
+export function cartItems(answer: unknown): readonly unknown[] {
+  const info = recordOf(answer).info
+  return Array.isArray(info) ? info : []
+}
+
+/**
+ * The pieces in the cart: the sum of the lines' `number`. Every line of a bundle carries the
+ * number of sets, so a bundle adds one piece per size for each set.
+ */
+export function cartQuantity(answer: unknown): number {
+  const pieces = cartItems(answer).reduce<number>((sum, line) => {
+    const count = readNumber(recordOf(line).number)
+    return Number.isFinite(count) && count > 0 ? sum + count : sum
+  }, 0)
+  // Counts at the edge of what a number holds can add up past it; no badge shows such a cart.
+  return finiteNumber(pieces)
+}
+
+/** Tells every listener that the cart may have changed. */
+export function notifyCartChanged(payload: unknown = null): void {
+  platform().events.emit(CART_CHANGED_EVENT, payload)
+}
