@@ -3,6 +3,9 @@ import { buildShop } from './app.js'
 import { DEMO_PASSWORD } from './settings.js'
 import { accessStatus, call, login } from './test-support.js'
 
+const LOGIN_REQUIRED = 'Введите электронную почту или телефон.'
+const WRONG = 'invalid username or password'
+
 const application = {
   contact_name: 'Ольга Петрова',
   phone: '79161234567',
@@ -46,15 +49,17 @@ describe('POST /mall/Home/shop_login', () => {
   ])('refuses %s', async (_case, account, password) => {
     const { statusCode, body } = await login(app, account, password)
     expect(statusCode).toBe(200)
-    expect(body).toEqual({ status: false, msg: 'invalid username or password' })
+    expect(body).toEqual({ status: false, msg: WRONG })
   })
 
   it.each([
-    ['no fields', ''],
-    ['no password', 'account=permanent%40velmar.example'],
-    ['blanks for the account', `account=%20%20&password=${DEMO_PASSWORD}`],
-    ['the account sent twice', `account=79000000001&account=79000000002&password=${DEMO_PASSWORD}`],
-  ])('refuses a form with %s', async (_case, payload) => {
+    ['no fields', '', LOGIN_REQUIRED],
+    ['no password', 'account=permanent%40velmar.example', 'Введите пароль.'],
+    ['blanks for the account', `account=%20%20&password=${DEMO_PASSWORD}`, LOGIN_REQUIRED],
+    ['the account sent twice', `account=79000000001&account=79000000002&password=${DEMO_PASSWORD}`, LOGIN_REQUIRED],
+    ['an account of 255 characters', `account=${'a'.repeat(243)}%40velmar.example&password=x`, WRONG],
+    ['a password of 129 characters', `account=79000000001&password=${'a'.repeat(129)}`, WRONG],
+  ])('refuses a form with %s', async (_case, payload, msg) => {
     const response = await app.inject({
       method: 'POST',
       url: '/shop-api/mall/Home/shop_login',
@@ -62,8 +67,17 @@ describe('POST /mall/Home/shop_login', () => {
       payload,
     })
     expect(response.statusCode).toBe(200)
-    expect(response.json()).toMatchObject({ status: false, msg: expect.any(String) })
-    expect(response.json()).not.toHaveProperty('user_token')
+    expect(response.json()).toEqual({ status: false, msg })
+  })
+
+  it.each([
+    ['with the trunk prefix', '89000000001'],
+    ['with +, brackets, blanks and dashes', '+7 (900) 000-00-01'],
+  ])('signs in by a phone written %s', async (_case, account) => {
+    expect((await login(app, account, DEMO_PASSWORD)).body).toMatchObject({
+      status: true,
+      b2b_access: { phone: '79000000001' },
+    })
   })
 
   it.each([
@@ -96,7 +110,10 @@ describe('POST /mall/Home/shop_login', () => {
   })
 })
 
-const PASSWORD_RULE_MSG = 'password must be 8-16 characters with letters and digits'
+const PASSWORD_RULE_MSG = 'Пароль должен содержать 8-16 символов, буквы и цифры.'
+const PHONE_TAKEN = 'Этот телефон уже зарегистрирован.'
+const EMAIL_TAKEN = 'Эта электронная почта уже зарегистрирована.'
+const PHONE_INVALID = 'Введите корректный номер телефона с кодом страны.'
 
 describe('POST /mall/Home/shop_register', () => {
   const app = buildShop({ dbFile: ':memory:' })
@@ -124,9 +141,11 @@ describe('POST /mall/Home/shop_register', () => {
   })
 
   it.each([
-    ['the same phone', { phone: '79161234567', email: 'other@velmar.example' }, 'phone number already registered'],
-    ['a seeded phone', { phone: '79000000001', email: '' }, 'phone number already registered'],
-    ['the same e-mail in other letters', { phone: '79160000000', email: 'OLGA@velmar.example' }, 'email already registered'],
+    ['the same phone', { phone: '79161234567', email: 'other@velmar.example' }, PHONE_TAKEN],
+    ['a seeded phone', { phone: '79000000001', email: '' }, PHONE_TAKEN],
+    ['a seeded phone written with the trunk prefix', { phone: '8 (900) 000-00-01', email: '' }, PHONE_TAKEN],
+    ['the same phone with +, blanks and dashes', { phone: '+7 916 123-45-67', email: '' }, PHONE_TAKEN],
+    ['the same e-mail in other letters', { phone: '79160000000', email: 'OLGA@velmar.example' }, EMAIL_TAKEN],
   ])('refuses %s a second time', async (_case, identity, msg) => {
     await register(app, application)
     const { body } = await register(app, { ...application, ...identity })
@@ -140,14 +159,21 @@ describe('POST /mall/Home/shop_register', () => {
   })
 
   it.each([
-    ['no contact name', { contact_name: '  ' }, 'contact name is required'],
-    ['no phone', { phone: '' }, 'phone number is required'],
-    ['an e-mail without a domain', { email: 'olga@' }, 'invalid email address'],
-    ['no password', { password: '', confirmPassword: '' }, 'password is required'],
+    ['no contact name', { contact_name: '  ' }, 'Введите имя контакта.'],
+    ['a contact name of 101 characters', { contact_name: 'Я'.repeat(101) }, 'Имя контакта должно быть не длиннее 100 символов.'],
+    ['no phone', { phone: '' }, 'Введите телефон.'],
+    ['a phone of 9 digits', { phone: '916123456' }, PHONE_INVALID],
+    ['a phone of 16 digits', { phone: '7916123456789012' }, PHONE_INVALID],
+    ['a phone of letters only', { phone: 'телефон' }, PHONE_INVALID],
+    ['a phone of 33 characters', { phone: `+7 916 123 45 67${' '.repeat(17)}x` }, PHONE_INVALID],
+    ['an e-mail without a domain', { email: 'olga@' }, 'Введите корректный адрес электронной почты.'],
+    ['an e-mail of 255 characters', { email: `${'o'.repeat(241)}@velmar.example` }, 'Введите корректный адрес электронной почты.'],
+    ['no password', { password: '', confirmPassword: '' }, 'Введите пароль.'],
     ['a password without a digit', { password: 'Showroomxx', confirmPassword: 'Showroomxx' }, PASSWORD_RULE_MSG],
     ['a password of 17 characters', { password: 'Showroom2025abcde', confirmPassword: 'Showroom2025abcde' }, PASSWORD_RULE_MSG],
     ['a Cyrillic password', { password: 'Шоурум2025', confirmPassword: 'Шоурум2025' }, PASSWORD_RULE_MSG],
-    ['a different confirmation', { confirmPassword: 'Showroom2025 ' }, 'passwords do not match'],
+    ['no confirmation', { confirmPassword: '' }, 'Подтвердите пароль.'],
+    ['a different confirmation', { confirmPassword: 'Showroom2025 ' }, 'Пароли не совпадают.'],
   ])('refuses an application with %s', async (_case, change, msg) => {
     const { statusCode, body } = await register(app, { ...application, phone: '79169990000', ...change })
     expect(statusCode).toBe(200)
@@ -159,24 +185,98 @@ describe('POST /mall/Home/shop_register', () => {
     const fields: Record<string, string> = { ...application, phone: '79168880000' }
     delete fields.confirmPassword
     const { body } = await register(app, fields)
-    expect(body).toEqual({ status: false, msg: 'passwords do not match' })
+    expect(body).toEqual({ status: false, msg: 'Подтвердите пароль.' })
   })
 
   it('keeps SQL-looking input as plain data', async () => {
     const sneaky = {
       ...application,
       contact_name: "Robert'); DROP TABLE accounts;--",
-      phone: "1' OR '1'='1",
+      phone: "7916' OR '1'='1 0000000",
       email: "x'--@velmar.example",
       password: "' OR 1=1 --",
       confirmPassword: "' OR 1=1 --",
     }
     expect((await register(app, sneaky)).body).toMatchObject({ status: true })
-    expect((await login(app, "1' OR '1'='1", "' OR 1=1 --")).body).toMatchObject({
+    expect((await login(app, "x'--@velmar.example", "' OR 1=1 --")).body).toMatchObject({
       status: true,
-      b2b_access: { phone: "1' OR '1'='1", email: "x'--@velmar.example" },
+      b2b_access: { phone: '7916110000000', email: "x'--@velmar.example" },
     })
     expect((await login(app, "' OR '1'='1", 'anything')).body).toMatchObject({ status: false })
     expect((await login(app, 'permanent@velmar.example', DEMO_PASSWORD)).body).toMatchObject({ status: true })
+  })
+})
+
+describe('failed sign-ins', () => {
+  const limits = { failuresPerAccount: 3, failuresPerAddress: 5, windowMinutes: 10 }
+  const locked = 'Слишком много попыток входа. Попробуйте через 10 мин.'
+
+  function attempt(app: ReturnType<typeof buildShop>, account: string, password: string, address = '10.0.0.1') {
+    return app
+      .inject({
+        method: 'POST',
+        url: '/shop-api/mall/Home/shop_login',
+        remoteAddress: address,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams({ account, password, siteId: '1' }).toString(),
+      })
+      .then((response) => response.json<Record<string, unknown>>())
+  }
+
+  it.each([
+    ['a known e-mail', 'permanent@velmar.example', 'PERMANENT@velmar.example'],
+    ['a known phone, written another way next time', '79000000001', '8 900 000-00-01'],
+    ['a login that has no account', 'nobody@velmar.example', 'NOBODY@velmar.example'],
+  ])('lock out %s after the limit, the right password too, with a Russian refusal', async (_case, first, again) => {
+    const app = buildShop({ dbFile: ':memory:', signInLimits: limits })
+    try {
+      for (let i = 0; i < limits.failuresPerAccount; i++) {
+        expect(await attempt(app, first, 'wrong-password1')).toEqual({ status: false, msg: WRONG })
+      }
+      expect(await attempt(app, again, DEMO_PASSWORD)).toEqual({ status: false, msg: locked })
+      // Another login from the same address is not locked by this one's failures.
+      expect(await attempt(app, 'temporary@velmar.example', DEMO_PASSWORD)).toMatchObject({ status: true })
+    } finally {
+      await app.close()
+    }
+  })
+
+  it('lock out an address that tries many logins; other addresses keep signing in', async () => {
+    const app = buildShop({ dbFile: ':memory:', signInLimits: limits })
+    try {
+      for (let i = 0; i < limits.failuresPerAddress; i++) {
+        expect(await attempt(app, `buyer${i}@velmar.example`, 'wrong-password1')).toEqual({ status: false, msg: WRONG })
+      }
+      expect(await attempt(app, 'permanent@velmar.example', DEMO_PASSWORD)).toEqual({ status: false, msg: locked })
+      expect(await attempt(app, 'permanent@velmar.example', DEMO_PASSWORD, '10.0.0.2')).toMatchObject({ status: true })
+    } finally {
+      await app.close()
+    }
+  })
+
+  it('count attempts sent all at once before any of them is answered', async () => {
+    const app = buildShop({ dbFile: ':memory:', signInLimits: limits })
+    try {
+      const answers = await Promise.all(
+        Array.from({ length: 8 }, () => attempt(app, 'permanent@velmar.example', 'wrong-password1')),
+      )
+      expect(answers.filter((body) => body.msg === WRONG)).toHaveLength(limits.failuresPerAccount)
+      expect(answers.filter((body) => body.msg === locked)).toHaveLength(8 - limits.failuresPerAccount)
+    } finally {
+      await app.close()
+    }
+  })
+
+  it('start counting afresh after a right password', async () => {
+    const app = buildShop({ dbFile: ':memory:', signInLimits: limits })
+    try {
+      // Without the fresh start, the second round would reach the limit of 3 before its right password.
+      for (let round = 0; round < 2; round++) {
+        for (let i = 0; i < limits.failuresPerAccount - 1; i++) await attempt(app, '79000000001', 'wrong-password1')
+        expect(await attempt(app, '79000000001', DEMO_PASSWORD)).toMatchObject({ status: true })
+      }
+    } finally {
+      await app.close()
+    }
   })
 })

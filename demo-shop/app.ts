@@ -2,22 +2,38 @@ import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import formbody from '@fastify/formbody'
 import fastifyStatic from '@fastify/static'
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify'
+import { addAnswerHeaders } from './answer-headers.js'
+import { clientFiles } from './client-files.js'
 import { openShopDb, type ShopDb } from './db.js'
+import { addErrorAnswers, answerClientError, answerFrameworkError } from './error-answers.js'
 import { accessRoutes } from './routes/access.js'
 import { accountRoutes } from './routes/accounts.js'
+import { cartRoutes } from './routes/cart.js'
+import { catalogRoutes } from './routes/catalog.js'
+import { productPictureRoutes } from './routes/product-pictures.js'
 import { showroomRoutes } from './routes/showrooms.js'
 import { CONTACT_IMAGE_PATH, seedDemoShop } from './seed.js'
-import { DEMO_PASSWORD } from './settings.js'
+import { seedCatalogWhenEmpty } from './catalog/store.js'
+import { DEMO_PASSWORD, SIGN_IN_LIMITS, type SignInLimits } from './settings.js'
 
 const SHOP_DIR = dirname(fileURLToPath(import.meta.url))
 const API_PREFIX = '/shop-api'
 
+/** What each route module is given: the database, and the sign-in limits for the account routes. */
+interface RouteOptions {
+  db: ShopDb
+  signInLimits: SignInLimits
+}
+
 /** The Shop API's route modules, each given the database; a new module is one more line here. */
-const API_ROUTES: FastifyPluginAsync<{ db: ShopDb }>[] = [
+const API_ROUTES: FastifyPluginAsync<RouteOptions>[] = [
   accessRoutes,
   showroomRoutes,
   accountRoutes,
+  catalogRoutes,
+  productPictureRoutes,
+  cartRoutes,
 ]
 
 export interface ShopOptions {
@@ -26,28 +42,55 @@ export interface ShopOptions {
   /** The built client, served at "/". */
   clientDir?: string
   logger?: boolean
+  /** Failed sign-ins allowed; the settings' values unless given. */
+  signInLimits?: SignInLimits
+  /** How long a request may take to arrive, and a quiet connection may stay open. */
+  timeouts?: ServerTimeouts
 }
+
+export interface ServerTimeouts {
+  /** The whole request, headers and body, must have arrived within this time. */
+  requestMs: number
+  /** A connection on which nothing moves for this long is closed. */
+  idleMs: number
+  /** A kept-alive connection waits this long for its next request. */
+  keepAliveMs: number
+}
+
+/** The app itself gives up on a call after 15 s; nothing the shop serves takes that long. */
+const TIMEOUTS: ServerTimeouts = { requestMs: 15_000, idleMs: 30_000, keepAliveMs: 5_000 }
+
+/** The largest request body read: forms of a few fields, far below this. */
+const BODY_LIMIT_BYTES = 64 * 1024
 
 /** The demo shop: the built client at "/" and the Shop API under "/shop-api", on one origin. */
 export function buildShop(options: ShopOptions): FastifyInstance {
-  const app = Fastify({ logger: options.logger ?? false })
+  const timeouts = options.timeouts ?? TIMEOUTS
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: BODY_LIMIT_BYTES,
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    // Requests are checked for their time-out this often; the default would let them run 30 s late.
+    http: { headersTimeout: timeouts.requestMs, connectionsCheckingInterval: Math.min(1000, timeouts.requestMs) },
+    clientErrorHandler: answerClientError,
+    frameworkErrors: answerFrameworkError,
+  })
   const db = openShopDb(options.dbFile)
   if (db.isEmpty()) seedDemoShop(db, DEMO_PASSWORD)
+  // Apart from the buyers, so that a database from before the catalog gets one too.
+  seedCatalogWhenEmpty(db)
   app.addHook('onClose', async () => db.close())
+  const signInLimits = options.signInLimits ?? SIGN_IN_LIMITS
 
-  // Every failure is answered in the API's own shape; details stay in the log.
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    const statusCode = error.statusCode ?? 500
-    if (statusCode >= 400 && statusCode < 500) return reply.code(statusCode).send({ status: false, msg: 'bad request' })
-    request.log.error(error)
-    return reply.code(500).send({ status: false, msg: 'request failed' })
-  })
-  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ status: false, msg: 'not found' }))
+  addAnswerHeaders(app)
+  addErrorAnswers(app)
 
   app.register(formbody)
   app.register(
     async (api) => {
-      for (const routes of API_ROUTES) await api.register(routes, { db })
+      for (const routes of API_ROUTES) await api.register(routes, { db, signInLimits })
       await api.register(fastifyStatic, {
         root: join(SHOP_DIR, 'public', CONTACT_IMAGE_PATH),
         prefix: CONTACT_IMAGE_PATH,
@@ -57,6 +100,6 @@ export function buildShop(options: ShopOptions): FastifyInstance {
     { prefix: API_PREFIX },
   )
 
-  if (options.clientDir) app.register(fastifyStatic, { root: resolve(options.clientDir) })
+  if (options.clientDir) app.register(clientFiles, { root: resolve(options.clientDir) })
   return app
 }

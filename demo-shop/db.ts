@@ -1,5 +1,8 @@
 import Database from 'better-sqlite3'
 import { hashToken, newToken, type PasswordHash } from './credentials.js'
+import { CATALOG_SCHEMA } from './catalog/schema.js'
+import { normalizePhone } from './phone.js'
+import { TOKEN_LIFETIME_DAYS } from './settings.js'
 
 export const SITE_IDS = [1, 2, 3] as const
 export type SiteId = (typeof SITE_IDS)[number]
@@ -56,8 +59,7 @@ const ACCOUNT_SCHEMA = `
     contact_name TEXT NOT NULL,
     phone TEXT NOT NULL UNIQUE,
     email TEXT UNIQUE,
-    password_salt TEXT NOT NULL,
-    password_hash TEXT NOT NULL,
+    password TEXT NOT NULL,
     created_at INTEGER NOT NULL
   );
   CREATE TABLE IF NOT EXISTS showroom_access (
@@ -71,6 +73,7 @@ const ACCOUNT_SCHEMA = `
     token_hash TEXT PRIMARY KEY,
     account_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
     created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
     revoked_at INTEGER
   );
   CREATE TABLE IF NOT EXISTS showroom_contacts (
@@ -82,9 +85,13 @@ const ACCOUNT_SCHEMA = `
   );
 `
 
+/** Raised whenever a table changes shape: a database file of an older layout is built anew. */
+const SCHEMA_VERSION = 2
+
 /** The shop's tables; a module with tables of its own adds its CREATE statements here, one line. */
 const SCHEMAS: string[] = [
   ACCOUNT_SCHEMA,
+  CATALOG_SCHEMA,
 ]
 
 interface AccountRow {
@@ -95,8 +102,7 @@ interface AccountRow {
 }
 
 interface AccountWithPasswordRow extends AccountRow {
-  password_salt: string
-  password_hash: string
+  password: PasswordHash
 }
 
 interface AccessRow {
@@ -122,18 +128,30 @@ function nowSeconds(): number {
 
 export type ShopDb = ReturnType<typeof openShopDb>
 
+/** The demo data is seeded again, so dropping the tables of an older layout loses nothing real. */
+function dropOlderLayout(sqlite: Database.Database): void {
+  if (sqlite.pragma('user_version', { simple: true }) === SCHEMA_VERSION) return
+  const tables = sqlite
+    .prepare<[], string>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .pluck()
+    .all()
+  sqlite.pragma('foreign_keys = OFF')
+  for (const table of tables) sqlite.exec(`DROP TABLE "${table.replaceAll('"', '""')}"`)
+  sqlite.pragma(`user_version = ${SCHEMA_VERSION}`)
+}
+
 /** Opens (and creates when missing) the shop's database. `file` may be ':memory:'. */
 export function openShopDb(file: string) {
   const sqlite = new Database(file)
   sqlite.pragma('journal_mode = WAL')
+  dropOlderLayout(sqlite)
   sqlite.pragma('foreign_keys = ON')
   for (const schema of SCHEMAS) sqlite.exec(schema)
 
   const statements = {
     countAccounts: sqlite.prepare<[], { count: number }>('SELECT COUNT(*) AS count FROM accounts'),
-    insertAccount: sqlite.prepare<[string, string, string | null, string, string, number]>(
-      `INSERT INTO accounts (contact_name, phone, email, password_salt, password_hash, created_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
+    insertAccount: sqlite.prepare<[string, string, string | null, PasswordHash, number]>(
+      'INSERT INTO accounts (contact_name, phone, email, password, created_at) VALUES (?, ?, ?, ?, ?)',
     ),
     accountByPhone: sqlite.prepare<[string], AccountWithPasswordRow>('SELECT * FROM accounts WHERE phone = ?'),
     accountByEmail: sqlite.prepare<[string], AccountWithPasswordRow>('SELECT * FROM accounts WHERE email = ?'),
@@ -144,13 +162,13 @@ export function openShopDb(file: string) {
     accessOf: sqlite.prepare<[number, SiteId], AccessRow>(
       'SELECT state, expires_at FROM showroom_access WHERE account_id = ? AND site_id = ?',
     ),
-    insertToken: sqlite.prepare<[string, number, number]>(
-      'INSERT INTO tokens (token_hash, account_id, created_at) VALUES (?, ?, ?)',
+    insertToken: sqlite.prepare<[string, number, number, number]>(
+      'INSERT INTO tokens (token_hash, account_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
     ),
-    accountByToken: sqlite.prepare<[string], AccountRow>(
+    accountByToken: sqlite.prepare<[string, number], AccountRow>(
       `SELECT accounts.id, accounts.contact_name, accounts.phone, accounts.email
        FROM tokens JOIN accounts ON accounts.id = tokens.account_id
-       WHERE tokens.token_hash = ? AND tokens.revoked_at IS NULL`,
+       WHERE tokens.token_hash = ? AND tokens.revoked_at IS NULL AND tokens.expires_at > ?`,
     ),
     revokeToken: sqlite.prepare<[number, string]>(
       'UPDATE tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL',
@@ -166,7 +184,7 @@ export function openShopDb(file: string) {
   function findAccountRow(login: string): AccountWithPasswordRow | undefined {
     return login.includes('@')
       ? statements.accountByEmail.get(login.toLowerCase())
-      : statements.accountByPhone.get(login)
+      : statements.accountByPhone.get(normalizePhone(login))
   }
 
   return {
@@ -182,22 +200,22 @@ export function openShopDb(file: string) {
       return sqlite.transaction(work)()
     },
 
-    /** E-mail addresses are kept lower-cased, so sign-in ignores their letter case. */
+    /** E-mail addresses are kept lower-cased, so sign-in ignores their letter case; phones normalised. */
     createAccount(account: NewAccount): Account {
       const email = account.email ? account.email.toLowerCase() : null
+      const phone = normalizePhone(account.phone)
       const { lastInsertRowid } = statements.insertAccount.run(
         account.contactName,
-        account.phone,
+        phone,
         email,
-        account.password.salt,
-        account.password.hash,
+        account.password,
         nowSeconds(),
       )
-      return { id: Number(lastInsertRowid), contactName: account.contactName, phone: account.phone, email }
+      return { id: Number(lastInsertRowid), contactName: account.contactName, phone, email }
     },
 
     phoneTaken(phone: string): boolean {
-      return statements.accountByPhone.get(phone) !== undefined
+      return statements.accountByPhone.get(normalizePhone(phone)) !== undefined
     },
 
     emailTaken(email: string): boolean {
@@ -207,7 +225,7 @@ export function openShopDb(file: string) {
     /** The account whose e-mail (when `login` holds an "@") or phone is `login`, with its password. */
     findAccountForLogin(login: string): { account: Account; password: PasswordHash } | undefined {
       const row = findAccountRow(login)
-      return row && { account: toAccount(row), password: { salt: row.password_salt, hash: row.password_hash } }
+      return row && { account: toAccount(row), password: row.password }
     },
 
     setAccess(accountId: number, siteId: SiteId, access: ShowroomAccess): void {
@@ -219,18 +237,21 @@ export function openShopDb(file: string) {
       return row && { state: row.state, expiresAt: row.expires_at }
     },
 
-    /** Hands out a new token for the account; only its hash is stored. */
+    /** Hands out a new token for the account, valid for the token lifetime; only its hash is stored. */
     issueToken(accountId: number): string {
       const token = newToken()
-      statements.insertToken.run(hashToken(token), accountId, nowSeconds())
+      const now = nowSeconds()
+      statements.insertToken.run(hashToken(token), accountId, now, now + TOKEN_LIFETIME_DAYS * 24 * 60 * 60)
       return token
     },
 
+    /** The buyer signed in with the token, while it is neither revoked nor past its lifetime. */
     accountForToken(token: string): Account | undefined {
-      const row = statements.accountByToken.get(hashToken(token))
+      const row = statements.accountByToken.get(hashToken(token), nowSeconds())
       return row && toAccount(row)
     },
 
+    /** Ends a session: its token is answered as expired from then on. */
     revokeToken(token: string): void {
       statements.revokeToken.run(nowSeconds(), hashToken(token))
     },

@@ -4,6 +4,12 @@ function setting(name: string, fallback: string): string {
   return process.env[name]?.trim() || fallback
 }
 
+/** A whole number of at least 1; anything else falls back to the default. */
+function countSetting(name: string, fallback: number): number {
+  const value = Number(setting(name, String(fallback)))
+  return Number.isInteger(value) && value >= 1 ? value : fallback
+}
+
 /**
  * The password of every seeded demo buyer. It is a public demo credential, printed at start and
  * written in the README, so that anyone running the demo can sign in.
@@ -12,3 +18,26 @@ export const DEMO_PASSWORD = setting('DEMO_PASSWORD', 'velmar2025')
 
 /** The port the demo shop listens on (on 127.0.0.1). */
 export const PORT = Number.parseInt(setting('PORT', '8080'), 10)
+
+/** How many failed sign-ins within a window lock out one login, and one client address. */
+export interface SignInLimits {
+  failuresPerAccount: number
+  failuresPerAddress: number
+  windowMinutes: number
+}
+
+export const SIGN_IN_LIMITS: SignInLimits = {
+  failuresPerAccount: countSetting('LOGIN_FAILURES_PER_ACCOUNT', 5),
+  // Generous: a showroom's buyers often share one Wi-Fi address.
+  failuresPerAddress: countSetting('LOGIN_FAILURES_PER_ADDRESS', 50),
+  windowMinutes: countSetting('LOGIN_LOCK_MINUTES', 15),
+}
+
+/** Days a session token stays valid after sign-in. */
+export const TOKEN_LIFETIME_DAYS = countSetting('TOKEN_LIFETIME_DAYS', 30)
+
+/**
+ * Password hashes computed at once. Each takes a thread of the pool that also reads the files
+ * being served, so a flood of sign-ins must leave threads free.
+ */
+export const PASSWORD_HASH_CONCURRENCY = countSetting('PASSWORD_HASH_CONCURRENCY', 2)

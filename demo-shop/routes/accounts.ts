@@ -1,8 +1,11 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { accessAnswer } from '../access.js'
-import { hashPassword, verifyPassword } from '../credentials.js'
+import { hashPassword, verifyPassword, verifyWithoutAccount } from '../credentials.js'
 import type { ShopDb, SiteId } from '../db.js'
+import { normalizePhone, PHONE_DIGITS } from '../phone.js'
 import { formFields, headerSiteId, parseSiteId } from '../request.js'
+import type { SignInLimits } from '../settings.js'
+import { createSignInLimit } from '../sign-in-limit.js'
 
 interface Application {
   contactName: string
@@ -11,9 +14,33 @@ interface Application {
   password: string
 }
 
+/** Longest texts accepted, in characters; an e-mail address cannot be longer than 254. */
+export const FIELD_LIMITS = { contactName: 100, phone: 32, email: 254, login: 254, loginPassword: 128 } as const
+
 const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 /** 8 to 16 printable ASCII characters with at least one digit and one Latin letter. */
 const PASSWORD_RULE = /^(?=.*[0-9])(?=.*[A-Za-z])[\x20-\x7E]{8,16}$/
+
+/** The app translates the English messages it knows; every other refusal is written in Russian. */
+const WRONG_CREDENTIALS = 'invalid username or password'
+export const REFUSALS = {
+  loginRequired: 'Введите электронную почту или телефон.',
+  passwordRequired: 'Введите пароль.',
+  contactNameRequired: 'Введите имя контакта.',
+  contactNameTooLong: `Имя контакта должно быть не длиннее ${FIELD_LIMITS.contactName} символов.`,
+  phoneRequired: 'Введите телефон.',
+  phoneInvalid: 'Введите корректный номер телефона с кодом страны.',
+  emailInvalid: 'Введите корректный адрес электронной почты.',
+  passwordRule: 'Пароль должен содержать 8-16 символов, буквы и цифры.',
+  confirmationRequired: 'Подтвердите пароль.',
+  passwordsDiffer: 'Пароли не совпадают.',
+  phoneTaken: 'Этот телефон уже зарегистрирован.',
+  emailTaken: 'Эта электронная почта уже зарегистрирована.',
+} as const
+
+export function tooManyAttempts(minutes: number): string {
+  return `Слишком много попыток входа. Попробуйте через ${minutes} мин.`
+}
 
 function refusal(msg: string) {
   return { status: false, msg }
@@ -24,38 +51,67 @@ function formSiteId(request: FastifyRequest, fields: Record<string, string>): Si
   return parseSiteId(fields.siteId) ?? headerSiteId(request)
 }
 
+function phoneError(phone: string): string | undefined {
+  if (!phone) return REFUSALS.phoneRequired
+  const digits = normalizePhone(phone).length
+  const fits = phone.length <= FIELD_LIMITS.phone && digits >= PHONE_DIGITS.min && digits <= PHONE_DIGITS.max
+  return fits ? undefined : REFUSALS.phoneInvalid
+}
+
 /** The checks the app makes before sending, made again here: the client is not trusted. */
 function readApplication(fields: Record<string, string>): Application | { error: string } {
   const contactName = (fields.contact_name ?? '').trim()
   const phone = (fields.phone ?? '').trim()
   const email = (fields.email ?? '').trim()
   const password = fields.password ?? ''
-  if (!contactName) return { error: 'contact name is required' }
-  if (!phone) return { error: 'phone number is required' }
-  if (email && !EMAIL_SHAPE.test(email)) return { error: 'invalid email address' }
-  if (!password) return { error: 'password is required' }
-  if (!PASSWORD_RULE.test(password)) return { error: 'password must be 8-16 characters with letters and digits' }
-  if (fields.confirmPassword !== password) return { error: 'passwords do not match' }
+  const confirmation = fields.confirmPassword ?? ''
+  if (!contactName) return { error: REFUSALS.contactNameRequired }
+  if (contactName.length > FIELD_LIMITS.contactName) return { error: REFUSALS.contactNameTooLong }
+  const invalidPhone = phoneError(phone)
+  if (invalidPhone) return { error: invalidPhone }
+  if (email && (email.length > FIELD_LIMITS.email || !EMAIL_SHAPE.test(email))) return { error: REFUSALS.emailInvalid }
+  if (!password) return { error: REFUSALS.passwordRequired }
+  if (!PASSWORD_RULE.test(password)) return { error: REFUSALS.passwordRule }
+  if (!confirmation) return { error: REFUSALS.confirmationRequired }
+  if (confirmation !== password) return { error: REFUSALS.passwordsDiffer }
   return { contactName, phone, email: email || null, password }
 }
 
 function registrationConflict(db: ShopDb, application: Application): string | undefined {
-  if (db.phoneTaken(application.phone)) return 'phone number already registered'
-  if (application.email && db.emailTaken(application.email)) return 'email already registered'
+  if (db.phoneTaken(application.phone)) return REFUSALS.phoneTaken
+  if (application.email && db.emailTaken(application.email)) return REFUSALS.emailTaken
   return undefined
 }
 
-export const accountRoutes: FastifyPluginAsync<{ db: ShopDb }> = async (app, { db }) => {
+/** The key a login is counted under: one per account, however its e-mail or phone is written. */
+function loginKey(login: string): string {
+  return login.includes('@') ? login.toLowerCase() : normalizePhone(login)
+}
+
+export const accountRoutes: FastifyPluginAsync<{ db: ShopDb; signInLimits: SignInLimits }> = async (
+  app,
+  { db, signInLimits },
+) => {
+  const signInLimit = createSignInLimit(signInLimits)
+
   // Sign-in ignores any token the client still carries: it is how a new one is obtained.
   app.post('/mall/Home/shop_login', async (request) => {
     const fields = formFields(request)
     const login = (fields.account ?? '').trim()
     const password = fields.password ?? ''
-    if (!login || !password) return refusal('account and password are required')
-    const found = db.findAccountForLogin(login)
-    if (!found || !(await verifyPassword(password, found.password))) {
-      return refusal('invalid username or password')
+    if (!login) return refusal(REFUSALS.loginRequired)
+    if (!password) return refusal(REFUSALS.passwordRequired)
+    // Longer than any account's login or password: no check could succeed.
+    if (login.length > FIELD_LIMITS.login || password.length > FIELD_LIMITS.loginPassword) {
+      return refusal(WRONG_CREDENTIALS)
     }
+    const key = loginKey(login)
+    const waitMinutes = signInLimit.begin(key, request.ip)
+    if (waitMinutes > 0) return refusal(tooManyAttempts(waitMinutes))
+    const found = db.findAccountForLogin(login)
+    const valid = found ? await verifyPassword(password, found.password) : await verifyWithoutAccount(password)
+    if (!found || !valid) return refusal(WRONG_CREDENTIALS)
+    signInLimit.succeeded(key, request.ip)
     const { account } = found
     return {
       status: true,
