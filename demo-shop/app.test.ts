@@ -1,10 +1,11 @@
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterAll, afterEach, describe, expect, it } from 'vitest'
+import Database from 'better-sqlite3'
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest'
 import { buildShop } from './app.js'
 import { openShopDb } from './db.js'
-import { DEMO_PASSWORD } from './settings.js'
+import { DEMO_PASSWORD, TOKEN_LIFETIME_DAYS } from './settings.js'
 import { accessStatus, call, signIn } from './test-support.js'
 
 const temporaryDirs: string[] = []
@@ -61,7 +62,7 @@ describe('requests the routes cannot read', () => {
   it('answers an unknown Shop API path with a JSON 404', async () => {
     const response = await app.inject({ url: '/shop-api/mall/Home/no_such_call' })
     expect(response.statusCode).toBe(404)
-    expect(response.json()).toEqual({ status: false, msg: 'not found' })
+    expect(response.json()).toEqual({ status: false, msg: 'Не найдено.' })
   })
 })
 
@@ -125,6 +126,34 @@ describe('secrets in the database file', () => {
     }
     expect((await accessStatus(app, revoked)).body).toEqual({ status: false, code: 1001, msg: 'session expired' })
     expect((await accessStatus(app, kept)).body).toMatchObject({ allow: true })
+  })
+
+  it('answers a token past its lifetime with the session-expired code; a new sign-in works', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      app = buildShop({ dbFile: ':memory:' })
+      const token = await signIn(app, 'permanent@velmar.example', DEMO_PASSWORD)
+      const day = 24 * 60 * 60 * 1000
+      vi.setSystemTime(Date.now() + TOKEN_LIFETIME_DAYS * day - 60_000)
+      expect((await accessStatus(app, token)).body).toMatchObject({ allow: true })
+      vi.setSystemTime(Date.now() + 60_000)
+      expect((await accessStatus(app, token)).body).toEqual({ status: false, code: 1001, msg: 'session expired' })
+      const renewed = await signIn(app, 'permanent@velmar.example', DEMO_PASSWORD)
+      expect((await accessStatus(app, renewed)).body).toMatchObject({ allow: true })
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('builds a database file of an older layout anew, with the demo buyers', async () => {
+    const dbFile = join(temporaryDir(), 'shop.sqlite')
+    const older = new Database(dbFile)
+    older.exec(`CREATE TABLE accounts (id INTEGER PRIMARY KEY, contact_name TEXT NOT NULL, phone TEXT NOT NULL UNIQUE,
+      email TEXT UNIQUE, password_salt TEXT NOT NULL, password_hash TEXT NOT NULL, created_at INTEGER NOT NULL);
+      INSERT INTO accounts VALUES (1, 'Тест', '79990000000', NULL, 'aa', 'bb', 0)`)
+    older.close()
+    app = buildShop({ dbFile })
+    expect(await signIn(app, 'permanent@velmar.example', DEMO_PASSWORD)).toMatch(/^[0-9a-f]{64}$/)
   })
 
   it('seeds a fresh database once and keeps its data on the next start', async () => {

@@ -1,0 +1,42 @@
+import type { FastifyInstance, FastifyReply } from 'fastify'
+
+/**
+ * Who may frame a page: nobody for the app itself, the shop's own origin for the site pages
+ * that the app's web viewer shows in a frame.
+ */
+export type FrameAncestors = "'none'" | "'self'"
+
+/**
+ * Everything comes from the shop's origin. Styles need no 'unsafe-inline': the client's only
+ * inline styles are set through the style object, which the policy leaves alone. Pictures may
+ * also be drawn into data: and blob: URLs.
+ */
+export function contentSecurityPolicy(frameAncestors: FrameAncestors): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self'",
+    "img-src 'self' data: blob:",
+    "font-src 'self'",
+    "connect-src 'self'",
+    "frame-src 'self'",
+    `frame-ancestors ${frameAncestors}`,
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ')
+}
+
+/**
+ * Headers of every answer. An answer that sets no cache policy of its own (the Shop API, error
+ * answers) is never stored: it depends on who asks.
+ */
+export function setAnswerHeaders(reply: FastifyReply): void {
+  reply.header('content-security-policy', contentSecurityPolicy("'self'"))
+  reply.header('x-content-type-options', 'nosniff')
+  reply.header('referrer-policy', 'strict-origin-when-cross-origin')
+  if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store')
+}
+
+export function addAnswerHeaders(app: FastifyInstance): void {
+  app.addHook('onSend', async (_request, reply) => setAnswerHeaders(reply))
+}
