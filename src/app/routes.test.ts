@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { createPageStack } from '@/platform/web/page-stack'
+import { PAGE_NAMES, pageUrl } from '@/services/pages'
 import { ROUTES } from './routes'
 
 describe('ROUTES', () => {
@@ -52,6 +54,13 @@ describe('ROUTES', () => {
     const paths = ROUTES.map((route) => route.path)
     expect(new Set(paths).size).toBe(paths.length)
     for (const path of paths) expect(path).toMatch(/^pages\/[a-z-]+\/index$/)
+  })
+
+  it('opens every page at the address that pageUrl gives it', () => {
+    const stack = createPageStack(ROUTES)
+    for (const name of PAGE_NAMES) stack.push(pageUrl(name, { from: name }))
+    expect(stack.routes()).toEqual(ROUTES.map((route) => route.path))
+    expect(stack.entries.map((entry) => entry.query.from)).toEqual(PAGE_NAMES)
   })
 
   it.each(ROUTES.map((route) => [route.path, route] as const))('%s loads a page view', async (_path, route) => {

@@ -1,7 +1,12 @@
 import { inject, type InjectionKey } from 'vue'
-import type { BackPressEvent, PageHooks, PageQuery, Platform } from './types'
+import type { PageScope } from './page-scope'
+import type { PageHooks, PageQuery, Platform } from './types'
 
 export type * from './types'
+export type * from './window-options'
+export { DEFAULT_REACH_BOTTOM_DISTANCE } from './window-options'
+export { createPageScope, type LatestGuard, type OwnedPageScope, type PageScope } from './page-scope'
+export { parsePageAddress } from './page-address'
 
 let installed: Platform | null = null
 
@@ -15,13 +20,15 @@ export function platform(): Platform {
 }
 
 /**
- * What the page host hands to every page it creates: the page's own route and raw query, and a
- * place to register lifecycle hooks. The host calls the hooks in registration order.
+ * What the page host hands to every page it creates: the page's own route and raw query, the
+ * scope that ends when the page unloads, and a place to register lifecycle hooks. The host calls
+ * the hooks in registration order.
  */
 export interface PageContext {
   /** Without a leading "/", e.g. 'pages/catalog/index'. */
   readonly route: string
   readonly query: PageQuery
+  readonly scope: PageScope
   register(hooks: PageHooks): void
 }
 
@@ -29,34 +36,17 @@ export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('velmar.page')
 
 export function usePageContext(): PageContext {
   const context = inject(PAGE_CONTEXT, null)
-  if (!context) throw new Error('Page lifecycle used outside a page of the page stack')
+  if (!context) throw new Error('Page used outside a page of the page stack')
   return context
 }
 
-/** Creates a page model inside a page view and binds its lifecycle hooks to the page host. */
-export function definePage<T extends PageHooks>(factory: () => T): T {
+/**
+ * Creates a page model inside a page view, handing it the page's scope, and binds the lifecycle
+ * hooks the model returns to the page host. This is the one way a page registers hooks.
+ */
+export function definePage<T extends PageHooks>(factory: (scope: PageScope) => T): T {
   const context = usePageContext()
-  const model = factory()
+  const model = factory(context.scope)
   context.register(model)
   return model
-}
-
-export function onPageLoad(handler: (query: PageQuery) => void): void {
-  usePageContext().register({ onLoad: handler })
-}
-
-export function onPageShow(handler: () => void): void {
-  usePageContext().register({ onShow: handler })
-}
-
-export function onPageHide(handler: () => void): void {
-  usePageContext().register({ onHide: handler })
-}
-
-export function onPageUnload(handler: () => void): void {
-  usePageContext().register({ onUnload: handler })
-}
-
-export function onPageBackPress(handler: (event: BackPressEvent) => boolean | void): void {
-  usePageContext().register({ onBackPress: handler })
 }

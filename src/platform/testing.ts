@@ -1,8 +1,10 @@
 // An in-memory platform for tests: storage in a Map, an HTTP double that answers from a script
 // and records every request, a navigator that records what it was asked and keeps a route list,
 // and overlays whose answers a test sets.
+import { PAGE_NAMES, pageRoute } from '@/services/pages'
 import { installPlatform } from './index'
 import { createEventBus } from './event-bus'
+import { parsePageAddress } from './page-address'
 import type {
   AppVisibility,
   HttpClient,
@@ -135,7 +137,12 @@ export interface NavCall {
   delta?: number
 }
 
-/** Keeps a list of page URLs, bottom to top, and records every call. */
+const APP_ROUTES: ReadonlySet<string> = new Set(PAGE_NAMES.map(pageRoute))
+
+/**
+ * Keeps a list of page URLs, bottom to top, and records every call. Like the app's page stack,
+ * it throws on an address that names no page, changing nothing.
+ */
 export class RecordingNavigator implements PageNavigator {
   readonly calls: NavCall[] = []
   stack: string[] = []
@@ -145,10 +152,12 @@ export class RecordingNavigator implements PageNavigator {
   }
 
   push(url: string): void {
+    this.check(url)
     this.calls.push({ kind: 'push', url })
     this.stack.push(url)
   }
   replace(url: string): void {
+    this.check(url)
     this.calls.push({ kind: 'replace', url })
     this.stack.splice(-1, 1, url)
   }
@@ -161,15 +170,19 @@ export class RecordingNavigator implements PageNavigator {
     return Promise.resolve()
   }
   relaunch(url: string): void {
+    this.check(url)
     this.calls.push({ kind: 'relaunch', url })
     this.stack = [url]
   }
   routes(): string[] {
-    return this.stack.map((url) => (url.split('?')[0] ?? '').replace(/^\//, ''))
+    return this.stack.map((url) => parsePageAddress(url).route)
   }
   /** The URL of the last call of a kind, if any. */
   last(kind: NavCall['kind']): string | undefined {
     return this.calls.filter((call) => call.kind === kind).at(-1)?.url
+  }
+  private check(url: string): void {
+    if (!APP_ROUTES.has(parsePageAddress(url).route)) throw new Error(`No page at the address "${url}"`)
   }
 }
 

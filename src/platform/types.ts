@@ -38,6 +38,7 @@ export interface HttpClient {
   request(req: HttpRequest): Promise<HttpResponse>
 }
 
+/** push, replace and relaunch throw, changing nothing, when the address names no page. */
 export interface PageNavigator {
   /** Open a page on top. */
   push(url: string): void
@@ -121,6 +122,8 @@ export interface PageHooks {
   onUnload?(): void
   /** True consumes the back press. */
   onBackPress?(event: BackPressEvent): boolean | void
-  onPullDownRefresh?(): void
+  /** The refresh indicator shows until the returned promise settles; at once without one. */
+  onPullDownRefresh?(): void | Promise<unknown>
+  /** Scrolled to within the page's reach-bottom distance of its end; once per arrival. */
   onReachBottom?(): void
 }

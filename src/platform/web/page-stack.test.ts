@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import type { PageHooks } from '../types'
-import { createPageStack, parsePageUrl, type PageEntry, type PageStack, type StackRoute } from './page-stack'
+import { createPageStack, type PageEntry, type PageStack, type StackRoute } from './page-stack'
 
 const view = (name: string): Component => ({ name })
 
@@ -85,19 +85,6 @@ beforeEach(() => {
   log.length = 0
 })
 
-describe('parsePageUrl', () => {
-  it.each([
-    ['/pages/a/index', 'pages/a/index', {}],
-    ['pages/a/index', 'pages/a/index', {}],
-    ['/pages/a/index?', 'pages/a/index', {}],
-    ['/pages/a/index?x=1&y=%D0%9C%20', 'pages/a/index', { x: '1', y: '%D0%9C%20' }],
-    ['/pages/a/index?flag&=lost&&k=a=b', 'pages/a/index', { flag: '', k: 'a=b' }],
-    ['/pages/a/index?k=1&k=2', 'pages/a/index', { k: '2' }],
-  ])('%s', (url, route, query) => {
-    expect(parsePageUrl(url)).toEqual({ route, query })
-  })
-})
-
 describe('push', () => {
   it('hides the page below, then loads and shows the new one with its raw query', () => {
     go((s) => s.push('/pages/a/index?name=%D0%90&n=1'))
@@ -107,11 +94,15 @@ describe('push', () => {
     expect(stack.lastNavigation).toBe('push')
   })
 
-  it.each(['/pages/unknown/index', '', '/pages/a/index/extra'])('ignores the unknown route %j', (url) => {
-    go((s) => s.push(url))
-    go((s) => s.replace(url))
-    go((s) => s.relaunch(url))
-    expect(stack.routes()).toEqual(['pages/launch/index'])
+  it.each(['/pages/unknown/index', '', '/pages/a/index/extra'])('throws on %j, which names no page, and changes nothing', (url) => {
+    go((s) => s.push('/pages/a/index'))
+    log.length = 0
+    expect(() => stack.push(url)).toThrow('No page at the address')
+    expect(() => stack.replace(url)).toThrow('No page at the address')
+    expect(() => stack.relaunch(url)).toThrow('No page at the address')
+    render()
+    expect(stack.routes()).toEqual(['pages/launch/index', 'pages/a/index'])
+    expect(stack.lastNavigation).toBe('push')
     expect(log).toEqual([])
   })
 
@@ -376,5 +367,99 @@ describe('hooks', () => {
     extraHooks['pages/a/index'] = { onLoad: () => stack.replace('/pages/b/index') }
     go((s) => s.push('/pages/a/index'))
     expect(log).toEqual(['launch:hide', 'a:load {}', 'a:unload', 'b:load {}', 'b:show'])
+  })
+})
+
+describe('page scope', () => {
+  it('hands each page a scope of its own, ended before its onUnload runs', () => {
+    go((s) => s.push('/pages/a/index'))
+    const [launch, a] = stack.entries as PageEntry[]
+    expect(a?.context.scope).not.toBe(launch?.context.scope)
+    let unloadedInHook: boolean | undefined
+    a?.context.register({ onUnload: () => (unloadedInHook = a.context.scope.unloaded) })
+    stack.systemBack()
+    expect(unloadedInHook).toBe(true)
+    expect(launch?.context.scope.unloaded).toBe(false)
+  })
+
+  it('ends the scope of a page unloaded before its view mounted, and of every page on a relaunch', async () => {
+    go((s) => s.push('/pages/slow/index'))
+    const slowScope = stack.entries.at(-1)?.context.scope
+    await stack.back()
+    expect(slowScope?.unloaded).toBe(true)
+    const scopes = stack.entries.map((entry) => entry.context.scope)
+    go((s) => s.relaunch('/pages/a/index'))
+    expect(scopes.map((scope) => scope.unloaded)).toEqual([true])
+  })
+})
+
+describe('list hooks', () => {
+  it('tells only the page on show that it reached its bottom', () => {
+    const onReachBottom = vi.fn()
+    extraHooks['pages/a/index'] = { onReachBottom }
+    go((s) => s.push('/pages/a/index'))
+    const a = stack.entries.at(-1) as PageEntry
+    a.reachBottom()
+    go((s) => s.push('/pages/b/index'))
+    a.reachBottom()
+    expect(onReachBottom).toHaveBeenCalledTimes(1)
+  })
+
+  it('settles a pull-down refresh once the promise of every refreshing hook has settled', async () => {
+    const refreshes: { resolve(): void; reject(error: Error): void }[] = []
+    const started = () =>
+      new Promise<void>((resolve, reject) => {
+        refreshes.push({ resolve, reject })
+      })
+    const thrown: unknown[] = []
+    vi.spyOn(globalThis, 'queueMicrotask').mockImplementation((task) => {
+      try {
+        task()
+      } catch (error) {
+        thrown.push(error)
+      }
+    })
+    extraHooks['pages/a/index'] = { onPullDownRefresh: started }
+    go((s) => s.push('/pages/a/index'))
+    const a = stack.entries.at(-1) as PageEntry
+    a.context.register({ onPullDownRefresh: started })
+    a.context.register({ onPullDownRefresh: () => undefined })
+
+    let settled = false
+    void a.pullDownRefresh().then(() => (settled = true))
+    refreshes[0]?.resolve()
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(settled).toBe(false)
+    refreshes[1]?.reject(new Error('offline'))
+    await vi.waitFor(() => expect(settled).toBe(true))
+    expect(thrown).toEqual([new Error('offline')])
+  })
+
+  it.each<[string, PageHooks]>([
+    ['without a refreshing hook', {}],
+    [
+      'when the hook throws',
+      {
+        onPullDownRefresh: () => {
+          throw new Error('boom')
+        },
+      },
+    ],
+  ])('settles a pull-down refresh at once %s', async (_case, hooks) => {
+    vi.spyOn(globalThis, 'queueMicrotask').mockImplementation(() => undefined)
+    extraHooks['pages/a/index'] = hooks
+    go((s) => s.push('/pages/a/index'))
+    await expect(stack.entries.at(-1)?.pullDownRefresh()).resolves.toBeUndefined()
+  })
+
+  it('does not refresh a covered page', async () => {
+    const onPullDownRefresh = vi.fn()
+    extraHooks['pages/a/index'] = { onPullDownRefresh }
+    go((s) => s.push('/pages/a/index'))
+    const a = stack.entries.at(-1) as PageEntry
+    go((s) => s.push('/pages/b/index'))
+    await a.pullDownRefresh()
+    expect(onPullDownRefresh).not.toHaveBeenCalled()
   })
 })

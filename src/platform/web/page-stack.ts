@@ -3,25 +3,20 @@
 // mounted, because hooks can only be called once the page view has registered them.
 import { shallowReactive, shallowRef, type Component } from 'vue'
 import type { PageContext } from '../index'
+import { parsePageAddress } from '../page-address'
+import { createPageScope, type OwnedPageScope } from '../page-scope'
 import { runIsolated } from '../run-isolated'
 import type { BackPressEvent, PageHooks, PageNavigator, PageQuery } from '../types'
+import type { WindowOptions } from '../window-options'
 
 /** A page view, or its module when it is loaded lazily. */
 export type PageLoader = () => Component | Promise<{ default: Component }>
-
-/** The window options the stack and its host act on. */
-export interface StackWindowOptions {
-  /** A system back on this page leaves the app. */
-  quitPage?: boolean
-  /** The page itself does not scroll. */
-  noScroll?: boolean
-}
 
 export interface StackRoute {
   /** Without a leading "/", e.g. 'pages/catalog/index'. */
   path: string
   load: PageLoader
-  window: StackWindowOptions
+  window: WindowOptions
 }
 
 export interface PageEntry {
@@ -29,7 +24,7 @@ export interface PageEntry {
   readonly route: string
   readonly url: string
   readonly query: PageQuery
-  readonly window: StackWindowOptions
+  readonly window: WindowOptions
   readonly context: PageContext
   /** The page view once its module has loaded. */
   readonly component: Component | null
@@ -37,6 +32,10 @@ export interface PageEntry {
   /** Called by the host once the page view has mounted and registered its hooks. */
   mounted(): void
   retryLoad(): void
+  /** The page's scroll layer came within its reach-bottom distance of the end. */
+  reachBottom(): void
+  /** The user pulled the page down; settles once every refresh the page started has settled. */
+  pullDownRefresh(): Promise<void>
 }
 
 export type NavigationKind = 'push' | 'replace' | 'back' | 'relaunch'
@@ -44,6 +43,7 @@ export type NavigationKind = 'push' | 'replace' | 'back' | 'relaunch'
 /** What the system back asks of the app shell. */
 export type SystemBackResult = 'stay' | 'leave'
 
+/** Opening an address that names no page of the table throws, and the stack stays as it was. */
 export interface PageStack extends PageNavigator {
   /** Bottom to top. */
   readonly entries: readonly PageEntry[]
@@ -60,25 +60,18 @@ interface Entry extends PageEntry {
   component: Component | null
   loadFailed: boolean
   hooks: PageHooks[]
+  scope: OwnedPageScope
   phase: 'loading' | 'live' | 'unloaded'
   shown: boolean
 }
 
-type PlainHook = 'onShow' | 'onHide' | 'onUnload'
+type PlainHook = 'onShow' | 'onHide' | 'onUnload' | 'onReachBottom'
 
-/** Splits "/pages/x/index?a=1&b=2" into its route and its raw, still encoded query. */
-export function parsePageUrl(url: string): { route: string; query: PageQuery } {
-  const mark = url.indexOf('?')
-  const path = mark < 0 ? url : url.slice(0, mark)
-  const query: PageQuery = {}
-  if (mark >= 0) {
-    for (const member of url.slice(mark + 1).split('&')) {
-      const equals = member.indexOf('=')
-      const key = equals < 0 ? member : member.slice(0, equals)
-      if (key) query[key] = equals < 0 ? '' : member.slice(equals + 1)
-    }
-  }
-  return { route: path.replace(/^\/+/, ''), query }
+/** Rethrows on its own, like a throwing hook, so that a failed refresh still surfaces. */
+function surface(error: unknown): void {
+  queueMicrotask(() => {
+    throw error
+  })
 }
 
 export function createPageStack(routes: readonly StackRoute[]): PageStack {
@@ -121,7 +114,19 @@ export function createPageStack(routes: readonly StackRoute[]): PageStack {
     const wasLive = entry.phase === 'live'
     entry.phase = 'unloaded'
     entry.shown = false
+    // Ended first: by its onUnload, nothing the page started may act any more.
+    entry.scope.end()
     if (wasLive) fire(entry, 'onUnload')
+  }
+
+  function pullDownRefresh(entry: Entry): Promise<void> {
+    if (!entry.shown) return Promise.resolve()
+    const refreshes: Promise<unknown>[] = []
+    for (const hooks of entry.hooks) {
+      const hook = hooks.onPullDownRefresh
+      if (hook) runIsolated(() => refreshes.push(Promise.resolve(hook.call(hooks)).catch(surface)))
+    }
+    return Promise.all(refreshes).then(() => undefined)
   }
 
   function load(entry: Entry, route: StackRoute): void {
@@ -145,16 +150,18 @@ export function createPageStack(routes: readonly StackRoute[]): PageStack {
 
   function create(route: StackRoute, url: string, query: PageQuery): Entry {
     const hooks: PageHooks[] = []
+    const scope = createPageScope()
     const entry: Entry = shallowReactive({
       id: nextId++,
       route: route.path,
       url,
       query: Object.freeze(query),
       window: route.window,
-      context: { route: route.path, query, register: (registered: PageHooks) => hooks.push(registered) },
+      context: { route: route.path, query, scope, register: (registered: PageHooks) => hooks.push(registered) },
       component: null,
       loadFailed: false,
       hooks,
+      scope,
       phase: 'loading',
       shown: false,
       mounted() {
@@ -170,16 +177,21 @@ export function createPageStack(routes: readonly StackRoute[]): PageStack {
       retryLoad() {
         if (entry.loadFailed) load(entry, route)
       },
+      reachBottom() {
+        if (entry.shown) fire(entry, 'onReachBottom')
+      },
+      pullDownRefresh: () => pullDownRefresh(entry),
     })
     load(entry, route)
     return entry
   }
 
-  /** The entry for a URL, or nothing when no route of the table matches it. */
-  function entryFor(url: string): Entry | undefined {
-    const { route, query } = parsePageUrl(url)
+  /** A new entry for the page an address names; throws when it names none. */
+  function entryFor(url: string): Entry {
+    const { route, query } = parsePageAddress(url)
     const known = routeByPath.get(route)
-    return known && create(known, url, query)
+    if (!known) throw new Error(`No page at the address "${url}"`)
+    return create(known, url, query)
   }
 
   function popTo(remaining: number): void {
@@ -198,7 +210,6 @@ export function createPageStack(routes: readonly StackRoute[]): PageStack {
 
     push(url) {
       const entry = entryFor(url)
-      if (!entry) return
       lastNavigation.value = 'push'
       const below = top()
       entries.push(entry)
@@ -207,7 +218,6 @@ export function createPageStack(routes: readonly StackRoute[]): PageStack {
 
     replace(url) {
       const entry = entryFor(url)
-      if (!entry) return
       lastNavigation.value = 'replace'
       const current = entries.pop()
       if (current) unload(current)
@@ -226,7 +236,6 @@ export function createPageStack(routes: readonly StackRoute[]): PageStack {
 
     relaunch(url) {
       const entry = entryFor(url)
-      if (!entry) return
       lastNavigation.value = 'relaunch'
       for (const old of entries.splice(0).reverse()) unload(old)
       entries.push(entry)
