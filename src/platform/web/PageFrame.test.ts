@@ -1,4 +1,6 @@
 // @vitest-environment happy-dom
+// The stand-ins for the widget and the page views are components of their own.
+/* eslint-disable vue/one-component-per-file */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h, nextTick, type App, type Component } from 'vue'
 import { definePage, type PageHooks, type PageScope, type WindowOptions } from '../index'
@@ -8,7 +10,12 @@ import { createPageStack, type PageEntry } from './page-stack'
 /** Stands in for the widget: a button pulls, and the indicator shows its text while loading. */
 vi.mock('vant/es/pull-refresh', () => ({
   PullRefresh: defineComponent({
-    props: { modelValue: Boolean, loadingText: String, pullingText: String, loosingText: String },
+    props: {
+      modelValue: Boolean,
+      loadingText: { type: String, default: '' },
+      pullingText: { type: String, default: '' },
+      loosingText: { type: String, default: '' },
+    },
     emits: ['update:modelValue', 'refresh'],
     setup(props, { emit, slots }) {
       function pull() {
