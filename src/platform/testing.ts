@@ -7,6 +7,7 @@ import { createEventBus } from './event-bus'
 import { parsePageAddress } from './page-address'
 import type {
   AppVisibility,
+  HtmlSanitizer,
   HttpClient,
   HttpRequest,
   HttpResponse,
@@ -269,6 +270,16 @@ export class TestAppVisibility implements AppVisibility {
   }
 }
 
+/** Hands HTML back unchanged and records it, so a test sees what was given to be cleaned. */
+export class RecordingHtml implements HtmlSanitizer {
+  readonly sanitized: string[] = []
+
+  sanitize(html: string): string {
+    this.sanitized.push(html)
+    return html
+  }
+}
+
 export interface TestPlatform extends Platform {
   storage: MemoryStorage
   http: ScriptedHttp
@@ -276,6 +287,7 @@ export interface TestPlatform extends Platform {
   ui: RecordingOverlays
   system: TestSystem
   app: TestAppVisibility
+  html: RecordingHtml
 }
 
 /** Creates a fresh test platform and installs it. */
@@ -288,6 +300,7 @@ export function installTestPlatform(options: { stack?: string[] } = {}): TestPla
     system: new TestSystem(),
     events: createEventBus(),
     app: new TestAppVisibility(),
+    html: new RecordingHtml(),
   }
   installPlatform(testPlatform)
   return testPlatform

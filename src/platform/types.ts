@@ -10,6 +10,7 @@ export interface Platform {
   system: SystemInfo
   events: EventBus
   app: AppVisibility
+  html: HtmlSanitizer
 }
 
 /** Synchronous, texts only. */
@@ -104,6 +105,11 @@ export interface EventBus {
 export interface AppVisibility {
   onForeground(handler: () => void): () => void
   onBackground(handler: () => void): () => void
+}
+
+/** Cleans HTML from the server before a page renders it: no script, handler, frame or form is left. */
+export interface HtmlSanitizer {
+  sanitize(html: string): string
 }
 
 /** How a back request reached the top page. */

@@ -2,6 +2,7 @@
 import { createEventBus } from '../event-bus'
 import type { Platform } from '../types'
 import { createWebAppVisibility } from './app-visibility'
+import { createWebHtml } from './html'
 import { createWebHttp } from './http'
 import { createWebOverlays, type WebOverlays } from './overlays'
 import type { PageStack, SystemBackResult } from './page-stack'
@@ -34,6 +35,7 @@ export function createWebPlatform(stack: PageStack): WebPlatform {
     system: createWebSystem(ui),
     events: createEventBus(),
     app,
+    html: createWebHtml(),
     systemBack: () => (ui.dismissTopmost() ? 'stay' : stack.systemBack()),
   }
 }

@@ -1,0 +1,18 @@
+import DOMPurify, { type WindowLike } from 'dompurify'
+import type { HtmlSanitizer } from '../types'
+
+/**
+ * Besides what the library removes by default (scripts, handlers, script links, frames, objects),
+ * server content may hold no form or form control: a page of the shop's text has nothing to ask
+ * for, and a look-alike sign-in form inside it could collect a buyer's password.
+ */
+const FORBIDDEN_TAGS = ['form', 'input', 'button', 'select', 'textarea', 'option', 'datalist']
+
+/** HTML cleaning in the browser's own parser, so it reads the markup exactly as the page will. */
+export function createWebHtml(view: WindowLike = window): HtmlSanitizer {
+  const purifier = DOMPurify(view)
+  return {
+    // The library hands the markup back untouched where it cannot parse it; show nothing instead.
+    sanitize: (html) => (purifier.isSupported ? purifier.sanitize(html, { FORBID_TAGS: FORBIDDEN_TAGS }) : ''),
+  }
+}
