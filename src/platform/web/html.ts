@@ -1,4 +1,4 @@
-import DOMPurify, { type WindowLike } from 'dompurify'
+import DOMPurify from 'dompurify'
 import type { HtmlSanitizer } from '../types'
 
 /**
@@ -9,8 +9,8 @@ import type { HtmlSanitizer } from '../types'
 const FORBIDDEN_TAGS = ['form', 'input', 'button', 'select', 'textarea', 'option', 'datalist']
 
 /** HTML cleaning in the browser's own parser, so it reads the markup exactly as the page will. */
-export function createWebHtml(view: WindowLike = window): HtmlSanitizer {
-  const purifier = DOMPurify(view)
+export function createWebHtml(): HtmlSanitizer {
+  const purifier = DOMPurify()
   return {
     // The library hands the markup back untouched where it cannot parse it; show nothing instead.
     sanitize: (html) => (purifier.isSupported ? purifier.sanitize(html, { FORBID_TAGS: FORBIDDEN_TAGS }) : ''),
