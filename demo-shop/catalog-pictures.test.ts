@@ -51,6 +51,8 @@ describe('GET /img/products/...', () => {
     ['a shape of another garment', 'dress/palazzo/0/camel-1.svg'],
     ['a variation out of range', `dress/wrap/${VARIATIONS}/camel-1.svg`],
     ['a variation that is not a number', 'dress/wrap/x/camel-1.svg'],
+    ['a variation with a leading zero', 'dress/wrap/03/camel-1.svg'],
+    ['a negative variation', 'dress/wrap/-1/camel-1.svg'],
     ['an unknown colour', 'dress/wrap/0/purple-1.svg'],
     ['an unknown view', 'dress/wrap/0/camel-4.svg'],
     ['another file type', 'dress/wrap/0/camel-1.png'],

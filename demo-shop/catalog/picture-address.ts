@@ -36,7 +36,8 @@ function isKind(value: string): value is GarmentKind {
 export function readPictureAddress(params: Record<string, string>): PictureRequest | undefined {
   const { kind = '', shape = '', variation = '', file = '' } = params
   if (!isKind(kind) || !KIND_WORDING[kind].lines.some((line) => line.shape === shape)) return undefined
-  if (!/^\d+$/.test(variation) || Number(variation) >= VARIATIONS) return undefined
+  // One address per picture: digits without leading zeros.
+  if (!/^(0|[1-9]\d*)$/.test(variation) || Number(variation) >= VARIATIONS) return undefined
   const match = /^([a-z]+)-(\d)\.svg$/.exec(file)
   const colour = COLOURS.find((entry) => entry.code === match?.[1])
   const view = PICTURE_VIEWS.find((entry) => String(entry) === match?.[2])
