@@ -15,7 +15,7 @@ interface Application {
 }
 
 /** Longest texts accepted, in characters; an e-mail address cannot be longer than 254. */
-export const FIELD_LIMITS = { contactName: 100, phone: 32, email: 254, login: 254, loginPassword: 128 } as const
+const FIELD_LIMITS = { contactName: 100, phone: 32, email: 254, login: 254, loginPassword: 128 } as const
 
 const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 /** 8 to 16 printable ASCII characters with at least one digit and one Latin letter. */
@@ -23,7 +23,7 @@ const PASSWORD_RULE = /^(?=.*[0-9])(?=.*[A-Za-z])[\x20-\x7E]{8,16}$/
 
 /** The app translates the English messages it knows; every other refusal is written in Russian. */
 const WRONG_CREDENTIALS = 'invalid username or password'
-export const REFUSALS = {
+const REFUSALS = {
   loginRequired: 'Введите электронную почту или телефон.',
   passwordRequired: 'Введите пароль.',
   contactNameRequired: 'Введите имя контакта.',
@@ -38,7 +38,7 @@ export const REFUSALS = {
   emailTaken: 'Эта электронная почта уже зарегистрирована.',
 } as const
 
-export function tooManyAttempts(minutes: number): string {
+function tooManyAttempts(minutes: number): string {
   return `Слишком много попыток входа. Попробуйте через ${minutes} мин.`
 }
 
