@@ -8,7 +8,7 @@ const HASHED_ASSET = /^\/assets\/[^/]+-[\w-]{8}\.\w+$/
 const YEAR_SECONDS = 365 * 24 * 60 * 60
 
 /** Assets are kept for a year; the page and the other files are asked for again each time. */
-export function clientCachePolicy(pathname: string): string {
+function clientCachePolicy(pathname: string): string {
   return HASHED_ASSET.test(pathname) ? `public, max-age=${YEAR_SECONDS}, immutable` : 'no-cache'
 }
 

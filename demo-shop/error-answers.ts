@@ -15,7 +15,7 @@ const MESSAGES: Record<number, string> = {
 const CLIENT_ERROR_STATUS: Record<string, number> = { HPE_HEADER_OVERFLOW: 431, ERR_HTTP_REQUEST_TIMEOUT: 408 }
 
 /** A failure in the Shop API's own shape. It never repeats any part of the request. */
-export function errorAnswer(statusCode: number): { status: false; msg: string } {
+function errorAnswer(statusCode: number): { status: false; msg: string } {
   return { status: false, msg: MESSAGES[statusCode] ?? MESSAGES[statusCode < 500 ? 400 : 500]! }
 }
 

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { createSignInLimit } from './sign-in-limit.js'
+import { createSignInLimit, type SignInLimit } from './sign-in-limit.js'
 
 const MINUTE = 60_000
 const limits = { failuresPerAccount: 3, failuresPerAddress: 5, windowMinutes: 15 }
 
 /** Fails `count` attempts of `login` from `address`, one a minute from `start`. */
-function fail(limit: ReturnType<typeof createSignInLimit>, login: string, address: string, count: number, start = 0) {
+function fail(limit: SignInLimit, login: string, address: string, count: number, start = 0) {
   for (let i = 0; i < count; i++) expect(limit.begin(login, address, start + i * MINUTE)).toBe(0)
 }
 
