@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { finiteNumber, firstSet, isSet, leadingWholeNumber, readNumber, recordOf, setText } from './answer-fields'
+import {
+  finiteNumber,
+  firstSet,
+  isSet,
+  leadingWholeNumber,
+  readNumber,
+  recordOf,
+  setText,
+  withRecordFields,
+} from './answer-fields'
 
 describe('isSet', () => {
   it.each<[unknown, boolean]>([
@@ -39,6 +48,27 @@ describe('recordOf', () => {
     const record = { a: 1 }
     expect(recordOf(record)).toBe(record)
     for (const value of [null, undefined, 'a', 3, ['a']]) expect(recordOf(value)).toEqual({})
+  })
+})
+
+describe('withRecordFields', () => {
+  it('adds the record fields that the given fields do not have', () => {
+    const record = { id: 1, style: 'raw', sales_mode: 'moscow_set' }
+    expect(withRecordFields({ style: 'read', name: 'Платье' }, record)).toEqual({
+      style: 'read',
+      name: 'Платье',
+      id: 1,
+      sales_mode: 'moscow_set',
+    })
+    expect(record).toEqual({ id: 1, style: 'raw', sales_mode: 'moscow_set' })
+  })
+
+  it('leaves out a "__proto__" field, so that it cannot become the prototype', () => {
+    const record = JSON.parse('{"__proto__": {"sales_mode": "moscow_set"}, "style": "A"}') as Record<string, unknown>
+    const copy = withRecordFields({ name: 'A' }, record)
+    expect(Object.getPrototypeOf(copy)).toBe(Object.prototype)
+    expect(copy.sales_mode).toBeUndefined()
+    expect(copy).toEqual({ name: 'A', style: 'A' })
   })
 })
 

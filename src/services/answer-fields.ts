@@ -30,6 +30,20 @@ export function recordOf(value: unknown): AnswerRecord {
   return isRecord(value) ? value : EMPTY_RECORD
 }
 
+/**
+ * Completes `fields`, a new object, with every other field of the record, and returns it. Built
+ * this way, large listings stay fast: copying a record and then adding fields makes the engine
+ * fall back to slow objects. A "__proto__" field is left out, as writing it would set the
+ * object's prototype.
+ */
+export function withRecordFields<T extends Record<string, unknown>>(fields: T, record: AnswerRecord): T & AnswerRecord {
+  const target: Record<string, unknown> = fields
+  for (const name of Object.keys(record)) {
+    if (name !== '__proto__' && !Object.hasOwn(target, name)) target[name] = record[name]
+  }
+  return fields
+}
+
 /** The value of the first of the named fields that is set, else undefined. */
 export function firstSet(record: AnswerRecord, names: readonly string[]): unknown {
   for (const name of names) {

@@ -36,6 +36,8 @@ const rawProduct = fc.record(
     discountPrice: anyJson,
     color: anyJson,
     color_count: anyJson,
+    sales_mode: anyJson,
+    bundle_skus: anyJson,
     HiResImage: imageSource,
     images: imageSource,
     image: imageSource,
@@ -70,6 +72,7 @@ function leavesArgumentsAlone<T>(run: () => T, ...args: unknown[]): T {
 }
 
 const TEXT_FIELDS = ['style', 'name', 'department', 'category', 'price', 'oldPrice', 'colors', 'image'] as const
+const READ_FIELDS = new Set<string>([...TEXT_FIELDS, 'id', 'images', '__proto__'])
 
 describe('catalog readers on arbitrary server values', () => {
   it('normalizeProduct gives texts, a named identity and absolute image URLs', () => {
@@ -82,6 +85,11 @@ describe('catalog readers on arbitrary server values', () => {
         expect(new Set(product.images).size).toBe(product.images.length)
         for (const url of product.images) expect(url).toMatch(/^https?:\/\//i)
         expect(product.image).toBe(product.images[0] ?? '')
+        if (typeof raw === 'object' && raw !== null && !Array.isArray(raw)) {
+          for (const [field, value] of Object.entries(raw)) {
+            if (!READ_FIELDS.has(field)) expect(product[field]).toBe(value)
+          }
+        }
       }),
       { numRuns: 500 },
     )

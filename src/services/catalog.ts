@@ -1,7 +1,7 @@
 // The one reader of the catalog answers: category tabs, product records and their pictures, and
 // the access block that a listing answer carries when the buyer may not see the catalog.
 import { APP_WEB_ORIGIN } from '@/services/app-config'
-import { firstSet, isRecord, isSet, readNumber, recordOf, setText, type AnswerRecord } from './answer-fields'
+import { firstSet, isRecord, isSet, readNumber, recordOf, setText, withRecordFields, type AnswerRecord } from './answer-fields'
 import { russianLabel } from './messages'
 import { textOf } from './text'
 
@@ -113,15 +113,17 @@ function imageEntryUrl(entry: unknown): string {
 /** Every image of a raw product record, largest sources first, each URL once. */
 export function productImageList(raw: unknown): string[] {
   const record = recordOf(raw)
-  const urls = new Set<string>()
+  const urls: string[] = []
+  const add = (entry: unknown) => {
+    const url = imageEntryUrl(entry)
+    if (url && !urls.includes(url)) urls.push(url)
+  }
   for (const name of IMAGE_SOURCES) {
     const source = record[name]
-    for (const entry of Array.isArray(source) ? source : [source]) {
-      const url = imageEntryUrl(entry)
-      if (url) urls.add(url)
-    }
+    if (Array.isArray(source)) source.forEach(add)
+    else if (source !== undefined) add(source)
   }
-  return [...urls]
+  return urls
 }
 
 /** The crossed-out price: `your_price` when it differs from the price charged, else `discountPrice`. */
@@ -145,19 +147,21 @@ export function normalizeProduct(raw?: unknown): CatalogProduct {
   const images = productImageList(record)
   const style = setText(firstSet(record, STYLE_FIELDS))
   const name = setText(firstSet(record, NAME_FIELDS)) || style || DEFAULT_NAME
-  return {
-    ...record,
-    style,
-    name,
-    department: russianLabel(firstSet(record, DEPARTMENT_FIELDS) ?? DEFAULT_DEPARTMENT),
-    category: russianLabel(firstSet(record, CATEGORY_FIELDS)),
-    price: setText(firstSet(record, PRICE_FIELDS)),
-    oldPrice: oldPriceOf(record),
-    colors: setText(firstSet(record, COLOR_FIELDS)),
-    image: images[0] ?? '',
-    images,
-    id: identityOf(record, style, name),
-  }
+  return withRecordFields(
+    {
+      style,
+      name,
+      department: russianLabel(firstSet(record, DEPARTMENT_FIELDS) ?? DEFAULT_DEPARTMENT),
+      category: russianLabel(firstSet(record, CATEGORY_FIELDS)),
+      price: setText(firstSet(record, PRICE_FIELDS)),
+      oldPrice: oldPriceOf(record),
+      colors: setText(firstSet(record, COLOR_FIELDS)),
+      image: images[0] ?? '',
+      images,
+      id: identityOf(record, style, name),
+    },
+    record,
+  )
 }
 
 /**
