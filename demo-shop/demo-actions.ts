@@ -14,6 +14,7 @@ export const SHOWROOM_NAMES: Record<SiteId, { key: string; name: string }> = {
 }
 
 const DAY_SECONDS = 24 * 60 * 60
+export const TEMPORARY_ACCESS_DAYS = 30
 /** How long ago an access set to "expired" ended. */
 const EXPIRED_DAYS_AGO = 1
 
@@ -64,8 +65,8 @@ export interface AccessChange {
   buyer: string
   showroom: string
   state: string
-  /** Days a temporary access lasts from now. */
-  days: number
+  /** Days a temporary access lasts from now; 30 unless given. */
+  days?: number
 }
 
 /** Sets a buyer's standing in a showroom; the app sees it on its next access check. */
@@ -73,15 +74,19 @@ export function setBuyerAccess(db: ShopDb, change: AccessChange, now = nowSecond
   const account = findBuyer(db, change.buyer)
   const siteId = findShowroom(change.showroom)
   const state = readAccessState(change.state)
-  if (!Number.isInteger(change.days) || change.days < 1) {
+  const days = change.days ?? TEMPORARY_ACCESS_DAYS
+  if (!Number.isInteger(days) || days < 1) {
     throw new DemoActionError('Срок временного доступа: целое число дней, не меньше 1.')
   }
-  const access = { state, expiresAt: accessEnd(state, change.days, now) }
+  const access = { state, expiresAt: accessEnd(state, days, now) }
   db.setAccess(account.id, siteId, access)
   return access
 }
 
-/** Revokes every session of a buyer: the app's next call is answered as an expired session. */
+/**
+ * Revokes every session of a buyer: the app's next call is answered as an expired session. The
+ * shop itself only ever ends one session at a time, so this demo-only update lives here.
+ */
 export function expireBuyerTokens(db: ShopDb, buyer: string, now = nowSeconds()): number {
   const account = findBuyer(db, buyer)
   return db.sqlite

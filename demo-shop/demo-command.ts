@@ -12,15 +12,13 @@ import {
   moveProductsToTop,
   setBuyerAccess,
   SHOWROOM_NAMES,
+  TEMPORARY_ACCESS_DAYS,
 } from './demo-actions.js'
 
-interface OptionSpec {
-  name: string
-  /** The value when the option is not given. */
-  fallback: number
-}
+/** Whole-number options by name, each with its value when not given. */
+type Options = Record<string, number>
 
-export interface DemoCommand {
+export interface DemoCommand<O extends Options = Options> {
   name: string
   usage: string
   summary: string
@@ -28,8 +26,13 @@ export interface DemoCommand {
   required: number
   /** Takes any number of further words after the required ones. */
   more?: boolean
-  options?: OptionSpec[]
-  run(db: ShopDb, words: string[], options: Record<string, number>): string
+  options?: O
+  run(db: ShopDb, words: string[], options: O): string
+}
+
+/** Keeps each command's own option names in the type of its `run`. */
+function defineCommand<O extends Options>(command: DemoCommand<O>): DemoCommand {
+  return command
 }
 
 function showroomName(showroom: string): string {
@@ -37,30 +40,30 @@ function showroomName(showroom: string): string {
 }
 
 export const DEMO_COMMANDS: DemoCommand[] = [
-  {
+  defineCommand({
     name: 'set-access',
     usage: 'set-access <покупатель> <шоурум> <состояние> [--days N]',
-    summary: `доступ покупателя (e-mail или телефон) в шоуруме: ${ACCESS_STATES.join(', ')}; --days: срок временного доступа, по умолчанию 30`,
+    summary: `доступ покупателя (e-mail или телефон) в шоуруме: ${ACCESS_STATES.join(', ')}; --days: срок временного доступа, по умолчанию ${TEMPORARY_ACCESS_DAYS}`,
     required: 3,
-    options: [{ name: 'days', fallback: 30 }],
-    run(db, [buyer = '', showroom = '', state = ''], { days = 30 }) {
+    options: { days: TEMPORARY_ACCESS_DAYS },
+    run(db, [buyer = '', showroom = '', state = ''], { days }) {
       const access = setBuyerAccess(db, { buyer, showroom, state, days })
       const until = access.expiresAt ? `, до ${new Date(access.expiresAt * 1000).toLocaleString('ru-RU')}` : ''
       return `Доступ ${buyer} в шоуруме ${showroomName(showroom)}: ${access.state}${until}.`
     },
-  },
-  {
+  }),
+  defineCommand({
     name: 'add-products',
     usage: 'add-products <шоурум> <категория> [--count N]',
     summary: `новые модели в категории (${CATEGORIES.map((category) => category.key).join(', ')}), первыми в списках; --count: сколько, по умолчанию 1`,
     required: 2,
-    options: [{ name: 'count', fallback: 1 }],
-    run(db, [showroom = '', category = ''], { count = 1 }) {
+    options: { count: 1 },
+    run(db, [showroom = '', category = ''], { count }) {
       const codes = addProducts(db, showroom, category, count)
       return `Добавлено в шоурум ${showroomName(showroom)}: ${codes.join(', ')}.`
     },
-  },
-  {
+  }),
+  defineCommand({
     name: 'move-to-top',
     usage: 'move-to-top <шоурум> <артикул> [<артикул> ...]',
     summary: 'поставить модели первыми в списках шоурума, в указанном порядке',
@@ -70,8 +73,8 @@ export const DEMO_COMMANDS: DemoCommand[] = [
       moveProductsToTop(db, showroom, styles)
       return `Первыми в шоуруме ${showroomName(showroom)}: ${styles.join(', ')}.`
     },
-  },
-  {
+  }),
+  defineCommand({
     name: 'expire-tokens',
     usage: 'expire-tokens <покупатель>',
     summary: 'завершить все сеансы покупателя: приложение попросит войти снова',
@@ -79,20 +82,20 @@ export const DEMO_COMMANDS: DemoCommand[] = [
     run(db, [buyer = '']) {
       return `Завершено сеансов ${buyer}: ${expireBuyerTokens(db, buyer)}.`
     },
-  },
-  {
+  }),
+  defineCommand({
     name: 'list-products',
     usage: 'list-products <шоурум> [<категория>] [--count N]',
     summary: 'первые модели списка шоурума с артикулами; --count: сколько, по умолчанию 10',
     required: 1,
     more: true,
-    options: [{ name: 'count', fallback: 10 }],
-    run(db, [showroom = '', category], { count = 10 }) {
+    options: { count: 10 },
+    run(db, [showroom = '', category], { count }) {
       return listProducts(db, showroom, category, count)
         .map((product) => `${product.style}  ${product.name}`)
         .join('\n')
     },
-  },
+  }),
 ]
 
 export function demoHelp(): string {
@@ -107,9 +110,9 @@ export function demoHelp(): string {
   ].join('\n')
 }
 
-function readOptions(command: DemoCommand, values: Record<string, string | boolean | undefined>) {
-  const options: Record<string, number> = {}
-  for (const { name, fallback } of command.options ?? []) {
+function readOptions(command: DemoCommand, values: Record<string, string | boolean | undefined>): Options {
+  const options: Options = {}
+  for (const [name, fallback] of Object.entries(command.options ?? {})) {
     const text = values[name]
     if (text === undefined) {
       options[name] = fallback
@@ -136,7 +139,7 @@ export function runDemoCommand(db: ShopDb, args: string[]): DemoResult {
     const { values, positionals } = parseArgs({
       args: rest,
       allowPositionals: true,
-      options: Object.fromEntries((command.options ?? []).map(({ name: option }) => [option, { type: 'string' }])),
+      options: Object.fromEntries(Object.keys(command.options ?? {}).map((option) => [option, { type: 'string' }])),
     })
     const tooMany = !command.more && positionals.length > command.required
     if (positionals.length < command.required || tooMany) {
