@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installPlatform } from '@/platform'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
-import * as config from '@/app/config'
+import * as config from './build-settings'
 import {
   APP_BUILD,
   APP_NAME,

@@ -1,8 +1,8 @@
 // The app's identity, the addresses on the shop origin and the building of web URLs.
 // A web URL always tells the site that it is shown inside the app, on which platform, for which
 // showroom and, when signed in, with which web session ticket.
-import { APP_STORE_URL, SHOP_ORIGIN, WEB_SHELL_MARKER } from '@/app/config'
 import { platform } from '@/platform'
+import { APP_STORE_URL, SHOP_ORIGIN, WEB_SHELL_MARKER } from './build-settings'
 import { getSiteId, parseSiteId } from './session'
 import { cleanText, textOf } from './text'
 import { encodeQueryPairs } from './url-encoding'

@@ -1,7 +1,7 @@
 // The app update check. Only iOS builds with a native bridge ask the shop for an update policy;
 // the check is scheduled when the app comes to the foreground and cancelled when it leaves.
 // An offer can be put off for a day; a required update keeps its dialog coming back.
-import { APP_STORE_HOST_PREFIX } from '@/app/config'
+import { APP_STORE_HOST_PREFIX } from './build-settings'
 import { platform } from '@/platform'
 import { APP_BUILD, APP_VERSION, IOS_APP_STORE_URL, IOS_VERSION_POLICY_URL } from './app-config'
 import { isObject } from './is-object'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
-import { SHOP_ORIGIN } from '@/app/config'
+import { SHOP_ORIGIN } from './build-settings'
 import {
   API_BASE_URL,
   apiRequest,

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
-import { SHOWROOM_CONTACTS } from '@/app/config'
+import { SHOWROOM_CONTACTS } from './showroom-contacts'
 import {
   SHOWROOMS,
   contactIconPath,

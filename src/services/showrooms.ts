@@ -1,11 +1,11 @@
 // The showroom registry: the built-in record of each of the three showrooms, the merge of the
 // server's current contacts into a record, and the showroom-prefixed order number. Every function
 // is pure and accepts any server value without throwing.
-import { SHOWROOM_CONTACTS } from '@/app/config'
 import { APP_WEB_ORIGIN } from '@/services/app-config'
 import { API_BASE_URL } from '@/services/request'
 import { isObject } from './is-object'
 import { parseSiteId } from './session'
+import { SHOWROOM_CONTACTS } from './showroom-contacts'
 import { cleanText, textOf } from './text'
 
 /** A messenger contact with its QR picture. */
