@@ -279,8 +279,9 @@ function trousers(shape: string, random: Random): Drawing {
   const inner = { palazzo: 10, straight: 22, pleated: 20, slim: 30 }[shape] ?? 22
   const hemY = (shape === 'slim' ? 690 : 748) + random.int(-8, 4)
   const hip = shape === 'slim' ? 96 : 102
-  const body = `M${x(-92)} ${waistY} L${x(92)} ${waistY} L${x(hip)} 280 L${x(outer)} ${hemY} L${x(inner)} ${hemY} L300 340 L${x(-inner)} ${hemY} L${x(-outer)} ${hemY} L${x(-hip)} 280 Z`
-  const cloth = [path(body, 'fabric')]
+  // The outline runs down the outside of the right leg, up its inside to the crotch, and back.
+  const right: Segment[] = [[92, waistY], [hip, 280], [outer, hemY], [inner, hemY], [0, 340]]
+  const cloth = [symmetricOutline(right, null, { kind: 'curve', depth: waistY })]
   const front = [
     `<rect class="band" x="${x(-92)}" y="${waistY}" width="184" height="26"/>`,
     path(`M300 ${waistY + 26} L300 290 Q300 306 ${x(-16)} 312`, 'seam'),
@@ -298,7 +299,7 @@ function skirt(shape: string, random: Random): Drawing {
   const hemY = ({ pleated: 610, pencil: 520, aline: 590, maxi: 748 }[shape] ?? 600) + random.int(-10, 10)
   const hem = { pleated: 148, pencil: 88, aline: 156, maxi: 128 }[shape] ?? 130
   const hip = shape === 'pencil' ? 96 : 92
-  const body = `M${x(-80)} ${waistY} L${x(80)} ${waistY} Q${x(hip)} 250 ${x(hip + (hem - hip) * 0.3)} 320 L${x(hem)} ${hemY} Q300 ${hemY + 12} ${x(-hem)} ${hemY} L${x(-hip - (hem - hip) * 0.3)} 320 Q${x(-hip)} 250 ${x(-80)} ${waistY} Z`
+  const right: Segment[] = [[80, waistY], { via: [hip, 250], to: [hip + (hem - hip) * 0.3, 320] }, [hem, hemY]]
   const front = [`<rect class="band" x="${x(-80)}" y="${waistY}" width="160" height="28"/>`]
   if (shape === 'pleated') {
     front.push(...Array.from({ length: 11 }, (_, i) => {
@@ -309,7 +310,8 @@ function skirt(shape: string, random: Random): Drawing {
     front.push(...folds(random, hem, waistY + 60, hemY, shape === 'pencil' ? 1 : 3))
   }
   if (shape === 'maxi' || shape === 'pencil') front.push(line([hem * 0.55, hemY - (shape === 'maxi' ? 220 : 90)], [hem * 0.62, hemY + 4]))
-  return { back: clipHanger(waistY, 80), cloth: [path(body, 'fabric')], front, hemY, hemHalfWidth: hem }
+  const cloth = [symmetricOutline(right, hemY + 12, { kind: 'curve', depth: waistY })]
+  return { back: clipHanger(waistY, 80), cloth, front, hemY, hemHalfWidth: hem }
 }
 
 const DRAWERS: Record<GarmentKind, (shape: string, random: Random) => Drawing> = {
