@@ -6,7 +6,7 @@ import { XSS_VECTORS, type XssVector } from './xss-vectors'
 
 interface HarnessWindow {
   hits: string[]
-  velmarHtml: Record<'sanitize' | 'prepare', (markup: string) => string>
+  velmarHtml: Record<'sanitize' | 'prepare', (markup: string) => Promise<string>>
 }
 
 /** The app's sanitiser and managed-content module, bundled for a page of their own. */
@@ -80,7 +80,12 @@ function hits(page: Page): Promise<string[]> {
 function cleaned(page: Page, kind: 'sanitize' | 'prepare', vectors: readonly XssVector[]) {
   return page.evaluate(
     ({ kind, vectors }) =>
-      vectors.map(({ name, html }) => ({ name, html: (window as unknown as HarnessWindow).velmarHtml[kind](html) })),
+      Promise.all(
+        vectors.map(async ({ name, html }) => ({
+          name,
+          html: await (window as unknown as HarnessWindow).velmarHtml[kind](html),
+        })),
+      ),
     { kind, vectors },
   )
 }

@@ -11,6 +11,6 @@ installPlatform({ html } as Platform)
 Object.assign(window, {
   velmarHtml: {
     sanitize: (markup: string) => html.sanitize(markup),
-    prepare: (markup: string) => prepareManagedContent(markup, 'https://shop.velmar.example').content,
+    prepare: async (markup: string) => (await prepareManagedContent(markup, 'https://shop.velmar.example')).content,
   },
 })

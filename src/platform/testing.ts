@@ -274,9 +274,9 @@ export class TestAppVisibility implements AppVisibility {
 export class RecordingHtml implements HtmlSanitizer {
   readonly sanitized: string[] = []
 
-  sanitize(html: string): string {
+  sanitize(html: string): Promise<string> {
     this.sanitized.push(html)
-    return html
+    return Promise.resolve(html)
   }
 }
 

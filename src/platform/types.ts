@@ -109,7 +109,8 @@ export interface AppVisibility {
 
 /** Cleans HTML from the server before a page renders it: no script, handler, frame or form is left. */
 export interface HtmlSanitizer {
-  sanitize(html: string): string
+  /** Rejects when the cleaner cannot be loaded; the HTML is then not to be shown. */
+  sanitize(html: string): Promise<string>
 }
 
 /** How a back request reached the top page. */

@@ -54,8 +54,8 @@ describe('managedImageUrl', () => {
 })
 
 describe('prepareManagedContent', () => {
-  function content(html: string) {
-    return prepareManagedContent(html, BASE).content
+  async function content(html: string) {
+    return (await prepareManagedContent(html, BASE)).content
   }
 
   describe('scripts, comments and handlers', () => {
@@ -73,12 +73,12 @@ describe('prepareManagedContent', () => {
       ['"online=yes" in body text', 'We are online=yes today', 'We are today'],
       ['a word with "on" inside it', 'a button=1 and moon=2', 'a button=1 and moon=2'],
       ['a tag other than an image, which keeps its attributes', '<a href="/look" class="l" style="color:red">x</a>', '<a href="/look" class="l" style="color:red">x</a>'],
-    ])('%s', (_case, html, expected) => {
-      expect(content(html)).toBe(expected)
+    ])('%s', async (_case, html, expected) => {
+      expect(await content(html)).toBe(expected)
     })
 
-    it('removes the script before the comment pass can join its parts', () => {
-      expect(content('<script>x<!--</script>a<!-- b -->c')).toBe('ac')
+    it('removes the script before the comment pass can join its parts', async () => {
+      expect(await content('<script>x<!--</script>a<!-- b -->c')).toBe('ac')
     })
   })
 
@@ -103,12 +103,12 @@ describe('prepareManagedContent', () => {
       ['unclosed with another inside its quoted value, both left as they are', 'a<img title="<img src=/b.jpg>"', 'a<img title="<img src=/b.jpg>"'],
       ['an unknown reference left in the alt', '<img src="/a.jpg" alt="&nbsp;&#0;&#x110000;">', image(`${BASE}/a.jpg`, '&amp;nbsp;&amp;#0;&amp;#x110000;')],
       ['a tag that only begins like an image', '<imgx src="/a.jpg">', '<imgx src="/a.jpg">'],
-    ])('an image tag %s', (_case, html, expected) => {
-      expect(content(html)).toBe(expected)
+    ])('an image tag %s', async (_case, html, expected) => {
+      expect(await content(html)).toBe(expected)
     })
 
-    it('collects the addresses in order without repeats, keeping every tag', () => {
-      const result = prepareManagedContent(
+    it('collects the addresses in order without repeats, keeping every tag', async () => {
+      const result = await prepareManagedContent(
         '<img src="/b.jpg"><p>text</p><img src="https://cdn.velmar.example/a.jpg"><img _src="b.jpg">',
         BASE,
       )
@@ -118,24 +118,32 @@ describe('prepareManagedContent', () => {
       )
     })
 
-    it('collects nothing from a text whose only image has a data address', () => {
-      expect(prepareManagedContent('<img src="data:image/gif;base64,R0lGOD">', BASE)).toEqual({ content: '', images: [] })
+    it('collects nothing from a text whose only image has a data address', async () => {
+      await expect(prepareManagedContent('<img src="data:image/gif;base64,R0lGOD">', BASE)).resolves.toEqual({
+        content: '',
+        images: [],
+      })
     })
 
-    it('drops the handlers of an image before it is rewritten', () => {
-      expect(content('<img src="/a.jpg" onerror="steal()">')).toBe(image(`${BASE}/a.jpg`))
+    it('drops the handlers of an image before it is rewritten', async () => {
+      expect(await content('<img src="/a.jpg" onerror="steal()">')).toBe(image(`${BASE}/a.jpg`))
     })
   })
 
-  it.each([undefined, null, ''])('gives empty content for %j', (html) => {
-    expect(prepareManagedContent(html, BASE)).toEqual({ content: '', images: [] })
+  it.each([undefined, null, ''])('gives empty content for %j', async (html) => {
+    await expect(prepareManagedContent(html, BASE)).resolves.toEqual({ content: '', images: [] })
   })
 
-  it('hands the rewritten text to the platform sanitiser and returns what it gives back', () => {
-    fake.html.sanitize = (html) => `[${html}]`
-    expect(prepareManagedContent('<p onclick="x()">a</p><img src="/a.jpg">', BASE)).toEqual({
+  it('hands the rewritten text to the platform sanitiser and returns what it gives back', async () => {
+    fake.html.sanitize = (html) => Promise.resolve(`[${html}]`)
+    await expect(prepareManagedContent('<p onclick="x()">a</p><img src="/a.jpg">', BASE)).resolves.toEqual({
       content: `[<p>a</p>${image(`${BASE}/a.jpg`)}]`,
       images: [`${BASE}/a.jpg`],
     })
+  })
+
+  it('fails when the sanitiser cannot clean the text, handing out nothing of it', async () => {
+    fake.html.sanitize = () => Promise.reject(new Error('the cleaner did not load'))
+    await expect(prepareManagedContent('<p>a</p>', BASE)).rejects.toThrow('the cleaner did not load')
   })
 })

@@ -94,10 +94,16 @@ function rewriteImages(html: string, base: string, images: string[]): string {
   return result + html.slice(copiedUpTo)
 }
 
-/** The shop's HTML, rewritten and cleaned, and the addresses of its photos for the gallery. */
-export function prepareManagedContent(html: unknown = '', base: unknown = ''): ManagedContent {
+/**
+ * The shop's HTML, rewritten and cleaned, and the addresses of its photos for the gallery.
+ * Rejects, like the sanitiser, when the HTML cannot be cleaned.
+ */
+export async function prepareManagedContent(html: unknown = '', base: unknown = ''): Promise<ManagedContent> {
   const images: string[] = []
-  const stripped = textOf(html).replace(SCRIPT_BLOCK, '').replace(COMMENT, '').replace(EVENT_HANDLER, (match, handler?: string) => (handler ? '' : match))
+  const stripped = textOf(html)
+    .replace(SCRIPT_BLOCK, '')
+    .replace(COMMENT, '')
+    .replace(EVENT_HANDLER, (match, handler?: string) => (handler ? '' : match))
   const rewritten = rewriteImages(stripped, textOf(base), images)
-  return { content: platform().html.sanitize(rewritten), images }
+  return { content: await platform().html.sanitize(rewritten), images }
 }

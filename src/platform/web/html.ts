@@ -1,4 +1,4 @@
-import DOMPurify from 'dompurify'
+import type { DOMPurify } from 'dompurify'
 import type { HtmlSanitizer } from '../types'
 
 /**
@@ -10,9 +10,23 @@ const FORBIDDEN_TAGS = ['form', 'input', 'button', 'select', 'textarea', 'option
 
 /** HTML cleaning in the browser's own parser, so it reads the markup exactly as the page will. */
 export function createWebHtml(): HtmlSanitizer {
-  const purifier = DOMPurify()
+  // Loaded on first use: only the pages that show server HTML need it, not the app's start.
+  let purifier: Promise<DOMPurify> | undefined
+  function loadPurifier(): Promise<DOMPurify> {
+    purifier ??= import('dompurify').then(
+      ({ default: createPurifier }) => createPurifier(),
+      (error: unknown) => {
+        purifier = undefined // a later call tries the download again
+        throw error
+      },
+    )
+    return purifier
+  }
   return {
-    // The library hands the markup back untouched where it cannot parse it; show nothing instead.
-    sanitize: (html) => (purifier.isSupported ? purifier.sanitize(html, { FORBID_TAGS: FORBIDDEN_TAGS }) : ''),
+    async sanitize(html) {
+      const instance = await loadPurifier()
+      // The library hands the markup back untouched where it cannot parse it; show nothing instead.
+      return instance.isSupported ? instance.sanitize(html, { FORBID_TAGS: FORBIDDEN_TAGS }) : ''
+    },
   }
 }
