@@ -13,6 +13,7 @@ import { guardHistory } from '@/platform/web/history'
 import { createPageStack } from '@/platform/web/page-stack'
 import App from './App.vue'
 import { startAppLifecycle } from './lifecycle'
+import { pageUrl } from '@/services/pages'
 import { ROUTES } from './routes'
 
 const stack = createPageStack(ROUTES)
@@ -21,6 +22,6 @@ installPlatform(web)
 guardHistory(web.systemBack)
 
 createApp(App, { stack }).mount('#app')
-stack.relaunch('/pages/launch/index')
+stack.relaunch(pageUrl('launch'))
 web.ui.preloadWhenIdle()
 startAppLifecycle()

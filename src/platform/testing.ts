@@ -1,7 +1,7 @@
 // An in-memory platform for tests: storage in a Map, an HTTP double that answers from a script
 // and records every request, a navigator that records what it was asked and keeps a route list,
 // and overlays whose answers a test sets.
-import { PAGE_NAMES, pageRoute } from '@/services/pages'
+import { PAGE_NAMES, pageRoute, pageUrl } from '@/services/pages'
 import { installPlatform } from './index'
 import { createEventBus } from './event-bus'
 import { parsePageAddress } from './page-address'
@@ -295,7 +295,7 @@ export function installTestPlatform(options: { stack?: string[] } = {}): TestPla
   const testPlatform: TestPlatform = {
     storage: new MemoryStorage(),
     http: new ScriptedHttp(),
-    nav: new RecordingNavigator(options.stack ?? ['/pages/launch/index']),
+    nav: new RecordingNavigator(options.stack ?? [pageUrl('launch')]),
     ui: new RecordingOverlays(),
     system: new TestSystem(),
     events: createEventBus(),

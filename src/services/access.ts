@@ -1,8 +1,7 @@
 // Reading the showroom's answer on wholesale access, and the account page that explains a refusal.
 import { isObject } from './is-object'
+import { pageUrl } from './pages'
 import { cleanText } from './text'
-import { encodeUrlComponent } from './url-encoding'
-
 
 /**
  * The launch page, the showroom picker and the account page need an explicit grant: `allow` true,
@@ -23,5 +22,5 @@ export function isAccessRefused(b2bAccess: unknown): boolean {
 /** The account page for an access answer; no code means the buyer is not signed in. */
 export function buildAccountUrl(answer: unknown): string {
   const code = (isObject(answer) && cleanText(answer.access_code)) || 'B2B_LOGIN_REQUIRED'
-  return `/pages/account/index?access_code=${encodeUrlComponent(code)}`
+  return pageUrl('account', { access_code: code })
 }

@@ -1,18 +1,13 @@
 // Navigation helpers used by many pages, over the platform's page stack.
-import { platform } from '@/platform'
+import { parsePageAddress, platform } from '@/platform'
 import { isShowroomEntryPage } from './app-config'
-import { encodeUrlComponent } from './url-encoding'
-
-export const CATALOG_PAGE = '/pages/catalog/index'
-export const SHOWROOM_PAGE = '/pages/showroom/index'
-
-const CATALOG_ROUTE = 'pages/catalog/index'
+import { pageRoute, pageUrl } from './pages'
 
 /**
  * Goes back one page when the stack holds more than one, relaunching at the root page when that
  * fails; relaunches at the root page when the stack holds one page.
  */
-export async function backOrRoot(root: string = CATALOG_PAGE): Promise<void> {
+export async function backOrRoot(root: string = pageUrl('catalog')): Promise<void> {
   const nav = platform().nav
   if (nav.routes().length > 1) {
     try {
@@ -27,7 +22,7 @@ export async function backOrRoot(root: string = CATALOG_PAGE): Promise<void> {
 
 /** The showroom picker, with `from` when the key is one of `SHOWROOM_ENTRY_PAGES`. */
 export function showroomUrl(key: string = ''): string {
-  return isShowroomEntryPage(key) ? `${SHOWROOM_PAGE}?from=${encodeUrlComponent(key)}` : SHOWROOM_PAGE
+  return pageUrl('showroom', { from: isShowroomEntryPage(key) ? key : undefined })
 }
 
 /** Pushes the showroom picker with a note of the page the user came from. */
@@ -36,7 +31,7 @@ export function openShowroom(key: string = ''): void {
 }
 
 function isCatalogRoute(route: string): boolean {
-  return (route.split('?')[0] ?? '').replace(/^\//, '') === CATALOG_ROUTE
+  return parsePageAddress(route).route === pageRoute('catalog')
 }
 
 /**
@@ -49,7 +44,7 @@ export async function returnToCatalog(): Promise<void> {
   const routes = nav.routes()
   const index = routes.findLastIndex(isCatalogRoute)
   if (index < 0) {
-    nav.relaunch(CATALOG_PAGE)
+    nav.relaunch(pageUrl('catalog'))
     return
   }
   const above = routes.length - 1 - index
@@ -57,6 +52,6 @@ export async function returnToCatalog(): Promise<void> {
   try {
     await nav.back(above)
   } catch {
-    nav.relaunch(CATALOG_PAGE)
+    nav.relaunch(pageUrl('catalog'))
   }
 }

@@ -7,6 +7,7 @@ import { APP_WEB_ORIGIN } from './app-config'
 import { russianApiMessage } from './messages'
 import { clearSession, getCarToken, getSiteId, getUserToken, parseSiteId, setAccessSnapshot } from './session'
 import { isObject } from './is-object'
+import { pageUrl } from './pages'
 import { cleanText, textOf } from './text'
 import { encodeQueryPairs } from './url-encoding'
 
@@ -16,7 +17,6 @@ export const REQUEST_TIMEOUT_MS = 15000
 export const SESSION_EXPIRED_CODE = 1001
 export const SESSION_EXPIRED_MESSAGE = 'Сессия истекла. Войдите снова.'
 export const SESSION_EXPIRY_RELAUNCH_DELAY_MS = 350
-export const LOGIN_PAGE = '/pages/login/index'
 export const ACCESS_STATUS_PATH = '/mall/Home/b2b_access_status'
 
 /** Named values sent in member order: the query of a GET, the form body of a POST. */
@@ -104,7 +104,7 @@ export function handleSessionExpiry(answer: unknown, sentUserToken?: string): vo
   // The relaunch is set up before the toast, so a failing toast cannot leave the flag stuck.
   setTimeout(() => {
     try {
-      platform().nav.relaunch(LOGIN_PAGE)
+      platform().nav.relaunch(pageUrl('login'))
     } finally {
       sessionExpiryPending = false
     }

@@ -2,7 +2,7 @@
 // the way to the showroom's contacts, and what a successful sign-in leaves behind.
 import { platform } from '@/platform'
 import { buildAccountUrl, isAccessRefused } from '@/services/access'
-import { CATALOG_PAGE } from '@/services/navigation'
+import { pageUrl } from '@/services/pages'
 import { getSiteId, setAccessSnapshot, setSiteId, setUserToken } from '@/services/session'
 import { isObject } from '@/services/is-object'
 import { getShowroom, type ShowroomRecord } from '@/services/showrooms'
@@ -25,7 +25,7 @@ export function switchShowroom(siteId = ''): ShowroomRecord {
 
 /** Pushes the showroom's contacts page, noting which page opened it. */
 export function openConcierge(from: SignInPage): void {
-  platform().nav.push(`/pages/concierge/index?from=${from}`)
+  platform().nav.push(pageUrl('concierge', { from }))
 }
 
 /** The user token of an answer; blanks alone are no token. */
@@ -42,7 +42,7 @@ export function storeSignIn(answer: AcceptedAnswer): string {
   if (token) setUserToken(token)
   const access = answer.b2b_access
   if (isObject(access)) setAccessSnapshot(access)
-  return isAccessRefused(access) ? buildAccountUrl(access) : CATALOG_PAGE
+  return isAccessRefused(access) ? buildAccountUrl(access) : pageUrl('catalog')
 }
 
 /** An answer whose `status` is the boolean true. */

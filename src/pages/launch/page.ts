@@ -4,10 +4,9 @@ import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { buildAccountUrl, isAccessGranted } from '@/services/access'
 import { scheduleAppUpdateCheck } from '@/services/app-update'
-import { CATALOG_PAGE, SHOWROOM_PAGE } from '@/services/navigation'
-import { fetchAccessStatus, LOGIN_PAGE } from '@/services/request'
+import { pageUrl } from '@/services/pages'
+import { fetchAccessStatus } from '@/services/request'
 import { getPrivacyConsent, getSiteId, getUserToken, setPrivacyConsent } from '@/services/session'
-import { encodeUrlComponent } from '@/services/url-encoding'
 
 export type LegalKind = 'privacy' | 'terms'
 
@@ -16,14 +15,14 @@ const UPDATE_CHECK_AFTER_ROUTE_DELAY = 600
 
 async function resolveLaunchTarget(): Promise<string> {
   const siteId = getSiteId()
-  if (siteId === 0) return SHOWROOM_PAGE
+  if (siteId === 0) return pageUrl('showroom')
   const token = getUserToken()
-  if (!token) return LOGIN_PAGE
+  if (!token) return pageUrl('login')
   try {
     const answer = await fetchAccessStatus({ siteId, token })
-    return isAccessGranted(answer) ? CATALOG_PAGE : buildAccountUrl(answer)
+    return isAccessGranted(answer) ? pageUrl('catalog') : buildAccountUrl(answer)
   } catch {
-    return LOGIN_PAGE
+    return pageUrl('login')
   }
 }
 
@@ -60,7 +59,7 @@ export function createLaunchPage() {
   }
 
   function openLegal(kind: LegalKind): void {
-    platform().nav.push(`/pages/legal/index?kind=${encodeUrlComponent(kind)}`)
+    platform().nav.push(pageUrl('legal', { kind }))
   }
 
   function startRouteTimer(target: string): void {

@@ -6,6 +6,7 @@ import { platform, type PageQuery } from '@/platform'
 import { isAccepted, messageOf, openConcierge, storeSignIn, switchShowroom, userTokenOf } from '@/services/sign-in'
 import { buildAccountUrl } from '@/services/access'
 import { openShowroom } from '@/services/navigation'
+import { pageUrl } from '@/services/pages'
 import { parseSiteId } from '@/services/session'
 import { fetchShowroomContact, login } from '@/services/shop-api'
 import { mergeShowroomContact, type ContactItem } from '@/services/showrooms'
@@ -56,7 +57,7 @@ export function createLoginPage() {
   }
 
   function openRegister(): void {
-    platform().nav.replace(`/pages/register/index?site_id=${state.showroom.siteId}`)
+    platform().nav.replace(pageUrl('register', { site_id: state.showroom.siteId }))
   }
 
   function previewContact(item: ContactItem): void {

@@ -6,6 +6,7 @@ import { platform, type PageQuery } from '@/platform'
 import { isAccepted, messageOf, openConcierge, storeSignIn, switchShowroom } from '@/services/sign-in'
 import { buildAccountUrl } from '@/services/access'
 import { openShowroom } from '@/services/navigation'
+import { pageUrl } from '@/services/pages'
 import { register } from '@/services/shop-api'
 import { decodeUrlComponent } from '@/services/url-encoding'
 
@@ -53,7 +54,7 @@ export function createRegisterPage() {
   }
 
   function openLogin(): void {
-    platform().nav.replace(`/pages/login/index?site_id=${state.showroom.siteId}`)
+    platform().nav.replace(pageUrl('login', { site_id: state.showroom.siteId }))
   }
 
   function validateForm(): string {

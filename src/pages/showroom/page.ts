@@ -4,33 +4,28 @@
 import { computed, reactive } from 'vue'
 import { platform, type BackPressEvent, type PageQuery } from '@/platform'
 import { buildAccountUrl, isAccessGranted } from '@/services/access'
-import type { ShowroomEntryPage } from '@/services/app-config'
-import { backOrRoot, CATALOG_PAGE } from '@/services/navigation'
-import { LOGIN_PAGE, fetchAccessStatus } from '@/services/request'
+import { isShowroomEntryPage, type ShowroomEntryPage } from '@/services/app-config'
+import { backOrRoot } from '@/services/navigation'
+import { pageUrl, type PageName } from '@/services/pages'
+import { fetchAccessStatus } from '@/services/request'
 import { getSiteId, getUserToken, setSiteId } from '@/services/session'
 import { SHOWROOMS, type ShowroomRecord } from '@/services/showrooms'
 import { decodeUrlComponent } from '@/services/url-encoding'
 
 /** The page that opened the picker → the page to relaunch when there is no page below. */
-export const ENTRY_ROOTS = {
-  account: '/pages/account/index',
-  browser: '/pages/browser/index',
-  concierge: '/pages/account/index',
-  help: '/pages/account/index',
-  login: '/pages/login/index',
-  lookbook: '/pages/lookbook/index',
-  orders: '/pages/orders/index',
-  register: '/pages/register/index',
-  settings: '/pages/account/index',
-} as const satisfies Record<ShowroomEntryPage, string>
-
-export type EntryPage = keyof typeof ENTRY_ROOTS
+export const ENTRY_ROOTS: Readonly<Record<ShowroomEntryPage, PageName>> = {
+  account: 'account',
+  browser: 'browser',
+  concierge: 'account',
+  help: 'account',
+  login: 'login',
+  lookbook: 'lookbook',
+  orders: 'orders',
+  register: 'register',
+  settings: 'account',
+}
 
 export const SWITCH_FAILED_MESSAGE = 'Не удалось сменить шоурум. Проверьте соединение.'
-
-function isEntryPage(key: string): key is EntryPage {
-  return Object.hasOwn(ENTRY_ROOTS, key)
-}
 
 /** What a showroom button shows beside its city. */
 export type ShowroomMark = 'opening' | 'current' | 'none'
@@ -41,7 +36,7 @@ export function createShowroomPage() {
     submitting: false,
     activeSiteId: 0,
     currentSiteId: getSiteId(),
-    entryPage: '' as EntryPage | '',
+    entryPage: '' as ShowroomEntryPage | '',
   })
 
   // Numbers each access check; a showing or an unload moves it on, so an answer that arrives
@@ -56,7 +51,7 @@ export function createShowroomPage() {
   }
 
   function goBack(): Promise<void> {
-    return backOrRoot(state.entryPage ? ENTRY_ROOTS[state.entryPage] : CATALOG_PAGE)
+    return backOrRoot(pageUrl(state.entryPage ? ENTRY_ROOTS[state.entryPage] : 'catalog'))
   }
 
   function storeChoice(siteId: number): void {
@@ -80,7 +75,7 @@ export function createShowroomPage() {
     if (!token) {
       storeChoice(siteId)
       if (canGoBack.value) await goBack()
-      else platform().nav.relaunch(`${LOGIN_PAGE}?site_id=${siteId}`)
+      else platform().nav.relaunch(pageUrl('login', { site_id: siteId }))
       return
     }
 
@@ -97,16 +92,16 @@ export function createShowroomPage() {
     }
     if (requestId !== accessRequestId) return
 
-    const target = isAccessGranted(answer) ? CATALOG_PAGE : buildAccountUrl(answer)
+    const target = isAccessGranted(answer) ? pageUrl('catalog') : buildAccountUrl(answer)
     storeChoice(siteId)
     // The page below reads the new showroom when it is shown again.
-    if (target === CATALOG_PAGE && canGoBack.value) await goBack()
+    if (target === pageUrl('catalog') && canGoBack.value) await goBack()
     else platform().nav.relaunch(target)
   }
 
   function onLoad(query: PageQuery): void {
     const from = decodeUrlComponent(query.from ?? '')
-    state.entryPage = isEntryPage(from) ? from : ''
+    state.entryPage = isShowroomEntryPage(from) ? from : ''
     state.currentSiteId = getSiteId()
   }
 
