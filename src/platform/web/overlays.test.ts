@@ -68,11 +68,11 @@ afterEach(() => {
 })
 
 describe('toast', () => {
-  it('shows text only', async () => {
+  it('shows text only, and says it to screen readers', async () => {
     createWebOverlays().toast('Сессия истекла. Войдите снова.')
     await flush()
     expect(vant.showToast).toHaveBeenCalledWith(
-      expect.objectContaining({ message: 'Сессия истекла. Войдите снова.', type: 'text' }),
+      expect.objectContaining({ message: 'Сессия истекла. Войдите снова.', type: 'text', role: 'status' }),
     )
   })
 })
@@ -223,7 +223,6 @@ describe('when the widgets cannot be loaded', () => {
           showDialog: vant.showDialog,
           closeDialog: vant.closeDialog,
           showImagePreview: vant.showImagePreview,
-          ActionSheet: defineComponent({ render: () => h('div', { class: 'sheet' }) }),
         }
       })
     }

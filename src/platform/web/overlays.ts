@@ -9,6 +9,18 @@ import { showPlainPanel, showPlainToast, type PlainPanel } from './plain-overlay
 const DEFAULT_CONFIRM_TEXT = 'ОК'
 const DEFAULT_CANCEL_TEXT = 'Отмена'
 const PREVIEW_FAILED_TEXT = 'Не удалось открыть изображение. Проверьте соединение.'
+/**
+ * A text toast near the bottom. The role and live setting reach the toast's box, which the
+ * widget marks as a dialog, so that screen readers read each toast out.
+ */
+const TOAST_OPTIONS = {
+  type: 'text',
+  position: 'bottom',
+  wordBreak: 'break-word',
+  role: 'status',
+  'aria-live': 'polite',
+} as const
+
 /** The longest wait for an idle moment before the widgets' code is fetched anyway. */
 const PRELOAD_IDLE_TIMEOUT_MS = 2000
 
@@ -167,7 +179,7 @@ export function createWebOverlays(): WebOverlays {
   return {
     toast(text) {
       loadToast().then(
-        ({ showToast }) => showToast({ message: text, type: 'text', position: 'bottom', wordBreak: 'break-word' }),
+        ({ showToast }) => showToast({ ...TOAST_OPTIONS, message: text }),
         () => showPlainToast(text),
       )
     },
