@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { test as base, expect, type Page } from '@playwright/test'
 import type { FastifyInstance } from 'fastify'
@@ -89,4 +90,69 @@ export async function becameTopAt(page: Page, route: string): Promise<number> {
   const change = changes.find((entry) => entry.route === route)
   if (!change) throw new Error(`${route} never became the top page`)
   return change.at
+}
+
+/** The built file (path under the site root) of a client module or style sheet. */
+export function builtFile(source: string): string {
+  const manifest = JSON.parse(readFileSync(join('dist', '.vite', 'manifest.json'), 'utf8')) as Record<
+    string,
+    { file: string }
+  >
+  const entry = manifest[source]
+  if (!entry) throw new Error(`${source} is not in the build`)
+  return `/${entry.file}`
+}
+
+/** Waits until every animation and transition that ends has ended. */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const ending = document.getAnimations().filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+    await Promise.all(ending.map((animation) => animation.finished.catch(() => undefined)))
+  })
+}
+
+/** A fake clock for the page that runs as usual until `holdTimers`. Call before the page loads. */
+export async function installClock(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    Object.assign(window, { velmarRealTimers: { setTimeout, clearTimeout, setInterval, clearInterval } })
+  })
+  await page.clock.install()
+}
+
+/**
+ * Holds every timer that the page has set, so that a state a timer would end (a toast, a success
+ * line before its page change) stays to be looked at; timers set from now on run for real.
+ */
+export async function holdTimers(page: Page): Promise<void> {
+  // A little ahead of the page's clock, which keeps running until it is paused.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50))
+  await page.evaluate(() => Object.assign(window, (window as unknown as { velmarRealTimers: object }).velmarRealTimers))
+}
+
+/**
+ * Opens the overlay widgets' dialog with the styles that the app loads for it, with the options
+ * the app's modal passes. No built page asks a question yet; this shows how one will look.
+ */
+export async function showWidgetDialog(page: Page, options: { title: string; message: string }): Promise<void> {
+  const styles = builtFile('src/platform/web/vant-theme.css')
+  const dialog = builtFile('node_modules/vant/es/dialog/index.mjs')
+  await page.evaluate(
+    async ({ styles, dialog, options }) => {
+      const link = Object.assign(document.createElement('link'), { rel: 'stylesheet', href: styles })
+      const loaded = new Promise((resolve) => link.addEventListener('load', resolve))
+      document.head.append(link)
+      await loaded
+      const { showDialog } = (await import(dialog)) as {
+        showDialog(options: Record<string, unknown>): Promise<unknown>
+      }
+      void showDialog({
+        ...options,
+        confirmButtonText: 'ОК',
+        cancelButtonText: 'Отмена',
+        showCancelButton: true,
+        closeOnPopstate: false,
+      }).catch(() => undefined)
+    },
+    { styles, dialog, options },
+  )
 }
