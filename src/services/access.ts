@@ -3,24 +3,32 @@ import { isObject } from './is-object'
 import { pageUrl } from './pages'
 import { cleanText } from './text'
 
-/**
- * The launch page, the showroom picker and the account page need an explicit grant: `allow` true,
- * or the call's own `status` true.
- */
-export function isAccessGranted(answer: unknown): boolean {
-  return isObject(answer) && (answer.allow === true || answer.status === true)
+/** An access answer: of the access-status call, or the `b2b_access` of a sign-in. */
+export interface AccessAnswer {
+  /**
+   * The explicit grant that the launch page, the showroom picker and the account page need:
+   * `allow` true, or the call's own `status` true.
+   */
+  readonly granted: boolean
+  /**
+   * The explicit refusal that alone keeps a buyer out of the catalog after a sign-in: `allow` is
+   * the boolean false.
+   */
+  readonly refused: boolean
+  /** Why access is refused; "B2B_LOGIN_REQUIRED" when the answer names no code. */
+  readonly accessCode: string
 }
 
-/**
- * After a login or a registration only an explicit refusal keeps the buyer out of the catalog:
- * a `b2b_access` object whose `allow` is the boolean false.
- */
-export function isAccessRefused(b2bAccess: unknown): boolean {
-  return isObject(b2bAccess) && b2bAccess.allow === false
+export function readAccessAnswer(answer: unknown): AccessAnswer {
+  const fields = isObject(answer) ? answer : {}
+  return {
+    granted: fields.allow === true || fields.status === true,
+    refused: fields.allow === false,
+    accessCode: cleanText(fields.access_code) || 'B2B_LOGIN_REQUIRED',
+  }
 }
 
-/** The account page for an access answer; no code means the buyer is not signed in. */
-export function buildAccountUrl(answer: unknown): string {
-  const code = (isObject(answer) && cleanText(answer.access_code)) || 'B2B_LOGIN_REQUIRED'
-  return pageUrl('account', { access_code: code })
+/** The account page that explains the answer's access code. */
+export function buildAccountUrl(access: AccessAnswer): string {
+  return pageUrl('account', { access_code: access.accessCode })
 }

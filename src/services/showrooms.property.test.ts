@@ -7,7 +7,9 @@ import {
   displayOrderNumber,
   getOrderShowroom,
   getShowroom,
+  isContactFor,
   mergeShowroomContact,
+  readShowroomContact,
   resolveContactImage,
   type ShowroomRecord,
 } from './showrooms'
@@ -51,6 +53,22 @@ describe('showroom registry on arbitrary server values', () => {
     fc.assert(
       fc.property(record, fc.oneof(contactAnswer, anyJson), (showroom, answer) => {
         leavesArgumentsAlone(() => mergeShowroomContact(showroom, answer), showroom, answer)
+      }),
+      { numRuns: 500 },
+    )
+  })
+
+  it('readShowroomContact and isContactFor', () => {
+    fc.assert(
+      fc.property(fc.oneof(contactAnswer, anyJson), fc.integer({ min: 1, max: 3 }), (answer, siteId) => {
+        leavesArgumentsAlone(() => isContactFor(readShowroomContact(answer), siteId), answer)
+        const contact = readShowroomContact(answer)
+        if (contact === null) return
+        expect(typeof contact.usable).toBe('boolean')
+        expect(typeof contact.active).toBe('boolean')
+        expect(contact.siteId === null || Number.isSafeInteger(contact.siteId)).toBe(true)
+        expect(contact.addressLines?.every((line) => typeof line === 'string') ?? true).toBe(true)
+        expect(contact.phone === undefined || typeof contact.phone === 'string').toBe(true)
       }),
       { numRuns: 500 },
     )

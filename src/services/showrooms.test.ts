@@ -8,7 +8,9 @@ import {
   displayOrderNumber,
   getOrderShowroom,
   getShowroom,
+  isContactFor,
   mergeShowroomContact,
+  readShowroomContact,
   resolveContactImage,
   type ShowroomRecord,
 } from './showrooms'
@@ -218,6 +220,22 @@ describe('mergeShowroomContact', () => {
     mergeShowroomContact(record, { is_active: true, phone: '1', address_lines: ['a'], qr_items: [{ image: 'a' }] })
     mergeShowroomContact(record, { is_active: false })
     expect(record).toEqual(moscow)
+  })
+})
+
+describe('isContactFor: the rule for applying a contact answer', () => {
+  it.each([
+    { case: 'status true and the asked site_id', answer: { status: true, site_id: 1 }, applied: true },
+    { case: 'no status and no site_id', answer: {}, applied: true },
+    { case: 'a null site_id', answer: { site_id: null }, applied: true },
+    { case: 'site_id as decimal text', answer: { site_id: '1' }, applied: true },
+    { case: 'status false', answer: { status: false, site_id: 1 }, applied: false },
+    { case: 'another showroom', answer: { status: true, site_id: 2 }, applied: false },
+    { case: 'a site_id that reads as no number', answer: { site_id: 'abc' }, applied: false },
+    { case: 'a text answer', answer: 'ok', applied: false },
+    { case: 'an empty answer', answer: null, applied: false },
+  ])('an answer with $case for showroom 1: $applied', ({ answer, applied }) => {
+    expect(isContactFor(readShowroomContact(answer), 1)).toBe(applied)
   })
 })
 

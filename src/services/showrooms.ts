@@ -15,7 +15,7 @@ export interface ContactItem {
   /** Lower case: "telegram", "whatsapp", "max" or another word from the server. */
   readonly platform: string
   readonly caption: string
-  /** Only on items from the server; pages use "/static/icons/{platform}.svg" without it. */
+  /** Only on items from the server; always `contactIconPath` of `platform`, which views use. */
   readonly icon?: string
   /** Only on items from the server: the platform word, "-" and the item's position there. */
   readonly key?: string
@@ -131,21 +131,58 @@ function serverContactItems(items: readonly unknown[]): ContactItem[] {
     .filter((item) => item.image !== '')
 }
 
-/**
- * A new record with the server's contact answer applied: each list or text of the answer that has
- * the expected type replaces the record's; an inactive showroom has no contacts at all. An answer
- * that is not an object gives back the record itself.
- */
-export function mergeShowroomContact(record: ShowroomRecord, answer: unknown): ShowroomRecord {
-  if (!isObject(answer)) return record
-  if (answer.is_active === false) return { ...record, addressLines: [], phone: '', qrItems: [] }
-  const { address_lines: lines, phone, qr_items: items } = answer
+/** A showroom contact answer: who it is for and the contacts it brings. */
+export interface ShowroomContact {
+  /** False when the answer's `status` is the boolean false: it is not to be used. */
+  readonly usable: boolean
+  /** The showroom the answer is for, read as a number; null when it names none. */
+  readonly siteId: number | null
+  /** False when the showroom has no contacts to show at all. */
+  readonly active: boolean
+  /** Each present only when the answer holds it with the expected type. */
+  readonly addressLines?: readonly string[]
+  readonly phone?: string
+  readonly qrItems?: readonly ContactItem[]
+}
+
+/** A contact answer read; null for an answer that is not an object. */
+export function readShowroomContact(answer: unknown): ShowroomContact | null {
+  if (!isObject(answer)) return null
+  const { site_id: siteId, address_lines: lines, phone, qr_items: items } = answer
   return {
-    ...record,
+    usable: answer.status !== false,
+    siteId: siteId === undefined || siteId === null ? null : parseSiteId(siteId),
+    active: answer.is_active !== false,
     ...(Array.isArray(lines) ? { addressLines: serverAddressLines(lines) } : {}),
     ...(typeof phone === 'string' ? { phone: phone.trim() } : {}),
     ...(Array.isArray(items) ? { qrItems: serverContactItems(items) } : {}),
   }
+}
+
+/** A contact answer to use for the showroom that was asked: usable, and for that showroom. */
+export function isContactFor(contact: ShowroomContact | null, siteId: number): contact is ShowroomContact {
+  return contact !== null && contact.usable && (contact.siteId === null || contact.siteId === siteId)
+}
+
+/**
+ * A new record with the contacts of the answer: each list or text that the answer holds replaces
+ * the record's; an inactive showroom has no contacts at all.
+ */
+export function applyShowroomContact(record: ShowroomRecord, contact: ShowroomContact): ShowroomRecord {
+  if (!contact.active) return { ...record, addressLines: [], phone: '', qrItems: [] }
+  const { addressLines, phone, qrItems } = contact
+  return {
+    ...record,
+    ...(addressLines ? { addressLines } : {}),
+    ...(phone === undefined ? {} : { phone }),
+    ...(qrItems ? { qrItems } : {}),
+  }
+}
+
+/** `applyShowroomContact` of a raw answer; an answer that is not an object gives back the record itself. */
+export function mergeShowroomContact(record: ShowroomRecord, answer: unknown): ShowroomRecord {
+  const contact = readShowroomContact(answer)
+  return contact ? applyShowroomContact(record, contact) : record
 }
 
 /** The site id of an order: its `site_id`, or its `siteId` when that gives none. */

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPageScope, type OwnedPageScope } from '@/platform'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { scheduleAppUpdateCheck } from '@/services/app-update'
 import { ACCESS_STATUS_PATH } from '@/services/request'
@@ -10,33 +11,35 @@ const SHOWROOM = '/pages/showroom/index'
 const LOGIN = '/pages/login/index'
 const CATALOG = '/pages/catalog/index'
 
-let test: TestPlatform
+let testPlatform: TestPlatform
+let scope: OwnedPageScope
 
 function storeSession({ consent = true, siteId = '1', token = 'tok-1' } = {}) {
-  if (consent) test.storage.setItem('velmar.privacy_accepted', '1')
-  if (siteId) test.storage.setItem('velmar.site_id', siteId)
-  if (token) test.storage.setItem('velmar.user_token', token)
+  if (consent) testPlatform.storage.setItem('velmar.privacy_accepted', '1')
+  if (siteId) testPlatform.storage.setItem('velmar.site_id', siteId)
+  if (token) testPlatform.storage.setItem('velmar.user_token', token)
 }
 
 function showLaunch() {
-  const page = createLaunchPage()
+  const page = createLaunchPage(scope)
   page.onShow()
   return page
 }
 
 function relaunches() {
-  return test.nav.calls.filter((call) => call.kind === 'relaunch').map((call) => call.url)
+  return testPlatform.nav.calls.filter((call) => call.kind === 'relaunch').map((call) => call.url)
 }
 
 function accessRequests() {
-  return test.http.requestsTo(ACCESS_STATUS_PATH)
+  return testPlatform.http.requestsTo(ACCESS_STATUS_PATH)
 }
 
 beforeEach(() => {
   vi.useFakeTimers()
   vi.setSystemTime(1_700_000_000_000)
   vi.mocked(scheduleAppUpdateCheck).mockClear()
-  test = installTestPlatform()
+  testPlatform = installTestPlatform()
+  scope = createPageScope()
 })
 
 afterEach(() => {
@@ -46,12 +49,12 @@ afterEach(() => {
 describe('consent panel', () => {
   it('holds a first start on the panel: nothing is sent and nothing routes', async () => {
     storeSession({ consent: false })
-    test.http.reply(ACCESS_STATUS_PATH, { allow: true })
+    testPlatform.http.reply(ACCESS_STATUS_PATH, { allow: true })
     const page = showLaunch()
     expect(page.state.privacyRequired).toBe(true)
     await vi.advanceTimersByTimeAsync(10_000)
-    expect(test.http.requests).toEqual([])
-    expect(test.nav.calls).toEqual([])
+    expect(testPlatform.http.requests).toEqual([])
+    expect(testPlatform.nav.calls).toEqual([])
   })
 
   it.each([
@@ -59,7 +62,7 @@ describe('consent panel', () => {
     { agreed: true, privacyRequired: false },
   ])('with consent stored and the platform agreement $agreed, the panel shows: $privacyRequired', ({ agreed, privacyRequired }) => {
     storeSession({ siteId: '' })
-    test.system.privacy = { agreed: () => agreed, agree: vi.fn() }
+    testPlatform.system.privacy = { agreed: () => agreed, agree: vi.fn() }
     expect(showLaunch().state.privacyRequired).toBe(privacyRequired)
   })
 })
@@ -89,7 +92,7 @@ describe('routing decision', () => {
     { case: 'allow as the text "true"', answer: { allow: 'true' }, target: '/pages/account/index?access_code=B2B_LOGIN_REQUIRED' },
   ])('access answer with $case → $target', async ({ answer, target }) => {
     storeSession({ siteId: '2', token: 'tok-2' })
-    test.http.reply(ACCESS_STATUS_PATH, answer)
+    testPlatform.http.reply(ACCESS_STATUS_PATH, answer)
     showLaunch()
     await vi.advanceTimersByTimeAsync(3000)
     expect(accessRequests()).toHaveLength(1)
@@ -98,20 +101,20 @@ describe('routing decision', () => {
   })
 
   it.each([
-    ['a transport failure', () => test.http.fail(ACCESS_STATUS_PATH)],
-    ['an HTTP error', () => test.http.reply(ACCESS_STATUS_PATH, { allow: true }, 502)],
+    ['a transport failure', () => testPlatform.http.fail(ACCESS_STATUS_PATH)],
+    ['an HTTP error', () => testPlatform.http.reply(ACCESS_STATUS_PATH, { allow: true }, 502)],
   ])('sends the user to the login page after %s, without a message', async (_label, script) => {
     storeSession()
     script()
     showLaunch()
     await vi.advanceTimersByTimeAsync(3000)
     expect(relaunches()).toEqual([LOGIN])
-    expect(test.ui.toasts).toEqual([])
+    expect(testPlatform.ui.toasts).toEqual([])
   })
 
   it('runs once per showing however often it is asked', async () => {
     storeSession()
-    test.http.reply(ACCESS_STATUS_PATH, { allow: true })
+    testPlatform.http.reply(ACCESS_STATUS_PATH, { allow: true })
     const page = showLaunch()
     await page.bootstrap()
     page.agreePrivacy()
@@ -127,10 +130,10 @@ describe('minimum duration', () => {
     { answerAt: 5000, routedAt: 5000 },
   ])('an answer after $answerAt ms routes at $routedAt ms after the show', async ({ answerAt, routedAt }) => {
     storeSession()
-    const access = test.http.defer(ACCESS_STATUS_PATH)
+    const access = testPlatform.http.defer(ACCESS_STATUS_PATH)
     const shownAt = Date.now()
     const routeTimes: number[] = []
-    vi.spyOn(test.nav, 'relaunch').mockImplementation(() => routeTimes.push(Date.now() - shownAt))
+    vi.spyOn(testPlatform.nav, 'relaunch').mockImplementation(() => routeTimes.push(Date.now() - shownAt))
     showLaunch()
     await vi.advanceTimersByTimeAsync(answerAt)
     access.resolve({ allow: true })
@@ -140,7 +143,7 @@ describe('minimum duration', () => {
 
   it('counts from the show, not from the consent', async () => {
     storeSession({ consent: false })
-    test.http.reply(ACCESS_STATUS_PATH, { allow: true })
+    testPlatform.http.reply(ACCESS_STATUS_PATH, { allow: true })
     const page = showLaunch()
     await vi.advanceTimersByTimeAsync(4000)
     page.agreePrivacy()
@@ -152,7 +155,7 @@ describe('minimum duration', () => {
 describe('hide, re-show and unload', () => {
   it('a hide cancels the route timer; the next show decides again', async () => {
     storeSession()
-    test.http.reply(ACCESS_STATUS_PATH, { allow: true })
+    testPlatform.http.reply(ACCESS_STATUS_PATH, { allow: true })
     const page = showLaunch()
     await vi.advanceTimersByTimeAsync(1000)
     page.onHide()
@@ -169,7 +172,7 @@ describe('hide, re-show and unload', () => {
 
   it('a re-show restarts the animation and counts the minimum anew', async () => {
     storeSession()
-    test.http.reply(ACCESS_STATUS_PATH, { allow: true })
+    testPlatform.http.reply(ACCESS_STATUS_PATH, { allow: true })
     const page = showLaunch()
     expect(page.state.animationCycle).toBe(1)
     await vi.advanceTimersByTimeAsync(2000)
@@ -183,10 +186,10 @@ describe('hide, re-show and unload', () => {
 
   it('an answer for an earlier showing is dropped once the page is shown again', async () => {
     storeSession()
-    const first = test.http.defer(ACCESS_STATUS_PATH)
+    const first = testPlatform.http.defer(ACCESS_STATUS_PATH)
     const page = showLaunch()
     page.onHide()
-    const second = test.http.defer(ACCESS_STATUS_PATH)
+    const second = testPlatform.http.defer(ACCESS_STATUS_PATH)
     page.onShow()
     first.resolve({ allow: true })
     await vi.advanceTimersByTimeAsync(5000)
@@ -198,7 +201,7 @@ describe('hide, re-show and unload', () => {
 
   it('an answer that arrives while the page is hidden still starts the route timer', async () => {
     storeSession()
-    const access = test.http.defer(ACCESS_STATUS_PATH)
+    const access = testPlatform.http.defer(ACCESS_STATUS_PATH)
     const page = showLaunch()
     page.onHide()
     access.resolve({ allow: true })
@@ -208,9 +211,9 @@ describe('hide, re-show and unload', () => {
 
   it('an unloaded page routes nowhere, not even on a late answer', async () => {
     storeSession()
-    const access = test.http.defer(ACCESS_STATUS_PATH)
-    const page = showLaunch()
-    page.onUnload()
+    const access = testPlatform.http.defer(ACCESS_STATUS_PATH)
+    showLaunch()
+    scope.end()
     access.resolve({ allow: true })
     await vi.advanceTimersByTimeAsync(10_000)
     expect(relaunches()).toEqual([])
@@ -220,14 +223,14 @@ describe('hide, re-show and unload', () => {
 describe('agreePrivacy', () => {
   it('stores the consent, tells the platform, routes and schedules a forced update check', async () => {
     storeSession({ consent: false })
-    test.http.reply(ACCESS_STATUS_PATH, { allow: true })
+    testPlatform.http.reply(ACCESS_STATUS_PATH, { allow: true })
     const agree = vi.fn()
-    test.system.privacy = { agreed: () => false, agree }
+    testPlatform.system.privacy = { agreed: () => false, agree }
     const page = showLaunch()
 
     page.agreePrivacy()
-    expect(test.storage.getItem('velmar.privacy_accepted')).toBe('1')
-    expect(test.storage.getItem('velmar.privacy_accepted_at')).toBe(String(Date.now()))
+    expect(testPlatform.storage.getItem('velmar.privacy_accepted')).toBe('1')
+    expect(testPlatform.storage.getItem('velmar.privacy_accepted_at')).toBe(String(Date.now()))
     expect(page.state.privacyRequired).toBe(false)
     expect(agree).toHaveBeenCalledTimes(1)
     expect(scheduleAppUpdateCheck).toHaveBeenCalledWith({ delay: 3600, force: true })
@@ -250,7 +253,7 @@ describe('openLegal', () => {
     ['privacy', '/pages/legal/index?kind=privacy'],
     ['terms', '/pages/legal/index?kind=terms'],
   ] as const)('pushes the %s document', (kind, url) => {
-    createLaunchPage().openLegal(kind)
-    expect(test.nav.calls).toEqual([{ kind: 'push', url }])
+    createLaunchPage(scope).openLegal(kind)
+    expect(testPlatform.nav.calls).toEqual([{ kind: 'push', url }])
   })
 })

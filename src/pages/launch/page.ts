@@ -1,8 +1,8 @@
 // The launch page: shows the wordmark for a minimum time, holds routing until privacy consent is
 // given, then decides the first shop page and replaces the page stack with it.
 import { reactive } from 'vue'
-import { platform } from '@/platform'
-import { buildAccountUrl, isAccessGranted } from '@/services/access'
+import { platform, type PageScope } from '@/platform'
+import { buildAccountUrl, readAccessAnswer } from '@/services/access'
 import { scheduleAppUpdateCheck } from '@/services/app-update'
 import { pageUrl } from '@/services/pages'
 import { fetchAccessStatus } from '@/services/request'
@@ -19,14 +19,14 @@ async function resolveLaunchTarget(): Promise<string> {
   const token = getUserToken()
   if (!token) return pageUrl('login')
   try {
-    const answer = await fetchAccessStatus({ siteId, token })
-    return isAccessGranted(answer) ? pageUrl('catalog') : buildAccountUrl(answer)
+    const access = readAccessAnswer(await fetchAccessStatus({ siteId, token }))
+    return access.granted ? pageUrl('catalog') : buildAccountUrl(access)
   } catch {
     return pageUrl('login')
   }
 }
 
-export function createLaunchPage() {
+export function createLaunchPage(scope: PageScope) {
   const state = reactive({
     minimumDuration: 3000,
     routing: false,
@@ -34,19 +34,19 @@ export function createLaunchPage() {
     launchStartedAt: 0,
     animationCycle: 0,
   })
-  // Kept out of the reactive record: a timer handle is nothing to render.
-  let routeTimer: ReturnType<typeof setTimeout> | undefined
-  let unloaded = false
+  // Each showing takes its own routing decision; the decision of an earlier showing is dropped.
+  const decisions = scope.latest()
+  let cancelRouteTimer = (): void => {}
   const reducedMotion = platform().system.prefersReducedMotion()
 
   function clearRouteTimer(): void {
-    if (routeTimer === undefined) return
-    clearTimeout(routeTimer)
-    routeTimer = undefined
+    cancelRouteTimer()
+    cancelRouteTimer = () => {}
   }
 
   function resetLaunchState(): void {
     clearRouteTimer()
+    decisions.invalidate()
     state.routing = false
     state.launchStartedAt = Date.now()
     state.animationCycle += 1
@@ -65,20 +65,15 @@ export function createLaunchPage() {
   function startRouteTimer(target: string): void {
     clearRouteTimer()
     const wait = Math.max(0, state.minimumDuration - (Date.now() - state.launchStartedAt))
-    routeTimer = setTimeout(() => {
-      routeTimer = undefined
-      platform().nav.relaunch(target)
-    }, wait)
+    cancelRouteTimer = scope.setTimeout(() => platform().nav.relaunch(target), wait)
   }
 
   async function bootstrap(): Promise<void> {
     if (state.routing || state.privacyRequired) return
     state.routing = true
-    const showing = state.animationCycle
+    const decision = decisions.next()
     const target = await resolveLaunchTarget()
-    // A later showing takes its own decision, and an unloaded page no longer routes.
-    if (unloaded || showing !== state.animationCycle) return
-    startRouteTimer(target)
+    if (decisions.isCurrent(decision)) startRouteTimer(target)
   }
 
   function agreePrivacy(): void {
@@ -95,23 +90,13 @@ export function createLaunchPage() {
     if (!state.privacyRequired) void bootstrap()
   }
 
-  function onUnload(): void {
-    unloaded = true
-    clearRouteTimer()
-  }
-
   return {
     state,
     reducedMotion,
-    resetLaunchState,
-    clearRouteTimer,
-    resolvePrivacyRequired,
-    buildAccountUrl,
     openLegal,
     agreePrivacy,
     bootstrap,
     onShow,
     onHide: clearRouteTimer,
-    onUnload,
   }
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPageScope, type OwnedPageScope } from '@/platform'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { ACCOUNT_PATHS } from '@/services/shop-api'
 import { getShowroom } from '@/services/showrooms'
@@ -10,11 +11,12 @@ const SITE_KEY = 'velmar.site_id'
 const TOKEN_KEY = 'velmar.user_token'
 const SNAPSHOT_KEY = 'velmar.access_snapshot'
 
-let test: TestPlatform
+let testPlatform: TestPlatform
+let scope: OwnedPageScope
 
 /** The page as the page host opens it: load with the raw query, then show. */
 function openPage(query: Record<string, string> = {}) {
-  const page = createLoginPage()
+  const page = createLoginPage(scope)
   page.onLoad(query)
   page.onShow()
   return page
@@ -29,8 +31,9 @@ function filledPage(account = 'buyer@velmar.example', password = 'velmar2025') {
 
 beforeEach(() => {
   vi.useFakeTimers()
-  test = installTestPlatform({ stack: ['/pages/login/index'] })
-  test.storage.setItem(SITE_KEY, '1')
+  testPlatform = installTestPlatform({ stack: ['/pages/login/index'] })
+  scope = createPageScope()
+  testPlatform.storage.setItem(SITE_KEY, '1')
 })
 
 afterEach(() => {
@@ -44,18 +47,18 @@ describe('showroom on arrival', () => {
     { case: 'no site_id', query: {}, stored: '1', city: 'Москва' },
   ] as { case: string; query: Record<string, string>; stored: string; city: string }[])('$case: stores $stored and shows $city', ({ query, stored, city }) => {
     const page = openPage(query)
-    expect(test.storage.getItem(SITE_KEY)).toBe(stored)
+    expect(testPlatform.storage.getItem(SITE_KEY)).toBe(stored)
     expect(page.state.showroom.city).toBe(city)
   })
 
   it('an invalid site_id stores nothing: the load shows Moscow, the showing then the stored showroom', () => {
-    test.storage.setItem(SITE_KEY, '2')
-    const page = createLoginPage()
+    testPlatform.storage.setItem(SITE_KEY, '2')
+    const page = createLoginPage(scope)
     page.onLoad({ site_id: 'abc' })
     expect(page.state.showroom.city).toBe('Москва')
     page.onShow()
     expect(page.state.showroom.city).toBe('Екатеринбург')
-    expect(test.storage.getItem(SITE_KEY)).toBe('2')
+    expect(testPlatform.storage.getItem(SITE_KEY)).toBe('2')
   })
 
   it('shows Guangzhou with its phone and no QR items', () => {
@@ -66,7 +69,7 @@ describe('showroom on arrival', () => {
 
   it('reads the stored showroom again on every showing', () => {
     const page = openPage()
-    test.storage.setItem(SITE_KEY, '3')
+    testPlatform.storage.setItem(SITE_KEY, '3')
     page.onShow()
     expect(page.state.showroom.city).toBe('Гуанчжоу')
   })
@@ -74,11 +77,11 @@ describe('showroom on arrival', () => {
 
 describe('showroom contacts', () => {
   it('asks for the contacts of the shown showroom on load and on every showing', async () => {
-    test.http.reply(CONTACT, { status: true })
+    testPlatform.http.reply(CONTACT, { status: true })
     const page = openPage({ site_id: '2' })
     page.onShow()
     await vi.runAllTimersAsync()
-    const requests = test.http.requestsTo(CONTACT)
+    const requests = testPlatform.http.requestsTo(CONTACT)
     expect(requests).toHaveLength(3)
     expect(requests.map((req) => req.headers['X-Shop-Site-Id'])).toEqual(['2', '2', '2'])
   })
@@ -93,15 +96,15 @@ describe('showroom contacts', () => {
     { case: 'a text answer', answer: 'ok', applied: false },
     { case: 'an empty answer', answer: null, applied: false },
   ])('an answer with $case is applied: $applied', async ({ answer, applied }) => {
-    test.http.reply(CONTACT, answer)
+    testPlatform.http.reply(CONTACT, answer)
     const page = openPage()
     await vi.runAllTimersAsync()
     expect(page.state.showroom.phone).toBe(applied ? PHONE : getShowroom(1).phone)
   })
 
   it('drops an answer for a showroom the page no longer shows', async () => {
-    test.http.reply(CONTACT, { status: true })
-    const late = test.http.defer(CONTACT)
+    testPlatform.http.reply(CONTACT, { status: true })
+    const late = testPlatform.http.defer(CONTACT)
     const page = openPage()
     await late.request
     page.syncShowroom('2')
@@ -111,21 +114,21 @@ describe('showroom contacts', () => {
   })
 
   it('keeps the built-in contacts, without a message, when the call fails', async () => {
-    test.http.fail(CONTACT)
+    testPlatform.http.fail(CONTACT)
     const page = openPage()
     await vi.runAllTimersAsync()
     expect(page.state.showroom).toEqual(getShowroom(1))
-    expect(test.ui.toasts).toEqual([])
+    expect(testPlatform.ui.toasts).toEqual([])
   })
 
   it('an inactive showroom has no QR items and an empty phone that calls nobody', async () => {
-    test.http.reply(CONTACT, { status: true, is_active: false, qr_items: [{ image: '/img/a.png', platform: 'telegram' }] })
+    testPlatform.http.reply(CONTACT, { status: true, is_active: false, qr_items: [{ image: '/img/a.png', platform: 'telegram' }] })
     const page = openPage()
     await vi.runAllTimersAsync()
     expect(page.state.showroom.qrItems).toEqual([])
     expect(page.state.showroom.phone).toBe('')
     page.callShowroom()
-    expect(test.system.phoneCalls).toEqual([])
+    expect(testPlatform.system.phoneCalls).toEqual([])
   })
 })
 
@@ -139,18 +142,18 @@ describe('submitLogin checks the fields first', () => {
     await page.submitLogin()
     expect(page.state.errorMessage).toBe(message)
     expect(page.state.loading).toBe(false)
-    expect(test.http.requestsTo(LOGIN)).toEqual([])
+    expect(testPlatform.http.requestsTo(LOGIN)).toEqual([])
   })
 })
 
 describe('submitLogin', () => {
   it('sends the account trimmed, the password unchanged and the shown showroom', async () => {
-    test.http.reply(LOGIN, { status: false })
+    testPlatform.http.reply(LOGIN, { status: false })
     const page = openPage({ site_id: '3' })
     page.state.account = '  79000000001 '
     page.state.password = ' pass word '
     await page.submitLogin()
-    const [request] = test.http.requestsTo(LOGIN)
+    const [request] = testPlatform.http.requestsTo(LOGIN)
     expect(request?.method).toBe('POST')
     expect(request?.body).toBe('account=79000000001&password=%20pass%20word%20&siteId=3')
     expect(request?.headers['X-Shop-Site-Id']).toBe('3')
@@ -170,42 +173,47 @@ describe('submitLogin', () => {
       target: '/pages/account/index?access_code=B2B_LOGIN_REQUIRED',
     },
   ])('on success with $case: stores token and snapshot, relaunches $target', async ({ access, target }) => {
-    test.http.reply(LOGIN, { status: true, user_token: 'tok-9', b2b_access: access })
+    testPlatform.http.reply(LOGIN, { status: true, user_token: 'tok-9', b2b_access: access })
     const page = filledPage()
     await page.submitLogin()
-    expect(test.storage.getItem(TOKEN_KEY)).toBe('tok-9')
-    expect(JSON.parse(test.storage.getItem(SNAPSHOT_KEY) ?? 'null')).toEqual(access)
-    expect(test.nav.calls.filter((call) => call.kind === 'relaunch')).toEqual([{ kind: 'relaunch', url: target }])
+    expect(testPlatform.storage.getItem(TOKEN_KEY)).toBe('tok-9')
+    expect(JSON.parse(testPlatform.storage.getItem(SNAPSHOT_KEY) ?? 'null')).toEqual(access)
+    expect(testPlatform.nav.calls.filter((call) => call.kind === 'relaunch')).toEqual([{ kind: 'relaunch', url: target }])
   })
 
   it('on success without b2b_access: the catalog opens and the stored snapshot stays', async () => {
-    test.storage.setItem(SNAPSHOT_KEY, '{"allow":true}')
-    test.http.reply(LOGIN, { status: true, user_token: 'tok-9' })
+    testPlatform.storage.setItem(SNAPSHOT_KEY, '{"allow":true}')
+    testPlatform.http.reply(LOGIN, { status: true, user_token: 'tok-9' })
     await filledPage().submitLogin()
-    expect(test.storage.getItem(SNAPSHOT_KEY)).toBe('{"allow":true}')
-    expect(test.nav.last('relaunch')).toBe('/pages/catalog/index')
+    expect(testPlatform.storage.getItem(SNAPSHOT_KEY)).toBe('{"allow":true}')
+    expect(testPlatform.nav.last('relaunch')).toBe('/pages/catalog/index')
   })
 
   it.each([
     {
+      case: 'status true with a blank token, whatever its message says',
+      script: () => testPlatform.http.reply(LOGIN, { status: true, user_token: ' ', msg: 'login successful' }),
+      message: LOGIN_MESSAGES.refused,
+    },
+    {
       case: 'status true without a token',
-      script: () => test.http.reply(LOGIN, { status: true, user_token: ' ', msg: 'please login' }),
-      message: 'Войдите в аккаунт.',
+      script: () => testPlatform.http.reply(LOGIN, { status: true, msg: 'please login' }),
+      message: LOGIN_MESSAGES.refused,
     },
     {
       case: 'a refusal with a message',
-      script: () => test.http.reply(LOGIN, { status: false, msg: 'invalid username or password' }),
+      script: () => testPlatform.http.reply(LOGIN, { status: false, msg: 'invalid username or password' }),
       message: 'Неверный телефон или пароль.',
     },
-    { case: 'a refusal without a message', script: () => test.http.reply(LOGIN, { status: false }), message: LOGIN_MESSAGES.refused },
+    { case: 'a refusal without a message', script: () => testPlatform.http.reply(LOGIN, { status: false }), message: LOGIN_MESSAGES.refused },
     {
       case: 'status as the text "true"',
-      script: () => test.http.reply(LOGIN, { status: 'true', user_token: 'tok-9' }),
+      script: () => testPlatform.http.reply(LOGIN, { status: 'true', user_token: 'tok-9' }),
       message: LOGIN_MESSAGES.refused,
     },
-    { case: 'an empty answer', script: () => test.http.reply(LOGIN, ''), message: LOGIN_MESSAGES.refused },
-    { case: 'an HTTP error', script: () => test.http.reply(LOGIN, { status: true, user_token: 't' }, 502), message: LOGIN_MESSAGES.offline },
-    { case: 'no connection', script: () => test.http.fail(LOGIN), message: LOGIN_MESSAGES.offline },
+    { case: 'an empty answer', script: () => testPlatform.http.reply(LOGIN, ''), message: LOGIN_MESSAGES.refused },
+    { case: 'an HTTP error', script: () => testPlatform.http.reply(LOGIN, { status: true, user_token: 't' }, 502), message: LOGIN_MESSAGES.offline },
+    { case: 'no connection', script: () => testPlatform.http.fail(LOGIN), message: LOGIN_MESSAGES.offline },
   ])('$case → "$message", nothing stored, the fields keep their text', async ({ script, message }) => {
     script()
     const page = filledPage()
@@ -214,12 +222,12 @@ describe('submitLogin', () => {
     expect(page.state.loading).toBe(false)
     expect(page.state.account).toBe('buyer@velmar.example')
     expect(page.state.password).toBe('velmar2025')
-    expect(test.storage.getItem(TOKEN_KEY)).toBeNull()
-    expect(test.nav.calls).toEqual([])
+    expect(testPlatform.storage.getItem(TOKEN_KEY)).toBeNull()
+    expect(testPlatform.nav.calls).toEqual([])
   })
 
   it('is busy during the call: the error line clears and a second tap sends nothing', async () => {
-    const answer = test.http.defer(LOGIN)
+    const answer = testPlatform.http.defer(LOGIN)
     const page = filledPage()
     page.state.errorMessage = LOGIN_MESSAGES.refused
     const first = page.submitLogin()
@@ -229,19 +237,49 @@ describe('submitLogin', () => {
     answer.resolve({ status: false, msg: 'invalid username or password' })
     await first
     expect(page.state.loading).toBe(false)
-    expect(test.http.requestsTo(LOGIN)).toHaveLength(1)
+    expect(testPlatform.http.requestsTo(LOGIN)).toHaveLength(1)
   })
 
   it('a sign-in answered after the page was left stores the token but opens nothing', async () => {
-    const answer = test.http.defer(LOGIN)
+    const answer = testPlatform.http.defer(LOGIN)
     const page = filledPage()
     const pending = page.submitLogin()
     page.openRegister()
-    page.onUnload()
+    scope.end()
     answer.resolve({ status: true, user_token: 'late-token', b2b_access: { allow: true } })
     await pending
-    expect(test.storage.getItem(TOKEN_KEY)).toBe('late-token')
-    expect(test.nav.calls).toEqual([{ kind: 'replace', url: '/pages/register/index?site_id=1' }])
+    expect(testPlatform.storage.getItem(TOKEN_KEY)).toBe('late-token')
+    expect(testPlatform.nav.calls).toEqual([{ kind: 'replace', url: '/pages/register/index?site_id=1' }])
+  })
+})
+
+describe('the showroom during a sign-in', () => {
+  it('is not offered for a switch while the call is under way', async () => {
+    const answer = testPlatform.http.defer(LOGIN)
+    const page = filledPage()
+    expect(page.canSwitchShowroom.value).toBe(true)
+    const pending = page.submitLogin()
+    expect(page.canSwitchShowroom.value).toBe(false)
+    page.openShowroom()
+    expect(testPlatform.nav.calls).toEqual([])
+    answer.resolve({ status: false })
+    await pending
+    expect(page.canSwitchShowroom.value).toBe(true)
+  })
+
+  it('drops a sign-in answered for a showroom the buyer has since left: nothing stored, nothing opened', async () => {
+    const answer = testPlatform.http.defer(LOGIN)
+    const page = filledPage()
+    const pending = page.submitLogin()
+    testPlatform.storage.setItem(SITE_KEY, '2')
+    page.onShow()
+    answer.resolve({ status: true, user_token: 'tok-msk', b2b_access: { allow: true } })
+    await pending
+    expect(testPlatform.storage.getItem(TOKEN_KEY)).toBeNull()
+    expect(testPlatform.storage.getItem(SNAPSHOT_KEY)).toBeNull()
+    expect(testPlatform.storage.getItem(SITE_KEY)).toBe('2')
+    expect(testPlatform.nav.calls).toEqual([])
+    expect(page.state).toMatchObject({ loading: false, errorMessage: '' })
   })
 })
 
@@ -253,7 +291,7 @@ describe('actions', () => {
   ] as const)('$action → $call.kind $call.url', ({ action, call }) => {
     const page = openPage({ site_id: '2' })
     page[action]()
-    expect(test.nav.calls).toEqual([call])
+    expect(testPlatform.nav.calls).toEqual([call])
   })
 
   it('previews the QR picture of a contact, and nothing for an item without one', () => {
@@ -262,7 +300,7 @@ describe('actions', () => {
     if (!telegram) throw new Error('Moscow has built-in QR items')
     page.previewContact(telegram)
     page.previewContact({ ...telegram, image: '' })
-    expect(test.ui.previews).toEqual([{ urls: [telegram.image], current: undefined }])
+    expect(testPlatform.ui.previews).toEqual([{ urls: [telegram.image], current: undefined }])
   })
 
   it.each([
@@ -270,6 +308,6 @@ describe('actions', () => {
     { siteId: '1', calls: [] },
   ])('callShowroom in showroom $siteId calls $calls', ({ siteId, calls }) => {
     openPage({ site_id: siteId }).callShowroom()
-    expect(test.system.phoneCalls).toEqual(calls)
+    expect(testPlatform.system.phoneCalls).toEqual(calls)
   })
 })

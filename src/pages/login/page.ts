@@ -1,17 +1,14 @@
 // The login page: a wholesale buyer signs in to the chosen showroom with an e-mail address or a
 // phone number and a password. It also shows the showroom's messenger QR codes, or its phone,
 // for buyers who need help with access.
-import { reactive } from 'vue'
-import { platform, type PageQuery } from '@/platform'
-import { isAccepted, messageOf, openConcierge, storeSignIn, switchShowroom, userTokenOf } from '@/services/sign-in'
-import { buildAccountUrl } from '@/services/access'
+import { computed, reactive } from 'vue'
+import { platform, type PageScope } from '@/platform'
 import { openShowroom } from '@/services/navigation'
 import { pageUrl } from '@/services/pages'
-import { parseSiteId } from '@/services/session'
 import { fetchShowroomContact, login } from '@/services/shop-api'
-import { mergeShowroomContact, type ContactItem } from '@/services/showrooms'
+import { applyShowroomContact, isContactFor, readShowroomContact, type ContactItem } from '@/services/showrooms'
+import { isChosenShowroom, openConcierge, readSignInAnswer, showroomHooks, storeSignIn, switchShowroom } from '@/services/sign-in'
 import { cleanText } from '@/services/text'
-import { decodeUrlComponent } from '@/services/url-encoding'
 
 export const LOGIN_MESSAGES = {
   accountRequired: 'Введите электронную почту или телефон.',
@@ -20,15 +17,7 @@ export const LOGIN_MESSAGES = {
   offline: 'Сеть недоступна. Проверьте соединение и попробуйте снова.',
 } as const
 
-/** A contact answer for the showroom that was asked: `site_id` names it, or is missing. */
-function isContactAnswerFor(answer: unknown, siteId: number): boolean {
-  if (typeof answer !== 'object' || answer === null) return false
-  const { status, site_id: answeredId } = answer as Record<string, unknown>
-  if (status === false) return false
-  return answeredId === undefined || answeredId === null || parseSiteId(answeredId) === siteId
-}
-
-export function createLoginPage() {
+export function createLoginPage(scope: PageScope) {
   const state = reactive({
     loading: false,
     account: '',
@@ -36,8 +25,9 @@ export function createLoginPage() {
     errorMessage: '',
     showroom: switchShowroom(),
   })
-  // A sign-in answered after the buyer left for another page must not pull them away from it.
-  let unloaded = false
+
+  /** The showroom stays as it is while a sign-in for it is under way. */
+  const canSwitchShowroom = computed(() => !state.loading)
 
   function syncShowroom(siteId = ''): void {
     state.showroom = switchShowroom(siteId)
@@ -52,8 +42,9 @@ export function createLoginPage() {
     } catch {
       return // the built-in contacts stay
     }
-    if (!isContactAnswerFor(answer, askedSiteId) || state.showroom.siteId !== askedSiteId) return
-    state.showroom = mergeShowroomContact(state.showroom, answer)
+    const contact = readShowroomContact(answer)
+    if (!isContactFor(contact, askedSiteId) || state.showroom.siteId !== askedSiteId) return
+    state.showroom = applyShowroomContact(state.showroom, contact)
   }
 
   function openRegister(): void {
@@ -69,6 +60,10 @@ export function createLoginPage() {
     if (phone) platform().system.makePhoneCall(phone)
   }
 
+  function switchToAnotherShowroom(): void {
+    if (canSwitchShowroom.value) openShowroom('login')
+  }
+
   async function submitLogin(): Promise<void> {
     if (state.loading) return
     const account = state.account.trim()
@@ -81,15 +76,20 @@ export function createLoginPage() {
       state.errorMessage = LOGIN_MESSAGES.passwordRequired
       return
     }
+    const siteId = state.showroom.siteId
     state.loading = true
     state.errorMessage = ''
     try {
-      const answer = await login({ account, password, siteId: state.showroom.siteId })
-      if (isAccepted(answer) && userTokenOf(answer)) {
-        const target = storeSignIn(answer)
-        if (!unloaded) platform().nav.relaunch(target)
+      const answer = readSignInAnswer(await login({ account, password, siteId }))
+      if (!isChosenShowroom(siteId)) return
+      if (!answer.accepted) {
+        state.errorMessage = answer.message || LOGIN_MESSAGES.refused
+      } else if (!answer.userToken) {
+        // Accepted without a token is no sign-in, whatever the message says ("Вход выполнен.").
+        state.errorMessage = LOGIN_MESSAGES.refused
       } else {
-        state.errorMessage = messageOf(answer) || LOGIN_MESSAGES.refused
+        const target = storeSignIn(answer)
+        if (!scope.unloaded) platform().nav.relaunch(target)
       }
     } catch {
       state.errorMessage = LOGIN_MESSAGES.offline
@@ -98,31 +98,16 @@ export function createLoginPage() {
     }
   }
 
-  function onLoad(query: PageQuery): void {
-    syncShowroom(decodeUrlComponent(query.site_id ?? ''))
-  }
-
-  function onShow(): void {
-    syncShowroom()
-  }
-
-  function onUnload(): void {
-    unloaded = true
-  }
-
   return {
     state,
+    canSwitchShowroom,
     syncShowroom,
-    loadShowroomContact,
-    buildAccountUrl,
     openRegister,
     openConcierge: () => openConcierge('login'),
     previewContact,
     callShowroom,
-    openShowroom: () => openShowroom('login'),
+    openShowroom: switchToAnotherShowroom,
     submitLogin,
-    onLoad,
-    onShow,
-    onUnload,
+    ...showroomHooks(syncShowroom),
   }
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPageScope, type OwnedPageScope } from '@/platform'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { ACCOUNT_PATHS } from '@/services/shop-api'
 import {
@@ -24,10 +25,11 @@ const VALID_FORM = {
   confirmPassword: 'velmar2025',
 }
 
-let test: TestPlatform
+let testPlatform: TestPlatform
+let scope: OwnedPageScope
 
 function openPage(query: Record<string, string> = {}) {
-  const page = createRegisterPage()
+  const page = createRegisterPage(scope)
   page.onLoad(query)
   page.onShow()
   return page
@@ -40,13 +42,14 @@ function filledPage(form: Partial<typeof VALID_FORM> = {}, query: Record<string,
 }
 
 function relaunches() {
-  return test.nav.calls.filter((call) => call.kind === 'relaunch').map((call) => call.url)
+  return testPlatform.nav.calls.filter((call) => call.kind === 'relaunch').map((call) => call.url)
 }
 
 beforeEach(() => {
   vi.useFakeTimers()
-  test = installTestPlatform({ stack: ['/pages/register/index'] })
-  test.storage.setItem(SITE_KEY, '1')
+  testPlatform = installTestPlatform({ stack: ['/pages/register/index'] })
+  scope = createPageScope()
+  testPlatform.storage.setItem(SITE_KEY, '1')
 })
 
 afterEach(() => {
@@ -119,27 +122,27 @@ describe('validateForm', () => {
 
 describe('showroom on arrival', () => {
   it('arriving with site_id 2 stores it, shows Yekaterinburg and applies there', async () => {
-    test.http.reply(REGISTER, { status: false })
+    testPlatform.http.reply(REGISTER, { status: false })
     const page = filledPage({}, { site_id: '2' })
-    expect(test.storage.getItem(SITE_KEY)).toBe('2')
+    expect(testPlatform.storage.getItem(SITE_KEY)).toBe('2')
     expect(page.state.showroom.city).toBe('Екатеринбург')
     await page.submitRegister()
-    expect(test.http.requestsTo(REGISTER)[0]?.headers['X-Shop-Site-Id']).toBe('2')
+    expect(testPlatform.http.requestsTo(REGISTER)[0]?.headers['X-Shop-Site-Id']).toBe('2')
   })
 
   it('an invalid site_id stores nothing: the load shows Moscow, the showing then the stored showroom', () => {
-    test.storage.setItem(SITE_KEY, '2')
-    const page = createRegisterPage()
+    testPlatform.storage.setItem(SITE_KEY, '2')
+    const page = createRegisterPage(scope)
     page.onLoad({ site_id: 'abc' })
     expect(page.state.showroom.city).toBe('Москва')
     page.onShow()
     expect(page.state.showroom.city).toBe('Екатеринбург')
-    expect(test.storage.getItem(SITE_KEY)).toBe('2')
+    expect(testPlatform.storage.getItem(SITE_KEY)).toBe('2')
   })
 
   it('reads the stored showroom again on every showing', () => {
     const page = openPage()
-    test.storage.setItem(SITE_KEY, '3')
+    testPlatform.storage.setItem(SITE_KEY, '3')
     page.onShow()
     expect(page.state.showroom.city).toBe('Гуанчжоу')
   })
@@ -147,13 +150,13 @@ describe('showroom on arrival', () => {
 
 describe('submitRegister', () => {
   it('sends the fields trimmed, the passwords unchanged, in order, with the showroom', async () => {
-    test.http.reply(REGISTER, { status: false })
+    testPlatform.http.reply(REGISTER, { status: false })
     const page = filledPage(
       { contactName: ' Анна ', phone: ' 79000000010 ', email: '  ', password: ' abc1234 ', confirmPassword: ' abc1234 ' },
       { site_id: '3' },
     )
     await page.submitRegister()
-    const [request] = test.http.requestsTo(REGISTER)
+    const [request] = testPlatform.http.requestsTo(REGISTER)
     expect(request?.method).toBe('POST')
     expect(request?.body).toBe(
       'contact_name=%D0%90%D0%BD%D0%BD%D0%B0&phone=79000000010&email=&password=%20abc1234%20' +
@@ -166,18 +169,18 @@ describe('submitRegister', () => {
     await page.submitRegister()
     expect(page.state.errorMessage).toBe(REGISTER_MESSAGES.confirmationMismatch)
     expect(page.state.loading).toBe(false)
-    expect(test.http.requests).toEqual([])
+    expect(testPlatform.http.requests).toEqual([])
   })
 
   it('success with refused access: success line, token and snapshot stored, account page after 900 ms', async () => {
     const access = { allow: false, access_code: 'B2B_PENDING_REVIEW' }
-    test.http.reply(REGISTER, { status: true, msg: 'registration successful', user_token: 'tok-new', b2b_access: access })
+    testPlatform.http.reply(REGISTER, { status: true, msg: 'registration successful', user_token: 'tok-new', b2b_access: access })
     const page = filledPage()
     await page.submitRegister()
     expect(page.state.successMessage).toBe('Заявка отправлена.')
     expect(page.state.errorMessage).toBe('')
-    expect(test.storage.getItem(TOKEN_KEY)).toBe('tok-new')
-    expect(JSON.parse(test.storage.getItem(SNAPSHOT_KEY) ?? 'null')).toEqual(access)
+    expect(testPlatform.storage.getItem(TOKEN_KEY)).toBe('tok-new')
+    expect(JSON.parse(testPlatform.storage.getItem(SNAPSHOT_KEY) ?? 'null')).toEqual(access)
 
     await vi.advanceTimersByTimeAsync(SUCCESS_RELAUNCH_DELAY_MS - 1)
     expect(relaunches()).toEqual([])
@@ -191,20 +194,20 @@ describe('submitRegister', () => {
     { case: 'allow missing', access: { status: false }, target: CATALOG },
     { case: 'no b2b_access', access: undefined, target: CATALOG },
   ])('success with $case relaunches $target', async ({ access, target }) => {
-    test.http.reply(REGISTER, { status: true, user_token: 'tok-new', b2b_access: access })
+    testPlatform.http.reply(REGISTER, { status: true, user_token: 'tok-new', b2b_access: access })
     await filledPage().submitRegister()
     await vi.advanceTimersByTimeAsync(SUCCESS_RELAUNCH_DELAY_MS)
     expect(relaunches()).toEqual([target])
   })
 
   it('success without token and access: nothing stored, the fallback line, the catalog after 900 ms', async () => {
-    test.storage.setItem(SNAPSHOT_KEY, '{"allow":true}')
-    test.http.reply(REGISTER, { status: true })
+    testPlatform.storage.setItem(SNAPSHOT_KEY, '{"allow":true}')
+    testPlatform.http.reply(REGISTER, { status: true })
     const page = filledPage()
     await page.submitRegister()
     expect(page.state.successMessage).toBe(REGISTER_MESSAGES.sent)
-    expect(test.storage.getItem(TOKEN_KEY)).toBeNull()
-    expect(test.storage.getItem(SNAPSHOT_KEY)).toBe('{"allow":true}')
+    expect(testPlatform.storage.getItem(TOKEN_KEY)).toBeNull()
+    expect(testPlatform.storage.getItem(SNAPSHOT_KEY)).toBe('{"allow":true}')
     await vi.advanceTimersByTimeAsync(SUCCESS_RELAUNCH_DELAY_MS)
     expect(relaunches()).toEqual([CATALOG])
   })
@@ -212,18 +215,18 @@ describe('submitRegister', () => {
   it.each([
     {
       case: 'a refusal with a message',
-      script: () => test.http.reply(REGISTER, { status: false, msg: 'Этот телефон уже зарегистрирован.' }),
+      script: () => testPlatform.http.reply(REGISTER, { status: false, msg: 'Этот телефон уже зарегистрирован.' }),
       message: 'Этот телефон уже зарегистрирован.',
     },
-    { case: 'a refusal without a message', script: () => test.http.reply(REGISTER, { status: false }), message: REGISTER_MESSAGES.refused },
+    { case: 'a refusal without a message', script: () => testPlatform.http.reply(REGISTER, { status: false }), message: REGISTER_MESSAGES.refused },
     {
       case: 'status as the text "true"',
-      script: () => test.http.reply(REGISTER, { status: 'true', user_token: 'tok-new' }),
+      script: () => testPlatform.http.reply(REGISTER, { status: 'true', user_token: 'tok-new' }),
       message: REGISTER_MESSAGES.refused,
     },
-    { case: 'an empty answer', script: () => test.http.reply(REGISTER, null), message: REGISTER_MESSAGES.refused },
-    { case: 'an HTTP error', script: () => test.http.reply(REGISTER, { status: true }, 500), message: REGISTER_MESSAGES.offline },
-    { case: 'no connection', script: () => test.http.fail(REGISTER), message: REGISTER_MESSAGES.offline },
+    { case: 'an empty answer', script: () => testPlatform.http.reply(REGISTER, null), message: REGISTER_MESSAGES.refused },
+    { case: 'an HTTP error', script: () => testPlatform.http.reply(REGISTER, { status: true }, 500), message: REGISTER_MESSAGES.offline },
+    { case: 'no connection', script: () => testPlatform.http.fail(REGISTER), message: REGISTER_MESSAGES.offline },
   ])('$case → "$message"; nothing stored, no relaunch, the form can be sent again', async ({ script, message }) => {
     script()
     const page = filledPage()
@@ -233,13 +236,13 @@ describe('submitRegister', () => {
     expect(page.state.successMessage).toBe('')
     expect(page.state.loading).toBe(false)
     expect(page.state.phone).toBe(VALID_FORM.phone)
-    expect(test.storage.getItem(TOKEN_KEY)).toBeNull()
-    expect(test.storage.getItem(SNAPSHOT_KEY)).toBeNull()
-    expect(test.nav.calls).toEqual([])
+    expect(testPlatform.storage.getItem(TOKEN_KEY)).toBeNull()
+    expect(testPlatform.storage.getItem(SNAPSHOT_KEY)).toBeNull()
+    expect(testPlatform.nav.calls).toEqual([])
   })
 
   it('a double tap on "Отправить заявку" sends one request, during the call and during the pause', async () => {
-    const answer = test.http.defer(REGISTER)
+    const answer = testPlatform.http.defer(REGISTER)
     const page = filledPage()
     page.state.errorMessage = REGISTER_MESSAGES.refused
     const first = page.submitRegister()
@@ -250,28 +253,65 @@ describe('submitRegister', () => {
     await first
     await page.submitRegister()
     await vi.advanceTimersByTimeAsync(SUCCESS_RELAUNCH_DELAY_MS)
-    expect(test.http.requestsTo(REGISTER)).toHaveLength(1)
+    expect(testPlatform.http.requestsTo(REGISTER)).toHaveLength(1)
     expect(relaunches()).toEqual([CATALOG])
   })
 
   it('leaving the page during the pause cancels the relaunch', async () => {
-    test.http.reply(REGISTER, { status: true })
+    testPlatform.http.reply(REGISTER, { status: true })
     const page = filledPage()
     await page.submitRegister()
-    page.onUnload()
+    scope.end()
     await vi.advanceTimersByTimeAsync(SUCCESS_RELAUNCH_DELAY_MS * 2)
     expect(relaunches()).toEqual([])
   })
 
   it('an answer that arrives after the page was left relaunches nothing', async () => {
-    const answer = test.http.defer(REGISTER)
+    const answer = testPlatform.http.defer(REGISTER)
     const page = filledPage()
     const sending = page.submitRegister()
-    page.onUnload()
+    scope.end()
     answer.resolve({ status: true })
     await sending
     await vi.advanceTimersByTimeAsync(SUCCESS_RELAUNCH_DELAY_MS * 2)
     expect(relaunches()).toEqual([])
+  })
+})
+
+describe('the showroom during an application', () => {
+  it('is not offered for a switch from sending until the app moves on', async () => {
+    const answer = testPlatform.http.defer(REGISTER)
+    const page = filledPage()
+    const sending = page.submitRegister()
+    expect(page.canSwitchShowroom.value).toBe(false)
+    answer.resolve({ status: true })
+    await sending
+    page.openShowroom()
+    expect(page.canSwitchShowroom.value).toBe(false)
+    await vi.advanceTimersByTimeAsync(SUCCESS_RELAUNCH_DELAY_MS)
+    expect(testPlatform.nav.calls).toEqual([{ kind: 'relaunch', url: CATALOG }])
+  })
+
+  it('is offered again after a refusal', async () => {
+    testPlatform.http.reply(REGISTER, { status: false })
+    const page = filledPage()
+    await page.submitRegister()
+    expect(page.canSwitchShowroom.value).toBe(true)
+  })
+
+  it('drops an answer for a showroom the applicant has since left: nothing stored, nothing opened', async () => {
+    const answer = testPlatform.http.defer(REGISTER)
+    const page = filledPage()
+    const sending = page.submitRegister()
+    testPlatform.storage.setItem(SITE_KEY, '3')
+    page.onShow()
+    answer.resolve({ status: true, msg: 'registration successful', user_token: 'tok-new', b2b_access: { allow: true } })
+    await sending
+    await vi.advanceTimersByTimeAsync(SUCCESS_RELAUNCH_DELAY_MS * 2)
+    expect(testPlatform.storage.getItem(TOKEN_KEY)).toBeNull()
+    expect(testPlatform.storage.getItem(SNAPSHOT_KEY)).toBeNull()
+    expect(testPlatform.nav.calls).toEqual([])
+    expect(page.state).toMatchObject({ loading: false, successMessage: '', errorMessage: '' })
   })
 })
 
@@ -283,6 +323,6 @@ describe('actions', () => {
   ] as const)('$action → $call.kind $call.url', ({ action, call }) => {
     const page = openPage({ site_id: '3' })
     page[action]()
-    expect(test.nav.calls).toEqual([call])
+    expect(testPlatform.nav.calls).toEqual([call])
   })
 })

@@ -1,14 +1,12 @@
 // The registration page: a new buyer applies for a wholesale account in the chosen showroom. New
 // accounts are reviewed by hand; the server may sign the applicant in at once, and its access
 // answer decides whether the app goes on to the catalog or to the account page.
-import { reactive } from 'vue'
-import { platform, type PageQuery } from '@/platform'
-import { isAccepted, messageOf, openConcierge, storeSignIn, switchShowroom } from '@/services/sign-in'
-import { buildAccountUrl } from '@/services/access'
+import { computed, reactive } from 'vue'
+import { platform, type PageScope } from '@/platform'
 import { openShowroom } from '@/services/navigation'
 import { pageUrl } from '@/services/pages'
 import { register } from '@/services/shop-api'
-import { decodeUrlComponent } from '@/services/url-encoding'
+import { isChosenShowroom, openConcierge, readSignInAnswer, showroomHooks, storeSignIn, switchShowroom } from '@/services/sign-in'
 
 /** The whole trimmed e-mail: a local part (Latin, digits, _ - . or CJK ideographs), "@", a domain. */
 export const EMAIL_PATTERN = /^[A-Za-z0-9_.\u4e00-\u9fa5-]+@[A-Za-z0-9_.-]+\.[A-Za-z]{2,8}$/
@@ -32,7 +30,7 @@ export const REGISTER_MESSAGES = {
   offline: 'Не удалось зарегистрироваться. Попробуйте снова.',
 } as const
 
-export function createRegisterPage() {
+export function createRegisterPage(scope: PageScope) {
   const state = reactive({
     loading: false,
     contactName: '',
@@ -45,16 +43,15 @@ export function createRegisterPage() {
     showroom: switchShowroom(),
   })
 
-  // The relaunch that follows the success line; an unloaded page relaunches nothing.
-  let relaunchTimer: ReturnType<typeof setTimeout> | undefined
-  let unloaded = false
-
-  function syncShowroom(siteId = ''): void {
-    state.showroom = switchShowroom(siteId)
-  }
+  /** The showroom stays as it is from sending the application until the app moves on. */
+  const canSwitchShowroom = computed(() => !state.loading)
 
   function openLogin(): void {
     platform().nav.replace(pageUrl('login', { site_id: state.showroom.siteId }))
+  }
+
+  function switchToAnotherShowroom(): void {
+    if (canSwitchShowroom.value) openShowroom('register')
   }
 
   function validateForm(): string {
@@ -69,13 +66,6 @@ export function createRegisterPage() {
     return ''
   }
 
-  function relaunchLater(target: string): void {
-    relaunchTimer = setTimeout(() => {
-      relaunchTimer = undefined
-      platform().nav.relaunch(target)
-    }, SUCCESS_RELAUNCH_DELAY_MS)
-  }
-
   async function submitRegister(): Promise<void> {
     if (state.loading) return
     const problem = validateForm()
@@ -83,58 +73,48 @@ export function createRegisterPage() {
       state.errorMessage = problem
       return
     }
+    const siteId = state.showroom.siteId
     state.loading = true
     state.errorMessage = ''
     state.successMessage = ''
     try {
-      const answer = await register({
-        contact_name: state.contactName.trim(),
-        phone: state.phone.trim(),
-        email: state.email.trim(),
-        password: state.password,
-        confirmPassword: state.confirmPassword,
-        siteId: state.showroom.siteId,
-      })
-      if (!isAccepted(answer)) {
-        state.errorMessage = messageOf(answer) || REGISTER_MESSAGES.refused
+      const answer = readSignInAnswer(
+        await register({
+          contact_name: state.contactName.trim(),
+          phone: state.phone.trim(),
+          email: state.email.trim(),
+          password: state.password,
+          confirmPassword: state.confirmPassword,
+          siteId,
+        }),
+      )
+      if (!isChosenShowroom(siteId)) {
         state.loading = false
         return
       }
-      state.successMessage = messageOf(answer) || REGISTER_MESSAGES.sent
+      if (!answer.accepted) {
+        state.errorMessage = answer.message || REGISTER_MESSAGES.refused
+        state.loading = false
+        return
+      }
+      state.successMessage = answer.message || REGISTER_MESSAGES.sent
       const target = storeSignIn(answer)
       // Still busy until the relaunch, so the application cannot be sent twice.
-      if (!unloaded) relaunchLater(target)
+      scope.setTimeout(() => platform().nav.relaunch(target), SUCCESS_RELAUNCH_DELAY_MS)
     } catch {
       state.errorMessage = REGISTER_MESSAGES.offline
       state.loading = false
     }
   }
 
-  function onLoad(query: PageQuery): void {
-    syncShowroom(decodeUrlComponent(query.site_id ?? ''))
-  }
-
-  function onShow(): void {
-    syncShowroom()
-  }
-
-  function onUnload(): void {
-    unloaded = true
-    clearTimeout(relaunchTimer)
-    relaunchTimer = undefined
-  }
-
   return {
     state,
-    syncShowroom,
-    buildAccountUrl,
+    canSwitchShowroom,
     openLogin,
     openConcierge: () => openConcierge('register'),
-    openShowroom: () => openShowroom('register'),
+    openShowroom: switchToAnotherShowroom,
     validateForm,
     submitRegister,
-    onLoad,
-    onShow,
-    onUnload,
+    ...showroomHooks((siteId) => (state.showroom = switchShowroom(siteId))),
   }
 }

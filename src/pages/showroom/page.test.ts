@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { createPageScope, type OwnedPageScope } from '@/platform'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { ACCESS_STATUS_PATH } from '@/services/request'
 import { SHOWROOMS, type ShowroomRecord } from '@/services/showrooms'
@@ -16,7 +17,8 @@ const YEKATERINBURG = byCity('Екатеринбург') // site 2
 const MOSCOW = byCity('Москва') // site 1
 const GUANGZHOU = byCity('Гуанчжоу') // site 3
 
-let test: TestPlatform
+let testPlatform: TestPlatform
+let scope: OwnedPageScope
 
 interface Setup {
   /** The raw `from` of the page URL; none when missing. */
@@ -29,21 +31,22 @@ interface Setup {
 
 function openPicker({ from, below = [], siteId = '2', token = '' }: Setup = {}) {
   const url = from === undefined ? PICKER : `${PICKER}?from=${from}`
-  test = installTestPlatform({ stack: [...below, url] })
-  if (siteId) test.storage.setItem('velmar.site_id', siteId)
-  if (token) test.storage.setItem('velmar.user_token', token)
-  const page = createShowroomPage()
+  testPlatform = installTestPlatform({ stack: [...below, url] })
+  if (siteId) testPlatform.storage.setItem('velmar.site_id', siteId)
+  if (token) testPlatform.storage.setItem('velmar.user_token', token)
+  const page = createShowroomPage(scope)
   page.onLoad(from === undefined ? {} : { from })
   page.onShow()
   return page
 }
 
-const storedSiteId = () => test.storage.getItem('velmar.site_id')
-const accessRequests = () => test.http.requestsTo(ACCESS_STATUS_PATH)
-const navigation = () => test.nav.calls
+const storedSiteId = () => testPlatform.storage.getItem('velmar.site_id')
+const accessRequests = () => testPlatform.http.requestsTo(ACCESS_STATUS_PATH)
+const navigation = () => testPlatform.nav.calls
 
 beforeEach(() => {
-  test = installTestPlatform()
+  testPlatform = installTestPlatform()
+  scope = createPageScope()
 })
 
 describe('the showroom list', () => {
@@ -87,14 +90,14 @@ describe('goBack', () => {
   ])('$case relaunches $relaunch', async ({ from, below, relaunch }) => {
     const page = openPicker({ from, below })
     await page.goBack()
-    expect(test.nav.stack).toEqual([relaunch])
+    expect(testPlatform.nav.stack).toEqual([relaunch])
   })
 
   it('goes back one page when there is a page below', async () => {
     const page = openPicker({ from: 'settings', below: ['/pages/account/index', '/pages/settings/index'] })
     await page.goBack()
     expect(navigation()).toEqual([{ kind: 'back', delta: 1 }])
-    expect(test.nav.stack).toEqual(['/pages/account/index', '/pages/settings/index'])
+    expect(testPlatform.nav.stack).toEqual(['/pages/account/index', '/pages/settings/index'])
   })
 })
 
@@ -120,37 +123,37 @@ describe('selectShowroom without a sign-in', () => {
     await page.selectShowroom(GUANGZHOU)
     expect(storedSiteId()).toBe('3')
     expect(page.state.currentSiteId).toBe(3)
-    expect(test.nav.stack).toEqual(stack)
-    expect(test.http.requests).toEqual([])
+    expect(testPlatform.nav.stack).toEqual(stack)
+    expect(testPlatform.http.requests).toEqual([])
   })
 })
 
 describe('selectShowroom of the stored showroom', () => {
   it('goes straight back with an entry page: no call, nothing stored', async () => {
     const page = openPicker({ from: 'orders', below: ['/pages/orders/index'], siteId: '2', token: 'tok-1' })
-    const before = new Map(test.storage.values)
+    const before = new Map(testPlatform.storage.values)
     await page.selectShowroom(YEKATERINBURG)
-    expect(test.http.requests).toEqual([])
-    expect(test.storage.values).toEqual(before)
+    expect(testPlatform.http.requests).toEqual([])
+    expect(testPlatform.storage.values).toEqual(before)
     expect(navigation()).toEqual([{ kind: 'back', delta: 1 }])
   })
 
   it('re-checks access without an entry page, showing it as being opened rather than current', async () => {
     const page = openPicker({ siteId: '2', token: 'tok-1' })
-    const access = test.http.defer(ACCESS_STATUS_PATH)
+    const access = testPlatform.http.defer(ACCESS_STATUS_PATH)
     const choice = page.selectShowroom(YEKATERINBURG)
     expect(SHOWROOMS.map(page.markOf)).toEqual(['opening', 'none', 'none'])
     access.resolve({ allow: true })
     await choice
     expect(accessRequests()).toHaveLength(1)
-    expect(test.nav.stack).toEqual([CATALOG])
+    expect(testPlatform.nav.stack).toEqual([CATALOG])
   })
 })
 
 describe('selectShowroom with a sign-in', () => {
   it('asks for the new showroom with the stored token before anything is stored', async () => {
     const page = openPicker({ siteId: '2', token: 'tok-1' })
-    const access = test.http.defer(ACCESS_STATUS_PATH)
+    const access = testPlatform.http.defer(ACCESS_STATUS_PATH)
     const choice = page.selectShowroom(MOSCOW)
 
     const request = await access.request
@@ -189,22 +192,34 @@ describe('selectShowroom with a sign-in', () => {
     },
   ])('$case: stores the showroom and leaves for $stack', async ({ answer, from, stack }) => {
     const page = openPicker({ from, below: ['/pages/lookbook/index'], siteId: '2', token: 'tok-1' })
-    test.http.reply(ACCESS_STATUS_PATH, answer)
+    testPlatform.http.reply(ACCESS_STATUS_PATH, answer)
     await page.selectShowroom(GUANGZHOU)
     expect(storedSiteId()).toBe('3')
     expect(page.state.currentSiteId).toBe(3)
-    expect(test.nav.stack).toEqual(stack)
-    expect(test.ui.toasts).toEqual([])
+    expect(testPlatform.nav.stack).toEqual(stack)
+    expect(testPlatform.ui.toasts).toEqual([])
   })
 
   it.each([
-    ['no connection', () => test.http.fail(ACCESS_STATUS_PATH)],
-    ['an HTTP error', () => test.http.reply(ACCESS_STATUS_PATH, { allow: true }, 502)],
+    { case: 'the login form below', from: 'login', below: ['/pages/login/index'] },
+    { case: 'the registration form below', from: 'register', below: ['/pages/register/index?site_id=2'] },
+    { case: 'opened from the login form, alone on the stack', from: 'login', below: [] },
+  ])('access granted with $case: the catalog opens, not the form', async ({ from, below }) => {
+    const page = openPicker({ from, below, siteId: '2', token: 'tok-kept' })
+    testPlatform.http.reply(ACCESS_STATUS_PATH, { allow: true })
+    await page.selectShowroom(MOSCOW)
+    expect(storedSiteId()).toBe('1')
+    expect(navigation()).toEqual([{ kind: 'relaunch', url: CATALOG }])
+  })
+
+  it.each([
+    ['no connection', () => testPlatform.http.fail(ACCESS_STATUS_PATH)],
+    ['an HTTP error', () => testPlatform.http.reply(ACCESS_STATUS_PATH, { allow: true }, 502)],
   ])('after %s: a toast, the options enabled again, the showroom unchanged', async (_label, script) => {
     const page = openPicker({ from: 'settings', below: ['/pages/settings/index'], siteId: '2', token: 'tok-1' })
     script()
     await page.selectShowroom(MOSCOW)
-    expect(test.ui.toasts).toEqual([SWITCH_FAILED_MESSAGE])
+    expect(testPlatform.ui.toasts).toEqual([SWITCH_FAILED_MESSAGE])
     expect(page.state).toMatchObject({ submitting: false, activeSiteId: 0, currentSiteId: 2 })
     expect(SHOWROOMS.map(page.markOf)).toEqual(['current', 'none', 'none'])
     expect(storedSiteId()).toBe('2')
@@ -213,12 +228,12 @@ describe('selectShowroom with a sign-in', () => {
 
   it('can be tried again after a failure', async () => {
     const page = openPicker({ token: 'tok-1' })
-    test.http.fail(ACCESS_STATUS_PATH)
+    testPlatform.http.fail(ACCESS_STATUS_PATH)
     await page.selectShowroom(MOSCOW)
-    test.http.reply(ACCESS_STATUS_PATH, { allow: true })
+    testPlatform.http.reply(ACCESS_STATUS_PATH, { allow: true })
     await page.selectShowroom(MOSCOW)
     expect(accessRequests()).toHaveLength(2)
-    expect(test.nav.stack).toEqual([CATALOG])
+    expect(testPlatform.nav.stack).toEqual([CATALOG])
   })
 })
 
@@ -227,12 +242,12 @@ describe('one choice at a time', () => {
     const page = openPicker({ token: 'tok-1' })
     await page.selectShowroom(undefined)
     expect(page.state.submitting).toBe(false)
-    expect(test.http.requests).toEqual([])
+    expect(testPlatform.http.requests).toEqual([])
   })
 
   it('sends one request for a double tap, and for a tap on another showroom meanwhile', async () => {
     const page = openPicker({ token: 'tok-1' })
-    const access = test.http.defer(ACCESS_STATUS_PATH)
+    const access = testPlatform.http.defer(ACCESS_STATUS_PATH)
     const first = page.selectShowroom(MOSCOW)
     const again = page.selectShowroom(MOSCOW)
     const other = page.selectShowroom(GUANGZHOU)
@@ -247,19 +262,19 @@ describe('one choice at a time', () => {
 describe('showing again', () => {
   it('resets to idle and reads the stored showroom anew', async () => {
     const page = openPicker({ token: 'tok-1' })
-    test.http.defer(ACCESS_STATUS_PATH)
+    testPlatform.http.defer(ACCESS_STATUS_PATH)
     void page.selectShowroom(MOSCOW)
-    test.storage.setItem('velmar.site_id', '3')
+    testPlatform.storage.setItem('velmar.site_id', '3')
     page.onShow()
     expect(page.state).toMatchObject({ submitting: false, activeSiteId: 0, currentSiteId: 3 })
   })
 
   it('drops the answer of a choice made before the page was shown again', async () => {
     const page = openPicker({ from: 'settings', below: ['/pages/settings/index'], siteId: '2', token: 'tok-1' })
-    const stale = test.http.defer(ACCESS_STATUS_PATH)
+    const stale = testPlatform.http.defer(ACCESS_STATUS_PATH)
     const first = page.selectShowroom(MOSCOW)
     page.onShow()
-    const current = test.http.defer(ACCESS_STATUS_PATH)
+    const current = testPlatform.http.defer(ACCESS_STATUS_PATH)
     const second = page.selectShowroom(GUANGZHOU)
 
     stale.resolve({ allow: false, access_code: 'B2B_REJECTED' })
@@ -271,12 +286,12 @@ describe('showing again', () => {
     current.resolve({ allow: true })
     await second
     expect(storedSiteId()).toBe('3')
-    expect(test.nav.stack).toEqual(['/pages/settings/index'])
+    expect(testPlatform.nav.stack).toEqual(['/pages/settings/index'])
   })
 
   it('drops an answer that arrives after the page was shown again, though nothing else was tapped', async () => {
     const page = openPicker({ token: 'tok-1' })
-    const stale = test.http.defer(ACCESS_STATUS_PATH)
+    const stale = testPlatform.http.defer(ACCESS_STATUS_PATH)
     const choice = page.selectShowroom(MOSCOW)
     page.onShow()
     stale.resolve({ allow: true })
@@ -288,23 +303,23 @@ describe('showing again', () => {
 
   it('drops a late failure too: no toast, the newer choice stays busy', async () => {
     const page = openPicker({ token: 'tok-1' })
-    const stale = test.http.defer(ACCESS_STATUS_PATH)
+    const stale = testPlatform.http.defer(ACCESS_STATUS_PATH)
     const first = page.selectShowroom(MOSCOW)
     page.onShow()
-    test.http.defer(ACCESS_STATUS_PATH)
+    testPlatform.http.defer(ACCESS_STATUS_PATH)
     void page.selectShowroom(GUANGZHOU)
 
     stale.reject()
     await first
-    expect(test.ui.toasts).toEqual([])
+    expect(testPlatform.ui.toasts).toEqual([])
     expect(page.state).toMatchObject({ submitting: true, activeSiteId: 3 })
   })
 
   it('an answer after the page was left stores and opens nothing', async () => {
     const page = openPicker({ token: 'tok-1' })
-    const access = test.http.defer(ACCESS_STATUS_PATH)
+    const access = testPlatform.http.defer(ACCESS_STATUS_PATH)
     const choice = page.selectShowroom(MOSCOW)
-    page.onUnload()
+    scope.end()
     access.resolve({ allow: true })
     await choice
     expect(storedSiteId()).toBe('2')

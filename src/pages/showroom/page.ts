@@ -2,11 +2,11 @@
 // buyer the change is confirmed by asking for the access status in the new showroom before the
 // choice is stored.
 import { computed, reactive } from 'vue'
-import { platform, type BackPressEvent, type PageQuery } from '@/platform'
-import { buildAccountUrl, isAccessGranted } from '@/services/access'
+import { platform, type BackPressEvent, type PageQuery, type PageScope } from '@/platform'
+import { buildAccountUrl, readAccessAnswer } from '@/services/access'
 import { isShowroomEntryPage, type ShowroomEntryPage } from '@/services/app-config'
 import { backOrRoot } from '@/services/navigation'
-import { pageUrl, type PageName } from '@/services/pages'
+import { pageRoute, pageUrl, type PageName } from '@/services/pages'
 import { fetchAccessStatus } from '@/services/request'
 import { getSiteId, getUserToken, setSiteId } from '@/services/session'
 import { SHOWROOMS, type ShowroomRecord } from '@/services/showrooms'
@@ -30,7 +30,10 @@ export const SWITCH_FAILED_MESSAGE = 'Не удалось сменить шоу�
 /** What a showroom button shows beside its city. */
 export type ShowroomMark = 'opening' | 'current' | 'none'
 
-export function createShowroomPage() {
+/** The sign-in forms: a buyer who has access is not sent back to one of them. */
+const SIGN_IN_ROUTES = [pageRoute('login'), pageRoute('register')]
+
+export function createShowroomPage(scope: PageScope) {
   const state = reactive({
     showrooms: SHOWROOMS,
     submitting: false,
@@ -39,9 +42,8 @@ export function createShowroomPage() {
     entryPage: '' as ShowroomEntryPage | '',
   })
 
-  // Numbers each access check; a showing or an unload moves it on, so an answer that arrives
-  // after the page was reset or left changes nothing.
-  let accessRequestId = 0
+  // A showing resets the page, so an access answer that arrives after it changes nothing.
+  const accessChecks = scope.latest()
 
   const canGoBack = computed(() => state.entryPage !== '')
 
@@ -50,8 +52,19 @@ export function createShowroomPage() {
     return record.siteId === state.currentSiteId ? 'current' : 'none'
   }
 
+  /** The page to relaunch when going back finds no page below. */
+  function rootPage(): PageName {
+    return state.entryPage ? ENTRY_ROOTS[state.entryPage] : 'catalog'
+  }
+
+  /** The route that going back shows: the page below, else the root page. */
+  function routeBehind(): string {
+    const routes = platform().nav.routes()
+    return routes.length > 1 ? (routes.at(-2) ?? '') : pageRoute(rootPage())
+  }
+
   function goBack(): Promise<void> {
-    return backOrRoot(pageUrl(state.entryPage ? ENTRY_ROOTS[state.entryPage] : 'catalog'))
+    return backOrRoot(pageUrl(rootPage()))
   }
 
   function storeChoice(siteId: number): void {
@@ -79,24 +92,25 @@ export function createShowroomPage() {
       return
     }
 
-    const requestId = ++accessRequestId
+    const ticket = accessChecks.next()
     let answer: unknown
     try {
       answer = await fetchAccessStatus({ siteId, token })
     } catch {
-      if (requestId !== accessRequestId) return
+      if (!accessChecks.isCurrent(ticket)) return
       state.submitting = false
       state.activeSiteId = 0
       platform().ui.toast(SWITCH_FAILED_MESSAGE)
       return
     }
-    if (requestId !== accessRequestId) return
+    if (!accessChecks.isCurrent(ticket)) return
 
-    const target = isAccessGranted(answer) ? pageUrl('catalog') : buildAccountUrl(answer)
+    const access = readAccessAnswer(answer)
     storeChoice(siteId)
-    // The page below reads the new showroom when it is shown again.
-    if (target === pageUrl('catalog') && canGoBack.value) await goBack()
-    else platform().nav.relaunch(target)
+    // The page below reads the new showroom when it is shown again; a sign-in form below gives
+    // way to the catalog, as the buyer is signed in with access.
+    if (access.granted && canGoBack.value && !SIGN_IN_ROUTES.includes(routeBehind())) await goBack()
+    else platform().nav.relaunch(access.granted ? pageUrl('catalog') : buildAccountUrl(access))
   }
 
   function onLoad(query: PageQuery): void {
@@ -106,7 +120,7 @@ export function createShowroomPage() {
   }
 
   function onShow(): void {
-    accessRequestId += 1
+    accessChecks.invalidate()
     state.submitting = false
     state.activeSiteId = 0
     state.currentSiteId = getSiteId()
@@ -118,20 +132,14 @@ export function createShowroomPage() {
     return true
   }
 
-  function onUnload(): void {
-    accessRequestId += 1
-  }
-
   return {
     state,
     canGoBack,
     markOf,
     goBack,
-    buildAccountUrl,
     selectShowroom,
     onLoad,
     onShow,
     onBackPress,
-    onUnload,
   }
 }
