@@ -1,0 +1,460 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPageScope, type OwnedPageScope } from '@/platform'
+import { installTestPlatform, type TestPlatform } from '@/platform/testing'
+import { CART_CHANGED_EVENT } from '@/services/cart'
+import { CART_PATHS } from '@/services/shop-api'
+import { money } from './cart-rows'
+import { CART_MESSAGES, createCartPage, QUANTITY_COMMIT_DELAY_MS } from './page'
+
+const CART = CART_PATHS.cart
+const UPDATE = CART_PATHS.update
+const REMOVE = CART_PATHS.remove
+const TOKEN = 'buyer-token'
+const SET_SKUS = ['CO-1-S', 'CO-1-M', 'CO-1-L']
+
+let test: TestPlatform
+let scope: OwnedPageScope
+let notices: unknown[]
+
+type CartPage = ReturnType<typeof createCartPage>
+
+type Line = Record<string, unknown>
+
+function piece(sku: string, number: unknown, extra: Line = {}): Line {
+  return { id: `id-${sku}`, sku, style: 'DR-1', color: 'Чёрный', size: 'M', product_name: 'Платье', number, unit_price: 1500, ...extra }
+}
+
+/** The three lines of one S / M / L set, as the server keeps it. */
+function setLines(sets: unknown): Line[] {
+  return SET_SKUS.map((sku, index) => ({
+    id: `id-${sku}`,
+    sku,
+    style: 'CO-1',
+    color: 'Беж',
+    bundle_mode: 'moscow_set',
+    bundle_key: 'CO-1::Беж',
+    bundle_label: 'S / M / L',
+    bundle_skus: SET_SKUS,
+    number: sets,
+    unit_price: 1000 + index * 100,
+  }))
+}
+
+function cart(lines: Line[], extra: Line = {}): Line {
+  return { status: true, msg: 'success', info: lines, ...extra }
+}
+
+/** The form fields of a request body, in order. */
+function fields(body: string | undefined): Record<string, string> {
+  return Object.fromEntries(new URLSearchParams(body ?? ''))
+}
+
+/** The page as the host opens it, with the cart's first answer in. */
+async function openCart(answer: unknown = cart([piece('DR-1-M', 2)])) {
+  test.http.replyOnce(CART, answer)
+  const page = createCartPage(scope)
+  page.onShow()
+  await vi.runAllTimersAsync()
+  return page
+}
+
+function unload(): void {
+  scope.end()
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  test = installTestPlatform({ stack: ['/pages/cart/index'] })
+  test.storage.setItem('velmar.site_id', '2')
+  test.storage.setItem('velmar.user_token', TOKEN)
+  scope = createPageScope()
+  notices = []
+  test.events.on(CART_CHANGED_EVENT, (payload) => notices.push(payload))
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('loading the cart', () => {
+  it('without a user token opens the login page and asks nothing', () => {
+    test.storage.removeItem('velmar.user_token')
+    createCartPage(scope).onShow()
+    expect(test.nav.calls).toEqual([{ kind: 'relaunch', url: '/pages/login/index' }])
+    expect(test.http.requests).toEqual([])
+  })
+
+  it("asks for the showroom's cart with the buyer's token, lists it and passes the whole answer on", async () => {
+    const answer = cart([piece('DR-1-M', 2), ...setLines(1)], { orderTotal: '6300.00' })
+    const page = await openCart(answer)
+    const [request] = test.http.requestsTo(CART)
+    expect(request?.headers['X-Shop-Site-Id']).toBe('2')
+    expect(request?.headers.Authorization).toContain(TOKEN)
+    expect(page.state.items.map((item) => [item.sku, item.number, item.quantityDraft])).toEqual([
+      ['DR-1-M', 2, '2'],
+      ['CO-1-S', 1, '1'],
+    ])
+    expect(page.state.orderTotal).toBe('6300.00')
+    expect(notices).toEqual([answer])
+  })
+
+  it.each([
+    { case: 'status false', answer: { status: false, info: [] } },
+    { case: 'status as text', answer: { status: 'true', info: [] } },
+    { case: 'status 1', answer: { status: 1, info: [] } },
+    { case: 'no answer', answer: null },
+    { case: 'a text', answer: 'ok' },
+  ])('drops an answer with $case without a word and keeps the list', async ({ answer }) => {
+    const page = await openCart()
+    test.http.replyOnce(CART, answer)
+    page.onShow()
+    await vi.runAllTimersAsync()
+    expect(page.state.items.map((item) => item.sku)).toEqual(['DR-1-M'])
+    expect(test.ui.toasts).toEqual([])
+    expect(notices).toHaveLength(1)
+  })
+
+  it('tells of a failed load and keeps what was shown', async () => {
+    const page = await openCart()
+    test.http.fail(CART)
+    page.onShow()
+    await vi.runAllTimersAsync()
+    expect(test.ui.toasts).toEqual([CART_MESSAGES.loadFailed])
+    expect(page.state.items).toHaveLength(1)
+    expect(page.state.loading).toBe(false)
+  })
+
+  it('keeps the items on screen during a reload and starts one load however often the page is shown', async () => {
+    const page = await openCart()
+    const held = test.http.defer(CART)
+    page.onShow()
+    await held.request
+    page.onShow()
+    expect(page.state.loading).toBe(true)
+    expect(page.state.items).toHaveLength(1)
+    expect(test.http.requestsTo(CART)).toHaveLength(2)
+
+    held.resolve(cart([]))
+    await vi.runAllTimersAsync()
+    expect(page.state.loading).toBe(false)
+    expect(page.state.items).toEqual([])
+  })
+
+  it('a failure that comes after the buyer left the page shows no toast', async () => {
+    const held = test.http.defer(CART)
+    createCartPage(scope).onShow()
+    await held.request
+    unload()
+    held.reject()
+    await vi.runAllTimersAsync()
+    expect(test.ui.toasts).toEqual([])
+  })
+})
+
+describe('totals', () => {
+  it('counts a set as one piece per size for each set, and sets only for sets', async () => {
+    const page = await openCart(cart([...setLines(2), piece('DR-1-M', 4)]))
+    expect(page.totalQuantity.value).toBe(10)
+    expect(page.totalSets.value).toBe(2)
+  })
+
+  it('has no sets for a cart of single pieces', async () => {
+    const page = await openCart(cart([piece('DR-1-M', 3)]))
+    expect(page.totalSets.value).toBe(0)
+  })
+
+  it.each([
+    { case: 'a grouped text', orderTotal: '12,345.50', shown: '12345.50' },
+    { case: 'a text "0.00"', orderTotal: '0.00', shown: '0.00' },
+    { case: 'a number', orderTotal: 4500, shown: '4500.00' },
+    { case: 'missing', orderTotal: undefined, shown: '6000.00' },
+    { case: 'null', orderTotal: null, shown: '6000.00' },
+    { case: 'empty', orderTotal: '', shown: '6000.00' },
+    { case: 'the number 0', orderTotal: 0, shown: '6000.00' },
+  ])('an order total given as $case shows RUB $shown', async ({ orderTotal, shown }) => {
+    // 2 × 1500 + 3 × 1000: the sum of the lines when the server gives no total.
+    const lines = [piece('DR-1-M', 2), piece('DR-1-L', 3, { unit_price: 1000 })]
+    const page = await openCart(cart(lines, { orderTotal }))
+    expect(money(page.state.orderTotal)).toBe(shown)
+  })
+})
+
+describe('typing a quantity', () => {
+  it.each([
+    { typed: '123456', draft: '12345' },
+    { typed: 'abc', draft: '' },
+    { typed: '1a2b', draft: '12' },
+  ])('typing $typed leaves $draft in the box', async ({ typed, draft }) => {
+    const page = await openCart()
+    page.editQuantity(page.state.items[0]!, typed)
+    expect(page.state.items[0]?.quantityDraft).toBe(draft)
+  })
+
+  it.each([
+    { case: 'a cleared box', draft: '' },
+    { case: '0', draft: '0' },
+  ])('the done key on $case gives 1; at 1 already nothing is sent', async ({ draft }) => {
+    const page = await openCart(cart([piece('DR-1-M', 1)]))
+    const item = page.state.items[0]!
+    page.editQuantity(item, draft)
+    page.commitQuantity(item, true)
+    await vi.runAllTimersAsync()
+    expect(test.http.requestsTo(UPDATE)).toEqual([])
+    expect(item.quantityDraft).toBe('1')
+  })
+
+  it('the done key on a cleared box at 3 sends 1', async () => {
+    test.http.reply(UPDATE, cart([piece('DR-1-M', 1)]))
+    const page = await openCart(cart([piece('DR-1-M', 3)]))
+    page.editQuantity(page.state.items[0]!, '')
+    page.commitQuantity(page.state.items[0]!, true)
+    await vi.runAllTimersAsync()
+    expect(test.http.requestsTo(UPDATE).map((req) => fields(req.body))).toEqual([{ number: '1', sku: 'DR-1-M' }])
+  })
+
+  it(`leaving the box commits what was typed ${QUANTITY_COMMIT_DELAY_MS} ms later`, async () => {
+    test.http.reply(UPDATE, cart([piece('DR-1-M', 7)]))
+    const page = await openCart()
+    const item = page.state.items[0]!
+    page.editQuantity(item, '7')
+    page.commitQuantity(item, false)
+    await vi.advanceTimersByTimeAsync(QUANTITY_COMMIT_DELAY_MS - 1)
+    expect(test.http.requestsTo(UPDATE)).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    await vi.runAllTimersAsync()
+    expect(test.http.requestsTo(UPDATE).map((req) => fields(req.body))).toEqual([{ number: '7', sku: 'DR-1-M' }])
+    expect(page.state.items[0]?.number).toBe(7)
+  })
+
+  it.each([
+    { case: 'plus', act: 'plus', sent: '6' },
+    { case: 'minus', act: 'minus', sent: '4' },
+    { case: 'the done key', act: 'done', sent: '5' },
+  ])('typing 5, leaving the box and tapping $case sends $sent once', async ({ act, sent }) => {
+    test.http.reply(UPDATE, cart([piece('DR-1-M', Number(sent))]))
+    const page = await openCart()
+    const item = page.state.items[0]!
+    page.editQuantity(item, '5')
+    page.commitQuantity(item, false)
+    if (act === 'done') page.commitQuantity(item, true)
+    else page.changeQuantity(item, act === 'plus' ? 1 : -1)
+    await vi.runAllTimersAsync()
+    expect(test.http.requestsTo(UPDATE).map((req) => fields(req.body).number)).toEqual([sent])
+  })
+})
+
+describe('minus and plus', () => {
+  it.each([
+    { case: 'minus at 1', number: 1, step: -1 as const, draft: '1' },
+    { case: 'plus at 99999', number: 99999, step: 1 as const, draft: '99999' },
+  ])('$case sends nothing and the box shows $draft', async ({ number, step, draft }) => {
+    const page = await openCart(cart([piece('DR-1-M', number)]))
+    page.changeQuantity(page.state.items[0]!, step)
+    await vi.runAllTimersAsync()
+    expect(test.http.requestsTo(UPDATE)).toEqual([])
+    expect(page.state.items[0]?.quantityDraft).toBe(draft)
+  })
+
+  it('a set changes by whole sets, addressed by its mode and SKU list', async () => {
+    test.http.reply(UPDATE, cart(setLines(3)))
+    const page = await openCart(cart(setLines(2)))
+    page.changeQuantity(page.state.items[0]!, 1)
+    await vi.runAllTimersAsync()
+    const [request] = test.http.requestsTo(UPDATE)
+    expect(request?.body).toBe(
+      'number=3&bundle_mode=moscow_set&bundle_skus_json=%5B%22CO-1-S%22%2C%22CO-1-M%22%2C%22CO-1-L%22%5D',
+    )
+    expect(page.totalQuantity.value).toBe(9)
+  })
+
+  it('a double tap sends one change, with the control held while it is on its way', async () => {
+    const held = test.http.defer(UPDATE)
+    const page = await openCart()
+    const item = page.state.items[0]!
+    page.changeQuantity(item, 1)
+    page.changeQuantity(item, 1)
+    page.commitQuantity(item, true)
+    await held.request
+    expect(item.quantityUpdating).toBe(true)
+    expect(test.http.requestsTo(UPDATE)).toHaveLength(1)
+    held.resolve(cart([piece('DR-1-M', 3)]))
+    await vi.runAllTimersAsync()
+    expect(page.state.items[0]).toMatchObject({ number: 3, quantityDraft: '3', quantityUpdating: false })
+  })
+
+  it('an applied change passes the new cart to the docks without another cart request', async () => {
+    const answer = cart([piece('DR-1-M', 3)])
+    test.http.reply(UPDATE, answer)
+    const page = await openCart()
+    page.changeQuantity(page.state.items[0]!, 1)
+    await vi.runAllTimersAsync()
+    expect(notices.at(-1)).toEqual(answer)
+    expect(test.http.requestsTo(CART)).toHaveLength(1)
+  })
+
+  it.each([
+    { case: 'the call fails', script: (t: TestPlatform) => t.http.fail(UPDATE) },
+    { case: 'the answer is refused', script: (t: TestPlatform) => t.http.reply(UPDATE, { status: false, msg: 'Нет в наличии' }) },
+    { case: 'the answer is no cart', script: (t: TestPlatform) => t.http.reply(UPDATE, 'ok') },
+  ])('when $case the box shows the last known quantity and the buyer is told', async ({ script }) => {
+    script(test)
+    const page = await openCart()
+    const item = page.state.items[0]!
+    page.editQuantity(item, '9')
+    page.commitQuantity(item, true)
+    await vi.runAllTimersAsync()
+    expect(item).toMatchObject({ number: 2, quantityDraft: '2', quantityUpdating: false })
+    expect(test.ui.toasts).toEqual([CART_MESSAGES.changeFailed])
+  })
+})
+
+describe('changes that overlap', () => {
+  const twoPieces = (a: number, b: number) => cart([piece('DR-1-M', a), piece('DR-1-L', b)])
+
+  it('two items change at once; each answer replaces the list and the one that arrives last wins', async () => {
+    const first = test.http.defer(UPDATE)
+    const second = test.http.defer(UPDATE)
+    const page = await openCart(twoPieces(1, 1))
+    const [m, l] = page.state.items
+    page.changeQuantity(m!, 1)
+    page.changeQuantity(l!, 1)
+    await Promise.all([first.request, second.request])
+    expect([m?.quantityUpdating, l?.quantityUpdating]).toEqual([true, true])
+
+    // The server handled M then L, but L's answer arrives first.
+    second.resolve(twoPieces(2, 2))
+    await vi.runAllTimersAsync()
+    first.resolve(twoPieces(2, 1))
+    await vi.runAllTimersAsync()
+    expect(page.state.items.map((item) => [item.number, item.quantityUpdating])).toEqual([
+      [2, false],
+      [1, false],
+    ])
+    expect(test.ui.toasts).toEqual([])
+    expect(notices).toHaveLength(3)
+  })
+
+  it('a commit scheduled before the list was replaced still sends what was typed', async () => {
+    test.http.reply(UPDATE, twoPieces(7, 1))
+    const page = await openCart(twoPieces(2, 1))
+    const m = page.state.items[0]!
+    page.editQuantity(m, '7')
+    page.commitQuantity(m, false)
+    test.http.replyOnce(CART, twoPieces(2, 1))
+    page.onShow()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(page.state.items[0]).not.toBe(m)
+
+    await vi.runAllTimersAsync()
+    expect(test.http.requestsTo(UPDATE).map((req) => fields(req.body))).toEqual([{ number: '7', sku: 'DR-1-M' }])
+    expect(page.state.items[0]?.number).toBe(7)
+  })
+
+  it('a commit still pending when the page unloads is dropped', async () => {
+    const page = await openCart()
+    page.editQuantity(page.state.items[0]!, '7')
+    page.commitQuantity(page.state.items[0]!, false)
+    unload()
+    await vi.runAllTimersAsync()
+    expect(test.http.requestsTo(UPDATE)).toEqual([])
+  })
+})
+
+describe.each([
+  { case: 'a change', path: UPDATE, act: (page: CartPage) => page.changeQuantity(page.state.items[0]!, 1) },
+  { case: 'a removal', path: REMOVE, act: (page: CartPage) => void page.removeItem(page.state.items[0]!) },
+])('$case answered after the buyer left the page', ({ path, act }) => {
+  it('shows no toast when it failed', async () => {
+    const held = test.http.defer(path)
+    act(await openCart())
+    await held.request
+    unload()
+    held.reject()
+    await vi.runAllTimersAsync()
+    expect(test.ui.toasts).toEqual([])
+  })
+
+  it('still passes the new cart on to the docks', async () => {
+    const held = test.http.defer(path)
+    act(await openCart())
+    await held.request
+    unload()
+    const answer = cart([piece('DR-1-M', 3)])
+    held.resolve(answer)
+    await vi.runAllTimersAsync()
+    expect(notices.at(-1)).toEqual(answer)
+  })
+})
+
+
+describe('removing an item', () => {
+  it.each([
+    { case: 'a piece by its SKU', lines: [piece('DR-1-M', 2)], body: 'sku=DR-1-M' },
+    {
+      case: 'a set by its mode and SKU list',
+      lines: setLines(1),
+      body: 'bundle_mode=moscow_set&bundle_skus_json=%5B%22CO-1-S%22%2C%22CO-1-M%22%2C%22CO-1-L%22%5D',
+    },
+  ])('removes $case and shows the cart that is left', async ({ lines, body }) => {
+    const left = cart([])
+    test.http.reply(REMOVE, left)
+    const page = await openCart(cart(lines))
+    await page.removeItem(page.state.items[0]!)
+    expect(test.http.requestsTo(REMOVE).map((req) => req.body)).toEqual([body])
+    expect(page.state.items).toEqual([])
+    expect(notices.at(-1)).toEqual(left)
+  })
+
+  it('a double tap sends one delete; once answered, the item can be tried again', async () => {
+    const held = test.http.defer(REMOVE)
+    const page = await openCart()
+    const item = page.state.items[0]!
+    void page.removeItem(item)
+    void page.removeItem(item)
+    await held.request
+    expect(page.isRemoving(item)).toBe(true)
+    expect(test.http.requestsTo(REMOVE)).toHaveLength(1)
+
+    held.resolve({ status: false })
+    await vi.runAllTimersAsync()
+    expect(page.isRemoving(item)).toBe(false)
+    test.http.reply(REMOVE, cart([]))
+    await page.removeItem(item)
+    expect(test.http.requestsTo(REMOVE)).toHaveLength(2)
+  })
+
+  it('holds a removal across a list replaced by another answer', async () => {
+    const held = test.http.defer(REMOVE)
+    const page = await openCart()
+    void page.removeItem(page.state.items[0]!)
+    await held.request
+    test.http.replyOnce(CART, cart([piece('DR-1-M', 2)]))
+    page.onShow()
+    await vi.runAllTimersAsync()
+    void page.removeItem(page.state.items[0]!)
+    expect(test.http.requestsTo(REMOVE)).toHaveLength(1)
+  })
+
+  it.each([
+    { case: 'the call fails', script: (t: TestPlatform) => t.http.fail(REMOVE) },
+    { case: 'the answer is refused', script: (t: TestPlatform) => t.http.reply(REMOVE, { status: false }) },
+  ])('when $case the list stays and the buyer is told', async ({ script }) => {
+    script(test)
+    const page = await openCart()
+    await page.removeItem(page.state.items[0]!)
+    expect(page.state.items).toHaveLength(1)
+    expect(test.ui.toasts).toEqual([CART_MESSAGES.removeFailed])
+  })
+})
+
+describe('leaving the cart', () => {
+  it.each([
+    { control: 'Открыть каталог', act: (page: CartPage) => page.openCatalog(), call: { kind: 'relaunch', url: '/pages/catalog/index' } },
+    { control: 'Оформить заказ', act: (page: CartPage) => page.openCheckout(), call: { kind: 'push', url: '/pages/checkout/index' } },
+    { control: 'Связаться с шоурумом', act: (page: CartPage) => page.openConcierge(), call: { kind: 'push', url: '/pages/concierge/index' } },
+  ])('$control', async ({ act, call }) => {
+    const page = await openCart()
+    act(page)
+    expect(test.nav.calls).toEqual([call])
+  })
+})
