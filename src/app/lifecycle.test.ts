@@ -8,20 +8,20 @@ vi.mock('@/services/app-update', () => ({
   cancelScheduledAppUpdateCheck: vi.fn(),
 }))
 
-let test: TestPlatform
+let testPlatform: TestPlatform
 let closeSplash: ReturnType<typeof vi.fn<() => void>>
 
 function giveConsent() {
-  test.storage.setItem('velmar.privacy_accepted', '1')
+  testPlatform.storage.setItem('velmar.privacy_accepted', '1')
 }
 
 beforeEach(() => {
   vi.useFakeTimers()
   vi.mocked(scheduleAppUpdateCheck).mockClear()
   vi.mocked(cancelScheduledAppUpdateCheck).mockClear()
-  test = installTestPlatform()
+  testPlatform = installTestPlatform()
   closeSplash = vi.fn<() => void>()
-  test.system.closeSplash = closeSplash
+  testPlatform.system.closeSplash = closeSplash
 })
 
 afterEach(() => {
@@ -31,7 +31,7 @@ afterEach(() => {
 describe('launch', () => {
   it('marks the app as booted', () => {
     startAppLifecycle()
-    expect(test.storage.getItem('velmar.app_booted')).toBe('1')
+    expect(testPlatform.storage.getItem('velmar.app_booted')).toBe('1')
   })
 
   it.each([
@@ -40,15 +40,15 @@ describe('launch', () => {
   ])('reports a stored consent to the platform: consent $consent', ({ consent, reported }) => {
     if (consent) giveConsent()
     const agree = vi.fn()
-    test.system.privacy = { agreed: () => false, agree }
+    testPlatform.system.privacy = { agreed: () => false, agree }
     startAppLifecycle()
     expect(agree).toHaveBeenCalledTimes(reported)
   })
 
   it('starts without a platform privacy agreement or a splash screen', () => {
     giveConsent()
-    test.system.nativeBridge = true
-    test.system.closeSplash = undefined
+    testPlatform.system.nativeBridge = true
+    testPlatform.system.closeSplash = undefined
     expect(() => startAppLifecycle()).not.toThrow()
     vi.advanceTimersByTime(1000)
     expect(scheduleAppUpdateCheck).toHaveBeenCalledTimes(1)
@@ -57,7 +57,7 @@ describe('launch', () => {
 
 describe('closing the splash screen', () => {
   it('closes at once and again 300 ms later when the native bridge is there', () => {
-    test.system.nativeBridge = true
+    testPlatform.system.nativeBridge = true
     startAppLifecycle()
     // Launch and the foreground right after it each close the splash screen.
     expect(closeSplash).toHaveBeenCalledTimes(2)
@@ -75,7 +75,7 @@ describe('closing the splash screen', () => {
   ])('waits for a bridge that appears at $bridgeAt ms and closes at $closedAt ms', ({ bridgeAt, closedAt }) => {
     startAppLifecycle()
     vi.advanceTimersByTime(bridgeAt)
-    test.system.nativeBridge = true
+    testPlatform.system.nativeBridge = true
     vi.advanceTimersByTime(closedAt - bridgeAt - 1)
     expect(closeSplash).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
@@ -83,10 +83,10 @@ describe('closing the splash screen', () => {
   })
 
   it('gives up after 20 retries', () => {
-    const bridgeChecks = vi.spyOn(test.system, 'hasNativeBridge')
+    const bridgeChecks = vi.spyOn(testPlatform.system, 'hasNativeBridge')
     startAppLifecycle()
     vi.advanceTimersByTime(2001)
-    test.system.nativeBridge = true
+    testPlatform.system.nativeBridge = true
     vi.advanceTimersByTime(10_000)
     expect(closeSplash).not.toHaveBeenCalled()
     // Attempts 0 to 20, for launch and for the foreground right after it.
@@ -101,24 +101,24 @@ describe('foreground and background', () => {
     startAppLifecycle()
     expect(scheduleAppUpdateCheck).toHaveBeenCalledTimes(1)
     expect(scheduleAppUpdateCheck).toHaveBeenLastCalledWith({ delay: 3600, force: false })
-    test.app.background()
-    test.app.foreground()
+    testPlatform.app.background()
+    testPlatform.app.foreground()
     expect(scheduleAppUpdateCheck).toHaveBeenCalledTimes(2)
     expect(scheduleAppUpdateCheck).toHaveBeenLastCalledWith({ delay: 3600, force: false })
   })
 
   it('schedules no update check without consent', () => {
     startAppLifecycle()
-    test.app.foreground()
+    testPlatform.app.foreground()
     expect(scheduleAppUpdateCheck).not.toHaveBeenCalled()
   })
 
   it('closes the splash screen again on return', () => {
-    test.system.nativeBridge = true
+    testPlatform.system.nativeBridge = true
     startAppLifecycle()
     vi.advanceTimersByTime(300)
     closeSplash.mockClear()
-    test.app.foreground()
+    testPlatform.app.foreground()
     expect(closeSplash).toHaveBeenCalledTimes(1)
   })
 
@@ -126,7 +126,7 @@ describe('foreground and background', () => {
     giveConsent()
     startAppLifecycle()
     expect(cancelScheduledAppUpdateCheck).not.toHaveBeenCalled()
-    test.app.background()
+    testPlatform.app.background()
     expect(cancelScheduledAppUpdateCheck).toHaveBeenCalledTimes(1)
   })
 })

@@ -17,15 +17,16 @@ import {
   isShowroomEntryPage,
   normalizeWebPath,
 } from './app-config'
+import { PAGE_NAMES } from './pages'
 import { setSiteId } from './session'
 
 const ORIGIN = 'https://shop.velmar.example'
 const M = config.WEB_SHELL_MARKER
-let test: TestPlatform
+let testPlatform: TestPlatform
 
 beforeEach(() => {
-  test = installTestPlatform()
-  test.system.name = 'android'
+  testPlatform = installTestPlatform()
+  testPlatform.system.name = 'android'
 })
 
 describe('constants', () => {
@@ -42,18 +43,8 @@ describe('constants', () => {
     expect(WEB_SHELL_MARKER).toBe(WEB_SHELL_MARKER.toLowerCase())
   })
 
-  it('SHOWROOM_ENTRY_PAGES lists the nine entry keys', () => {
-    expect(SHOWROOM_ENTRY_PAGES).toEqual([
-      'account',
-      'browser',
-      'concierge',
-      'help',
-      'login',
-      'lookbook',
-      'orders',
-      'register',
-      'settings',
-    ])
+  it.each(SHOWROOM_ENTRY_PAGES)('the entry key %s names a page of the app', (key) => {
+    expect(PAGE_NAMES).toContain(key)
   })
 
   it.each<[unknown, boolean]>([
@@ -93,12 +84,12 @@ describe('getAppPlatform', () => {
     ['  ', 'app'],
     [undefined, 'app'],
   ])('reports %j as %j', (name, expected) => {
-    test.system.name = name
+    testPlatform.system.name = name
     expect(getAppPlatform()).toBe(expected)
   })
 
   it('gives "app" when the system cannot be asked', () => {
-    test.system.platformName = () => {
+    testPlatform.system.platformName = () => {
       throw new Error('no bridge')
     }
     expect(getAppPlatform()).toBe('app')
@@ -180,7 +171,7 @@ describe('buildWebUrl', () => {
   })
 
   it('writes "app" as the platform when the system reports none', () => {
-    test.system.name = undefined
+    testPlatform.system.name = undefined
     expect(buildWebUrl()).toContain('&app_platform=app&')
   })
 })

@@ -13,72 +13,15 @@ const SUCCESS = 'Операция выполнена.'
 const FAILURE = 'Не удалось выполнить действие. Попробуйте ещё раз.'
 
 describe('the tables', () => {
-  it('API_MESSAGES holds exactly the known server messages', () => {
-    expect(API_MESSAGES).toEqual({
-      'login successful': 'Вход выполнен.',
-      'login success': 'Вход выполнен.',
-      'registration successful': 'Заявка отправлена.',
-      'register success': 'Заявка отправлена.',
-      'message sent': 'Сообщение отправлено.',
-      'operation successful': 'Операция выполнена.',
-      success: 'Операция выполнена.',
-      'added successfully': 'Товар добавлен.',
-      'add to cart success': 'Товар добавлен в корзину.',
-      'address saved': 'Адрес сохранен.',
-      'order submitted': 'Заказ отправлен.',
-      'invalid username or password': 'Неверный телефон или пароль.',
-      'incorrect username or password': 'Неверный телефон или пароль.',
-      'session expired': 'Сессия истекла. Войдите снова.',
-      'please login': 'Войдите в аккаунт.',
-      'network error': 'Ошибка сети. Попробуйте ещё раз.',
-      'request failed': 'Не удалось выполнить действие. Попробуйте ещё раз.',
-    })
-  })
-
-  it('ACCESS_STATUS_LABELS holds exactly the known access states', () => {
-    expect(ACCESS_STATUS_LABELS).toEqual({
-      active: 'Активен',
-      approved: 'Одобрен',
-      active_permanent: 'Постоянный доступ активен',
-      active_temporary: 'Временный доступ активен',
-      pending: 'На проверке',
-      pending_review: 'На проверке',
-      expired: 'Срок доступа истек',
-      frozen: 'Доступ приостановлен',
-      rejected: 'Не одобрен',
-      not_login: 'Вход не выполнен',
-    })
-  })
-
-  it('CATALOG_LABELS holds exactly the known catalog names', () => {
-    expect(CATALOG_LABELS).toEqual({
-      all: 'Все',
-      women: 'Женская одежда',
-      womenwear: 'Женская одежда',
-      'new arrivals': 'Новинки',
-      new: 'Новинки',
-      sale: 'Распродажа',
-      clearance: 'Распродажа',
-      dresses: 'Платья',
-      dress: 'Платье',
-      tops: 'Топы',
-      top: 'Топ',
-      jackets: 'Куртки',
-      coats: 'Пальто',
-      knitwear: 'Трикотаж',
-      trousers: 'Брюки',
-      pants: 'Брюки',
-      skirts: 'Юбки',
-      shirts: 'Рубашки',
-      blouses: 'Блузы',
-      accessories: 'Аксессуары',
-      vests: 'Жилеты',
-      denim: 'Деним',
-      'co-ord sets': 'Комплекты',
-      'shirts & blouses': 'Рубашки и блузы',
-      't-shirts': 'Футболки',
-      'active & lounge': 'Спорт и отдых',
-    })
+  it.each([
+    ['API_MESSAGES', API_MESSAGES, (key: string) => russianApiMessage(key, false)],
+    ['ACCESS_STATUS_LABELS', ACCESS_STATUS_LABELS, russianAccessStatus],
+    ['CATALOG_LABELS', CATALOG_LABELS, russianLabel],
+  ] as const)('%s: every server word, in capitals and with blanks, reads as its Russian entry', (_name, table, translate) => {
+    for (const [word, russian] of Object.entries(table)) {
+      expect(isRussianText(russian)).toBe(true)
+      expect(translate(` ${word.toUpperCase()}\t`)).toBe(russian)
+    }
   })
 
   it('are frozen', () => {

@@ -15,11 +15,11 @@ import {
 import { getAccessSnapshot, setAccessSnapshot } from './session'
 import { anyText, anyValue } from './test-arbitraries'
 
-let test: TestPlatform
+let testPlatform: TestPlatform
 
 beforeEach(() => {
   vi.useFakeTimers()
-  test = installTestPlatform()
+  testPlatform = installTestPlatform()
 })
 
 afterEach(() => {
@@ -43,8 +43,8 @@ describe('apiRequest', () => {
   it('fails only with HTTP_{status} outside 200–299, else hands back the same answer', async () => {
     await fc.assert(
       fc.asyncProperty(anyAnswer, anyStatus, fc.constantFrom<'GET' | 'POST'>('GET', 'POST'), async (answer, status, method) => {
-        test = installTestPlatform()
-        test.http.reply('/x', answer, status)
+        testPlatform = installTestPlatform()
+        testPlatform.http.reply('/x', answer, status)
         const outcome = await apiRequest({ url: '/x', method }).then(
           (value) => ({ ok: true as const, value }),
           (error: unknown) => ({ ok: false as const, error }),
@@ -67,9 +67,9 @@ describe('apiRequest', () => {
   it('leaves an own msg in Russian and adds none', async () => {
     await fc.assert(
       fc.asyncProperty(anyAnswer, async (answer) => {
-        test = installTestPlatform()
+        testPlatform = installTestPlatform()
         const hadMsg = typeof answer === 'object' && answer !== null && Object.hasOwn(answer, 'msg')
-        test.http.reply('/x', answer)
+        testPlatform.http.reply('/x', answer)
         const received = await apiRequest({ url: '/x' })
         settle()
         if (typeof received !== 'object' || received === null) return
@@ -86,10 +86,10 @@ describe('apiRequest', () => {
   it('sends any data without throwing', async () => {
     await fc.assert(
       fc.asyncProperty(fc.dictionary(anyText, anyValue), fc.constantFrom<'GET' | 'POST'>('GET', 'POST'), anyText, async (data, method, path) => {
-        test = installTestPlatform()
-        test.http.reply('', { status: true })
+        testPlatform = installTestPlatform()
+        testPlatform.http.reply('', { status: true })
         await apiRequest({ url: path.replace(/\?/g, ''), method, data })
-        expect(test.http.requests).toHaveLength(1)
+        expect(testPlatform.http.requests).toHaveLength(1)
       }),
     )
   })
@@ -99,9 +99,9 @@ describe('fetchAccessStatus', () => {
   it('stores every object answer and keeps the old snapshot otherwise', async () => {
     await fc.assert(
       fc.asyncProperty(fc.oneof(fc.jsonValue(), fc.dictionary(fc.string(), fc.jsonValue())), async (answer) => {
-        test = installTestPlatform()
+        testPlatform = installTestPlatform()
         setAccessSnapshot({ old: true })
-        test.http.reply('/mall/Home/b2b_access_status', answer)
+        testPlatform.http.reply('/mall/Home/b2b_access_status', answer)
         const received = await fetchAccessStatus()
         settle()
         expect(received).toBe(answer)
@@ -140,7 +140,7 @@ describe('helpers never throw', () => {
   it('buildRequestHeaders always gives the five headers with a valid site id and JSON Authorization', () => {
     fc.assert(
       fc.property(anyValue, anyValue, (siteId, token) => {
-        test = installTestPlatform()
+        testPlatform = installTestPlatform()
         const headers = buildRequestHeaders(siteId as number, token as string)
         expect(Object.keys(headers)).toEqual(['content-type', 'Cache-Control', 'Pragma', 'Authorization', 'X-Shop-Site-Id'])
         expect(headers['X-Shop-Site-Id']).toMatch(/^[1-9][0-9]*$/)
@@ -152,7 +152,7 @@ describe('helpers never throw', () => {
   it('buildApiUrl and handleSessionExpiry take anything', () => {
     fc.assert(
       fc.property(anyValue, (value) => {
-        test = installTestPlatform()
+        testPlatform = installTestPlatform()
         expect(typeof buildApiUrl(value as string)).toBe('string')
         handleSessionExpiry(value)
         settle()

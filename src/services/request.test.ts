@@ -25,10 +25,10 @@ import {
 } from './session'
 
 const ORIGIN = 'https://shop.velmar.example'
-let test: TestPlatform
+let testPlatform: TestPlatform
 
 beforeEach(() => {
-  test = installTestPlatform()
+  testPlatform = installTestPlatform()
 })
 
 afterEach(() => {
@@ -38,7 +38,7 @@ afterEach(() => {
 })
 
 const lastRequest = () => {
-  const request = test.http.requests.at(-1)
+  const request = testPlatform.http.requests.at(-1)
   if (!request) throw new Error('no request sent')
   return request
 }
@@ -159,7 +159,7 @@ describe('encodeFormBody', () => {
 
 describe('apiRequest', () => {
   it('sends a GET with the data as its query, no body, the headers and the 15000 ms time-out', async () => {
-    test.http.reply('/mall/home/faq', { status: true })
+    testPlatform.http.reply('/mall/home/faq', { status: true })
     setSiteId(2)
     setUserToken('u')
     await apiRequest({ url: '/mall/home/faq', data: { id: 7, q: 'a b' } })
@@ -179,7 +179,7 @@ describe('apiRequest', () => {
   })
 
   it('adds no "?" to a GET without data', async () => {
-    test.http.reply('/x', {})
+    testPlatform.http.reply('/x', {})
     await apiRequest({ url: '/x' })
     expect(lastRequest().url).toBe(`${ORIGIN}/shop-api/x`)
     await apiRequest({ url: '/x', data: {} })
@@ -187,13 +187,13 @@ describe('apiRequest', () => {
   })
 
   it('adds the query after "&" to a URL that holds one', async () => {
-    test.http.reply('/x', {})
+    testPlatform.http.reply('/x', {})
     await apiRequest({ url: 'https://api.example/x?a=1', data: { b: 2 } })
     expect(lastRequest().url).toBe('https://api.example/x?a=1&b=2')
   })
 
   it('sends a POST with the form body in member order, the URL without query, content-type set', async () => {
-    test.http.reply('/mall/Home/shop_login', {})
+    testPlatform.http.reply('/mall/Home/shop_login', {})
     await apiRequest({ url: '/mall/Home/shop_login', method: 'POST', data: { account: 'a@b.c', password: 'p w', siteId: 1 } })
     const request = lastRequest()
     expect(request.url).toBe(`${ORIGIN}/shop-api/mall/Home/shop_login`)
@@ -204,13 +204,13 @@ describe('apiRequest', () => {
   })
 
   it('sends an empty body for a POST without data', async () => {
-    test.http.reply('/mall/UserCar/carInfo', {})
+    testPlatform.http.reply('/mall/UserCar/carInfo', {})
     await apiRequest({ url: '/mall/UserCar/carInfo', method: 'POST' })
     expect(lastRequest().body).toBe('')
   })
 
   it('passes the site id and token on to the headers', async () => {
-    test.http.reply('/x', {})
+    testPlatform.http.reply('/x', {})
     setUserToken('stored')
     await apiRequest({ url: '/x', siteId: 3, token: 'given' })
     expect(lastRequest().headers['X-Shop-Site-Id']).toBe('3')
@@ -219,32 +219,32 @@ describe('apiRequest', () => {
 
   it('hands back the answer object', async () => {
     const answer = { status: true, data: { list: [1, 2] } }
-    test.http.reply('/x', answer)
+    testPlatform.http.reply('/x', answer)
     await expect(apiRequest({ url: '/x' })).resolves.toEqual(answer)
   })
 
   it.each([null, 'plain text', 42, [1, 2], true])('hands back a body that is not an answer object (%j) unchanged', async (body) => {
-    test.http.reply('/x', body)
+    testPlatform.http.reply('/x', body)
     await expect(apiRequest({ url: '/x' })).resolves.toEqual(body)
   })
 
   it.each([199, 300, 301, 404, 500, 502, 0])('fails with "HTTP_%i" for a status outside 200–299', async (status) => {
-    test.http.reply('/x', { code: 1001, msg: 'Login success' }, status)
+    testPlatform.http.reply('/x', { code: 1001, msg: 'Login success' }, status)
     await expect(apiRequest({ url: '/x' })).rejects.toThrow(new Error(`HTTP_${status}`))
     // Neither the expiry handling nor the message rewrite ran.
-    expect(test.ui.toasts).toEqual([])
+    expect(testPlatform.ui.toasts).toEqual([])
   })
 
   it.each([200, 201, 204, 299])('succeeds for status %i', async (status) => {
-    test.http.reply('/x', { ok: 1 }, status)
+    testPlatform.http.reply('/x', { ok: 1 }, status)
     await expect(apiRequest({ url: '/x' })).resolves.toEqual({ ok: 1 })
   })
 
   it('fails with the HTTP client\'s own error on a transport failure', async () => {
     const failure = new Error('timeout')
-    test.http.fail('/x', failure)
+    testPlatform.http.fail('/x', failure)
     await expect(apiRequest({ url: '/x' })).rejects.toBe(failure)
-    expect(test.ui.toasts).toEqual([])
+    expect(testPlatform.ui.toasts).toEqual([])
   })
 
   describe('message rewrite', () => {
@@ -264,14 +264,14 @@ describe('apiRequest', () => {
       ['登录成功', false, 'Не удалось выполнить действие. Попробуйте ещё раз.'],
     ])('msg %j with status %j becomes %j', async (msg, status, expected) => {
       const answer = { status, msg }
-      test.http.reply('/x', answer)
+      testPlatform.http.reply('/x', answer)
       const received = (await apiRequest({ url: '/x' })) as Record<string, unknown>
       expect(received.msg).toBe(expected)
       expect(received).toBe(answer) // changed in the answer object itself
     })
 
     it('leaves an answer without a msg member without one', async () => {
-      test.http.reply('/x', { status: false })
+      testPlatform.http.reply('/x', { status: false })
       const received = (await apiRequest({ url: '/x' })) as Record<string, unknown>
       expect(received).toEqual({ status: false })
       expect(Object.hasOwn(received, 'msg')).toBe(false)
@@ -279,7 +279,7 @@ describe('apiRequest', () => {
 
     it('leaves an inherited msg alone', async () => {
       const answer = Object.create({ msg: 'Login success' }) as Record<string, unknown>
-      test.http.reply('/x', answer)
+      testPlatform.http.reply('/x', answer)
       const received = (await apiRequest({ url: '/x' })) as Record<string, unknown>
       expect(Object.hasOwn(received, 'msg')).toBe(false)
     })
@@ -296,7 +296,7 @@ describe('apiRequest', () => {
 
     it.each([1001, '1001'])('code %j clears the session, toasts once and relaunches the login page after 350 ms', async (code) => {
       vi.useFakeTimers()
-      test.http.reply('/x', { code, status: false, msg: 'session expired' })
+      testPlatform.http.reply('/x', { code, status: false, msg: 'session expired' })
       const answer = await apiRequest({ url: '/x' })
       expect(answer).toEqual({ code, status: false, msg: 'Сессия истекла. Войдите снова.' })
       expect(getUserToken()).toBe('')
@@ -304,50 +304,50 @@ describe('apiRequest', () => {
       expect(getAccessSnapshot()).toBeNull()
       expect(getSiteId()).toBe(2)
       expect(getPrivacyConsent()).toBe(true)
-      expect(test.ui.toasts).toEqual(['Сессия истекла. Войдите снова.'])
+      expect(testPlatform.ui.toasts).toEqual(['Сессия истекла. Войдите снова.'])
       vi.advanceTimersByTime(349)
-      expect(test.nav.calls).toEqual([])
+      expect(testPlatform.nav.calls).toEqual([])
       vi.advanceTimersByTime(1)
-      expect(test.nav.calls).toEqual([{ kind: 'relaunch', url: '/pages/login/index' }])
+      expect(testPlatform.nav.calls).toEqual([{ kind: 'relaunch', url: '/pages/login/index' }])
     })
 
     it.each([1000, 1002, '1001a', '', null, 10010, '01001x', true])('code %j is not an expiry', async (code) => {
       vi.useFakeTimers()
-      test.http.reply('/x', { code })
+      testPlatform.http.reply('/x', { code })
       await apiRequest({ url: '/x' })
       vi.runAllTimers()
       expect(getUserToken()).toBe('user')
-      expect(test.ui.toasts).toEqual([])
-      expect(test.nav.calls).toEqual([])
+      expect(testPlatform.ui.toasts).toEqual([])
+      expect(testPlatform.nav.calls).toEqual([])
     })
 
     it('three 1001 answers at once give one toast, one relaunch, and all three callers their answers', async () => {
       vi.useFakeTimers()
-      test.http.reply('/a', { code: 1001, n: 1 })
-      test.http.reply('/b', { code: '1001', n: 2 })
-      test.http.reply('/c', { code: 1001, n: 3 })
+      testPlatform.http.reply('/a', { code: 1001, n: 1 })
+      testPlatform.http.reply('/b', { code: '1001', n: 2 })
+      testPlatform.http.reply('/c', { code: 1001, n: 3 })
       const answers = await Promise.all([apiRequest({ url: '/a' }), apiRequest({ url: '/b' }), apiRequest({ url: '/c' })])
       expect(answers).toEqual([
         { code: 1001, n: 1 },
         { code: '1001', n: 2 },
         { code: 1001, n: 3 },
       ])
-      expect(test.ui.toasts).toEqual(['Сессия истекла. Войдите снова.'])
+      expect(testPlatform.ui.toasts).toEqual(['Сессия истекла. Войдите снова.'])
       vi.advanceTimersByTime(350)
-      expect(test.nav.calls).toEqual([{ kind: 'relaunch', url: '/pages/login/index' }])
+      expect(testPlatform.nav.calls).toEqual([{ kind: 'relaunch', url: '/pages/login/index' }])
       vi.runAllTimers()
-      expect(test.nav.calls).toHaveLength(1)
+      expect(testPlatform.nav.calls).toHaveLength(1)
     })
 
     it('clears the session again for every 1001 answer within the 350 ms', async () => {
       vi.useFakeTimers()
-      test.http.reply('/x', { code: 1001 })
+      testPlatform.http.reply('/x', { code: 1001 })
       await apiRequest({ url: '/x' })
       setUserToken('signed-in-again')
       vi.advanceTimersByTime(100)
       await apiRequest({ url: '/x' })
       expect(getUserToken()).toBe('')
-      expect(test.ui.toasts).toHaveLength(1)
+      expect(testPlatform.ui.toasts).toHaveLength(1)
     })
 
     describe('an answer about a session that a new sign-in replaced', () => {
@@ -360,7 +360,7 @@ describe('apiRequest', () => {
         vi.useFakeTimers()
         if (sentToken) setUserToken(sentToken)
         else clearUserToken()
-        const late = test.http.defer('/x')
+        const late = testPlatform.http.defer('/x')
         const call = apiRequest({ url: '/x' })
         expect(JSON.parse((await late.request).headers.Authorization!).user_token).toBe(sentToken)
         setUserToken(newToken)
@@ -371,33 +371,33 @@ describe('apiRequest', () => {
         expect(getUserToken()).toBe(newToken)
         expect(getCarToken()).toBe('car')
         expect(getAccessSnapshot()).toEqual({ allow: true, status: true })
-        expect(test.ui.toasts).toEqual([])
-        expect(test.nav.calls).toEqual([])
+        expect(testPlatform.ui.toasts).toEqual([])
+        expect(testPlatform.nav.calls).toEqual([])
       })
 
       it('still ends the session when the stored token is the one the call carried', async () => {
         vi.useFakeTimers()
-        const late = test.http.defer('/x')
+        const late = testPlatform.http.defer('/x')
         const call = apiRequest({ url: '/x' })
         await late.request
         late.resolve({ code: 1001 })
         await call
         expect(getUserToken()).toBe('')
-        expect(test.ui.toasts).toEqual(['Сессия истекла. Войдите снова.'])
+        expect(testPlatform.ui.toasts).toEqual(['Сессия истекла. Войдите снова.'])
         vi.advanceTimersByTime(350)
-        expect(test.nav.last('relaunch')).toBe('/pages/login/index')
+        expect(testPlatform.nav.last('relaunch')).toBe('/pages/login/index')
       })
     })
 
     it('shows the toast again for a 1001 answer after the relaunch', async () => {
       vi.useFakeTimers()
-      test.http.reply('/x', { code: 1001 })
+      testPlatform.http.reply('/x', { code: 1001 })
       await apiRequest({ url: '/x' })
       vi.advanceTimersByTime(350)
       await apiRequest({ url: '/x' })
       vi.advanceTimersByTime(350)
-      expect(test.ui.toasts).toHaveLength(2)
-      expect(test.nav.calls.filter((call) => call.kind === 'relaunch')).toHaveLength(2)
+      expect(testPlatform.ui.toasts).toHaveLength(2)
+      expect(testPlatform.nav.calls.filter((call) => call.kind === 'relaunch')).toHaveLength(2)
     })
   })
 })
@@ -409,8 +409,8 @@ describe('handleSessionExpiry', () => {
     handleSessionExpiry(answer)
     vi.runAllTimers()
     expect(getUserToken()).toBe('user')
-    expect(test.ui.toasts).toEqual([])
-    expect(test.nav.calls).toEqual([])
+    expect(testPlatform.ui.toasts).toEqual([])
+    expect(testPlatform.nav.calls).toEqual([])
   })
 
   it('ends the session for an answer with code 1001', () => {
@@ -419,7 +419,7 @@ describe('handleSessionExpiry', () => {
     handleSessionExpiry({ code: 1001 })
     expect(getUserToken()).toBe('')
     vi.advanceTimersByTime(350)
-    expect(test.nav.last('relaunch')).toBe('/pages/login/index')
+    expect(testPlatform.nav.last('relaunch')).toBe('/pages/login/index')
   })
 })
 
@@ -429,7 +429,7 @@ describe('fetchAccessStatus', () => {
   it('sends a GET to the access-status path with the stored site id and token', async () => {
     setSiteId(2)
     setUserToken('stored')
-    test.http.reply(PATH, { allow: true, status: true })
+    testPlatform.http.reply(PATH, { allow: true, status: true })
     await fetchAccessStatus()
     const request = lastRequest()
     expect(request.url).toBe(`${ORIGIN}/shop-api/mall/Home/b2b_access_status`)
@@ -442,7 +442,7 @@ describe('fetchAccessStatus', () => {
   it('sends the passed site id and token', async () => {
     setSiteId(2)
     setUserToken('stored')
-    test.http.reply(PATH, { allow: true })
+    testPlatform.http.reply(PATH, { allow: true })
     await fetchAccessStatus({ siteId: 3, token: 'given' })
     expect(lastRequest().headers['X-Shop-Site-Id']).toBe('3')
     expect(lastRequest().headers.Authorization).toBe('{"user_token":"given","car_token":""}')
@@ -450,20 +450,20 @@ describe('fetchAccessStatus', () => {
 
   it('stores a granted answer as the snapshot and hands it back', async () => {
     const answer = { allow: true, status: true, b2b_status: 'active_permanent', access_expire_at: 0 }
-    test.http.reply(PATH, answer)
+    testPlatform.http.reply(PATH, answer)
     await expect(fetchAccessStatus()).resolves.toEqual(answer)
     expect(getAccessSnapshot()).toEqual(answer)
   })
 
   it('stores a refusal with status false and an access code', async () => {
     const answer = { allow: false, status: false, access_code: 'B2B_PENDING_REVIEW', b2b_status: 'pending_review' }
-    test.http.reply(PATH, answer)
+    testPlatform.http.reply(PATH, answer)
     await fetchAccessStatus()
     expect(getAccessSnapshot()).toEqual(answer)
   })
 
   it('stores the answer with its msg already in Russian', async () => {
-    test.http.reply(PATH, { allow: false, status: false, msg: 'please login' })
+    testPlatform.http.reply(PATH, { allow: false, status: false, msg: 'please login' })
     await fetchAccessStatus()
     expect(getAccessSnapshot()).toEqual({ allow: false, status: false, msg: 'Войдите в аккаунт.' })
   })
@@ -471,23 +471,23 @@ describe('fetchAccessStatus', () => {
   it('stores a 1001 answer too (after the session was cleared)', async () => {
     vi.useFakeTimers()
     setAccessSnapshot({ allow: true })
-    test.http.reply(PATH, { code: 1001, status: false })
+    testPlatform.http.reply(PATH, { code: 1001, status: false })
     await fetchAccessStatus()
     expect(getAccessSnapshot()).toEqual({ code: 1001, status: false })
   })
 
   it.each([null, 'text', 5])('keeps the old snapshot for an answer %j that is not an object', async (body) => {
     setAccessSnapshot({ allow: true })
-    test.http.reply(PATH, body)
+    testPlatform.http.reply(PATH, body)
     await expect(fetchAccessStatus()).resolves.toBe(body)
     expect(getAccessSnapshot()).toEqual({ allow: true })
   })
 
   it('keeps the old snapshot and fails when the call fails', async () => {
     setAccessSnapshot({ allow: true })
-    test.http.reply(PATH, { allow: false }, 503)
+    testPlatform.http.reply(PATH, { allow: false }, 503)
     await expect(fetchAccessStatus()).rejects.toThrow('HTTP_503')
-    test.http.fail(PATH)
+    testPlatform.http.fail(PATH)
     await expect(fetchAccessStatus()).rejects.toThrow('network down')
     expect(getAccessSnapshot()).toEqual({ allow: true })
   })

@@ -14,10 +14,10 @@ import {
 } from './session'
 import { anyText, anyValue } from './test-arbitraries'
 
-let test: TestPlatform
+let testPlatform: TestPlatform
 
 beforeEach(() => {
-  test = installTestPlatform()
+  testPlatform = installTestPlatform()
 })
 
 describe('parseSiteId', () => {
@@ -48,9 +48,9 @@ describe('setters', () => {
   it('setSiteId stores a positive decimal text or nothing', () => {
     fc.assert(
       fc.property(anyValue, (value) => {
-        test = installTestPlatform()
+        testPlatform = installTestPlatform()
         setSiteId(value)
-        const stored = test.storage.getItem(STORAGE_KEYS.siteId)
+        const stored = testPlatform.storage.getItem(STORAGE_KEYS.siteId)
         if (stored !== null) expect(stored).toMatch(/^[1-9][0-9]*$/)
         expect(getSiteId()).toBe(parseSiteId(value))
       }),
@@ -60,7 +60,7 @@ describe('setters', () => {
   it('setUserToken stores a trimmed non-empty text or nothing', () => {
     fc.assert(
       fc.property(fc.oneof(anyValue, anyText), (value) => {
-        test = installTestPlatform()
+        testPlatform = installTestPlatform()
         setUserToken(value)
         const token = getUserToken()
         expect(token).toBe(token.trim())
@@ -71,9 +71,9 @@ describe('setters', () => {
   it('setAccessSnapshot never throws and stores JSON that reads back', () => {
     fc.assert(
       fc.property(anyValue, (value) => {
-        test = installTestPlatform()
+        testPlatform = installTestPlatform()
         setAccessSnapshot(value)
-        const stored = test.storage.getItem(STORAGE_KEYS.accessSnapshot)
+        const stored = testPlatform.storage.getItem(STORAGE_KEYS.accessSnapshot)
         if (stored !== null) expect(getAccessSnapshot()).toEqual(JSON.parse(stored))
       }),
     )

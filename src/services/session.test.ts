@@ -25,11 +25,11 @@ import {
   setUserToken,
 } from './session'
 
-let test: TestPlatform
-const stored = (key: string) => test.storage.getItem(key)
+let testPlatform: TestPlatform
+const stored = (key: string) => testPlatform.storage.getItem(key)
 
 beforeEach(() => {
-  test = installTestPlatform()
+  testPlatform = installTestPlatform()
 })
 
 afterEach(() => {
@@ -102,7 +102,7 @@ describe('site id', () => {
     ['', 0],
     ['junk', 0],
   ])('reads a stored %j as %j', (text, expected) => {
-    test.storage.setItem(STORAGE_KEYS.siteId, text)
+    testPlatform.storage.setItem(STORAGE_KEYS.siteId, text)
     expect(getSiteId()).toBe(expected)
   })
 
@@ -136,7 +136,7 @@ describe('site id', () => {
   it('is read again at every call (no cache)', () => {
     setSiteId(1)
     expect(getSiteId()).toBe(1)
-    test.storage.setItem(STORAGE_KEYS.siteId, '2')
+    testPlatform.storage.setItem(STORAGE_KEYS.siteId, '2')
     expect(getSiteId()).toBe(2)
   })
 })
@@ -148,7 +148,7 @@ describe.each([
 ] as const)('%s', (_name, key, get, set, clear) => {
   it('reads "" when missing or empty', () => {
     expect(get()).toBe('')
-    test.storage.setItem(key, '')
+    testPlatform.storage.setItem(key, '')
     expect(get()).toBe('')
   })
 
@@ -181,7 +181,7 @@ describe.each([
 
   it('is read again at every call', () => {
     set('one')
-    test.storage.setItem(key, 'two')
+    testPlatform.storage.setItem(key, 'two')
     expect(get()).toBe('two')
   })
 })
@@ -189,18 +189,18 @@ describe.each([
 describe('access snapshot', () => {
   it('reads null when missing or empty', () => {
     expect(getAccessSnapshot()).toBeNull()
-    test.storage.setItem(STORAGE_KEYS.accessSnapshot, '')
+    testPlatform.storage.setItem(STORAGE_KEYS.accessSnapshot, '')
     expect(getAccessSnapshot()).toBeNull()
   })
 
   it('reads a corrupted text as null', () => {
-    test.storage.setItem(STORAGE_KEYS.accessSnapshot, '{"allow":tru')
+    testPlatform.storage.setItem(STORAGE_KEYS.accessSnapshot, '{"allow":tru')
     expect(getAccessSnapshot()).toBeNull()
   })
 
   it('reads JSON that is not an object as null', () => {
     for (const text of ['5', '"text"', 'null', 'true']) {
-      test.storage.setItem(STORAGE_KEYS.accessSnapshot, text)
+      testPlatform.storage.setItem(STORAGE_KEYS.accessSnapshot, text)
       expect(getAccessSnapshot()).toBeNull()
     }
   })
@@ -259,7 +259,7 @@ describe('privacy consent', () => {
   })
 
   it.each([['true'], ['0'], ['yes'], [' 1'], ['']])('is false for a stored %j', (text) => {
-    test.storage.setItem(STORAGE_KEYS.privacyAccepted, text)
+    testPlatform.storage.setItem(STORAGE_KEYS.privacyAccepted, text)
     expect(getPrivacyConsent()).toBe(false)
   })
 
@@ -289,9 +289,9 @@ describe('clearSession', () => {
     setAccessSnapshot({ allow: true })
     setLastWebPath('/look/spring')
     setPrivacyConsent()
-    test.storage.setItem('velmar.app_booted', '1')
-    test.storage.setItem('velmar.saved_looks', '[]')
-    test.storage.setItem('velmar.update.dismissed.135', '1')
+    testPlatform.storage.setItem('velmar.app_booted', '1')
+    testPlatform.storage.setItem('velmar.saved_looks', '[]')
+    testPlatform.storage.setItem('velmar.update.dismissed.135', '1')
 
     clearSession()
 
@@ -308,8 +308,8 @@ describe('clearSession', () => {
 
   it('removes the keys in the order user token, car token, snapshot', () => {
     const removed: string[] = []
-    const removeItem = test.storage.removeItem.bind(test.storage)
-    test.storage.removeItem = (key) => {
+    const removeItem = testPlatform.storage.removeItem.bind(testPlatform.storage)
+    testPlatform.storage.removeItem = (key) => {
       removed.push(key)
       removeItem(key)
     }
@@ -323,9 +323,9 @@ describe('a storage that fails', () => {
     const broken = () => {
       throw new Error('storage unavailable')
     }
-    test.storage.getItem = broken
-    test.storage.setItem = broken
-    test.storage.removeItem = broken
+    testPlatform.storage.getItem = broken
+    testPlatform.storage.setItem = broken
+    testPlatform.storage.removeItem = broken
   })
 
   it('reads the empty value of each kind', () => {

@@ -2,6 +2,7 @@
 // key-value storage; nothing is cached, so every getter reads the storage again. No operation
 // reports an error: invalid input to a setter is ignored, unreadable values read as empty.
 import { platform } from '@/platform'
+import { isObject } from './is-object'
 import { cleanText, textOf } from './text'
 
 export const STORAGE_KEYS = {
@@ -118,14 +119,14 @@ export function getAccessSnapshot(): AccessSnapshot | null {
   if (!text) return null
   try {
     const parsed: unknown = JSON.parse(text)
-    return typeof parsed === 'object' && parsed !== null ? (parsed as AccessSnapshot) : null
+    return isObject(parsed) ? parsed : null
   } catch {
     return null
   }
 }
 
 export function setAccessSnapshot(value: unknown): void {
-  if (typeof value !== 'object' || value === null) return
+  if (!isObject(value)) return
   let text: string | undefined
   try {
     text = JSON.stringify(value)

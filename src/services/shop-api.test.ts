@@ -12,15 +12,15 @@ const HEADERS = {
   Pragma: 'no-cache',
 }
 
-let test: TestPlatform
+let testPlatform: TestPlatform
 
 beforeEach(() => {
-  test = installTestPlatform()
+  testPlatform = installTestPlatform()
   vi.useFakeTimers({ now: NOW })
   setSiteId(2)
   setUserToken('stored-user')
   setCarToken('stored-car')
-  test.http.reply('', { status: true, msg: 'success' })
+  testPlatform.http.reply('', { status: true, msg: 'success' })
 })
 
 afterEach(() => {
@@ -29,8 +29,8 @@ afterEach(() => {
 })
 
 function sent(): HttpRequest {
-  expect(test.http.requests).toHaveLength(1)
-  return test.http.requests[0]!
+  expect(testPlatform.http.requests).toHaveLength(1)
+  return testPlatform.http.requests[0]!
 }
 
 interface Expected {
@@ -279,12 +279,12 @@ describe('the named calls', () => {
   })
 
   it('hands the answer back unchanged, msg localised by the request core', async () => {
-    test.http.reply('/mall/UserCar/carInfo', { status: true, msg: 'success', data: { list: [] } })
+    testPlatform.http.reply('/mall/UserCar/carInfo', { status: true, msg: 'success', data: { list: [] } })
     await expect(api.fetchCart()).resolves.toEqual({ status: true, msg: 'Операция выполнена.', data: { list: [] } })
   })
 
   it('passes failures through unchanged', async () => {
-    test.http.reply('/mall/Order/placeOrder', {}, 500)
+    testPlatform.http.reply('/mall/Order/placeOrder', {}, 500)
     await expect(
       api.placeOrder({
         address_id: 1,
@@ -297,7 +297,7 @@ describe('the named calls', () => {
       }),
     ).rejects.toThrow('HTTP_500')
     const failure = new Error('offline')
-    test.http.fail('/mall/home/faq', failure)
+    testPlatform.http.fail('/mall/home/faq', failure)
     await expect(api.fetchFaqList()).rejects.toBe(failure)
   })
 
@@ -305,7 +305,7 @@ describe('the named calls', () => {
     await api.fetchCatalogCategories()
     vi.advanceTimersByTime(1234)
     await api.fetchCatalogCategories()
-    const [first, second] = test.http.requestsTo('/api/NetworkApi/catalog_categories')
+    const [first, second] = testPlatform.http.requestsTo('/api/NetworkApi/catalog_categories')
     expect(first?.url).toBe(`${BASE}/api/NetworkApi/catalog_categories?_=${NOW}`)
     expect(second?.url).toBe(`${BASE}/api/NetworkApi/catalog_categories?_=${NOW + 1234}`)
   })
@@ -332,7 +332,7 @@ describe('addCartItem and the car token', () => {
     [{ status: true, info: { car_token: 42 } }, '42'],
     [{ status: false, info: { car_token: 'car-4' } }, 'car-4'],
   ])('stores the car token of %j', async (answer, expected) => {
-    test.http.reply('/mall/UserCar/addCar', answer)
+    testPlatform.http.reply('/mall/UserCar/addCar', answer)
     await expect(api.addCartItem(PIECE)).resolves.toBe(answer)
     expect(getCarToken()).toBe(expected)
   })
@@ -350,22 +350,22 @@ describe('addCartItem and the car token', () => {
     [null],
     ['text'],
   ])('leaves the stored car token unchanged for %j', async (answer) => {
-    test.http.reply('/mall/UserCar/addCar', answer)
+    testPlatform.http.reply('/mall/UserCar/addCar', answer)
     await api.addCartItem(BUNDLE)
     expect(getCarToken()).toBe('stored-car')
   })
 
   it('sends the new car token with the next call', async () => {
-    test.http.reply('/mall/UserCar/addCar', { status: true, info: { car_token: 'car-new' } })
+    testPlatform.http.reply('/mall/UserCar/addCar', { status: true, info: { car_token: 'car-new' } })
     await api.addCartItem(PIECE)
     await api.fetchCart()
-    expect(test.http.requestsTo('/mall/UserCar/carInfo')[0]?.headers.Authorization).toBe(
+    expect(testPlatform.http.requestsTo('/mall/UserCar/carInfo')[0]?.headers.Authorization).toBe(
       '{"user_token":"stored-user","car_token":"car-new"}',
     )
   })
 
   it('leaves the car token unchanged when the call fails', async () => {
-    test.http.reply('/mall/UserCar/addCar', { info: { car_token: 'x' } }, 502)
+    testPlatform.http.reply('/mall/UserCar/addCar', { info: { car_token: 'x' } }, 502)
     await expect(api.addCartItem(PIECE)).rejects.toThrow('HTTP_502')
     expect(getCarToken()).toBe('stored-car')
   })

@@ -1,7 +1,7 @@
 // The named Shop API calls, each a thin wrapper over `apiRequest` that fixes
 // the method and the path, builds the request data with the defaults of the tables and hands the
-// answer back unchanged. The page that reads an answer owns its fields, so answers are `unknown`
-// here. Failures of `apiRequest` pass through unchanged.
+// answer back unchanged, as `unknown`: each answer is read by the reader of the service that owns
+// its fields. Failures of `apiRequest` pass through unchanged.
 //
 // Three calling forms:
 // - options form: one object with the call's own parameters and `siteId` and `token`;
@@ -11,6 +11,7 @@
 //
 // `siteId` and `token` go to the headers; missing or empty, the stored values are used there.
 import { apiRequest, type RequestData, type RequestMethod, type SessionOptions } from './request'
+import { isObject } from './is-object'
 import { getUserToken, setCarToken } from './session'
 
 export type { SessionOptions }
@@ -174,7 +175,7 @@ export type RegisterForm = {
   siteId: number
 }
 
-/** Login form: every member is a form field; `siteId` also goes to the site header. */
+/** Registration form: every member is a form field; `siteId` also goes to the site header. */
 export function register(form: RegisterForm): Promise<unknown> {
   return apiRequest({ url: ACCOUNT_PATHS.register, method: 'POST', data: form, siteId: form.siteId })
 }
@@ -212,19 +213,13 @@ export function submitSupportTicket(data: SupportTicketData, options: SessionOpt
   return call('POST', ACCOUNT_PATHS.supportTicket, options, data)
 }
 
-// Cart, address and order calls
+// Cart calls
 
 export const CART_PATHS = {
   cart: '/mall/UserCar/carInfo',
   add: '/mall/UserCar/addCar',
   update: '/mall/UserCar/changeGoodsNumber',
   remove: '/mall/UserCar/delCarGoods',
-  addresses: '/mall/Address/addressList',
-  regions: '/mall/Address/usaStateData',
-  saveAddress: '/mall/Address/add_edit_address',
-  placeOrder: '/mall/Order/placeOrder',
-  orderList: '/mall/Order/orderList',
-  orderDetail: '/mall/Order/orderDetails',
 } as const
 
 /** The cart of the showroom in the headers; empty body. */
@@ -260,10 +255,8 @@ export async function addCartItem(
 }
 
 function keepCarToken(answer: unknown): void {
-  if (typeof answer !== 'object' || answer === null) return
-  const info: unknown = (answer as Record<string, unknown>).info
-  if (typeof info !== 'object' || info === null) return
-  const carToken: unknown = (info as Record<string, unknown>).car_token
+  const info = isObject(answer) ? answer.info : undefined
+  const carToken = isObject(info) ? info.car_token : undefined
   // setCarToken trims the value and ignores blanks only.
   if (typeof carToken === 'string' || typeof carToken === 'number') setCarToken(carToken)
 }
@@ -286,12 +279,20 @@ export function deleteCartItem(data: CartItemIdentity, options: SessionOptions =
   return call('POST', CART_PATHS.remove, options, data)
 }
 
+// Address calls
+
+export const ADDRESS_PATHS = {
+  addresses: '/mall/Address/addressList',
+  regions: '/mall/Address/usaStateData',
+  saveAddress: '/mall/Address/add_edit_address',
+} as const
+
 export function fetchAddresses(options: SessionOptions = {}): Promise<unknown> {
-  return call('GET', CART_PATHS.addresses, options)
+  return call('GET', ADDRESS_PATHS.addresses, options)
 }
 
 export function fetchRegions(options: SessionOptions = {}): Promise<unknown> {
-  return call('GET', CART_PATHS.regions, options)
+  return call('GET', ADDRESS_PATHS.regions, options)
 }
 
 /** A new contact and address of checkout. */
@@ -308,8 +309,16 @@ export type SaveAddressData = {
 }
 
 export function saveAddress(data: SaveAddressData, options: SessionOptions = {}): Promise<unknown> {
-  return call('POST', CART_PATHS.saveAddress, options, data)
+  return call('POST', ADDRESS_PATHS.saveAddress, options, data)
 }
+
+// Order calls
+
+export const ORDER_PATHS = {
+  placeOrder: '/mall/Order/placeOrder',
+  orderList: '/mall/Order/orderList',
+  orderDetail: '/mall/Order/orderDetails',
+} as const
 
 /** The order of checkout. */
 export type PlaceOrderData = {
@@ -323,7 +332,7 @@ export type PlaceOrderData = {
 }
 
 export function placeOrder(data: PlaceOrderData, options: SessionOptions = {}): Promise<unknown> {
-  return call('POST', CART_PATHS.placeOrder, options, data)
+  return call('POST', ORDER_PATHS.placeOrder, options, data)
 }
 
 export interface OrderListOptions extends SessionOptions {
@@ -333,7 +342,7 @@ export interface OrderListOptions extends SessionOptions {
 
 /** Carries the user token twice: in the Authorization header and as the member `token`. */
 export function fetchOrderList(options: OrderListOptions = {}): Promise<unknown> {
-  return call('GET', CART_PATHS.orderList, options, {
+  return call('GET', ORDER_PATHS.orderList, options, {
     token: orDefault(options.token, getUserToken()),
     page: orDefault(options.page, 1),
   })
@@ -345,7 +354,7 @@ export interface OrderDetailOptions extends SessionOptions {
 
 /** Carries the user token twice: in the Authorization header and as the member `token`. */
 export function fetchOrderDetail(options: OrderDetailOptions = {}): Promise<unknown> {
-  return call('POST', CART_PATHS.orderDetail, options, {
+  return call('POST', ORDER_PATHS.orderDetail, options, {
     order_sn: orDefault(options.orderSn, ''),
     token: orDefault(options.token, getUserToken()),
   })
