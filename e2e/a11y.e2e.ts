@@ -153,6 +153,25 @@ test.describe('every built page in its main states meets WCAG 2.2 AA at every ph
     await review(page, 'register-success')
   })
 
+  test('the picture preview of a QR code, and of one that cannot load', async ({ page, shop }) => {
+    await seedStorage(page, { ...CONSENT, 'velmar.site_id': '1' })
+    await page.goto(shop.url)
+    await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/login/index', ROUTE_WAIT)
+    await top(page).getByRole('button', { name: 'QR-код Telegram' }).click()
+    await expect(page.locator('.van-image-preview img')).toBeVisible()
+    await review(page, 'preview')
+
+    await page.goBack()
+    await expect(page.locator('.van-image-preview')).toBeHidden()
+    await page.route('**/img/contact/**', (route) => route.abort('internetdisconnected'))
+    await top(page).getByRole('button', { name: 'QR-код WhatsApp' }).click()
+    // The library's own icon font is not shipped; the failed picture shows the app's icon.
+    const icon = page.locator('.van-image__error-icon')
+    await expect(icon).toBeVisible()
+    expect(await icon.evaluate((node) => getComputedStyle(node).maskImage)).toContain('/static/icons/image-off.svg')
+    await review(page, 'preview-failed')
+  })
+
   test('a dialog over the login page', async ({ page, shop }) => {
     await seedStorage(page, { ...CONSENT, 'velmar.site_id': '1' })
     await page.goto(shop.url)

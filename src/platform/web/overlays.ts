@@ -9,6 +9,7 @@ import { showPlainPanel, showPlainToast, type PlainPanel } from './plain-overlay
 const DEFAULT_CONFIRM_TEXT = 'ОК'
 const DEFAULT_CANCEL_TEXT = 'Отмена'
 const PREVIEW_FAILED_TEXT = 'Не удалось открыть изображение. Проверьте соединение.'
+const PREVIEW_CLOSE_TEXT = 'Закрыть просмотр'
 /**
  * A text toast near the bottom. The role and live setting reach the toast's box, which the
  * widget marks as a dialog, so that screen readers read each toast out.
@@ -51,6 +52,24 @@ const loadDialog = lazy(() => withStyles(import('vant/es/dialog')))
 const loadActionSheet = lazy(() => withStyles(import('vant/es/action-sheet')))
 const loadImagePreview = lazy(() => withStyles(import('vant/es/image-preview')))
 const WIDGET_LOADS = [loadToast, loadDialog, loadActionSheet, loadImagePreview]
+
+/**
+ * The preview draws its pictures without a text alternative and its backdrop (a tap on it closes
+ * the preview) as a button without a name; both are named while the preview is open. Returns the
+ * stop of the watch.
+ */
+function namePreviewWhileOpen(count: number): () => void {
+  const name = () => {
+    document.querySelectorAll('.van-image-preview .van-image__img').forEach((picture, index) => {
+      picture.setAttribute('alt', count > 1 ? `Изображение ${index + 1} из ${count}` : 'Изображение')
+    })
+    document.querySelector('.van-image-preview__overlay')?.setAttribute('aria-label', PREVIEW_CLOSE_TEXT)
+  }
+  const watch = new MutationObserver(name)
+  watch.observe(document.body, { childList: true, subtree: true })
+  name()
+  return () => watch.disconnect()
+}
 
 export function createWebOverlays(): WebOverlays {
   /** Dismissers of the overlays on screen, oldest first. */
@@ -199,11 +218,15 @@ export function createWebOverlays(): WebOverlays {
       loadImagePreview().then(
         ({ showImagePreview }) => {
           const release = track(() => preview.close())
+          const stopNaming = namePreviewWhileOpen(urls.length)
           const preview = showImagePreview({
             images: urls,
             startPosition: current,
             closeOnPopstate: false,
-            onClose: () => release(),
+            onClose: () => {
+              stopNaming()
+              release()
+            },
           })
         },
         () => showPlainToast(PREVIEW_FAILED_TEXT),
