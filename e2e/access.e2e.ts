@@ -106,9 +106,8 @@ test.describe('a signed-in buyer switching showroom from the login page', () => 
     expect(await page.evaluate(() => localStorage.getItem('velmar.site_id'))).toBe('1')
 
     release()
-    // Access is granted there, so the picker goes back to the login page, now on Екатеринбург.
-    await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/login/index', ROUTE_WAIT)
-    await expect(page.locator('[data-page-top="true"]').getByRole('button', { name: /Екатеринбург/ })).toBeVisible()
+    // Access is granted there, so the buyer, signed in, goes on to the catalog, not back to the login form.
+    await expect(topRoute(page)).toHaveAttribute('data-page-url', '/pages/catalog/index', ROUTE_WAIT)
     expect(await page.evaluate(() => localStorage.getItem('velmar.site_id'))).toBe('2')
   })
 
