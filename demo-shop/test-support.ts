@@ -5,6 +5,7 @@ export interface CallOptions {
   method?: 'GET' | 'POST'
   fields?: Record<string, string>
   userToken?: string
+  carToken?: string
   siteId?: string
 }
 
@@ -26,7 +27,7 @@ export async function call(app: FastifyInstance, path: string, options: CallOpti
     headers: {
       'content-type': 'application/x-www-form-urlencoded',
       'cache-control': 'no-cache, no-store, max-age=0',
-      authorization: authorization(options.userToken ?? ''),
+      authorization: authorization(options.userToken ?? '', options.carToken),
       'x-shop-site-id': options.siteId ?? '1',
     },
     payload: options.fields && new URLSearchParams(options.fields).toString(),

@@ -1,11 +1,10 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
-import { accessAnswer, LOGIN_REQUIRED, type AccessAnswer } from '../access.js'
+import { wholesaleBuyer } from '../buyer-access.js'
 import { detailAnswer, listingRecord } from '../catalog/answers.js'
 import { CATEGORIES, NEW_ARRIVALS_TAB } from '../catalog/assortment.js'
 import { openCatalog, type ListingFilter, type StylePage } from '../catalog/store.js'
 import type { ShopDb } from '../db.js'
 import { headerSiteId } from '../request.js'
-import { resolveSession, SESSION_EXPIRED } from '../session.js'
 
 const DEFAULT_PAGE_SIZE = 20
 const MAX_PAGE_SIZE = 100
@@ -50,20 +49,10 @@ function listingFilter(fields: Record<string, string>): ListingFilter | undefine
   return fields.department?.trim().toUpperCase() === NEW_ARRIVALS_TAB.department ? { kind: 'new' } : { kind: 'all' }
 }
 
-function refusalOf(answer: AccessAnswer) {
-  return { status: false, access_code: answer.access_code, b2b_status: answer.b2b_status, msg: answer.msg }
-}
-
-/**
- * Why the caller may not see this showroom's catalog, as the answer to send instead; undefined when
- * it may. A stale token is answered as an expired session.
- */
-function catalogRefusal(db: ShopDb, request: FastifyRequest) {
-  const session = resolveSession(db, request)
-  if (session.kind === 'expired') return SESSION_EXPIRED
-  if (session.kind === 'anonymous') return refusalOf(LOGIN_REQUIRED)
-  const answer = accessAnswer(session.account, db.accessOf(session.account.id, headerSiteId(request)))
-  return answer.allow ? undefined : refusalOf(answer)
+/** Why the caller may not see this showroom's catalog, as the answer to send instead; undefined when it may. */
+export function catalogRefusal(db: ShopDb, request: FastifyRequest) {
+  const buyer = wholesaleBuyer(db, request)
+  return 'refusal' in buyer ? buyer.refusal : undefined
 }
 
 const NO_STYLES: StylePage = { styles: [], pageCount: 0 }

@@ -1,0 +1,28 @@
+// A buyer's cart as the catalog describes it today: each stored line with its style, colour and size.
+import type { CatalogStore } from '../catalog/store.js'
+import { toKopecks } from './money.js'
+import { findPiece, type Piece } from './products.js'
+import type { CartOwner, CartStore } from './store.js'
+
+export interface CartLine extends Piece {
+  id: number
+  /** Pieces; for a line of a bundle, the number of sets. */
+  number: number
+  bundleKey: string | null
+}
+
+/** The lines in the order they were added; a line whose SKU the showroom no longer sells is left out. */
+export function cartContents(catalog: CatalogStore, store: CartStore, owner: CartOwner): CartLine[] {
+  return store.lines(owner).flatMap((row) => {
+    const piece = findPiece(catalog, owner.siteId, row.sku)
+    return piece ? [{ ...piece, id: row.id, number: row.number, bundleKey: row.bundle_key }] : []
+  })
+}
+
+export function lineTotalKopecks(line: CartLine): number {
+  return toKopecks(line.size.price) * line.number
+}
+
+export function cartTotalKopecks(lines: readonly CartLine[]): number {
+  return lines.reduce((total, line) => total + lineTotalKopecks(line), 0)
+}
