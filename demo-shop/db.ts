@@ -2,11 +2,8 @@ import Database from 'better-sqlite3'
 import { hashToken, newToken, type PasswordHash } from './credentials.js'
 import { CART_SCHEMA } from './cart/schema.js'
 import { CATALOG_SCHEMA } from './catalog/schema.js'
-import { SUPPORT_MESSAGE_SCHEMA } from './help/feedback.js'
 import { normalizePhone } from './phone.js'
 import { TOKEN_LIFETIME_DAYS } from './settings.js'
-import { WEB_TICKET_SCHEMA } from './site/web-tickets.js'
-import { UPDATE_POLICY_SCHEMA } from './update-policy/schema.js'
 
 export const SITE_IDS = [1, 2, 3] as const
 export type SiteId = (typeof SITE_IDS)[number]
@@ -96,9 +93,6 @@ const SCHEMA_VERSION = 2
 const SCHEMAS: string[] = [
   ACCOUNT_SCHEMA,
   CATALOG_SCHEMA,
-  WEB_TICKET_SCHEMA,
-  SUPPORT_MESSAGE_SCHEMA,
-  UPDATE_POLICY_SCHEMA,
   CART_SCHEMA,
 ]
 

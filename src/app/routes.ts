@@ -25,7 +25,7 @@ const PAGE_VIEWS: Readonly<Record<PageName, PageView>> = {
   'look-detail': { load: placeholder, window: {} },
   login: { load: () => import('@/pages/login/index.vue'), window: { noBackSwipe: true } },
   register: { load: () => import('@/pages/register/index.vue'), window: { noBackSwipe: true } },
-  account: { load: placeholder, window: { noBackSwipe: true } },
+  account: { load: () => import('@/pages/account/index.vue'), window: { noBackSwipe: true } },
   about: { load: placeholder, window: {} },
   concierge: { load: placeholder, window: {} },
   settings: { load: () => import('@/pages/settings/index.vue'), window: {} },
