@@ -27,12 +27,12 @@ const PAGE_VIEWS: Readonly<Record<PageName, PageView>> = {
   register: { load: () => import('@/pages/register/index.vue'), window: { noBackSwipe: true } },
   account: { load: () => import('@/pages/account/index.vue'), window: { noBackSwipe: true } },
   about: { load: placeholder, window: {} },
-  concierge: { load: placeholder, window: {} },
+  concierge: { load: () => import('@/pages/concierge/index.vue'), window: {} },
   settings: { load: () => import('@/pages/settings/index.vue'), window: {} },
   legal: { load: () => import('@/pages/legal/index.vue'), window: {} },
   orders: { load: placeholder, window: { noBackSwipe: true } },
   'order-detail': { load: placeholder, window: {} },
-  help: { load: placeholder, window: {} },
+  help: { load: () => import('@/pages/help/index.vue'), window: {} },
   browser: {
     load: placeholder,
     window: {

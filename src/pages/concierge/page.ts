@@ -1,0 +1,95 @@
+// The showroom contacts page: how to reach a manager of the chosen showroom (messenger QR codes
+// or a phone number) and its address, starting from the built-in record and brought up to date
+// from the server. A preorder request sent here by the product page is shown while its showroom is.
+import { computed, reactive } from 'vue'
+import { platform, type PageQuery, type PageScope } from '@/platform'
+import { openShowroom } from '@/services/navigation'
+import { pageUrl } from '@/services/pages'
+import { preorderRequestContext, type PreorderRequestContext } from '@/services/preorder'
+import { getSiteId } from '@/services/session'
+import { fetchShowroomContact } from '@/services/shop-api'
+import { applyShowroomContact, getShowroom, isContactFor, readShowroomContact, type ContactItem } from '@/services/showrooms'
+import { cleanText } from '@/services/text'
+import { decodeUrlComponent } from '@/services/url-encoding'
+
+type EntryPage = 'login' | 'register' | ''
+
+function entryPageOf(from: string): EntryPage {
+  return from === 'login' || from === 'register' ? from : ''
+}
+
+export function createConciergePage(scope: PageScope) {
+  const state = reactive({
+    showroom: getShowroom(getSiteId()),
+    preorderRequest: null as PreorderRequestContext | null,
+    entryPage: '' as EntryPage,
+  })
+  const contacts = scope.latest()
+
+  const activePreorderRequest = computed(() =>
+    state.preorderRequest?.siteId === state.showroom.siteId ? state.preorderRequest : null,
+  )
+
+  async function loadShowroomContact(): Promise<void> {
+    const askedSiteId = state.showroom.siteId
+    const ticket = contacts.next()
+    let answer: unknown
+    try {
+      answer = await fetchShowroomContact({ siteId: askedSiteId })
+    } catch {
+      return // the built-in contacts stay
+    }
+    const stillAsked = state.showroom.siteId === askedSiteId && getSiteId() === askedSiteId
+    if (!contacts.isCurrent(ticket) || !stillAsked) return
+    const contact = readShowroomContact(answer)
+    if (isContactFor(contact, askedSiteId)) state.showroom = applyShowroomContact(state.showroom, contact)
+  }
+
+  function callPhone(): void {
+    const phone = cleanText(state.showroom.phone)
+    if (phone) platform().system.makePhoneCall(phone)
+  }
+
+  function copyAddress(): void {
+    if (state.showroom.addressLines.length) platform().system.setClipboard(state.showroom.addressLines.join(', '))
+  }
+
+  function previewQr(item: ContactItem): void {
+    if (item.image) platform().ui.previewImages([item.image])
+  }
+
+  async function goBack(): Promise<void> {
+    try {
+      await platform().nav.back(1)
+    } catch {
+      platform().nav.relaunch(pageUrl(state.entryPage || 'account'))
+    }
+  }
+
+  function changeShowroom(): void {
+    openShowroom('concierge')
+  }
+
+  function onLoad(query: PageQuery): void {
+    state.preorderRequest = preorderRequestContext(query)
+    state.entryPage = entryPageOf(decodeUrlComponent(query.from ?? ''))
+  }
+
+  function onShow(): void {
+    state.showroom = getShowroom(getSiteId())
+    void loadShowroomContact()
+  }
+
+  return {
+    state,
+    activePreorderRequest,
+    loadShowroomContact,
+    callPhone,
+    copyAddress,
+    previewQr,
+    goBack,
+    changeShowroom,
+    onLoad,
+    onShow,
+  }
+}

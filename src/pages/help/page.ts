@@ -1,0 +1,138 @@
+// The help page: a support form that sends the buyer's e-mail address and question to the shop,
+// and the chosen showroom's frequently asked questions, each unfolding to its answer, loaded when
+// it is opened. Only one question is unfolded at a time.
+import { reactive } from 'vue'
+import { platform, type PageScope } from '@/platform'
+import { readFaqAnswer, readFaqList, readTicketAnswer, type FaqQuestion } from '@/services/info-answers'
+import { backOrRoot, openShowroom } from '@/services/navigation'
+import { pageUrl } from '@/services/pages'
+import { getSiteId } from '@/services/session'
+import { fetchFaqAnswer, fetchFaqList, submitSupportTicket } from '@/services/shop-api'
+import { getShowroom } from '@/services/showrooms'
+
+export const HELP_MESSAGES = {
+  emailRequired: 'Введите электронную почту.',
+  emailInvalid: 'Введите корректный адрес электронной почты.',
+  questionRequired: 'Опишите вопрос.',
+  sendFailed: 'Не удалось отправить сообщение.',
+  sent: 'Сообщение отправлено',
+} as const
+
+export const NO_ANSWER_HTML = '<p>Нет ответа.</p>'
+export const ANSWER_FAILED_HTML = '<p>Не удалось загрузить ответ.</p>'
+
+/** Latin letters, digits, "_", "-", "." or CJK ideographs; "@"; a host; a dot and two to eight letters. */
+const EMAIL_PATTERN = /^[A-Za-z0-9_.\u4e00-\u9fa5-]+@[A-Za-z0-9_.-]+\.[A-Za-z]{2,8}$/
+
+export function createHelpPage(scope: PageScope) {
+  const state = reactive({
+    showroom: getShowroom(getSiteId()),
+    faqList: [] as FaqQuestion[],
+    openedId: 0,
+    openedAnswer: '',
+    loadingAnswer: false,
+    submitting: false,
+    formError: '',
+    form: { email: '', contact: '' },
+  })
+  const lists = scope.latest()
+  const answers = scope.latest()
+
+  async function loadFaq(): Promise<void> {
+    const ticket = lists.next()
+    let questions: FaqQuestion[]
+    try {
+      questions = readFaqList(await fetchFaqList())
+    } catch {
+      questions = []
+    }
+    if (lists.isCurrent(ticket)) state.faqList = questions
+  }
+
+  function fold(): void {
+    answers.invalidate()
+    state.openedId = 0
+    state.openedAnswer = ''
+    state.loadingAnswer = false
+  }
+
+  /** The answer made safe to show, or one of the two fixed texts. */
+  async function answerHtml(id: number): Promise<string> {
+    try {
+      const html = readFaqAnswer(await fetchFaqAnswer({ id }))
+      const clean = html.trim() ? await platform().html.sanitize(html) : ''
+      return clean.trim() ? clean : NO_ANSWER_HTML
+    } catch {
+      return ANSWER_FAILED_HTML
+    }
+  }
+
+  async function toggleFaq(question: FaqQuestion | null | undefined): Promise<void> {
+    if (!question?.id) return
+    if (state.openedId === question.id) {
+      fold()
+      return
+    }
+    // An answer that comes after another question was unfolded belongs to no shown question.
+    const ticket = answers.next()
+    state.openedId = question.id
+    state.loadingAnswer = true
+    state.openedAnswer = ''
+    const html = await answerHtml(question.id)
+    if (!answers.isCurrent(ticket)) return
+    state.openedAnswer = html
+    state.loadingAnswer = false
+  }
+
+  /** The message for the first check the form fails, or "" when it may be sent. */
+  function formProblem(): string {
+    const email = state.form.email.trim()
+    if (!email) return HELP_MESSAGES.emailRequired
+    if (!EMAIL_PATTERN.test(email)) return HELP_MESSAGES.emailInvalid
+    if (!state.form.contact.trim()) return HELP_MESSAGES.questionRequired
+    return ''
+  }
+
+  async function submitForm(): Promise<void> {
+    if (state.submitting) return
+    const problem = formProblem()
+    if (problem) {
+      state.formError = problem
+      return
+    }
+    state.formError = ''
+    state.submitting = true
+    try {
+      const answer = readTicketAnswer(await submitSupportTicket({ email: state.form.email, contact: state.form.contact }))
+      if (answer.accepted) {
+        state.form.email = ''
+        state.form.contact = ''
+        platform().ui.toast(answer.message || HELP_MESSAGES.sent)
+      } else {
+        state.formError = answer.message || HELP_MESSAGES.sendFailed
+      }
+    } catch {
+      state.formError = HELP_MESSAGES.sendFailed
+    } finally {
+      state.submitting = false
+    }
+  }
+
+  function goBack(): Promise<void> {
+    return backOrRoot(pageUrl('account'))
+  }
+
+  function changeShowroom(): void {
+    openShowroom('help')
+  }
+
+  function onShow(): void {
+    const showroom = getShowroom(getSiteId())
+    // The unfolded question belongs to the showroom the buyer has just left.
+    if (showroom.siteId !== state.showroom.siteId) fold()
+    state.showroom = showroom
+    void loadFaq()
+  }
+
+  return { state, loadFaq, toggleFaq, submitForm, goBack, changeShowroom, onShow }
+}
