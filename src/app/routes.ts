@@ -26,7 +26,7 @@ const PAGE_VIEWS: Readonly<Record<PageName, PageView>> = {
   login: { load: () => import('@/pages/login/index.vue'), window: { noBackSwipe: true } },
   register: { load: () => import('@/pages/register/index.vue'), window: { noBackSwipe: true } },
   account: { load: () => import('@/pages/account/index.vue'), window: { noBackSwipe: true } },
-  about: { load: placeholder, window: {} },
+  about: { load: () => import('@/pages/about/index.vue'), window: {} },
   concierge: { load: () => import('@/pages/concierge/index.vue'), window: {} },
   settings: { load: () => import('@/pages/settings/index.vue'), window: {} },
   legal: { load: () => import('@/pages/legal/index.vue'), window: {} },
