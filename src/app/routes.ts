@@ -18,7 +18,7 @@ const PAGE_VIEWS: Readonly<Record<PageName, PageView>> = {
   launch: { load: () => LaunchPage, window: { quitPage: true, noScroll: true, noBackSwipe: true } },
   showroom: { load: () => import('@/pages/showroom/index.vue'), window: { noScroll: true } },
   catalog: { load: placeholder, window: { noBackSwipe: true } },
-  'product-detail': { load: placeholder, window: {} },
+  'product-detail': { load: () => import('@/pages/product-detail/index.vue'), window: {} },
   cart: { load: placeholder, window: { noBackSwipe: true } },
   checkout: { load: placeholder, window: {} },
   lookbook: { load: placeholder, window: { noBackSwipe: true } },
