@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import type { RichTextTap } from '@/components/rich-text'
 import { createPageScope, type OwnedPageScope } from '@/platform'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { APP_WEB_ORIGIN } from '@/services/app-config'
@@ -135,7 +136,7 @@ describe('tapping the rich text', () => {
     expect(test.ui.previews).toEqual([{ urls: [PHOTO_1, PHOTO_2], current }])
   })
 
-  it.each([
+  it.each<RichTextTap>([
     { name: 'P', attrs: {} },
     { name: 'A', attrs: { href: PHOTO_1 } },
     { name: 'img', attrs: { src: 'https://elsewhere.example/other.jpg' } },
