@@ -19,7 +19,7 @@ const PAGE_VIEWS: Readonly<Record<PageName, PageView>> = {
   showroom: { load: () => import('@/pages/showroom/index.vue'), window: { noScroll: true } },
   catalog: { load: placeholder, window: { noBackSwipe: true } },
   'product-detail': { load: () => import('@/pages/product-detail/index.vue'), window: {} },
-  cart: { load: placeholder, window: { noBackSwipe: true } },
+  cart: { load: () => import('@/pages/cart/index.vue'), window: { noBackSwipe: true } },
   checkout: { load: placeholder, window: {} },
   lookbook: { load: placeholder, window: { noBackSwipe: true } },
   'look-detail': { load: placeholder, window: {} },
