@@ -1,7 +1,8 @@
-// What a tap inside HTML from the server does. The HTML is shown inside the app, so a link in it
-// must never take the app's own page away: web links open outside the app, every other link
-// does nothing.
+// What a tap on a link inside HTML from the server does. The HTML is shown inside the app, so a
+// link in it must never take the app's own page away: web links open outside the app, phone
+// links start a call, every other link does nothing.
 import { platform } from '@/platform'
+import { decodeUrlComponent } from '@/services/url-encoding'
 
 /** A tapped element, as the rich text reports it. */
 export interface RichTextTap {
@@ -10,21 +11,19 @@ export interface RichTextTap {
   attrs: Record<string, string>
 }
 
-const WEB_LINK = /^https?:\/\//i
-
-/** The address to open outside the app for a link's href, or "" when the link leads nowhere the app may go. */
-export function externalLinkOf(href: string | null | undefined): string {
-  const address = (href ?? '').trim()
-  return WEB_LINK.test(address) ? address : ''
-}
-
 export const LINK_FAILED_MESSAGE = 'Не удалось открыть ссылку'
 
-/** Opens a web link outside the app; every other link does nothing. */
+const WEB_LINK = /^https?:\/\/\S/i
+const PHONE_LINK = /^tel:(.+)$/i
+
 export function openContentLink(href: string | null | undefined): void {
-  const address = externalLinkOf(href)
-  if (!address) return
-  platform()
-    .system.openExternal(address)
-    .catch(() => platform().ui.toast(LINK_FAILED_MESSAGE))
+  const address = (href ?? '').trim()
+  const phone = PHONE_LINK.exec(address)?.[1]?.trim()
+  if (phone) {
+    platform().system.makePhoneCall(decodeUrlComponent(phone))
+  } else if (WEB_LINK.test(address)) {
+    platform()
+      .system.openExternal(address)
+      .catch(() => platform().ui.toast(LINK_FAILED_MESSAGE))
+  }
 }
