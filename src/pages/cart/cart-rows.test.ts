@@ -88,11 +88,11 @@ describe('cartItemIdentity', () => {
 
 describe('row texts', () => {
   it.each([
-    { case: 'a piece', item: () => itemOf({ color: 'Чёрный', size: 'M' }), meta: 'Чёрный · M' },
-    { case: 'a set', item: () => setOf([1000, 1100, 1200]), meta: 'Беж · Набор S / M / L' },
-    { case: 'a piece without a colour', item: () => itemOf({ size: 'L' }), meta: 'L' },
-  ])('the meta line of $case is "$meta"', ({ item, meta }) => {
-    expect(cartRowMeta(item())).toBe(meta)
+    { case: 'a piece', item: () => itemOf({ color: 'Чёрный', size: 'M' }), meta: ['Чёрный', 'M'] },
+    { case: 'a set', item: () => setOf([1000, 1100, 1200]), meta: ['Беж', 'Набор S / M / L'] },
+    { case: 'a piece without a colour', item: () => itemOf({ size: 'L' }), meta: ['L'] },
+  ])('the meta line of $case reads $meta', ({ item, meta }) => {
+    expect(cartRowMeta(item())).toEqual(meta)
   })
 
   it.each([

@@ -57,10 +57,10 @@ export function cartRowName(item: CartItem): string {
   return textOf(firstSet(item, ['product_name', 'style'])) || 'VELMAR'
 }
 
-/** "{colour} · {size}", or "{colour} · Набор {label}" for a set; a part the server left out is skipped. */
-export function cartRowMeta(item: CartItem): string {
+/** The parts of the meta line, "{colour} · {size}" or "{colour} · Набор {label}"; a part the server left out is skipped. */
+export function cartRowMeta(item: CartItem): string[] {
   const size = isBundleCartItem(item) ? `Набор ${textOf(item.bundle_label)}` : textOf(item.size)
-  return [textOf(item.color), size].filter((part) => part.trim() !== '').join(' · ')
+  return [textOf(item.color), size].filter((part) => part.trim() !== '')
 }
 
 /** An amount as the cart's plain money text: two decimals, a decimal point, no grouping ("1234.50"); nothing reads as 0. */
