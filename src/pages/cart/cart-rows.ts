@@ -6,7 +6,7 @@ import { absoluteImageUrl } from '@/services/catalog'
 import type { CartItemIdentity } from '@/services/shop-api'
 import { textOf } from '@/services/text'
 
-export const MAX_QUANTITY = 99999
+const MAX_QUANTITY = 99999
 const QUANTITY_DIGITS = String(MAX_QUANTITY).length
 
 /** A cart item as the page shows it, with the state of its quantity box. */

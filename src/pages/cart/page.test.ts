@@ -334,6 +334,22 @@ describe('changes that overlap', () => {
     expect(notices).toHaveLength(3)
   })
 
+  it('a page hidden during a change and shown again reloads, and the change that answers last is shown', async () => {
+    const change = test.http.defer(UPDATE)
+    const page = await openCart(twoPieces(1, 1))
+    page.changeQuantity(page.state.items[0]!, 1)
+    await change.request
+    test.http.replyOnce(CART, twoPieces(1, 1))
+    page.onShow()
+    await vi.runAllTimersAsync()
+    expect(page.state.items[0]).toMatchObject({ number: 1, quantityUpdating: false })
+
+    change.resolve(twoPieces(2, 1))
+    await vi.runAllTimersAsync()
+    expect(page.state.items[0]).toMatchObject({ number: 2, quantityDraft: '2', quantityUpdating: false })
+    expect(test.ui.toasts).toEqual([])
+  })
+
   it('a commit scheduled before the list was replaced still sends what was typed', async () => {
     test.http.reply(UPDATE, twoPieces(7, 1))
     const page = await openCart(twoPieces(2, 1))

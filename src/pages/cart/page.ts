@@ -51,6 +51,11 @@ export function createCartPage(scope: PageScope) {
     if (!scope.unloaded) platform().ui.toast(text)
   }
 
+  /** The chosen showroom and the buyer's token, for every cart call. */
+  function session() {
+    return { siteId: getSiteId(), token: getUserToken() }
+  }
+
   /** Takes a cart answer with `status` true as the whole cart; anything else changes nothing. */
   function applyCartResult(answer: unknown): boolean {
     if (recordOf(answer).status !== true) return false
@@ -147,10 +152,6 @@ export function createCartPage(scope: PageScope) {
       state.removing.delete(key)
     }
     if (!applied) tell(CART_MESSAGES.removeFailed)
-  }
-
-  function session() {
-    return { siteId: getSiteId(), token: getUserToken() }
   }
 
   function openCatalog(): void {
