@@ -201,9 +201,13 @@ test.describe('messages still show when the network is lost', () => {
 test('a car token outside ASCII goes as escapes, and signing in still works', async ({ page, shop }) => {
   const carToken = 'корзина-7 ✓'
   await seedStorage(page, { ...CONSENT, 'velmar.site_id': '1', 'velmar.car_token': carToken })
+  // The calls up to the sign-in; later ones may carry a new car token from the shop.
   const sent: string[] = []
+  let signedIn = false
   page.on('request', (sentRequest) => {
-    if (sentRequest.url().includes('/shop-api/')) sent.push(sentRequest.headers().authorization ?? '')
+    if (signedIn || !sentRequest.url().includes('/shop-api/mall/')) return
+    sent.push(sentRequest.headers().authorization ?? '')
+    signedIn = sentRequest.url().includes('/mall/Home/shop_login')
   })
   await page.goto(shop.url)
   await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/login/index', ROUTE_WAIT)
@@ -212,7 +216,7 @@ test('a car token outside ASCII goes as escapes, and signing in still works', as
   await form.getByLabel('Пароль').fill(DEMO_PASSWORD)
   await form.getByRole('button', { name: 'Войти' }).click()
   await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/catalog/index', ROUTE_WAIT)
-  expect(sent.length).toBeGreaterThan(0)
+  expect(signedIn).toBe(true)
   for (const header of sent) {
     expect(header).toMatch(/^[\x20-\x7e]+$/)
     expect((JSON.parse(header) as { car_token: string }).car_token).toBe(carToken)
