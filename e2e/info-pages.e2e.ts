@@ -1,0 +1,285 @@
+import type { Locator, Page } from '@playwright/test'
+import { expectNoA11yViolations } from './a11y'
+import { DEMO_ACCOUNTS, DEMO_PASSWORD, loginToken } from './demo-accounts'
+import { animationsDone, CONSENT, expect, seedStorage, test, topRoute } from './fixtures'
+
+const ROUTE_WAIT = { timeout: 8000 }
+const SIZES = [
+  { width: 390, height: 844 },
+  { width: 320, height: 568 },
+]
+
+const top = (page: Page) => page.locator('[data-page-top="true"]')
+const dialog = (page: Page) => page.getByRole('dialog')
+const stored = (page: Page, key: string) => page.evaluate((name) => localStorage.getItem(name), key)
+
+/** Scrolls the top page's layer to its start or its end; false when it does not scroll. */
+async function scrollTopPage(page: Page, to: 'start' | 'end'): Promise<boolean> {
+  return top(page).evaluate((layer, to) => {
+    const scroller = [layer, ...layer.querySelectorAll('*')].find(
+      (element) => element.scrollHeight > element.clientHeight + 1 && ['auto', 'scroll'].includes(getComputedStyle(element).overflowY),
+    )
+    if (!scroller) return false
+    scroller.scrollTop = to === 'start' ? 0 : scroller.scrollHeight
+    return true
+  }, to)
+}
+
+/**
+ * Screenshots of the page at both phone sizes (of its end too, or of `part` when given), kept in
+ * test-results/screens to look at, and the axe check at each size.
+ */
+async function lookAt(page: Page, name: string, part?: Locator): Promise<void> {
+  for (const size of SIZES) {
+    const shot = `test-results/screens/info-${name}-${size.width}x${size.height}`
+    await page.setViewportSize(size)
+    await part?.scrollIntoViewIfNeeded()
+    await animationsDone(page)
+    await page.screenshot({ path: `${shot}.png` })
+    await expectNoA11yViolations(page)
+    if (!part && (await scrollTopPage(page, 'end'))) {
+      await page.screenshot({ path: `${shot}-end.png` })
+      await scrollTopPage(page, 'start')
+    }
+  }
+  await page.setViewportSize(SIZES[0]!)
+}
+
+/** A signed-in buyer whose access is still under review lands on the account page of Москва. */
+async function openAccount(page: Page, shopUrl: string, token: string, extra: Record<string, string> = {}) {
+  await seedStorage(page, { ...CONSENT, 'velmar.site_id': '1', 'velmar.user_token': token, ...extra })
+  await page.goto(shopUrl)
+  await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/account/index', ROUTE_WAIT)
+}
+
+async function openFromAccount(page: Page, row: RegExp, route: string) {
+  await top(page).getByRole('button', { name: row }).click()
+  await expect(topRoute(page)).toHaveAttribute('data-page-route', route, ROUTE_WAIT)
+}
+
+/** Answers the open dialog with one of its buttons and waits for it to go. */
+async function answerDialog(page: Page, title: string, button: string) {
+  await expect(dialog(page)).toContainText(title)
+  await dialog(page).getByRole('button', { name: button, exact: true }).click()
+  await expect(dialog(page)).toBeHidden()
+}
+
+test.describe('settings', () => {
+  test.describe.configure({ timeout: 60_000 })
+
+  test('the local actions each ask first; cancel keeps, confirm clears; sign-out ends at the login page', async ({
+    page,
+    shop,
+    request,
+  }) => {
+    const token = await loginToken(request, shop.url, DEMO_ACCOUNTS.pending, 1)
+    await openAccount(page, shop.url, token, {
+      'velmar.saved_looks': '[{"scene_id":121,"site_id":1}]',
+      'velmar.last_web_path': '/look/121',
+    })
+    await openFromAccount(page, /Настройки аккаунта/, 'pages/settings/index')
+    await expect(top(page).getByText('Вход выполнен')).toBeVisible()
+    await lookAt(page, 'settings')
+
+    const settings = top(page)
+    await settings.getByRole('button', { name: /Удалить сохраненные образы/ }).click()
+    await expect(dialog(page)).toContainText('Все сохраненные на этом устройстве образы будут удалены.')
+    await lookAt(page, 'settings-dialog', dialog(page))
+    await answerDialog(page, 'Удалить сохраненные образы?', 'Отмена')
+    expect(await stored(page, 'velmar.saved_looks')).not.toBeNull()
+    await settings.getByRole('button', { name: /Удалить сохраненные образы/ }).click()
+    await answerDialog(page, 'Удалить сохраненные образы?', 'Удалить')
+    await expect(page.getByText('Образы удалены')).toBeVisible()
+    expect(await stored(page, 'velmar.saved_looks')).toBeNull()
+
+    await settings.getByRole('button', { name: /Сбросить страницу каталога/ }).click()
+    await answerDialog(page, 'Сбросить каталог?', 'Сбросить')
+    await expect(page.getByText('Каталог сброшен')).toBeVisible()
+    expect(await stored(page, 'velmar.last_web_path')).toBeNull()
+    await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/settings/index')
+
+    await settings.getByRole('button', { name: 'Выйти', exact: true }).click()
+    await answerDialog(page, 'Выйти из аккаунта?', 'Выйти')
+    await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/login/index', ROUTE_WAIT)
+    expect(await stored(page, 'velmar.user_token')).toBeNull()
+    expect(await stored(page, 'velmar.site_id')).toBe('1')
+  })
+
+  test('"Сбросить первый запуск" brings the consent panel back', async ({ page, shop, request }) => {
+    const token = await loginToken(request, shop.url, DEMO_ACCOUNTS.pending, 1)
+    await openAccount(page, shop.url, token)
+    await openFromAccount(page, /Настройки аккаунта/, 'pages/settings/index')
+    await top(page).getByRole('button', { name: /Сбросить первый запуск/ }).click()
+    await answerDialog(page, 'Сбросить первый запуск?', 'Сбросить')
+    await expect(page.getByRole('button', { name: 'Принять и продолжить' })).toBeVisible(ROUTE_WAIT)
+    expect(await page.evaluate(() => Object.keys(localStorage).filter((key) => key !== 'velmar.app_booted'))).toEqual([])
+  })
+
+  test('deleting the account takes two confirmations, opens the showroom picker, and the same login then fails', async ({
+    page,
+    shop,
+    request,
+  }) => {
+    const token = await loginToken(request, shop.url, DEMO_ACCOUNTS.pending, 1)
+    await openAccount(page, shop.url, token)
+    await openFromAccount(page, /Настройки аккаунта/, 'pages/settings/index')
+
+    await top(page).getByRole('button', { name: 'Удалить аккаунт' }).click()
+    await expect(dialog(page)).toContainText('Данные завершенных заказов могут храниться')
+    // The second dialog follows the first at once.
+    await dialog(page).getByRole('button', { name: 'Продолжить', exact: true }).click()
+    await expect(dialog(page)).toContainText('Это действие нельзя отменить.')
+    await answerDialog(page, 'Подтвердите удаление', 'Удалить')
+    await expect(page.getByText('Аккаунт удален')).toBeVisible()
+    await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/showroom/index', ROUTE_WAIT)
+    // The consent stays: the picker opens with no consent panel.
+    expect(await stored(page, 'velmar.privacy_accepted')).toBe('1')
+    expect(await stored(page, 'velmar.user_token')).toBeNull()
+
+    await top(page).getByRole('button', { name: /Москва/ }).click()
+    await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/login/index', ROUTE_WAIT)
+    await top(page).getByLabel('Электронная почта / телефон').fill(DEMO_ACCOUNTS.pending)
+    await top(page).getByLabel('Пароль').fill(DEMO_PASSWORD)
+    await top(page).getByRole('button', { name: 'Войти' }).click()
+    await expect(top(page).getByRole('alert')).not.toBeEmpty()
+    await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/login/index')
+    expect(await stored(page, 'velmar.user_token')).toBeNull()
+  })
+
+  test('the legal documents open from settings, switch by tab in place and go back', async ({ page, shop, request }) => {
+    const token = await loginToken(request, shop.url, DEMO_ACCOUNTS.pending, 1)
+    await openAccount(page, shop.url, token)
+    await openFromAccount(page, /Настройки аккаунта/, 'pages/settings/index')
+    await top(page).getByRole('button', { name: /Условия использования/ }).click()
+    await expect(topRoute(page)).toHaveAttribute('data-page-url', '/pages/legal/index?kind=terms', ROUTE_WAIT)
+    await expect(top(page).getByRole('tab', { name: 'Условия' })).toHaveAttribute('aria-selected', 'true')
+    await expect(top(page).getByText('Текущий шоурум: Москва')).toBeVisible()
+    await lookAt(page, 'legal-terms')
+
+    await top(page).getByRole('tab', { name: 'Конфиденциальность' }).click()
+    await expect(top(page).getByRole('heading', { level: 1 })).toHaveText('Политика конфиденциальности')
+    await lookAt(page, 'legal-privacy')
+    await top(page).getByRole('button', { name: 'Назад' }).click()
+    await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/settings/index', ROUTE_WAIT)
+  })
+})
+
+test.describe('help', () => {
+  test('the form refuses a bad e-mail and sends a good one; a question unfolds with its answer', async ({
+    page,
+    shop,
+    request,
+  }) => {
+    const token = await loginToken(request, shop.url, DEMO_ACCOUNTS.pending, 1)
+    await openAccount(page, shop.url, token)
+    await openFromAccount(page, /Помощь/, 'pages/help/index')
+    const help = top(page)
+    await expect(help.getByRole('button', { name: /Как получить оптовый доступ\?/ })).toBeVisible()
+    await lookAt(page, 'help')
+
+    const send = help.getByRole('button', { name: 'Отправить' })
+    const sendBox = await send.boundingBox()
+    await help.getByLabel('Электронная почта').fill('buyer@company')
+    await help.getByLabel('Сообщение').fill('Когда придёт поставка пальто?')
+    await send.click()
+    await expect(help.getByRole('alert')).toHaveText('Введите корректный адрес электронной почты.')
+    // The error line has its room already: the button stays under the finger.
+    expect(await send.boundingBox()).toEqual(sendBox)
+    await lookAt(page, 'help-error')
+
+    await help.getByLabel('Электронная почта').fill('buyer@company.ru')
+    await send.click()
+    await expect(page.getByText(/Сообщение отправлено/)).toBeVisible()
+    await expect(help.getByLabel('Электронная почта')).toHaveValue('')
+    await expect(help.getByLabel('Сообщение')).toHaveValue('')
+    await expect(help.getByRole('alert')).toBeEmpty()
+
+    const question = help.getByRole('button', { name: /Как получить оптовый доступ\?/ })
+    await question.click()
+    await expect(question).toHaveAttribute('aria-expanded', 'true')
+    const answer = help.locator('.help-faq__answer .rich-text')
+    await expect(answer).toContainText('Оставьте заявку в приложении')
+    await expect(answer.locator('img')).toHaveCount(1)
+    await lookAt(page, 'help-answer', answer)
+
+    // The mail link in the answer does not take the app away.
+    await answer.getByRole('link').click()
+    await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/help/index')
+    expect(new URL(page.url()).pathname).toBe('/')
+
+    await question.click()
+    await expect(question).toHaveAttribute('aria-expanded', 'false')
+    await expect(answer).toHaveCount(0)
+  })
+})
+
+test.describe('about', () => {
+  test('the company page opens its photos in the full-screen viewer at the tapped one', async ({ page, shop, request }) => {
+    const token = await loginToken(request, shop.url, DEMO_ACCOUNTS.pending, 1)
+    await openAccount(page, shop.url, token)
+    await openFromAccount(page, /О компании/, 'pages/about/index')
+    const about = top(page)
+    await expect(about.getByText('Нажмите на фото, чтобы увеличить')).toBeVisible()
+    const photos = about.locator('.rich-text img')
+    // The placeholder with a data address is gone; the lazy one given only as _src is shown.
+    await expect(photos).toHaveCount(3)
+    await lookAt(page, 'about')
+
+    await photos.nth(1).click()
+    await expect(page.locator('.van-image-preview__index')).toHaveText('2 / 3')
+    await lookAt(page, 'about-preview', page.locator('.van-image-preview'))
+  })
+
+  test('a failed load shows the error view, and "Повторить" loads the page', async ({ page, shop, request }) => {
+    const token = await loginToken(request, shop.url, DEMO_ACCOUNTS.pending, 1)
+    await openAccount(page, shop.url, token)
+    let fail = true
+    await page.route('**/shop-api/api/NetworkApi/footer_page**', (route) => (fail ? route.abort('internetdisconnected') : route.continue()))
+    await openFromAccount(page, /О компании/, 'pages/about/index')
+    await expect(top(page).getByRole('heading', { name: 'Не удалось загрузить информацию' })).toBeVisible()
+    await lookAt(page, 'about-error')
+    fail = false
+    await top(page).getByRole('button', { name: 'Повторить' }).click()
+    await expect(top(page).getByText('Нажмите на фото, чтобы увеличить')).toBeVisible()
+  })
+})
+
+test.describe('showroom contacts', () => {
+  async function openContactsFromLogin(page: Page, shopUrl: string, siteId: string) {
+    await seedStorage(page, { ...CONSENT, 'velmar.site_id': siteId })
+    await page.goto(shopUrl)
+    await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/login/index', ROUTE_WAIT)
+    await top(page).getByRole('button', { name: 'Связаться с менеджером' }).click()
+    await expect(topRoute(page)).toHaveAttribute('data-page-url', '/pages/concierge/index?from=login', ROUTE_WAIT)
+  }
+
+  test('Гуанчжоу shows the phone block and no QR tiles', async ({ page, shop }) => {
+    await openContactsFromLogin(page, shop.url, '3')
+    const contacts = top(page)
+    await expect(contacts.getByRole('heading', { name: 'Телефон' })).toBeVisible()
+    await expect(contacts.getByRole('button', { name: 'Позвонить' })).toBeEnabled()
+    await expect(contacts.getByRole('list', { name: 'Мессенджеры' })).toHaveCount(0)
+    await lookAt(page, 'concierge-guangzhou')
+  })
+
+  test('Москва shows the QR grid and the address, copies it and opens a QR code full screen', async ({ page, shop, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    await openContactsFromLogin(page, shop.url, '1')
+    const contacts = top(page)
+    await expect(contacts.getByRole('list', { name: 'Мессенджеры' }).getByRole('button')).toHaveCount(3)
+    await expect(contacts.getByRole('heading', { name: 'Адрес шоурума' })).toBeVisible()
+    await expect(contacts.getByRole('heading', { name: 'Телефон' })).toHaveCount(0)
+    await lookAt(page, 'concierge-moscow')
+
+    await contacts.getByRole('button', { name: 'Скопировать адрес' }).click()
+    await expect(page.getByText('Скопировано')).toBeVisible()
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toContain('Павильон')
+
+    await contacts.getByRole('button', { name: /Telegram/ }).click()
+    await expect(page.locator('.van-image-preview img')).toBeVisible()
+    await page.goBack()
+    await expect(page.locator('.van-image-preview')).toBeHidden()
+    await contacts.getByRole('button', { name: 'Назад' }).click()
+    await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/login/index', ROUTE_WAIT)
+  })
+})
