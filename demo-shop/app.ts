@@ -9,8 +9,10 @@ import { openShopDb, type ShopDb } from './db.js'
 import { addErrorAnswers, answerClientError, answerFrameworkError } from './error-answers.js'
 import { accessRoutes } from './routes/access.js'
 import { accountRoutes } from './routes/accounts.js'
+import { addressRoutes } from './routes/addresses.js'
 import { cartRoutes } from './routes/cart.js'
 import { catalogRoutes } from './routes/catalog.js'
+import { orderRoutes } from './routes/orders.js'
 import { productPictureRoutes } from './routes/product-pictures.js'
 import { showroomRoutes } from './routes/showrooms.js'
 import { CONTACT_IMAGE_PATH, seedDemoShop } from './seed.js'
@@ -34,6 +36,8 @@ const API_ROUTES: FastifyPluginAsync<RouteOptions>[] = [
   catalogRoutes,
   productPictureRoutes,
   cartRoutes,
+  addressRoutes,
+  orderRoutes,
 ]
 
 export interface ShopOptions {

@@ -148,7 +148,7 @@ describe('runDemoCommand', () => {
     [['expire-tokens', 'a@velmar.example', 'b@velmar.example'], 'Использование: npm run demo -- expire-tokens'],
     [['add-products', '1', 'coats', '--count', 'many'], '--count: нужно целое число'],
     [['add-products', '1', 'coats', '--colour', 'red'], 'Неверные параметры'],
-    [['advance-order', '1'], 'Неизвестное действие «advance-order»'],
+    [['close-showroom', '1'], 'Неизвестное действие «close-showroom»'],
     [[], 'npm run demo -- [--db <файл>] <действие>'],
   ])('explains the usage for %j', (args, message) => {
     const { exitCode, output } = runDemoCommand(db, args)

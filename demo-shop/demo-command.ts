@@ -14,6 +14,7 @@ import {
   SHOWROOM_NAMES,
   TEMPORARY_ACCESS_DAYS,
 } from './demo-actions.js'
+import { advanceOrderCommand, listOrdersCommand } from './orders/commands.js'
 
 /** Whole-number options by name, each with its value when not given. */
 type Options = Record<string, number>
@@ -96,6 +97,8 @@ export const DEMO_COMMANDS: DemoCommand[] = [
         .join('\n')
     },
   }),
+  listOrdersCommand,
+  advanceOrderCommand,
 ]
 
 export function demoHelp(): string {
