@@ -283,3 +283,68 @@ test.describe('showroom contacts', () => {
     await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/login/index', ROUTE_WAIT)
   })
 })
+
+test.describe('HTML from the server', () => {
+  test('cannot restyle the app, cover it, or take it to another page', async ({ page, shop, request, context }) => {
+    const token = await loginToken(request, shop.url, DEMO_ACCOUNTS.pending, 1)
+    await openAccount(page, shop.url, token)
+    await page.route('**/shop-api/api/NetworkApi/footer_page**', (route) =>
+      route.fulfill({
+        json: {
+          status: true,
+          title: 'Проверка',
+          content: [
+            '<style>body, .page-head { background: rgb(255, 0, 0) !important; }</style>',
+            '<p>Текст <a id="web" href="https://velmar.example/about">сайт</a> и <a id="inner" href="/pages/catalog/index">каталог</a></p>',
+            '<div style="position: fixed; inset: 0; z-index: 9999; background: rgb(0, 0, 255)">Перекрытие</div>',
+          ].join(''),
+        },
+      }),
+    )
+    await context.route('https://velmar.example/**', (route) => route.fulfill({ body: 'site' }))
+    await openFromAccount(page, /О компании/, 'pages/about/index')
+    const about = top(page)
+    await expect(about.getByRole('heading', { name: 'Проверка' })).toBeVisible()
+
+    await expect(about.locator('.rich-text style')).toHaveCount(0)
+    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).not.toBe('rgb(255, 0, 0)')
+    const back = about.getByRole('button', { name: 'Назад' })
+    const box = await back.boundingBox()
+    const hit = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('button')?.getAttribute('aria-label'),
+      { x: box!.x + box!.width / 2, y: box!.y + box!.height / 2 },
+    )
+    expect(hit).toBe('Назад')
+
+    const popup = page.waitForEvent('popup')
+    await about.locator('#web').click()
+    expect((await popup).url()).toBe('https://velmar.example/about')
+    await about.locator('#inner').click()
+    await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/about/index')
+    expect(new URL(page.url()).pathname).toBe('/')
+  })
+})
+
+test.describe('a preorder request', () => {
+  test('shows beside its own showroom only', async ({ page, shop, request }) => {
+    const token = await loginToken(request, shop.url, DEMO_ACCOUNTS.granted, 3)
+    await seedStorage(page, { ...CONSENT, 'velmar.site_id': '3', 'velmar.user_token': token })
+    await page.goto(shop.url)
+    await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/catalog/index', ROUTE_WAIT)
+    await top(page).locator('.catalog-card').first().click()
+    await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/product-detail/index', ROUTE_WAIT)
+    await top(page).getByRole('button', { name: 'Оформить предзаказ' }).click()
+    await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/concierge/index', ROUTE_WAIT)
+
+    const box = top(page).getByRole('region', { name: 'Предзаказ' })
+    await expect(box).toContainText('Артикул:')
+    await lookAt(page, 'concierge-preorder')
+
+    await top(page).getByRole('button', { name: /Шоурум: Гуанчжоу/ }).click()
+    await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/showroom/index', ROUTE_WAIT)
+    await top(page).getByRole('button', { name: /Москва/ }).click()
+    await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/concierge/index', ROUTE_WAIT)
+    await expect(top(page).getByRole('button', { name: /Шоурум: Москва/ })).toBeVisible()
+    await expect(box).toHaveCount(0)
+  })
+})
