@@ -11,6 +11,7 @@ import {
   showWidgetDialog,
   test,
   topRoute,
+  withRealTimers,
 } from './fixtures'
 
 const ROUTE_WAIT = { timeout: 8000 }
@@ -51,7 +52,7 @@ async function review(page: Page, name: string): Promise<void> {
       await page.screenshot({ path: `${shot}-end.png` })
       await scrollTopPage(page, 'start')
     }
-    await expectNoA11yViolations(page)
+    await withRealTimers(page, () => expectNoA11yViolations(page))
   }
 }
 
@@ -147,9 +148,18 @@ test.describe('every built page in its main states meets WCAG 2.2 AA at every ph
     await form.getByLabel('Телефон *').fill('79005550101')
     await form.getByLabel('Пароль', { exact: true }).fill('atelier2026')
     await form.getByLabel('Подтвердите пароль').fill('atelier2026')
+    // The clock is held before the answer comes, so the page change after the success line waits.
+    let release!: () => void
+    const answered = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/shop-api/mall/Home/shop_register', async (route) => {
+      await answered
+      await route.continue()
+    })
     await form.getByRole('button', { name: 'Отправить заявку' }).click()
-    await expect(form.getByRole('status')).toHaveText('Заявка отправлена.')
+    await expect(form.getByRole('button', { name: 'Отправить заявку' })).toHaveAttribute('aria-busy', 'true')
     await holdTimers(page)
+    release()
+    await expect(form.getByRole('status')).toHaveText('Заявка отправлена.')
     await review(page, 'register-success')
   })
 

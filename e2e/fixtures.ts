@@ -120,13 +120,30 @@ export async function installClock(page: Page): Promise<void> {
 }
 
 /**
- * Holds every timer that the page has set, so that a state a timer would end (a toast, a success
- * line before its page change) stays to be looked at; timers set from now on run for real.
+ * Holds the page's timers from now on, so that a state a timer would end (a toast, a success line
+ * before its page change) stays to be looked at.
  */
 export async function holdTimers(page: Page): Promise<void> {
   // A little ahead of the page's clock, which keeps running until it is paused.
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50))
-  await page.evaluate(() => Object.assign(window, (window as unknown as { velmarRealTimers: object }).velmarRealTimers))
+}
+
+type TimerWindow = Window & { velmarRealTimers?: object; velmarHeldTimers?: object }
+
+/** Runs a check that needs timers of its own (axe does) with the real ones, then puts the held ones back. */
+export async function withRealTimers<T>(page: Page, check: () => Promise<T>): Promise<T> {
+  const swapped = await page.evaluate(() => {
+    const view = window as TimerWindow
+    if (!view.velmarRealTimers) return false
+    view.velmarHeldTimers = { setTimeout, clearTimeout, setInterval, clearInterval }
+    Object.assign(view, view.velmarRealTimers)
+    return true
+  })
+  try {
+    return await check()
+  } finally {
+    if (swapped) await page.evaluate(() => Object.assign(window, (window as TimerWindow).velmarHeldTimers))
+  }
 }
 
 /**
