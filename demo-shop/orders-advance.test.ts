@@ -117,7 +117,7 @@ describe('payment and shipment', () => {
 
 describe('refusals', () => {
   it.each([
-    ['payment before the check', [], 'paid', undefined, /в состоянии pending_audit: можно: warehouse_checked, cancelled\.$/],
+    ['payment before the check', [], 'paid', undefined, /^Заказ YEK-\d+ в состоянии pending_audit: можно: warehouse_checked, cancelled\.$/],
     ['a shipment before the payment', ['warehouse_checked'], 'shipped', undefined, /можно: paid, cancelled/],
     ['a second check', ['warehouse_checked'], 'warehouse_checked', undefined, /можно: paid, cancelled/],
     ['going back to the wait for the check', ['warehouse_checked'], 'pending_audit', undefined, /можно: paid, cancelled/],
@@ -127,7 +127,14 @@ describe('refusals', () => {
     ['quantities with a payment', ['warehouse_checked'], 'paid', { x: 1 }, /^Количество подтверждает только проверка склада/],
     ['more pieces than were ordered', [], 'warehouse_checked', { [first.size.sku]: 3 }, /: целое число от 0 до 2\.$/],
     ['a negative quantity', [], 'warehouse_checked', { [first.size.sku]: -1 }, /: целое число от 0 до 2\.$/],
-    ['a SKU not in the order', [], 'warehouse_checked', { 'XX-E0000-BLACK-M': 1 }, /нет артикула XX-E0000-BLACK-M\.$/],
+    ['a SKU not in the order', [], 'warehouse_checked', { 'XX-E0000-BLACK-M': 1 }, /^В заказе YEK-\d+ нет артикула XX-E0000-BLACK-M\.$/],
+    [
+      'a check that confirms nothing',
+      [],
+      'warehouse_checked',
+      { [first.size.sku]: 0, [second.size.sku]: 0 },
+      /^Склад не подтвердил ни одной позиции заказа YEK-\d+: отмените его \(cancelled\)\.$/,
+    ],
   ])('refuses %s and leaves the order as it was', async (_case, before, state, quantities, message) => {
     const orderSn = await placeInYekaterinburg()
     for (const step of before) advanceOrder(shop.db, { order: orderSn, state: step })

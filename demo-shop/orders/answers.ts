@@ -12,6 +12,11 @@ const SHOWROOM_TIME_ZONES: Record<SiteId, string> = {
   3: 'Asia/Shanghai',
 }
 
+/** The number as the app shows it: the showroom's code, "-" and the shop's number ("MSK-2612230001"). */
+export function shownOrderNumber(order: OrderRow): string {
+  return `${SITE_CODES[order.site_id]}-${order.order_sn}`
+}
+
 /** A moment in the showroom's own time, "12.06.2025, 14:03"; "" for none. */
 function timeText(seconds: number | null, siteId: SiteId): string {
   if (seconds === null) return ''

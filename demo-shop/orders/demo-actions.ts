@@ -2,7 +2,7 @@
 // through its review, as the showroom's staff would. Messages are for the person running the demo.
 import { DemoActionError, findBuyer } from '../demo-actions.js'
 import type { ShopDb } from '../db.js'
-import { orderRecord } from './answers.js'
+import { orderRecord, shownOrderNumber } from './answers.js'
 import { openOrderStore, type OrderLineRow, type OrderRow } from './order-store.js'
 import { isReviewState, NEXT_STATES, REVIEW_STATES } from './review-states.js'
 
@@ -44,13 +44,17 @@ function confirmedPieces(order: OrderRow, lines: readonly OrderLineRow[], quanti
       throw new DemoActionError(
         inBundle
           ? `Артикул ${key} входит в набор: укажите количество наборов для ${inBundle}.`
-          : `В заказе ${order.order_sn} нет артикула ${key}.`,
+          : `В заказе ${shownOrderNumber(order)} нет артикула ${key}.`,
       )
     }
     if (!Number.isInteger(pieces) || pieces < 0 || pieces > ordered) {
       throw new DemoActionError(`Подтверждённое количество ${key}: целое число от 0 до ${ordered}.`)
     }
     for (const line of named) confirmed.set(line.id, pieces)
+  }
+  // A check that confirms nothing would leave the buyer a delivery fee for no goods.
+  if ([...confirmed.values()].every((pieces) => pieces === 0)) {
+    throw new DemoActionError(`Склад не подтвердил ни одной позиции заказа ${shownOrderNumber(order)}: отмените его (cancelled).`)
   }
   return confirmed
 }
@@ -66,7 +70,7 @@ export function advanceOrder(db: ShopDb, change: OrderAdvance, now = nowSeconds(
   const allowed = NEXT_STATES[order.audit_status]
   if (state === 'pending_audit' || !allowed.includes(state)) {
     const next = allowed.length ? `можно: ${allowed.join(', ')}` : 'дальше перевести нельзя'
-    throw new DemoActionError(`Заказ ${order.order_sn} в состоянии ${order.audit_status}: ${next}.`)
+    throw new DemoActionError(`Заказ ${shownOrderNumber(order)} в состоянии ${order.audit_status}: ${next}.`)
   }
   if (change.quantities && state !== 'warehouse_checked') {
     throw new DemoActionError('Количество подтверждает только проверка склада (warehouse_checked).')
