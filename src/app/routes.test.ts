@@ -16,7 +16,8 @@ describe('ROUTES', () => {
     expect(options).toEqual([
       ['pages/launch/index', { quitPage: true, noScroll: true, noBackSwipe: true }],
       ['pages/showroom/index', { noScroll: true }],
-      ['pages/catalog/index', noBackSwipe],
+      // The catalog scrolls in its own scroll view, which keeps the buyer's place.
+      ['pages/catalog/index', { noScroll: true, noBackSwipe: true }],
       ['pages/product-detail/index', none],
       ['pages/cart/index', noBackSwipe],
       ['pages/checkout/index', none],

@@ -17,7 +17,7 @@ const placeholder: PageLoader = () => import('@/components/RoutePlaceholder.vue'
 const PAGE_VIEWS: Readonly<Record<PageName, PageView>> = {
   launch: { load: () => LaunchPage, window: { quitPage: true, noScroll: true, noBackSwipe: true } },
   showroom: { load: () => import('@/pages/showroom/index.vue'), window: { noScroll: true } },
-  catalog: { load: placeholder, window: { noBackSwipe: true } },
+  catalog: { load: () => import('@/pages/catalog/index.vue'), window: { noScroll: true, noBackSwipe: true } },
   'product-detail': { load: () => import('@/pages/product-detail/index.vue'), window: {} },
   cart: { load: () => import('@/pages/cart/index.vue'), window: { noBackSwipe: true } },
   checkout: { load: placeholder, window: {} },
