@@ -34,73 +34,88 @@ async function doubleTap(page: Page, button: Locator): Promise<void> {
   await page.touchscreen.tap(x, y)
 }
 
+/** Opens the login page of Москва, or the registration page from it. */
+async function openForm(page: Page, shopUrl: string, form: 'login' | 'register'): Promise<void> {
+  await seedStorage(page, { ...CONSENT, 'velmar.site_id': '1' })
+  await page.goto(shopUrl)
+  await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/login/index', ROUTE_WAIT)
+  if (form === 'login') return
+  await top(page).getByRole('button', { name: 'Подать заявку' }).click()
+  await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/register/index', ROUTE_WAIT)
+}
+
+/**
+ * Each form: a first send refused by its own rules, then a send that the shop answers; the
+ * button next to the submit button leaves the page if a tap lands on it.
+ */
+const FORMS = [
+  {
+    form: 'login' as const,
+    submit: 'Войти',
+    beside: 'Подать заявку',
+    call: '/mall/Home/shop_login',
+    async fillRefused(form: Locator) {
+      await form.getByLabel('Электронная почта / телефон').fill(DEMO_ACCOUNTS.granted)
+    },
+    refusal: 'Введите пароль.',
+    async fillSent(form: Locator) {
+      await form.getByLabel('Пароль').fill('not-the-password1')
+    },
+    answer: { role: 'alert' as const, text: 'Неверный телефон или пароль.' },
+    endsOn: 'pages/login/index',
+  },
+  {
+    form: 'register' as const,
+    submit: 'Отправить заявку',
+    beside: 'Уже есть аккаунт? Войти',
+    call: '/mall/Home/shop_register',
+    async fillRefused(form: Locator) {
+      await form.getByLabel('Имя контакта').fill('Ольга Новикова')
+      await form.getByLabel('Телефон *').fill('79005550102')
+      await form.getByLabel('Пароль', { exact: true }).fill('atelier')
+    },
+    refusal: 'Пароль должен содержать 8-16 символов, буквы и цифры.',
+    async fillSent(form: Locator) {
+      await form.getByLabel('Пароль', { exact: true }).fill('atelier2026')
+      await form.getByLabel('Подтвердите пароль').fill('atelier2026')
+    },
+    answer: { role: 'status' as const, text: 'Заявка отправлена.' },
+    // A new application goes on to the account page, not back to the login page.
+    endsOn: 'pages/account/index',
+  },
+]
+
 test.describe('buttons stay under the finger while a form is sent', () => {
-  test('login: a double tap after a validation error sends once and stays on the page', async ({ page, shop }) => {
-    await seedStorage(page, { ...CONSENT, 'velmar.site_id': '1' })
-    await page.goto(shop.url)
-    await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/login/index', ROUTE_WAIT)
-    const form = top(page)
-    const submit = form.getByRole('button', { name: 'Войти' })
-    const apply = form.getByRole('button', { name: 'Подать заявку' })
+  for (const { form: name, submit: submitName, beside: besideName, call, fillRefused, refusal, fillSent, answer, endsOn } of FORMS) {
+    test(`${name}: a double tap after a refusal sends once; no message moves the buttons`, async ({ page, shop }) => {
+      await openForm(page, shop.url, name)
+      const form = top(page)
+      const submit = form.getByRole('button', { name: submitName })
+      const beside = form.getByRole('button', { name: besideName })
+      const boxes = async () => [await boxOf(submit), await boxOf(beside)]
 
-    await form.getByLabel('Электронная почта / телефон').fill(DEMO_ACCOUNTS.granted)
-    const idle = [await boxOf(submit), await boxOf(apply)]
-    await submit.tap()
-    await expect(form.getByRole('alert')).toHaveText('Введите пароль.')
-    expect([await boxOf(submit), await boxOf(apply)]).toEqual(idle)
+      await fillRefused(form)
+      await submit.scrollIntoViewIfNeeded()
+      const idle = await boxes()
+      await submit.tap()
+      await expect(form.getByRole('alert')).toHaveText(refusal)
+      expect(await boxes()).toEqual(idle)
 
-    await form.getByLabel('Пароль').fill('not-the-password1')
-    const release = await holdCalls(page, '/mall/Home/shop_login')
-    await doubleTap(page, submit)
-    await expect(submit).toHaveAttribute('aria-busy', 'true')
-    expect([await boxOf(submit), await boxOf(apply)]).toEqual(idle)
+      await fillSent(form)
+      const release = await holdCalls(page, call)
+      await doubleTap(page, submit)
+      await expect(submit).toHaveAttribute('aria-busy', 'true')
+      expect(await boxes()).toEqual(idle)
 
-    release()
-    await expect(form.getByRole('alert')).toHaveText('Неверный телефон или пароль.')
-    expect([await boxOf(submit), await boxOf(apply)]).toEqual(idle)
-    await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/login/index')
-  })
-
-  test('registration: a double tap after a validation error sends once; the success line moves nothing', async ({
-    page,
-    shop,
-  }) => {
-    await seedStorage(page, { ...CONSENT, 'velmar.site_id': '1' })
-    await page.goto(`${shop.url}`)
-    await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/login/index', ROUTE_WAIT)
-    await top(page).getByRole('button', { name: 'Подать заявку' }).click()
-    await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/register/index', ROUTE_WAIT)
-    const form = top(page)
-    const submit = form.getByRole('button', { name: 'Отправить заявку' })
-    const login = form.getByRole('button', { name: 'Уже есть аккаунт? Войти' })
-
-    await form.getByLabel('Имя контакта').fill('Ольга Новикова')
-    await form.getByLabel('Телефон *').fill('79005550102')
-    await form.getByLabel('Пароль', { exact: true }).fill('atelier')
-    await submit.scrollIntoViewIfNeeded()
-    const idle = [await boxOf(submit), await boxOf(login)]
-    await submit.tap()
-    await expect(form.getByRole('alert')).toHaveText('Пароль должен содержать 8-16 символов, буквы и цифры.')
-    expect([await boxOf(submit), await boxOf(login)]).toEqual(idle)
-
-    await form.getByLabel('Пароль', { exact: true }).fill('atelier2026')
-    await form.getByLabel('Подтвердите пароль').fill('atelier2026')
-    const release = await holdCalls(page, '/mall/Home/shop_register')
-    await doubleTap(page, submit)
-    await expect(submit).toHaveAttribute('aria-busy', 'true')
-    expect([await boxOf(submit), await boxOf(login)]).toEqual(idle)
-
-    release()
-    await expect(form.getByRole('status')).toHaveText('Заявка отправлена.')
-    expect([await boxOf(submit), await boxOf(login)]).toEqual(idle)
-    // The application goes on to the account page, not back to the login page.
-    await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/account/index', ROUTE_WAIT)
-  })
+      release()
+      await expect(form.getByRole(answer.role)).toHaveText(answer.text)
+      expect(await boxes()).toEqual(idle)
+      await expect(topRoute(page)).toHaveAttribute('data-page-route', endsOn, ROUTE_WAIT)
+    })
+  }
 
   test('a busy button keeps its label where it was', async ({ page, shop }) => {
-    await seedStorage(page, { ...CONSENT, 'velmar.site_id': '1' })
-    await page.goto(shop.url)
-    await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/login/index', ROUTE_WAIT)
+    await openForm(page, shop.url, 'login')
     const form = top(page)
     const submit = form.getByRole('button', { name: 'Войти' })
     const label = submit.getByText('Войти')
