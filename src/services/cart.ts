@@ -3,6 +3,7 @@
 // carries the whole cart; any other payload only says that listeners should fetch it themselves.
 import { platform } from '@/platform'
 import { finiteNumber, readNumber, recordOf } from './answer-fields'
+import { isBundleCartItem, priceNumber, type CartItem } from './bundle'
 
 export const CART_CHANGED_EVENT = 'velmar:cart-changed'
 
@@ -23,6 +24,29 @@ export function cartQuantity(answer: unknown): number {
   }, 0)
   // Counts at the edge of what a number holds can add up past it; no badge shows such a cart.
   return finiteNumber(pieces)
+}
+
+/**
+ * The goods total of a cart answer: the server's `orderTotal`, a text such as "0.00" unchanged;
+ * when it is missing, empty or 0, the sum of the items' totals.
+ */
+export function cartOrderTotal(answer: unknown, items: readonly CartItem[]): string | number {
+  const total = recordOf(answer).orderTotal
+  if ((typeof total === 'string' && total !== '') || (typeof total === 'number' && total !== 0)) return total
+  return items.reduce((sum, item) => sum + priceNumber(item.total_price), 0)
+}
+
+/** Pieces of normalised cart items: a set counts one piece per size for each set. */
+export function cartPieceCount(items: readonly CartItem[]): number {
+  return items.reduce((sum, item) => {
+    const pieces = isBundleCartItem(item) ? Number(item.bundle_piece_count ?? 1) : 1
+    return sum + item.number * pieces
+  }, 0)
+}
+
+/** Sets among normalised cart items. */
+export function cartSetCount(items: readonly CartItem[]): number {
+  return items.reduce((sum, item) => (isBundleCartItem(item) ? sum + item.number : sum), 0)
 }
 
 /** Tells every listener that the cart may have changed. */

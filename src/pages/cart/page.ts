@@ -5,8 +5,8 @@
 import { computed, reactive } from 'vue'
 import { platform, type PageScope } from '@/platform'
 import { recordOf } from '@/services/answer-fields'
-import { isBundleCartItem, normalizeCartItems, priceNumber } from '@/services/bundle'
-import { cartItems, notifyCartChanged } from '@/services/cart'
+import { normalizeCartItems } from '@/services/bundle'
+import { cartItems, cartOrderTotal, cartPieceCount, cartSetCount, notifyCartChanged } from '@/services/cart'
 import { pageUrl } from '@/services/pages'
 import { getSiteId, getUserToken } from '@/services/session'
 import { deleteCartItem, fetchCart, updateCartItem } from '@/services/shop-api'
@@ -21,13 +21,6 @@ export const CART_MESSAGES = {
 /** Leaving the quantity box commits what was typed this much later, so that a tap on − or + can take it over. */
 export const QUANTITY_COMMIT_DELAY_MS = 180
 
-/** The goods total the server sent; missing, empty or 0 leaves it to the items' sum. */
-function orderTotalOf(answer: unknown, rows: readonly CartRow[]): string | number {
-  const total = recordOf(answer).orderTotal
-  if ((typeof total === 'string' && total !== '') || (typeof total === 'number' && total !== 0)) return total
-  return rows.reduce((sum, row) => sum + priceNumber(row.total_price), 0)
-}
-
 export function createCartPage(scope: PageScope) {
   const state = reactive({
     loading: false,
@@ -37,14 +30,8 @@ export function createCartPage(scope: PageScope) {
     removing: new Set<string>(),
   })
 
-  /** Pieces: a set counts one piece per size for each set. */
-  const totalQuantity = computed(() =>
-    state.items.reduce((sum, item) => {
-      const pieces = isBundleCartItem(item) ? Number(item.bundle_piece_count ?? 1) : 1
-      return sum + item.number * pieces
-    }, 0),
-  )
-  const totalSets = computed(() => state.items.reduce((sum, item) => (isBundleCartItem(item) ? sum + item.number : sum), 0))
+  const totalQuantity = computed(() => cartPieceCount(state.items))
+  const totalSets = computed(() => cartSetCount(state.items))
 
   /** A toast for the page on screen; a page the buyer has left says nothing. */
   function tell(text: string): void {
@@ -61,7 +48,7 @@ export function createCartPage(scope: PageScope) {
     if (recordOf(answer).status !== true) return false
     const rows = normalizeCartItems(cartItems(answer)).map(cartRowOf)
     state.items = rows
-    state.orderTotal = orderTotalOf(answer, rows)
+    state.orderTotal = cartOrderTotal(answer, rows)
     notifyCartChanged(answer)
     return true
   }
