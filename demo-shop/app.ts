@@ -13,6 +13,7 @@ import { addressRoutes } from './routes/addresses.js'
 import { cartRoutes } from './routes/cart.js'
 import { catalogRoutes } from './routes/catalog.js'
 import { orderRoutes } from './routes/orders.js'
+import { lookRoutes } from './routes/looks.js'
 import { productPictureRoutes } from './routes/product-pictures.js'
 import { showroomRoutes } from './routes/showrooms.js'
 import { CONTACT_IMAGE_PATH, seedDemoShop } from './seed.js'
@@ -38,6 +39,7 @@ const API_ROUTES: FastifyPluginAsync<RouteOptions>[] = [
   cartRoutes,
   addressRoutes,
   orderRoutes,
+  lookRoutes,
 ]
 
 export interface ShopOptions {
