@@ -13,7 +13,9 @@ import { addressRoutes } from './routes/addresses.js'
 import { cartRoutes } from './routes/cart.js'
 import { catalogRoutes } from './routes/catalog.js'
 import { orderRoutes } from './routes/orders.js'
+import { helpRoutes } from './routes/help.js'
 import { lookRoutes } from './routes/looks.js'
+import { pageRoutes } from './routes/pages.js'
 import { productPictureRoutes } from './routes/product-pictures.js'
 import { showroomRoutes } from './routes/showrooms.js'
 import { CONTACT_IMAGE_PATH, seedDemoShop } from './seed.js'
@@ -40,6 +42,8 @@ const API_ROUTES: FastifyPluginAsync<RouteOptions>[] = [
   addressRoutes,
   orderRoutes,
   lookRoutes,
+  helpRoutes,
+  pageRoutes,
 ]
 
 export interface ShopOptions {

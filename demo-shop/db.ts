@@ -2,6 +2,7 @@ import Database from 'better-sqlite3'
 import { hashToken, newToken, type PasswordHash } from './credentials.js'
 import { CART_SCHEMA } from './cart/schema.js'
 import { CATALOG_SCHEMA } from './catalog/schema.js'
+import { SUPPORT_MESSAGE_SCHEMA } from './help/feedback.js'
 import { ORDER_SCHEMA } from './orders/schema.js'
 import { normalizePhone } from './phone.js'
 import { TOKEN_LIFETIME_DAYS } from './settings.js'
@@ -94,6 +95,7 @@ const SCHEMA_VERSION = 2
 const SCHEMAS: string[] = [
   ACCOUNT_SCHEMA,
   CATALOG_SCHEMA,
+  SUPPORT_MESSAGE_SCHEMA,
   CART_SCHEMA,
   ORDER_SCHEMA,
 ]

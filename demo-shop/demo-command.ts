@@ -15,6 +15,7 @@ import {
   TEMPORARY_ACCESS_DAYS,
 } from './demo-actions.js'
 import { advanceOrderCommand, listOrdersCommand } from './orders/commands.js'
+import { supportMessagesCommand } from './help/support-messages-command.js'
 
 /** Whole-number options by name, each with its value when not given. */
 type Options = Record<string, number>
@@ -99,6 +100,7 @@ export const DEMO_COMMANDS: DemoCommand[] = [
   }),
   listOrdersCommand,
   advanceOrderCommand,
+  supportMessagesCommand,
 ]
 
 export function demoHelp(): string {
