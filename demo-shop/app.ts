@@ -18,6 +18,7 @@ import { lookRoutes } from './routes/looks.js'
 import { pageRoutes } from './routes/pages.js'
 import { productPictureRoutes } from './routes/product-pictures.js'
 import { showroomRoutes } from './routes/showrooms.js'
+import { updatePolicyRoutes } from './routes/update-policy.js'
 import { CONTACT_IMAGE_PATH, seedDemoShop } from './seed.js'
 import { seedCatalogWhenEmpty } from './catalog/store.js'
 import { DEMO_PASSWORD, SIGN_IN_LIMITS, type SignInLimits } from './settings.js'
@@ -45,6 +46,9 @@ const API_ROUTES: FastifyPluginAsync<RouteOptions>[] = [
   helpRoutes,
   pageRoutes,
 ]
+
+/** What the shop serves on its origin beside the Shop API: its site pages, the app's update policy. */
+const ORIGIN_ROUTES: FastifyPluginAsync<{ db: ShopDb }>[] = [updatePolicyRoutes]
 
 export interface ShopOptions {
   /** SQLite file of the shop; ':memory:' for a database that lives as long as the server. */
@@ -109,6 +113,7 @@ export function buildShop(options: ShopOptions): FastifyInstance {
     },
     { prefix: API_PREFIX },
   )
+  for (const routes of ORIGIN_ROUTES) app.register(routes, { db })
 
   if (options.clientDir) app.register(clientFiles, { root: resolve(options.clientDir) })
   return app

@@ -16,6 +16,7 @@ import {
 } from './demo-actions.js'
 import { advanceOrderCommand, listOrdersCommand } from './orders/commands.js'
 import { supportMessagesCommand } from './help/support-messages-command.js'
+import { updatePolicyCommand } from './update-policy/command.js'
 
 /** Whole-number options by name, each with its value when not given. */
 type Options = Record<string, number>
@@ -100,6 +101,7 @@ export const DEMO_COMMANDS: DemoCommand[] = [
   }),
   listOrdersCommand,
   advanceOrderCommand,
+  updatePolicyCommand,
   supportMessagesCommand,
 ]
 
