@@ -8,6 +8,7 @@ import { clientFiles } from './client-files.js'
 import { openShopDb, type ShopDb } from './db.js'
 import { addErrorAnswers, answerClientError, answerFrameworkError } from './error-answers.js'
 import { accessRoutes } from './routes/access.js'
+import { accountDeletionRoutes } from './routes/account-deletion.js'
 import { accountRoutes } from './routes/accounts.js'
 import { addressRoutes } from './routes/addresses.js'
 import { cartRoutes } from './routes/cart.js'
@@ -19,8 +20,10 @@ import { pageRoutes } from './routes/pages.js'
 import { productPictureRoutes } from './routes/product-pictures.js'
 import { showroomRoutes } from './routes/showrooms.js'
 import { updatePolicyRoutes } from './routes/update-policy.js'
+import { webSessionRoutes } from './routes/web-session.js'
 import { CONTACT_IMAGE_PATH, seedDemoShop } from './seed.js'
 import { seedCatalogWhenEmpty } from './catalog/store.js'
+import { sitePages } from './site/routes.js'
 import { DEMO_PASSWORD, SIGN_IN_LIMITS, type SignInLimits } from './settings.js'
 
 const SHOP_DIR = dirname(fileURLToPath(import.meta.url))
@@ -43,12 +46,14 @@ const API_ROUTES: FastifyPluginAsync<RouteOptions>[] = [
   addressRoutes,
   orderRoutes,
   lookRoutes,
+  webSessionRoutes,
   helpRoutes,
   pageRoutes,
+  accountDeletionRoutes,
 ]
 
 /** What the shop serves on its origin beside the Shop API: its site pages, the app's update policy. */
-const ORIGIN_ROUTES: FastifyPluginAsync<{ db: ShopDb }>[] = [updatePolicyRoutes]
+const ORIGIN_ROUTES: FastifyPluginAsync<{ db: ShopDb }>[] = [sitePages, updatePolicyRoutes]
 
 export interface ShopOptions {
   /** SQLite file of the shop; ':memory:' for a database that lives as long as the server. */

@@ -6,6 +6,7 @@ import { SUPPORT_MESSAGE_SCHEMA } from './help/feedback.js'
 import { ORDER_SCHEMA } from './orders/schema.js'
 import { normalizePhone } from './phone.js'
 import { TOKEN_LIFETIME_DAYS } from './settings.js'
+import { WEB_TICKET_SCHEMA } from './site/web-tickets.js'
 import { UPDATE_POLICY_SCHEMA } from './update-policy/schema.js'
 
 export const SITE_IDS = [1, 2, 3] as const
@@ -96,6 +97,7 @@ const SCHEMA_VERSION = 2
 const SCHEMAS: string[] = [
   ACCOUNT_SCHEMA,
   CATALOG_SCHEMA,
+  WEB_TICKET_SCHEMA,
   SUPPORT_MESSAGE_SCHEMA,
   UPDATE_POLICY_SCHEMA,
   CART_SCHEMA,

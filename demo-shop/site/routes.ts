@@ -1,0 +1,54 @@
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import fastifyStatic from '@fastify/static'
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
+import { openCatalog } from '../catalog/store.js'
+import type { ShopDb } from '../db.js'
+import { findScene } from '../looks/scenes.js'
+import { sitePage, type SitePage } from './layout.js'
+import { lookbookPage, missingScenePage, scenePage } from './lookbook-pages.js'
+import { readVisit } from './visit.js'
+import { openWebTickets } from './web-tickets.js'
+
+const SITE_DIR = dirname(fileURLToPath(import.meta.url))
+/** The site's serif face, the one the app bundles, served from its package. */
+const FONT_DIR = join(dirname(createRequire(import.meta.url).resolve('@fontsource/cormorant-garamond/package.json')), 'files')
+
+/** The shop's own site pages, outside the Shop API: the lookbook that the app's web viewer shows. */
+export const sitePages: FastifyPluginAsync<{ db: ShopDb }> = async (app, { db }) => {
+  const catalog = openCatalog(db)
+  const tickets = openWebTickets(db)
+  const styleSheet = readFileSync(join(SITE_DIR, 'site.css'), 'utf8')
+
+  /** The visit read from the query, and the buyer its ticket signs in for its showroom. */
+  function viewerOf(request: FastifyRequest): Pick<SitePage, 'visit' | 'buyerName'> {
+    const visit = readVisit(request.query)
+    return { visit, buyerName: tickets.buyerFor(visit.ticket, visit.siteId)?.contactName }
+  }
+
+  function send(reply: FastifyReply, page: SitePage, statusCode = 200) {
+    return reply.code(statusCode).type('text/html; charset=utf-8').send(sitePage(page))
+  }
+
+  app.get('/look', async (request, reply) => {
+    const viewer = viewerOf(request)
+    return send(reply, { ...viewer, ...lookbookPage(viewer) })
+  })
+
+  app.get<{ Params: { id: string } }>('/look/:id', async (request, reply) => {
+    const viewer = viewerOf(request)
+    const { id } = request.params
+    if (!id) return send(reply, { ...viewer, ...lookbookPage(viewer) })
+    const scene = /^\d+$/.test(id) ? findScene(Number(id)) : undefined
+    if (!scene) return send(reply, { ...viewer, ...missingScenePage(viewer) }, 404)
+    return send(reply, { ...viewer, ...scenePage(viewer, catalog, scene) })
+  })
+
+  app.get('/site/site.css', async (_request, reply) =>
+    reply.type('text/css; charset=utf-8').header('cache-control', 'no-cache').send(styleSheet),
+  )
+
+  await app.register(fastifyStatic, { root: FONT_DIR, prefix: '/site/fonts/', decorateReply: false, maxAge: '7d' })
+}
