@@ -50,7 +50,7 @@ function listingFilter(fields: Record<string, string>): ListingFilter | undefine
 }
 
 /** Why the caller may not see this showroom's catalog, as the answer to send instead; undefined when it may. */
-export function catalogRefusal(db: ShopDb, request: FastifyRequest) {
+function catalogRefusal(db: ShopDb, request: FastifyRequest) {
   const buyer = wholesaleBuyer(db, request)
   return 'refusal' in buyer ? buyer.refusal : undefined
 }
