@@ -20,7 +20,7 @@ const PAGE_VIEWS: Readonly<Record<PageName, PageView>> = {
   catalog: { load: () => import('@/pages/catalog/index.vue'), window: { noScroll: true, noBackSwipe: true } },
   'product-detail': { load: () => import('@/pages/product-detail/index.vue'), window: {} },
   cart: { load: () => import('@/pages/cart/index.vue'), window: { noBackSwipe: true } },
-  checkout: { load: placeholder, window: {} },
+  checkout: { load: () => import('@/pages/checkout/index.vue'), window: {} },
   lookbook: { load: placeholder, window: { noBackSwipe: true } },
   'look-detail': { load: placeholder, window: {} },
   login: { load: () => import('@/pages/login/index.vue'), window: { noBackSwipe: true } },

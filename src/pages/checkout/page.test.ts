@@ -1,0 +1,523 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPageScope, type OwnedPageScope } from '@/platform'
+import { installTestPlatform, type TestPlatform } from '@/platform/testing'
+import { money } from '@/pages/cart/cart-rows'
+import { CART_CHANGED_EVENT } from '@/services/cart'
+import type { SavedContact } from '@/services/checkout'
+import { ADDRESS_PATHS, CART_PATHS, ORDER_PATHS } from '@/services/shop-api'
+import { addressLine, CHECKOUT_MESSAGES, createCheckoutPage, displayValue, locationLine, type FulfillmentType } from './page'
+
+const CART = CART_PATHS.cart
+const ADDRESSES = ADDRESS_PATHS.addresses
+const REGIONS = ADDRESS_PATHS.regions
+const SAVE = ADDRESS_PATHS.saveAddress
+const PLACE = ORDER_PATHS.placeOrder
+const TOKEN = 'buyer-token'
+const CHECKOUT_URL = '/pages/checkout/index'
+const SET_SKUS = ['CO-1-S', 'CO-1-M', 'CO-1-L']
+
+let test: TestPlatform
+let scope: OwnedPageScope
+let notices: unknown[]
+
+type Line = Record<string, unknown>
+
+function piece(number: number, extra: Line = {}): Line {
+  return { id: 'p1', sku: 'DR-1-M', style: 'DR-1', size: 'M', number, unit_price: 1500, total_price: 1500 * number, ...extra }
+}
+
+function setLines(sets: number): Line[] {
+  return SET_SKUS.map((sku, index) => ({
+    id: `s${index}`,
+    sku,
+    style: 'CO-1',
+    color: 'Беж',
+    bundle_mode: 'moscow_set',
+    bundle_key: 'CO-1::Беж',
+    bundle_skus: SET_SKUS,
+    number: sets,
+    unit_price: 1000,
+    total_price: 1000 * sets,
+  }))
+}
+
+const CART_ANSWER = { status: true, info: [piece(2), ...setLines(1)], orderTotal: '6000.00' }
+
+function contact(id: number | string, extra: Line = {}): Line {
+  return { id, is_default: '0', first_name: `Имя${id}`, last_name: 'Петрова', phone: `+7 900 000-00-0${id}`, ...extra }
+}
+
+const REGION_LIST = { status: true, list: [{ id: 77, state: 'Москва' }, { id: 66, state: 'Свердловская область' }] }
+
+function fields(body: string | undefined): [string, string][] {
+  return [...new URLSearchParams(body ?? '')]
+}
+
+function answers({ cart = CART_ANSWER as unknown, contacts = [contact(1), contact(2, { is_default: '1' })] as unknown } = {}) {
+  test.http.replyOnce(CART, cart)
+  test.http.replyOnce(ADDRESSES, { status: true, list: contacts })
+  test.http.replyOnce(REGIONS, REGION_LIST)
+}
+
+/** The page as the host opens it, its first load answered; `failing` fails one of the three calls. */
+async function openCheckout(options: Parameters<typeof answers>[0] & { failing?: string } = {}) {
+  answers(options)
+  if (options.failing) test.http.fail(options.failing)
+  const page = createCheckoutPage(scope)
+  page.onLoad()
+  await vi.runAllTimersAsync()
+  return page
+}
+
+type CheckoutPage = Awaited<ReturnType<typeof openCheckout>>
+
+function fillForm(page: CheckoutPage, form: Partial<CheckoutPage['state']['form']>) {
+  page.startNewAddress()
+  Object.assign(page.state.form, form)
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  test = installTestPlatform({ stack: ['/pages/cart/index', CHECKOUT_URL] })
+  test.storage.setItem('velmar.site_id', '1')
+  test.storage.setItem('velmar.user_token', TOKEN)
+  scope = createPageScope()
+  notices = []
+  test.events.on(CART_CHANGED_EVENT, (payload) => notices.push(payload))
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('loading checkout', () => {
+  it('without a user token opens the login page and asks nothing', async () => {
+    test.storage.removeItem('velmar.user_token')
+    const page = createCheckoutPage(scope)
+    page.onLoad()
+    await vi.runAllTimersAsync()
+    expect(test.nav.calls).toEqual([{ kind: 'relaunch', url: '/pages/login/index' }])
+    expect(test.http.requests).toEqual([])
+  })
+
+  it('asks for the cart, the contacts and the regions of the chosen showroom at once', async () => {
+    const held = test.http.defer(CART)
+    test.http.replyOnce(ADDRESSES, { status: true, list: [contact(1)] })
+    test.http.replyOnce(REGIONS, REGION_LIST)
+    const page = createCheckoutPage(scope)
+    page.onLoad()
+    await vi.runAllTimersAsync()
+    expect(test.http.requests.map((request) => request.url.split('?')[0]?.split('/shop-api')[1])).toEqual([CART, ADDRESSES, REGIONS])
+    expect(test.http.requests.every((request) => request.headers['X-Shop-Site-Id'] === '1')).toBe(true)
+    // Nothing is used before all three have answered.
+    expect(page.state).toMatchObject({ loading: true, addresses: [], regions: [] })
+    held.resolve(CART_ANSWER)
+    await vi.runAllTimersAsync()
+    expect(page.state.loading).toBe(false)
+    expect(page.totalQuantity.value).toBe(5)
+    expect(page.totalSets.value).toBe(1)
+    expect(page.state.orderTotal).toBe('6000.00')
+    expect(page.state.regions.map((region) => region.state)).toEqual(['Москва', 'Свердловская область'])
+  })
+
+  it('a cart answer without a goods total shows the sum of its items', async () => {
+    const page = await openCheckout({ cart: { ...CART_ANSWER, orderTotal: undefined } })
+    expect(money(page.state.orderTotal)).toBe('6000.00')
+  })
+
+  it.each([
+    { case: 'only the second is the default ("1")', list: [contact(1), contact(2, { is_default: '1' })], selected: '2' },
+    { case: 'the default marked by the number 1', list: [contact(1), contact(2), contact(3, { is_default: 1 })], selected: '3' },
+    { case: 'none is the default', list: [contact(1), contact(2)], selected: '1' },
+    { case: 'ids given as numbers or texts', list: [contact('7'), contact(8, { is_default: '1' })], selected: '8' },
+  ])('preselects a contact: $case', async ({ list, selected }) => {
+    const page = await openCheckout({ contacts: list })
+    expect(page.state.selectedAddressId).toBe(selected)
+    expect(page.state.showAddressForm).toBe(false)
+    expect(page.showsContactList.value).toBe(true)
+  })
+
+  it('with no saved contacts opens the form, without the submit block', async () => {
+    const page = await openCheckout({ contacts: [] })
+    expect(page.state).toMatchObject({ showAddressForm: true, selectedAddressId: '' })
+    expect(page.showsContactList.value).toBe(false)
+    expect(page.canSubmit.value).toBe(false)
+  })
+
+  it.each([
+    { case: 'a page below', stack: ['/pages/cart/index', CHECKOUT_URL], calls: [{ kind: 'back', delta: 1 }] },
+    {
+      case: 'no page below',
+      stack: [CHECKOUT_URL],
+      calls: [
+        { kind: 'back', delta: 1 },
+        { kind: 'relaunch', url: '/pages/cart/index' },
+      ],
+    },
+  ])('an empty cart never reaches the form: it goes back, with $case', async ({ stack, calls }) => {
+    test.nav.stack = stack
+    const page = await openCheckout({ cart: { status: true, info: [] } })
+    expect(test.nav.calls).toEqual(calls)
+    expect(page.state.addresses).toEqual([])
+    expect(page.state.submitError).toBe('')
+  })
+
+  it.each([CART, ADDRESSES, REGIONS])('a failed %s shows the load message over a form and a submit block that cannot send', async (failing) => {
+    const page = await openCheckout({ failing })
+    expect(page.state.submitError).toBe(CHECKOUT_MESSAGES.loadFailed)
+    expect(page.state).toMatchObject({ loading: false, items: [], orderTotal: '0.00', addresses: [], showAddressForm: false })
+    expect(page.showsContactList.value).toBe(false)
+    expect(page.canSubmit.value).toBe(false)
+    expect(test.nav.calls).toEqual([])
+  })
+
+  it('answers that come after the page was left are dropped, an empty cart leading nowhere', async () => {
+    const held = test.http.defer(CART)
+    test.http.replyOnce(ADDRESSES, { status: true, list: [] })
+    test.http.replyOnce(REGIONS, REGION_LIST)
+    const page = createCheckoutPage(scope)
+    page.onLoad()
+    scope.end()
+    held.resolve({ status: true, info: [] })
+    await vi.runAllTimersAsync()
+    expect(test.nav.calls).toEqual([])
+    expect(page.state.showAddressForm).toBe(false)
+  })
+})
+
+describe('ways of receiving', () => {
+  it.each([
+    { way: 'pickup', fee: 0, label: 'Доставка', total: '6000.00', text: 'Самовывоз. Заказ будет передан на проверку склада.' },
+    {
+      way: 'car',
+      fee: 300,
+      label: 'Доставка до машины',
+      total: '6300.00',
+      text: 'Доставка до машины. Доплата за доставку: 300 RUB. Заказ будет передан на проверку склада.',
+    },
+    {
+      way: 'shipping',
+      fee: 300,
+      label: 'Отправка',
+      total: '6300.00',
+      text: 'Отправка. Доплата за доставку: 300 RUB. Заказ будет передан на проверку склада.',
+    },
+  ] as { way: FulfillmentType; fee: number; label: string; total: string; text: string }[])(
+    '$way: fee $fee, total RUB $total and its dialog text',
+    async ({ way, fee, label, total, text }) => {
+      const page = await openCheckout()
+      page.selectFulfillment(way)
+      page.state.vehicleNumber = 'А123ВС'
+      expect(page.deliveryFee.value).toBe(fee)
+      if (fee) expect(page.deliveryFeeLabel.value).toBe(label)
+      expect(money(page.finalTotal.value)).toBe(total)
+      test.ui.modalAnswers = [false]
+      await page.confirmOrder()
+      expect(test.ui.modals).toEqual([{ title: 'Отправить заказ?', content: text, confirmText: 'Отправить', cancelText: 'Отмена' }])
+      expect(test.http.requestsTo(PLACE)).toEqual([])
+    },
+  )
+
+  it('a goods total of 12,345.50 with the way "car" gives RUB 12645.50', async () => {
+    const page = await openCheckout({ cart: { ...CART_ANSWER, orderTotal: '12,345.50' } })
+    page.selectFulfillment('car')
+    expect(money(page.finalTotal.value)).toBe('12645.50')
+  })
+
+  it.each(['', '   '])('the way "car" with the vehicle number %j cannot be sent', async (vehicleNumber) => {
+    const page = await openCheckout()
+    page.selectFulfillment('car')
+    page.state.vehicleNumber = vehicleNumber
+    expect(page.canSubmit.value).toBe(false)
+    await page.confirmOrder()
+    expect(page.state.submitError).toBe(CHECKOUT_MESSAGES.vehicleNumber)
+    expect(test.ui.modals).toEqual([])
+  })
+
+  it('choosing another way clears the vehicle number and the submit message; choosing "car" again keeps it', async () => {
+    const page = await openCheckout()
+    page.selectFulfillment('car')
+    page.state.vehicleNumber = 'А123ВС'
+    page.selectFulfillment('car')
+    expect(page.state.vehicleNumber).toBe('А123ВС')
+    page.state.submitError = CHECKOUT_MESSAGES.orderRefused
+    page.selectFulfillment('shipping')
+    expect(page.state).toMatchObject({ vehicleNumber: '', submitError: '' })
+  })
+
+  it('choosing a contact clears the submit message', async () => {
+    const page = await openCheckout()
+    page.state.submitError = CHECKOUT_MESSAGES.orderRefused
+    page.selectAddress(page.state.addresses[0]!)
+    expect(page.state).toMatchObject({ selectedAddressId: '1', submitError: '' })
+    expect(page.state.addresses.map(page.isSelected)).toEqual([true, false])
+  })
+})
+
+describe('a new contact', () => {
+  it.each([
+    { case: 'no name', form: { phone: '+7 900' } },
+    { case: 'a name of blanks', form: { first_name: '  ', phone: '+7 900' } },
+    { case: 'no phone', form: { first_name: 'Анна', phone: ' ' } },
+  ])('with $case is refused with its message, unsent', async ({ form }) => {
+    const page = await openCheckout()
+    fillForm(page, form)
+    await page.saveNewAddress()
+    expect(page.state.formError).toBe('Укажите имя и телефон.')
+    expect(page.state.showAddressForm).toBe(true)
+    expect(test.http.requestsTo(SAVE)).toEqual([])
+  })
+
+  it('is sent as typed with the picked region, then preselected as the new default and the form closes', async () => {
+    const page = await openCheckout({ contacts: [] })
+    fillForm(page, { first_name: ' Анна ', phone: '+7 900 000-00-00', city: 'Екатеринбург', address1: 'ул. Ленина, 1' })
+    page.selectRegion(1)
+    test.http.replyOnce(SAVE, { status: true, address_id: 9 })
+    test.http.replyOnce(ADDRESSES, { status: true, list: [contact(9, { is_default: '1' })] })
+    await page.saveNewAddress()
+    expect(fields(test.http.requestsTo(SAVE)[0]?.body)).toEqual([
+      ['first_name', ' Анна '],
+      ['last_name', ''],
+      ['phone', '+7 900 000-00-00'],
+      ['address1', 'ул. Ленина, 1'],
+      ['address2', ''],
+      ['city', 'Екатеринбург'],
+      ['state_id', '66'],
+      ['zip_code', ''],
+      ['is_default', '1'],
+    ])
+    expect(page.state).toMatchObject({ selectedAddressId: '9', showAddressForm: false, savingAddress: false, formError: '' })
+    expect(page.canSubmit.value).toBe(true)
+  })
+
+  it('without a picked region sends an empty region', async () => {
+    const page = await openCheckout()
+    fillForm(page, { first_name: 'Анна', phone: '+7 900' })
+    page.selectRegion(-1)
+    test.http.replyOnce(SAVE, { status: true })
+    test.http.replyOnce(ADDRESSES, { status: true, list: [contact(1)] })
+    await page.saveNewAddress()
+    expect(fields(test.http.requestsTo(SAVE)[0]?.body)).toContainEqual(['state_id', ''])
+  })
+
+  it.each([
+    { case: 'a refusal with its message', setup: () => test.http.replyOnce(SAVE, { status: false, msg: 'Поле «Имя» — не длиннее 100 символов.' }), shown: 'Поле «Имя» — не длиннее 100 символов.' },
+    { case: 'a refusal without a message', setup: () => test.http.replyOnce(SAVE, { status: 'true' }), shown: CHECKOUT_MESSAGES.saveFailed },
+    { case: 'a failed call', setup: () => test.http.fail(SAVE), shown: CHECKOUT_MESSAGES.saveFailed },
+    {
+      case: 'a failed reload',
+      setup: () => {
+        test.http.replyOnce(SAVE, { status: true })
+        test.http.fail(ADDRESSES)
+      },
+      shown: CHECKOUT_MESSAGES.saveFailed,
+    },
+  ])('$case keeps the form open with its texts', async ({ setup, shown }) => {
+    const page = await openCheckout()
+    fillForm(page, { first_name: 'Анна', phone: '+7 900', address2: 'этаж 2' })
+    setup()
+    await page.saveNewAddress()
+    expect(page.state).toMatchObject({ formError: shown, showAddressForm: true, savingAddress: false })
+    expect(page.state.form).toMatchObject({ first_name: 'Анна', phone: '+7 900', address2: 'этаж 2' })
+  })
+
+  it('a second tap while it is saved sends nothing more', async () => {
+    const page = await openCheckout()
+    fillForm(page, { first_name: 'Анна', phone: '+7 900' })
+    const held = test.http.defer(SAVE)
+    const first = page.saveNewAddress()
+    await page.saveNewAddress()
+    expect(test.http.requestsTo(SAVE)).toHaveLength(1)
+    test.http.replyOnce(ADDRESSES, { status: true, list: [contact(1)] })
+    held.resolve({ status: true })
+    await first
+    expect(page.state.savingAddress).toBe(false)
+  })
+
+  it('opening the form blanks it; cancelling closes it and its message', async () => {
+    const page = await openCheckout()
+    fillForm(page, { first_name: 'Анна' })
+    page.selectRegion(0)
+    page.state.formError = 'старое'
+    page.startNewAddress()
+    expect(page.state).toMatchObject({ regionIndex: -1, formError: '', showAddressForm: true })
+    expect(Object.values(page.state.form)).toEqual(['', '', '', '', '', ''])
+    page.state.formError = 'старое'
+    page.cancelNewAddress()
+    expect(page.state).toMatchObject({ showAddressForm: false, formError: '' })
+  })
+})
+
+describe('placing the order', () => {
+  async function readyToSend(way: FulfillmentType = 'car') {
+    const page = await openCheckout()
+    page.selectFulfillment(way)
+    page.state.vehicleNumber = ' А123ВС '
+    page.state.remark = '  Позвонить заранее '
+    return page
+  }
+
+  it('sends the chosen contact, way, vehicle and comment, empties the docks and opens the order in its place', async () => {
+    const page = await readyToSend()
+    test.http.replyOnce(PLACE, { status: true, order_sn: '2512 01/7' })
+    await page.confirmOrder()
+    expect(fields(test.http.requestsTo(PLACE)[0]?.body)).toEqual([
+      ['address_id', '2'],
+      ['paytype', 'offline'],
+      ['is_shopping_address', '1'],
+      ['is_coupon', 'N'],
+      ['fulfillment_type', 'car'],
+      ['vehicle_number', 'А123ВС'],
+      ['remark', 'Позвонить заранее'],
+    ])
+    expect(notices).toEqual([{ info: [] }])
+    expect(test.nav.calls).toEqual([{ kind: 'replace', url: '/pages/order-detail/index?order_sn=2512%2001%2F7&from=checkout' }])
+  })
+
+  it('a cancelled dialog sends nothing', async () => {
+    const page = await readyToSend()
+    test.ui.modalAnswers = [false]
+    await page.confirmOrder()
+    expect(test.http.requestsTo(PLACE)).toEqual([])
+  })
+
+  it('a dialog that cannot show sends nothing and lets the buyer try again', async () => {
+    const page = await readyToSend()
+    test.ui.modalAnswers = [new Error('no overlay')]
+    await page.confirmOrder()
+    expect(test.http.requestsTo(PLACE)).toEqual([])
+    expect(page.state.confirming).toBe(false)
+  })
+
+  it.each([
+    { case: 'a refusal with its message', answer: { status: false, msg: 'Выберите контакт получателя.' }, shown: 'Выберите контакт получателя.' },
+    { case: 'a refusal without a message', answer: { status: false }, shown: CHECKOUT_MESSAGES.orderRefused },
+    { case: 'success without an order number', answer: { status: true, msg: 'Номер заказа не выдан' }, shown: 'Номер заказа не выдан' },
+    { case: 'a status that is not the boolean true', answer: { status: 'true', order_sn: '1' }, shown: CHECKOUT_MESSAGES.orderRefused },
+  ])('$case keeps the page and every input', async ({ answer, shown }) => {
+    const page = await readyToSend()
+    test.http.replyOnce(PLACE, answer)
+    await page.confirmOrder()
+    expect(page.state).toMatchObject({
+      submitError: shown,
+      submitting: false,
+      fulfillmentType: 'car',
+      vehicleNumber: ' А123ВС ',
+      remark: '  Позвонить заранее ',
+      selectedAddressId: '2',
+    })
+    expect(test.nav.calls).toEqual([])
+    expect(notices).toEqual([])
+    expect(page.canSubmit.value).toBe(true)
+  })
+
+  it('a failed call asks to check the connection and keeps every input', async () => {
+    const page = await readyToSend('shipping')
+    page.state.remark = 'Комментарий'
+    test.http.fail(PLACE)
+    await page.confirmOrder()
+    expect(page.state).toMatchObject({ submitError: CHECKOUT_MESSAGES.orderFailed, fulfillmentType: 'shipping', remark: 'Комментарий' })
+    expect(test.nav.calls).toEqual([])
+  })
+
+  it('a double tap asks once; while the order is on its way the button asks nothing', async () => {
+    const page = await readyToSend()
+    const held = test.http.defer(PLACE)
+    const first = page.confirmOrder()
+    await page.confirmOrder()
+    expect(test.ui.modals).toHaveLength(1)
+    await vi.runAllTimersAsync()
+    expect(page.state.submitting).toBe(true)
+    expect(page.canSubmit.value).toBe(false)
+    await page.confirmOrder()
+    await page.submitOrder()
+    expect(test.ui.modals).toHaveLength(1)
+    expect(test.http.requestsTo(PLACE)).toHaveLength(1)
+    held.resolve({ status: true, order_sn: '77' })
+    await first
+    expect(test.nav.calls.filter((call) => call.kind === 'replace')).toHaveLength(1)
+  })
+
+  it('an order placed after the page was left still empties the docks, and opens nothing', async () => {
+    const page = await readyToSend()
+    const held = test.http.defer(PLACE)
+    const sending = page.confirmOrder()
+    await vi.runAllTimersAsync()
+    scope.end()
+    held.resolve({ status: true, order_sn: '77' })
+    await sending
+    expect(notices).toEqual([{ info: [] }])
+    expect(test.nav.calls).toEqual([])
+  })
+
+  it('a confirm that comes after the page was left sends nothing', async () => {
+    const page = await readyToSend()
+    let confirm!: (value: boolean) => void
+    test.ui.modal = () => new Promise((resolve) => (confirm = resolve))
+    const asking = page.confirmOrder()
+    scope.end()
+    confirm(true)
+    await asking
+    expect(test.http.requestsTo(PLACE)).toEqual([])
+  })
+})
+
+describe('going back', () => {
+  it.each([
+    { case: 'the head back control', back: (page: CheckoutPage) => page.goBack() },
+    { case: 'the system back', back: (page: CheckoutPage) => expect(page.onBackPress({ from: 'backbutton' })).toBe(true) },
+  ])('$case closes a form opened over saved contacts and stays', async ({ back }) => {
+    const page = await openCheckout()
+    fillForm(page, { first_name: 'Анна' })
+    page.state.formError = CHECKOUT_MESSAGES.nameAndPhone
+    back(page)
+    expect(page.state).toMatchObject({ showAddressForm: false, formError: '' })
+    expect(test.nav.calls).toEqual([])
+  })
+
+  it('a back started by the app itself is never swallowed', async () => {
+    const page = await openCheckout()
+    page.startNewAddress()
+    expect(page.onBackPress({ from: 'navigateBack' })).toBe(false)
+    expect(page.state.showAddressForm).toBe(true)
+  })
+
+  it.each([
+    { case: 'the form stands there for want of contacts', contacts: [] },
+    { case: 'the contacts are shown', contacts: [contact(1)] },
+  ])('when $case, the back leaves the page', async ({ contacts }) => {
+    const page = await openCheckout({ contacts })
+    expect(page.onBackPress({ from: 'backbutton' })).toBe(false)
+    page.goBack()
+    await vi.runAllTimersAsync()
+    expect(test.nav.calls).toEqual([{ kind: 'back', delta: 1 }])
+  })
+
+  it('the head back control relaunches the cart when checkout is the only page', async () => {
+    test.nav.stack = [CHECKOUT_URL]
+    const page = await openCheckout()
+    page.goBack()
+    await vi.runAllTimersAsync()
+    expect(test.nav.last('relaunch')).toBe('/pages/cart/index')
+  })
+})
+
+describe('contact lines', () => {
+  it.each([
+    { value: 'Москва', shown: true },
+    { value: '  ', shown: false },
+    { value: '0', shown: false },
+    { value: ' 0 ', shown: false },
+    { value: 0, shown: false },
+    { value: undefined, shown: false },
+  ])('displayValue($value) is $shown', ({ value, shown }) => {
+    expect(displayValue(value)).toBe(shown)
+  })
+
+  it('joins the parts that are shown', () => {
+    const saved = { address1: 'ул. Ленина, 1', address2: '0', city: ' ', state_name: 'Свердловская область' } as SavedContact
+    expect(addressLine(saved)).toBe('ул. Ленина, 1')
+    expect(locationLine(saved)).toBe('Свердловская область')
+    expect(addressLine({ ...saved, address2: 'офис 3' })).toBe('ул. Ленина, 1, офис 3')
+  })
+})
