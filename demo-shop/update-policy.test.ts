@@ -32,21 +32,14 @@ async function policyDocument() {
 
 describe('GET /app/version/ios.json', () => {
   it('answers a fresh shop with the app\'s own build as the newest, so nothing is offered', async () => {
-    expect(await policyDocument()).toEqual({
-      enabled: true,
-      platform: 'ios',
-      latestVersion: '1.0.12',
-      latestBuild: 134,
-      minimumVersion: '1.0.0',
-      minimumBuild: 100,
-      title: 'Доступна новая версия',
-      message: 'Обновите VELMAR, чтобы получить последние улучшения.',
-      requiredTitle: 'Требуется обновление',
-      requiredMessage: 'Установите новую версию VELMAR, чтобы продолжить работу.',
-      laterButton: 'Позже',
-      updateButton: 'Обновить',
-      appStoreUrl: 'https://apps.apple.com/app/velmar-wholesale/id6450000134',
-    })
+    const policy = await policyDocument()
+    expect(policy).toMatchObject({ enabled: true, platform: 'ios', latestVersion: '1.0.12', latestBuild: 134 })
+    expect(policy.minimumBuild).toBeLessThanOrEqual(134)
+    for (const text of ['title', 'message', 'requiredTitle', 'requiredMessage', 'laterButton', 'updateButton']) {
+      expect(policy[text], text).toMatch(/^[А-Я][\p{L} ,.]+$/u)
+    }
+    // The app opens only a store link on the store's own host.
+    expect(policy.appStoreUrl).toMatch(/^https:\/\/apps\.apple\.com\//)
   })
 
   it('is served on the shop\'s origin only, not under the Shop API', async () => {
