@@ -1,20 +1,31 @@
-import { readFileSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import type { Server } from 'node:http'
+import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { test as base, expect, type Page } from '@playwright/test'
 import type { FastifyInstance } from 'fastify'
 import { buildShop } from '../demo-shop/app'
+import { openShopDb, type ShopDb } from '../demo-shop/db'
 
 export interface RunningShop {
   url: string
+  /** The shop's database, for changing its data while the app runs (demo-shop/demo-actions.ts). */
+  db: ShopDb
+  /** The shop's HTTP server, for watching the requests it serves. */
+  server: Server
   stop(): Promise<void>
 }
 
-/** Each test gets its own demo shop with a fresh in-memory database, serving the built client. */
+/** Each test gets its own demo shop with a fresh database, serving the built client. */
 export const test = base.extend<{ shop: RunningShop }>({
   // Playwright reads the fixtures a fixture needs from this pattern; this one needs none.
   // eslint-disable-next-line no-empty-pattern
   shop: async ({}, use) => {
-    const app: FastifyInstance = await buildShop({ dbFile: ':memory:', clientDir: 'dist' })
+    // A file rather than memory, so that the test can open the same database beside the shop.
+    const dataDir = mkdtempSync(join(tmpdir(), 'velmar-shop-'))
+    const dbFile = join(dataDir, 'shop.sqlite')
+    const app: FastifyInstance = await buildShop({ dbFile, clientDir: 'dist' })
+    const db = openShopDb(dbFile)
     await app.listen({ host: '127.0.0.1', port: 0 })
     const address = app.server.address()
     const port = typeof address === 'object' && address ? address.port : 0
@@ -26,8 +37,10 @@ export const test = base.extend<{ shop: RunningShop }>({
       const closing = app.close()
       app.server.closeAllConnections()
       await closing
+      db.close()
+      rmSync(dataDir, { recursive: true, force: true })
     }
-    await use({ url: `http://127.0.0.1:${port}`, stop })
+    await use({ url: `http://127.0.0.1:${port}`, db, server: app.server, stop })
     await stop()
   },
 })

@@ -1,0 +1,310 @@
+import type { APIRequestContext, Page, Request } from '@playwright/test'
+import { addProducts, listProducts, setBuyerAccess } from '../demo-shop/demo-actions'
+import { expectNoA11yViolations } from './a11y'
+import { DEMO_ACCOUNTS, loginToken } from './demo-accounts'
+import { animationsDone, CONSENT, expect, seedStorage, test, topRoute, type RunningShop } from './fixtures'
+
+const ROUTE_WAIT = { timeout: 8000 }
+const API = '/shop-api/api/NetworkApi/'
+const LISTING = `${API}new_goods_list_by_property`
+const CATALOG_CALLS = ['catalog_categories', 'new_goods_list_by_property', 'new_search', 'new_best_sellers'].map((call) => API + call)
+
+const SHOWROOMS = [
+  { siteId: 1, key: 'moscow', city: 'Москва' },
+  { siteId: 2, key: 'yekaterinburg', city: 'Екатеринбург' },
+  { siteId: 3, key: 'guangzhou', city: 'Гуанчжоу' },
+] as const
+
+const PHONE_SIZES = [
+  { width: 390, height: 844 },
+  { width: 320, height: 568 },
+  { width: 320, height: 480 },
+]
+
+const top = (page: Page) => page.locator('[data-page-top="true"]')
+const scroller = (page: Page) => top(page).locator('.catalog-page')
+const cards = (page: Page) => top(page).locator('.catalog-card')
+const tab = (page: Page, name: string, pressed?: boolean) =>
+  top(page).getByRole('navigation', { name: 'Категории' }).getByRole('button', { name, pressed })
+const pathOf = (request: Request) => new URL(request.url()).pathname
+const listingPageOf = (request: Request) => Number(new URL(request.url()).searchParams.get('page'))
+
+/** Signs the granted demo buyer in to the showroom and opens the app, which lands on its catalog. */
+async function openCatalog(page: Page, shop: RunningShop, request: APIRequestContext, siteId = 1): Promise<void> {
+  const token = await loginToken(request, shop.url, DEMO_ACCOUNTS.granted, siteId)
+  await seedStorage(page, { ...CONSENT, 'velmar.site_id': String(siteId), 'velmar.user_token': token })
+  await page.goto(shop.url)
+  await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/catalog/index', ROUTE_WAIT)
+  await expect(cards(page)).toHaveCount(20)
+}
+
+/** The catalog calls the page sends from now on. */
+function recordCatalogCalls(page: Page): Request[] {
+  const sent: Request[] = []
+  page.on('request', (request) => {
+    if (CATALOG_CALLS.includes(pathOf(request))) sent.push(request)
+  })
+  return sent
+}
+
+const listingPages = (sent: Request[]) => sent.filter((request) => pathOf(request) === LISTING).map(listingPageOf)
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await scroller(page).evaluate((element) => element.scrollTo(0, element.scrollHeight))
+}
+
+/** Scrolls to the end until `count` pages are in the grid. */
+async function loadPages(page: Page, count: number): Promise<void> {
+  for (let pages = (await cards(page).count()) / 20; pages < count; pages += 1) {
+    await scrollToEnd(page)
+    await expect(cards(page)).toHaveCount((pages + 1) * 20)
+  }
+}
+
+async function scrollTo(page: Page, scrollTop: number): Promise<void> {
+  await scroller(page).evaluate((element, offset) => element.scrollTo(0, offset), scrollTop)
+  await expect.poll(() => scroller(page).evaluate((element) => element.scrollTop)).toBe(scrollTop)
+}
+
+/** The first card whose bottom shows below the top edge of the scroll view: its style and its height on screen. */
+function firstVisibleCard(page: Page) {
+  return scroller(page).evaluate((element) => {
+    const viewTop = element.getBoundingClientRect().top
+    const card = [...element.querySelectorAll('.catalog-card')].find((node) => node.getBoundingClientRect().bottom > viewTop)
+    if (!card) throw new Error('no card in view')
+    return { style: card.querySelector('.catalog-card__style')?.textContent ?? '', top: card.getBoundingClientRect().top }
+  })
+}
+
+function cardTop(page: Page, style: string) {
+  return cards(page).filter({ has: page.locator('.catalog-card__style', { hasText: new RegExp(`^${style}$`) }) }).evaluate((card) => card.getBoundingClientRect().top)
+}
+
+/** Opens the product of a card that is fully on screen; its page stands over the catalog. */
+async function openVisibleProduct(page: Page): Promise<void> {
+  const index = await scroller(page).evaluate((element) => {
+    const view = element.getBoundingClientRect()
+    return [...element.querySelectorAll('.catalog-card')].findIndex((card) => {
+      const rect = card.getBoundingClientRect()
+      return rect.top >= view.top && rect.bottom <= view.bottom - 120
+    })
+  })
+  await cards(page).nth(index).click()
+  await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/product-detail/index', ROUTE_WAIT)
+}
+
+/**
+ * Checks the page at every phone size and keeps a screenshot of each to look at; `arrange` puts
+ * the page into the state to look at after each change of size.
+ */
+async function review(page: Page, name: string, arrange?: () => Promise<void>): Promise<void> {
+  for (const size of PHONE_SIZES) {
+    await page.setViewportSize(size)
+    await arrange?.()
+    await animationsDone(page)
+    await page.screenshot({ path: `test-results/screens/catalog-${name}-${size.width}x${size.height}.png` })
+    await expectNoA11yViolations(page)
+  }
+  await page.setViewportSize(PHONE_SIZES[0]!)
+}
+
+test.describe('the catalog of each showroom', () => {
+  test.describe.configure({ timeout: 90_000 })
+
+  for (const { siteId, key, city } of SHOWROOMS) {
+    test(`${city}: loading placeholders, tabs, featured row, grid, search panel and empty state`, async ({ page, shop, request }) => {
+      let release!: () => void
+      const held = new Promise<void>((resolve) => (release = resolve))
+      await page.route(`**${LISTING}*`, async (route) => {
+        await held
+        await route.continue()
+      })
+      const token = await loginToken(request, shop.url, DEMO_ACCOUNTS.granted, siteId)
+      await seedStorage(page, { ...CONSENT, 'velmar.site_id': String(siteId), 'velmar.user_token': token })
+      await page.goto(shop.url)
+      await expect(top(page).locator('.catalog-placeholder')).toHaveCount(4, ROUTE_WAIT)
+      await review(page, `${key}-loading`)
+      release()
+
+      await expect(cards(page)).toHaveCount(20)
+      await expect(tab(page, 'Все', true)).toBeVisible()
+      for (const name of ['Новинки', 'Платья', 'Пальто']) await expect(tab(page, name, false)).toBeVisible()
+      await expect(top(page).getByRole('heading', { name: 'Популярное' })).toBeVisible()
+      await expect(top(page).locator('.featured-card')).toHaveCount(12)
+      await expect(top(page).getByRole('heading', { level: 1 })).toHaveText('Все')
+      await expect(top(page).locator('.catalog-toolbar__count')).toHaveText('20 товаров')
+      await expect(top(page).getByRole('button', { name: 'Каталог' })).toHaveAttribute('aria-current', 'page')
+      // Pictures load as they come near the screen, in boxes of a fixed shape.
+      await expect(cards(page).locator('img').first()).toHaveAttribute('loading', 'lazy')
+      await review(page, key)
+      // The end of the grid once every page is in: the showroom has 126 styles.
+      await loadPages(page, 6)
+      await scrollToEnd(page)
+      await expect(cards(page)).toHaveCount(126)
+      await expect(top(page).locator('.catalog-footer')).toHaveText('Все доступные товары загружены')
+      await review(page, `${key}-end`, () => scrollToEnd(page))
+      await scrollTo(page, 0)
+
+      await top(page).getByRole('button', { name: 'Поиск' }).click()
+      const panel = top(page).getByRole('dialog', { name: 'Поиск товаров' })
+      await expect(panel).toBeVisible()
+      await expect(panel.getByRole('searchbox', { name: 'Артикул или название' })).toBeFocused()
+      await review(page, `${key}-search`)
+
+      await panel.getByRole('searchbox').fill('нет-такого-артикула')
+      await panel.getByRole('button', { name: 'Найти товар' }).click()
+      await expect(top(page).getByRole('heading', { name: 'В этой категории пока нет товаров' })).toBeVisible()
+      await expect(top(page).getByRole('heading', { level: 1 })).toHaveText('Поиск: нет-такого-артикула')
+      await review(page, `${key}-empty`)
+
+      await top(page).getByRole('button', { name: 'Показать все товары' }).click()
+      await expect(cards(page)).toHaveCount(20)
+      await expect(top(page).getByRole('heading', { level: 1 })).toHaveText('Все')
+    })
+  }
+})
+
+test.describe('browsing', () => {
+  test('scrolling to the end loads page 2, then page 3', async ({ page, shop, request }) => {
+    const sent = recordCatalogCalls(page)
+    await openCatalog(page, shop, request)
+    await loadPages(page, 3)
+    expect(listingPages(sent)).toEqual([1, 2, 3])
+    await expect(top(page).locator('.catalog-toolbar__count')).toHaveText('60 товаров')
+    await expect(top(page).locator('.catalog-footer')).toHaveText('Загружаем дальше при прокрутке')
+  })
+
+  test('a search for a style code finds it; a blank search shows the category again', async ({ page, shop, request }) => {
+    await openCatalog(page, shop, request)
+    const [coat] = listProducts(shop.db, 'moscow', 'coats', 30).slice(-1)
+    await tab(page, 'Платья').click()
+    await expect(top(page).getByRole('heading', { level: 1 })).toHaveText('Платья')
+
+    await top(page).getByRole('button', { name: 'Поиск' }).click()
+    await top(page).getByRole('searchbox').fill(coat!.style)
+    await top(page).getByRole('searchbox').press('Enter')
+    await expect(top(page).getByRole('heading', { level: 1 })).toHaveText(`Поиск: ${coat!.style}`)
+    await expect(cards(page)).toHaveCount(1)
+    await expect(cards(page).locator('.catalog-card__style')).toHaveText(coat!.style)
+    await expect(tab(page, 'Платья', true)).toBeVisible()
+    await review(page, 'moscow-found')
+
+    await top(page).getByRole('button', { name: 'Поиск' }).click()
+    await top(page).getByRole('searchbox').fill('   ')
+    await top(page).getByRole('button', { name: 'Найти товар' }).click()
+    await expect(top(page).getByRole('heading', { level: 1 })).toHaveText('Платья')
+    await expect(top(page).getByRole('button', { name: 'Вернуться в каталог' })).toHaveCount(0)
+    await expect(cards(page)).toHaveCount(20)
+    await expect(cards(page).locator('.catalog-card__subtitle').first()).toHaveText('Платья')
+  })
+
+  test('switching tabs starts the new category at the top', async ({ page, shop, request }) => {
+    const sent = recordCatalogCalls(page)
+    await openCatalog(page, shop, request)
+    await loadPages(page, 2)
+    await scrollTo(page, 60)
+    await tab(page, 'Пальто').click()
+    await expect(cards(page).locator('.catalog-card__subtitle').first()).toHaveText('Пальто')
+    await expect.poll(() => scroller(page).evaluate((element) => element.scrollTop)).toBe(0)
+    const last = sent.filter((request) => pathOf(request) === LISTING).at(-1)!
+    expect(Object.fromEntries(new URL(last.url()).searchParams)).toMatchObject({ page: '1', nav_id: '102' })
+  })
+})
+
+test.describe('coming back to the catalog', () => {
+  test('within 8 s the place is kept and nothing is asked of the shop', async ({ page, shop, request }) => {
+    await openCatalog(page, shop, request)
+    await loadPages(page, 3)
+    await scrollTo(page, 2300)
+    const before = await firstVisibleCard(page)
+    await openVisibleProduct(page)
+    const sent = recordCatalogCalls(page)
+    await page.goBack()
+    await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/catalog/index', ROUTE_WAIT)
+    await expect.poll(() => scroller(page).evaluate((element) => element.scrollTop)).toBe(2300)
+    expect(await firstVisibleCard(page)).toEqual(before)
+    await page.waitForTimeout(500)
+    expect(sent.map((request) => pathOf(request))).toEqual([])
+  })
+
+  test('after 8 s the loaded pages are asked for again, three at a time, and the first card stays put while products were added above it', async ({
+    page,
+    shop,
+    request,
+  }) => {
+    await page.clock.install()
+    await openCatalog(page, shop, request)
+    await loadPages(page, 4)
+    await scrollTo(page, 2600)
+    const before = await firstVisibleCard(page)
+    await openVisibleProduct(page)
+
+    const added = addProducts(shop.db, 'moscow', 'dresses', 6)
+    const served: number[] = []
+    shop.server.on('request', (incoming) => {
+      const url = new URL(incoming.url ?? '', shop.url)
+      if (url.pathname === LISTING) served.push(Number(url.searchParams.get('page')))
+    })
+    // Each answer waits a little, so that requests sent together are seen together.
+    let inFlight = 0
+    let mostInFlight = 0
+    await page.route(`**${LISTING}*`, async (route) => {
+      inFlight += 1
+      mostInFlight = Math.max(mostInFlight, inFlight)
+      const response = await route.fetch()
+      await new Promise((resolve) => setTimeout(resolve, 300))
+      inFlight -= 1
+      await route.fulfill({ response })
+    })
+    await page.clock.fastForward(9000)
+    await page.goBack()
+
+    await expect(cards(page).first().locator('.catalog-card__style')).toHaveText(added.at(-1)!)
+    await page.evaluate(() => new Promise(requestAnimationFrame))
+    expect(served.sort((a, b) => a - b)).toEqual([1, 2, 3, 4])
+    expect(mostInFlight).toBe(3)
+    const after = await cardTop(page, before.style)
+    console.log(`first visible card ${before.style}: ${before.top.toFixed(1)} px before, ${after.toFixed(1)} px after`)
+    expect(Math.abs(after - before.top)).toBeLessThanOrEqual(2)
+    await expect(cards(page)).toHaveCount(80)
+  })
+
+  test('a buyer whose access was withdrawn meanwhile lands on the account page with the code', async ({ page, shop, request }) => {
+    await page.clock.install()
+    await openCatalog(page, shop, request)
+    await openVisibleProduct(page)
+    setBuyerAccess(shop.db, { buyer: DEMO_ACCOUNTS.granted, showroom: 'moscow', state: 'frozen', days: 1 })
+    await page.clock.fastForward(9000)
+    await page.goBack()
+    await expect(topRoute(page)).toHaveAttribute('data-page-url', '/pages/account/index?access_code=B2B_FROZEN', ROUTE_WAIT)
+  })
+})
+
+test('prints the longest main-thread task while scrolling a grid of 50 loaded pages', async ({ page, shop, request }) => {
+  test.setTimeout(240_000)
+  // With the 126 seeded styles, 1000 in all: exactly 50 pages.
+  for (const count of [100, 100, 100, 100, 100, 100, 100, 100, 74]) addProducts(shop.db, 'moscow', 'knitwear', count)
+  await openCatalog(page, shop, request)
+  await loadPages(page, 50)
+  await expect(top(page).locator('.catalog-footer')).toHaveText('Все доступные товары загружены')
+  // The first pass loads the pictures as they come near the screen; the second finds them in the cache.
+  for (const pass of ['first', 'second']) {
+    const tasks = await scroller(page).evaluate(async (element) => {
+      element.scrollTo(0, 0)
+      await new Promise((resolve) => setTimeout(resolve, 300))
+      const durations: number[] = []
+      const observer = new PerformanceObserver((list) => durations.push(...list.getEntries().map((entry) => entry.duration)))
+      observer.observe({ type: 'longtask' })
+      for (let offset = 0; offset < element.scrollHeight; offset += 240) {
+        element.scrollTo(0, offset)
+        await new Promise(requestAnimationFrame)
+      }
+      await new Promise((resolve) => setTimeout(resolve, 300))
+      observer.disconnect()
+      return durations
+    })
+    const longest = Math.max(0, ...tasks)
+    console.log(`${pass} pass over 1000 cards: ${tasks.length} main-thread tasks over 50 ms, the longest ${longest.toFixed(0)} ms`)
+  }
+  await expect(cards(page)).toHaveCount(1000)
+})
