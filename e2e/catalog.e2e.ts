@@ -30,12 +30,27 @@ const pathOf = (request: Request) => new URL(request.url()).pathname
 const listingPageOf = (request: Request) => Number(new URL(request.url()).searchParams.get('page'))
 
 /** Signs the granted demo buyer in to the showroom and opens the app, which lands on its catalog. */
-async function openCatalog(page: Page, shop: RunningShop, request: APIRequestContext, siteId = 1): Promise<void> {
+async function openCatalog(page: Page, shop: RunningShop, request: APIRequestContext, siteId = 1): Promise<string> {
   const token = await loginToken(request, shop.url, DEMO_ACCOUNTS.granted, siteId)
   await seedStorage(page, { ...CONSENT, 'velmar.site_id': String(siteId), 'velmar.user_token': token })
   await page.goto(shop.url)
   await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/catalog/index', ROUTE_WAIT)
   await expect(cards(page)).toHaveCount(20)
+  return token
+}
+
+/** Puts pieces of a Yekaterinburg dress into the buyer's cart through the Shop API, as the product page would. */
+async function putDressInCart(shop: RunningShop, request: APIRequestContext, token: string, pieces: number): Promise<void> {
+  const headers = { 'X-Shop-Site-Id': '2', Authorization: JSON.stringify({ user_token: token, car_token: '' }) }
+  const [dress] = listProducts(shop.db, 'yekaterinburg', 'dresses', 1)
+  const detail = await request.get(`${shop.url}${API}goods_detail`, { headers, params: { style: dress!.style } })
+  const [colour] = ((await detail.json()) as { list: { color: string; size: { sku: string; size: string; stock: string }[] }[] }).list
+  const size = colour!.size.find((entry) => Number(entry.stock) >= pieces)!
+  const added = await request.post(`${shop.url}/shop-api/mall/UserCar/addCar`, {
+    headers,
+    form: { sku: size.sku, size: size.size, number: String(pieces), color: colour!.color },
+  })
+  expect(((await added.json()) as { status: unknown }).status).toBe(true)
 }
 
 /** The catalog calls the page sends from now on. */
@@ -209,6 +224,32 @@ test.describe('browsing', () => {
     const last = sent.filter((request) => pathOf(request) === LISTING).at(-1)!
     expect(Object.fromEntries(new URL(last.url()).searchParams)).toMatchObject({ page: '1', nav_id: '102' })
   })
+})
+
+test('the dock: the cart count on its cart entry, the cart as a root page, and search from there back in the catalog', async ({
+  page,
+  shop,
+  request,
+}) => {
+  const token = await loginToken(request, shop.url, DEMO_ACCOUNTS.granted, 2)
+  await putDressInCart(shop, request, token, 3)
+  await openCatalog(page, shop, request, 2)
+  const dock = top(page).getByRole('navigation', { name: 'Основные разделы' })
+  await expect(dock.locator('.app-dock__badge')).toHaveText('3')
+  await expect(dock.getByRole('button', { name: 'Корзина' })).toHaveAccessibleDescription('В корзине: 3')
+  await review(page, 'dock-badge')
+
+  await dock.getByRole('button', { name: 'Корзина' }).click()
+  await expect(topRoute(page)).toHaveAttribute('data-page-url', '/pages/cart/index', ROUTE_WAIT)
+  await expect(page.locator('[data-page-route]')).toHaveCount(1)
+
+  await top(page).getByRole('navigation', { name: 'Основные разделы' }).getByRole('button', { name: 'Поиск' }).click()
+  await expect(topRoute(page)).toHaveAttribute('data-page-url', '/pages/catalog/index?search=1', ROUTE_WAIT)
+  await expect(top(page).getByRole('searchbox', { name: 'Артикул или название' })).toBeFocused()
+  await top(page).getByRole('button', { name: 'Закрыть поиск' }).click()
+  await expect(top(page).getByRole('dialog')).toHaveCount(0)
+  await expect(top(page).getByRole('button', { name: 'Каталог' })).toHaveAttribute('aria-current', 'page')
+  await expect(cards(page)).toHaveCount(20)
 })
 
 test.describe('coming back to the catalog', () => {
