@@ -59,7 +59,8 @@ async function openFromAccount(page: Page, row: RegExp, route: string) {
 
 /** Answers the open dialog with one of its buttons and waits for it to go. */
 async function answerDialog(page: Page, title: string, button: string) {
-  await expect(dialog(page)).toContainText(title)
+  // Screen readers announce the dialog by its title.
+  await expect(page.getByRole('dialog', { name: title })).toBeVisible()
   await dialog(page).getByRole('button', { name: button, exact: true }).click()
   await expect(dialog(page)).toBeHidden()
 }

@@ -42,6 +42,14 @@ function lazy<T>(load: () => Promise<T>): () => Promise<T> {
     }))
 }
 
+/**
+ * The widget points its dialog's label reference at the title text rather than at an element, so
+ * the reference names nothing; a plain label, which the widget passes on to its box, names it.
+ */
+function dialogName(options: ModalOptions): Record<string, string | undefined> {
+  return { 'aria-label': options.title || options.content }
+}
+
 async function withStyles<T>(widget: Promise<T>): Promise<T> {
   const [module] = await Promise.all([widget, import('./vant-theme.css')])
   return module
@@ -132,6 +140,7 @@ export function createWebOverlays(): WebOverlays {
         cancelButtonText: options.cancelText || DEFAULT_CANCEL_TEXT,
         showCancelButton: options.showCancel !== false,
         closeOnPopstate: false,
+        ...dialogName(options),
       }).then(
         () => finish(true),
         () => finish(false),
