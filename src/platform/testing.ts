@@ -13,11 +13,16 @@ import type {
   HttpResponse,
   KeyValueStorage,
   ModalOptions,
+  NavigationRule,
   Overlays,
   PageNavigator,
   Platform,
   SystemInfo,
+  WebView,
+  WebViewEventName,
+  WebViews,
 } from './types'
+import type { PageScope } from './page-scope'
 
 export class MemoryStorage implements KeyValueStorage {
   readonly values = new Map<string, string>()
@@ -280,6 +285,56 @@ export class RecordingHtml implements HtmlSanitizer {
   }
 }
 
+/** A web view that records the scripts it ran and the rules it got; a test fires its events. */
+export class TestWebView implements WebView {
+  readonly scripts: string[] = []
+  readonly rules: NavigationRule[] = []
+  onRefused: ((url: string) => void) | null = null
+  private handlers = new Map<WebViewEventName, Set<() => void>>()
+
+  on(name: WebViewEventName, handler: () => void): void {
+    const set = this.handlers.get(name) ?? new Set()
+    set.add(handler)
+    this.handlers.set(name, set)
+  }
+  off(name: WebViewEventName, handler: () => void): void {
+    this.handlers.get(name)?.delete(handler)
+  }
+  runScript(script: string): void {
+    this.scripts.push(script)
+  }
+  setNavigationRule(rule: NavigationRule, onRefused: (url: string) => void): void {
+    this.rules.push(rule)
+    this.onRefused = onRefused
+  }
+  /** The number of handlers now registered for an event. */
+  listeners(name: WebViewEventName): number {
+    return this.handlers.get(name)?.size ?? 0
+  }
+  fire(name: WebViewEventName): void {
+    for (const handler of [...(this.handlers.get(name) ?? [])]) handler()
+  }
+  /** The view refused a navigation to `url`, as its rule asked. */
+  refuse(url: string): void {
+    this.onRefused?.(url)
+  }
+}
+
+/** The web views that pages show; a test puts one on a page, or takes it away. */
+export class TestWebViews implements WebViews {
+  private views = new Map<PageScope, WebView>()
+
+  of(scope: PageScope): WebView | null {
+    return this.views.get(scope) ?? null
+  }
+  show(scope: PageScope, view: WebView): void {
+    this.views.set(scope, view)
+  }
+  remove(scope: PageScope): void {
+    this.views.delete(scope)
+  }
+}
+
 export interface TestPlatform extends Platform {
   storage: MemoryStorage
   http: ScriptedHttp
@@ -288,6 +343,7 @@ export interface TestPlatform extends Platform {
   system: TestSystem
   app: TestAppVisibility
   html: RecordingHtml
+  webViews: TestWebViews
 }
 
 /** Creates a fresh test platform and installs it. */
@@ -301,6 +357,7 @@ export function installTestPlatform(options: { stack?: string[] } = {}): TestPla
     events: createEventBus(),
     app: new TestAppVisibility(),
     html: new RecordingHtml(),
+    webViews: new TestWebViews(),
   }
   installPlatform(testPlatform)
   return testPlatform

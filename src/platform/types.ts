@@ -1,6 +1,7 @@
 // The seam between the app and the phone. Pages and services reach storage, the network,
 // navigation, overlays and device information only through this interface, so a native shell
 // can replace the browser adapters without touching them.
+import type { PageScope } from './page-scope'
 
 export interface Platform {
   storage: KeyValueStorage
@@ -11,6 +12,7 @@ export interface Platform {
   events: EventBus
   app: AppVisibility
   html: HtmlSanitizer
+  webViews: WebViews
 }
 
 /** Synchronous, texts only. */
@@ -113,6 +115,29 @@ export interface HtmlSanitizer {
   sanitize(html: string): Promise<string>
 }
 
+export type WebViewEventName = 'loading' | 'loaded' | 'error'
+
+/** Navigations whose URL matches `pattern`, a regular expression, are refused. */
+export interface NavigationRule {
+  mode: 'reject'
+  pattern: string
+}
+
+/** The native web view that a page shows. A platform may lack the optional capabilities. */
+export interface WebView {
+  on(name: WebViewEventName, handler: () => void): void
+  off(name: WebViewEventName, handler: () => void): void
+  /** Runs script text in the loaded document; throws when the document cannot be reached. */
+  runScript?(script: string): void
+  /** Replaces the view's rule; `onRefused` gets the URL of each navigation the rule refused. */
+  setNavigationRule?(rule: NavigationRule, onRefused: (url: string) => void): void
+}
+
+export interface WebViews {
+  /** The web view that the page of this scope shows now; null while it shows none. */
+  of(scope: PageScope): WebView | null
+}
+
 /** How a back request reached the top page. */
 export interface BackPressEvent {
   from: 'backbutton' | 'navigateBack'
@@ -133,4 +158,6 @@ export interface PageHooks {
   onPullDownRefresh?(): void | Promise<unknown>
   /** Scrolled to within the page's reach-bottom distance of its end; once per arrival. */
   onReachBottom?(): void
+  /** A button of the platform's title bar was tapped: its index in the route's title bar options. */
+  onTitleBarButton?(index: number): void
 }

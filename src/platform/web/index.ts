@@ -6,6 +6,7 @@ import { createWebHtml } from './html'
 import { createWebHttp } from './http'
 import { createWebOverlays, type WebOverlays } from './overlays'
 import type { PageStack, SystemBackResult } from './page-stack'
+import { pageWebViews } from './page-web-views'
 import { createWebStorage } from './storage'
 import { createWebSystem } from './system'
 
@@ -36,6 +37,7 @@ export function createWebPlatform(stack: PageStack): WebPlatform {
     events: createEventBus(),
     app,
     html: createWebHtml(),
+    webViews: pageWebViews,
     systemBack: () => (ui.dismissTopmost() ? 'stay' : stack.systemBack()),
   }
 }

@@ -36,6 +36,8 @@ export interface PageEntry {
   reachBottom(): void
   /** The user pulled the page down; settles once every refresh the page started has settled. */
   pullDownRefresh(): Promise<void>
+  /** A button of the page's title bar was tapped. */
+  titleBarButton(index: number): void
 }
 
 export type NavigationKind = 'push' | 'replace' | 'back' | 'relaunch'
@@ -181,6 +183,13 @@ export function createPageStack(routes: readonly StackRoute[]): PageStack {
         if (entry.shown) fire(entry, 'onReachBottom')
       },
       pullDownRefresh: () => pullDownRefresh(entry),
+      titleBarButton(index) {
+        if (!entry.shown) return
+        for (const registered of hooks) {
+          const onTitleBarButton = registered.onTitleBarButton
+          if (onTitleBarButton) runIsolated(() => onTitleBarButton.call(registered, index))
+        }
+      },
     })
     load(entry, route)
     return entry
