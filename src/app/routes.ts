@@ -21,8 +21,8 @@ const PAGE_VIEWS: Readonly<Record<PageName, PageView>> = {
   'product-detail': { load: () => import('@/pages/product-detail/index.vue'), window: {} },
   cart: { load: () => import('@/pages/cart/index.vue'), window: { noBackSwipe: true } },
   checkout: { load: () => import('@/pages/checkout/index.vue'), window: {} },
-  lookbook: { load: placeholder, window: { noBackSwipe: true } },
-  'look-detail': { load: placeholder, window: {} },
+  lookbook: { load: () => import('@/pages/lookbook/index.vue'), window: { noBackSwipe: true } },
+  'look-detail': { load: () => import('@/pages/look-detail/index.vue'), window: {} },
   login: { load: () => import('@/pages/login/index.vue'), window: { noBackSwipe: true } },
   register: { load: () => import('@/pages/register/index.vue'), window: { noBackSwipe: true } },
   account: { load: () => import('@/pages/account/index.vue'), window: { noBackSwipe: true } },
@@ -34,7 +34,7 @@ const PAGE_VIEWS: Readonly<Record<PageName, PageView>> = {
   'order-detail': { load: placeholder, window: {} },
   help: { load: () => import('@/pages/help/index.vue'), window: {} },
   browser: {
-    load: placeholder,
+    load: () => import('@/pages/browser/index.vue'),
     window: {
       noScroll: true,
       titleBar: {

@@ -1,0 +1,14 @@
+// The web session answer as the web viewer reads it: a ticket that signs the buyer in on the
+// site, an expired login, or a failure.
+import { recordOf, setText } from '@/services/answer-fields'
+import { SESSION_EXPIRED_CODE } from '@/services/request'
+
+export type WebSession = { kind: 'ticket'; ticket: string } | { kind: 'expired' } | { kind: 'failed' }
+
+export function readWebSession(answer: unknown): WebSession {
+  const fields = recordOf(answer)
+  const ticket = setText(fields.ticket)
+  if (fields.status === true && ticket) return { kind: 'ticket', ticket }
+  if (fields.code === SESSION_EXPIRED_CODE) return { kind: 'expired' }
+  return { kind: 'failed' }
+}
