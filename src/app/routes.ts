@@ -11,9 +11,6 @@ interface PageView {
   window: WindowOptions
 }
 
-/** A screen that names its route, for pages not built yet. */
-const placeholder: PageLoader = () => import('@/components/RoutePlaceholder.vue')
-
 const PAGE_VIEWS: Readonly<Record<PageName, PageView>> = {
   launch: { load: () => LaunchPage, window: { quitPage: true, noScroll: true, noBackSwipe: true } },
   showroom: { load: () => import('@/pages/showroom/index.vue'), window: { noScroll: true } },
@@ -30,8 +27,8 @@ const PAGE_VIEWS: Readonly<Record<PageName, PageView>> = {
   concierge: { load: () => import('@/pages/concierge/index.vue'), window: {} },
   settings: { load: () => import('@/pages/settings/index.vue'), window: {} },
   legal: { load: () => import('@/pages/legal/index.vue'), window: {} },
-  orders: { load: placeholder, window: { noBackSwipe: true } },
-  'order-detail': { load: placeholder, window: {} },
+  orders: { load: () => import('@/pages/orders/index.vue'), window: { noBackSwipe: true } },
+  'order-detail': { load: () => import('@/pages/order-detail/index.vue'), window: {} },
   help: { load: () => import('@/pages/help/index.vue'), window: {} },
   browser: {
     load: () => import('@/pages/browser/index.vue'),

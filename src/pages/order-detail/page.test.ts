@@ -1,0 +1,239 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPageScope, type OwnedPageScope } from '@/platform'
+import { installTestPlatform, type TestPlatform } from '@/platform/testing'
+import { readOrder } from '@/services/orders'
+import { ACCOUNT_PATHS, ORDER_PATHS } from '@/services/shop-api'
+import { createOrderDetailPage, fulfillmentLabel, ORDER_LOAD_FAILED, paymentLines, receivingLines } from './page'
+
+const DETAIL = ORDER_PATHS.orderDetail
+const CONTACT = ACCOUNT_PATHS.showroomContact
+const TOKEN = 'buyer-token'
+const LIST_URL = '/pages/orders/index'
+const DETAIL_URL = '/pages/order-detail/index?order_sn=501'
+
+let test: TestPlatform
+let scope: OwnedPageScope
+
+const ORDER = {
+  order_sn: '501',
+  site_id: 2,
+  site_code: 'YEK',
+  b2b_audit_status: 'warehouse_checked',
+  b2b_request_qty: 4,
+  b2b_actual_qty: 3,
+  order_total_price: '6000.00',
+  delivery_fee: '300.00',
+  b2b_actual_amount: '4800.00',
+  b2b_diff_amount: '-1500.00',
+  pay_amount: '4800.00',
+  fulfillment_type: 'car',
+  first_name: 'Анна',
+  last_name: 'Петрова',
+  phone: '+7 900 000-00-00',
+  vehicle_number: 'А123ВС',
+  goods_list: [{ goods_name: 'Платье', goods_number: 2, actual_goods_number: 1, sku: 'DR-1-M' }],
+}
+
+function fields(body: string | undefined): Record<string, string> {
+  return Object.fromEntries(new URLSearchParams(body ?? ''))
+}
+
+async function openOrder({ query = { order_sn: '501' } as Record<string, string>, answer = { status: true, List: ORDER } as unknown, contact = { status: true, site_id: 2, qr_items: [{ image: '/img/qr.png', title: 'Telegram', platform: 'telegram' }] } as unknown } = {}) {
+  test.http.replyOnce(DETAIL, answer)
+  test.http.replyOnce(CONTACT, contact)
+  const page = createOrderDetailPage(scope)
+  page.onLoad(query)
+  await vi.runAllTimersAsync()
+  return page
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  test = installTestPlatform({ stack: [LIST_URL, DETAIL_URL] })
+  test.storage.setItem('velmar.site_id', '1')
+  test.storage.setItem('velmar.user_token', TOKEN)
+  scope = createPageScope()
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('loading the order', () => {
+  it('asks for the decoded number and shows the order with its figures', async () => {
+    const page = await openOrder({ query: { order_sn: 'YEK%20501' } })
+    expect(fields(test.http.requestsTo(DETAIL)[0]?.body)).toEqual({ order_sn: 'YEK 501', token: TOKEN })
+    expect(page.found.value).toBe(true)
+    expect(page.figures.value).toEqual({ requested: 4, confirmed: 3, adjustment: '-1500.00', payable: '4800.00' })
+    expect(page.state.loading).toBe(false)
+  })
+
+  it('an order of showroom 2 seen from showroom 1 shows the city and asks for the contacts of showroom 2', async () => {
+    const page = await openOrder()
+    expect(page.state.showroom.city).toBe('Екатеринбург')
+    expect(test.http.requestsTo(CONTACT)[0]?.headers['X-Shop-Site-Id']).toBe('2')
+    expect(page.state.showroom.qrItems.map((item) => item.title)).toEqual(['Telegram'])
+  })
+
+  it('an order without a showroom belongs to the chosen one', async () => {
+    const page = await openOrder({ answer: { status: true, List: { ...ORDER, site_id: undefined } }, contact: { status: true, site_id: 1 } })
+    expect(page.state.showroom.city).toBe('Москва')
+    expect(test.http.requestsTo(CONTACT)[0]?.headers['X-Shop-Site-Id']).toBe('1')
+  })
+
+  it('keeps the loading card until the contacts have answered', async () => {
+    test.http.replyOnce(DETAIL, { status: true, List: ORDER })
+    const contact = test.http.defer(CONTACT)
+    const page = createOrderDetailPage(scope)
+    page.onLoad({ order_sn: '501' })
+    await vi.runAllTimersAsync()
+    expect(page.state.loading).toBe(true)
+    contact.reject()
+    await vi.runAllTimersAsync()
+    expect(page.state.loading).toBe(false)
+    expect(page.state.showroom.qrItems).toHaveLength(3)
+    expect(test.ui.toasts).toEqual([])
+  })
+
+  it.each([
+    { case: 'a refusal', contact: { status: false, site_id: 2, qr_items: [] } },
+    { case: 'an answer for another showroom', contact: { status: true, site_id: 1, qr_items: [] } },
+    { case: 'no answer at all', contact: null },
+  ])('$case leaves the built-in contacts', async ({ contact }) => {
+    const page = await openOrder({ contact })
+    expect(page.state.showroom.qrItems.map((item) => item.platform)).toEqual(['telegram', 'whatsapp', 'max'])
+  })
+
+  it('without a number asks nothing and finds no order', async () => {
+    const page = await openOrder({ query: {} })
+    expect(test.http.requests).toEqual([])
+    expect(page.found.value).toBe(false)
+  })
+
+  it('without a user token opens the login page', async () => {
+    test.storage.removeItem('velmar.user_token')
+    await openOrder()
+    expect(test.nav.calls).toEqual([{ kind: 'relaunch', url: '/pages/login/index' }])
+    expect(test.http.requests).toEqual([])
+  })
+
+  it.each([
+    { case: 'status false', answer: { status: false, List: ORDER } },
+    { case: 'no List', answer: { status: true, msg: 'Заказ не найден.' } },
+  ])('$case finds no order, without a toast', async ({ answer }) => {
+    const page = await openOrder({ answer })
+    expect(page.found.value).toBe(false)
+    expect(test.ui.toasts).toEqual([])
+  })
+
+  it('a failed call says so and finds no order', async () => {
+    test.http.fail(DETAIL)
+    const page = createOrderDetailPage(scope)
+    page.onLoad({ order_sn: '501' })
+    await vi.runAllTimersAsync()
+    expect(test.ui.toasts).toEqual([ORDER_LOAD_FAILED])
+    expect(page.found.value).toBe(false)
+    expect(page.state.loading).toBe(false)
+  })
+
+  it('answers that come after the page was left change nothing and say nothing', async () => {
+    const held = test.http.defer(DETAIL)
+    const page = createOrderDetailPage(scope)
+    page.onLoad({ order_sn: '501' })
+    scope.end()
+    held.reject()
+    await vi.runAllTimersAsync()
+    expect(test.ui.toasts).toEqual([])
+    expect(test.http.requestsTo(CONTACT)).toEqual([])
+  })
+})
+
+describe('the cards', () => {
+  it.each([
+    { type: 'pickup', label: 'Самовывоз' },
+    { type: 'car', label: 'Доставка до машины' },
+    { type: 'shipping', label: 'Отправка транспортной компанией' },
+    { type: '', label: 'Отправка транспортной компанией' },
+    { type: 'drone', label: 'Отправка транспортной компанией' },
+  ])('the way "$type" reads "$label"', ({ type, label }) => {
+    expect(fulfillmentLabel(type)).toBe(label)
+  })
+
+  const address = { address1: 'ул. Ленина, 1', address2: '', city: 'Екатеринбург', note: 'Позвонить' }
+  it.each([
+    { type: 'pickup', lines: ['Самовывоз', 'Анна Петрова', '+7 900 000-00-00', 'Номер машины: А123ВС', 'Примечание: Позвонить'] },
+    { type: 'car', lines: ['Доставка до машины', 'Анна Петрова', '+7 900 000-00-00', 'Номер машины: А123ВС', 'Примечание: Позвонить'] },
+    {
+      type: undefined,
+      lines: ['Отправка транспортной компанией', 'Анна Петрова', 'ул. Ленина, 1', 'Екатеринбург', '+7 900 000-00-00', 'Номер машины: А123ВС', 'Примечание: Позвонить'],
+    },
+  ])('"Получение" for the way $type', ({ type, lines }) => {
+    expect(receivingLines(readOrder({ ...ORDER, ...address, fulfillment_type: type }))).toEqual(lines)
+  })
+
+  it('"Оплата и отгрузка" lists its amounts and the times and remark only when present', () => {
+    expect(paymentLines(readOrder(ORDER))).toEqual([
+      'Подытог: RUB 6000.00',
+      'Доставка: RUB 300.00',
+      'Итого: RUB 4800.00',
+      'Оплата: Ожидает подтверждения оплаты',
+      'Отгрузка: Ожидает подтверждения оплаты',
+    ])
+    const paid = { ...ORDER, b2b_audit_status: 'paid', b2b_actual_amount: null, pay_amount: '5100', b2b_payment_confirmed_time: '12.06.2025, 14:03', b2b_warehouse_remark: 'Без пакета' }
+    expect(paymentLines(readOrder(paid))).toEqual([
+      'Подытог: RUB 6000.00',
+      'Доставка: RUB 300.00',
+      'Итого: RUB 5100.00',
+      'Оплата: Оплата подтверждена',
+      'Отгрузка: Ожидает отгрузки',
+      'Подтверждение оплаты: 12.06.2025, 14:03',
+      'Комментарий склада: Без пакета',
+    ])
+    expect(paymentLines(readOrder({}))[2]).toBe('Итого: RUB 0.00')
+  })
+
+  it('a line without a confirmed quantity shows what was ordered', async () => {
+    const page = await openOrder({ answer: { status: true, List: { ...ORDER, goods_list: [{ goods_number: 2, actual_goods_number: '' }, { goods_number: 2, actual_goods_number: 0 }] } } })
+    expect(page.goodsList(page.state.detail).map(page.actualItem)).toEqual([2, 0])
+  })
+
+  it('a messenger tile opens its QR picture; the buttons open the catalog and help', async () => {
+    const page = await openOrder()
+    page.previewQr(page.state.showroom.qrItems[0]!)
+    page.previewQr({ ...page.state.showroom.qrItems[0]!, image: '' })
+    expect(test.ui.previews).toHaveLength(1)
+    page.openCatalog()
+    page.openHelp()
+    expect(test.nav.calls).toEqual([
+      { kind: 'relaunch', url: '/pages/catalog/index' },
+      { kind: 'push', url: '/pages/help/index' },
+    ])
+  })
+})
+
+describe('going back', () => {
+  it.each([
+    { case: 'the head back control', back: (page: Awaited<ReturnType<typeof openOrder>>) => page.goBack() },
+    { case: 'the system back', back: (page: Awaited<ReturnType<typeof openOrder>>) => expect(page.onBackPress({ from: 'backbutton' })).toBe(true) },
+  ])('opened from checkout, $case relaunches the orders list', async ({ back }) => {
+    test.nav.stack = ['/pages/cart/index', '/pages/order-detail/index?order_sn=501&from=checkout']
+    const page = await openOrder({ query: { order_sn: '501', from: 'checkout' } })
+    back(page)
+    await vi.runAllTimersAsync()
+    expect(test.nav.calls).toEqual([{ kind: 'relaunch', url: LIST_URL }])
+  })
+
+  it('opened from the list, the head back control goes back to it and the system back is not swallowed', async () => {
+    const page = await openOrder({ query: { order_sn: '501', from: 'elsewhere' } })
+    expect(page.onBackPress({ from: 'backbutton' })).toBe(false)
+    page.goBack()
+    await vi.runAllTimersAsync()
+    expect(test.nav.calls).toEqual([{ kind: 'back', delta: 1 }])
+  })
+
+  it('a back started by the app itself is never swallowed, even after checkout', async () => {
+    const page = await openOrder({ query: { order_sn: '501', from: 'checkout' } })
+    expect(page.onBackPress({ from: 'navigateBack' })).toBe(false)
+    expect(test.nav.calls).toEqual([])
+  })
+})

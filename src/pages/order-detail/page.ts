@@ -1,0 +1,176 @@
+// One order: its number and showroom, the overall status, requested and confirmed quantities, the
+// adjustment and the amount to pay, the manager's messenger contacts of the order's own showroom,
+// the lines with what the warehouse confirmed, the recipient, and the payment and shipment state.
+// Opened in place of checkout, it leads back to the orders list, never to checkout.
+import { computed, reactive } from 'vue'
+import { platform, type BackPressEvent, type PageQuery, type PageScope } from '@/platform'
+import { backOrRoot } from '@/services/navigation'
+import { readOrderDetail } from '@/services/order-answers'
+import {
+  actualQty,
+  displayActualQty,
+  displaySize,
+  imageUrl,
+  moneyText,
+  orderGoodsList,
+  orderPaymentLabel,
+  orderShippingLabel,
+  orderStatusLabel,
+  readOrder,
+  requestedQty,
+  type OrderRecord,
+} from '@/services/orders'
+import { pageUrl } from '@/services/pages'
+import { getSiteId, getUserToken, parseSiteId } from '@/services/session'
+import { fetchOrderDetail, fetchShowroomContact } from '@/services/shop-api'
+import { applyShowroomContact, displayOrderNumber, getShowroom, isContactFor, readShowroomContact, type ContactItem } from '@/services/showrooms'
+import { decodeUrlComponent } from '@/services/url-encoding'
+
+export const ORDER_LOAD_FAILED = 'Не удалось загрузить заказ'
+
+const FULFILLMENT_LABELS: Readonly<Record<string, string>> = {
+  pickup: 'Самовывоз',
+  car: 'Доставка до машины',
+}
+
+export function fulfillmentLabel(type: string): string {
+  return FULFILLMENT_LABELS[type] ?? 'Отправка транспортной компанией'
+}
+
+/** The amount to pay: the confirmed total, else the server's amount to pay, else 0. */
+function payableText(order: OrderRecord): string {
+  return moneyText(order.b2b_actual_amount, order.pay_amount ?? 0)
+}
+
+/** The lines of the "Получение" card, in order; the address only for an order that is shipped. */
+export function receivingLines(order: OrderRecord): string[] {
+  const shipped = order.fulfillment_type === '' || order.fulfillment_type === 'shipping'
+  return [
+    fulfillmentLabel(order.fulfillment_type),
+    `${order.first_name} ${order.last_name}`,
+    ...(shipped ? [order.address1, order.address2, order.city].filter(Boolean) : []),
+    order.phone,
+    order.vehicle_number && `Номер машины: ${order.vehicle_number}`,
+    order.note && `Примечание: ${order.note}`,
+  ].filter((line) => line.trim() !== '')
+}
+
+/** The lines of the "Оплата и отгрузка" card, in order. */
+export function paymentLines(order: OrderRecord): string[] {
+  return [
+    `Подытог: RUB ${moneyText(order.order_total_price, '0.00')}`,
+    `Доставка: RUB ${moneyText(order.delivery_fee, '0.00')}`,
+    `Итого: RUB ${payableText(order)}`,
+    `Оплата: ${orderPaymentLabel(order)}`,
+    `Отгрузка: ${orderShippingLabel(order)}`,
+    order.b2b_payment_confirmed_time && `Подтверждение оплаты: ${order.b2b_payment_confirmed_time}`,
+    order.b2b_shipped_time && `Отправка: ${order.b2b_shipped_time}`,
+    order.b2b_warehouse_remark && `Комментарий склада: ${order.b2b_warehouse_remark}`,
+  ].filter((line) => line !== '')
+}
+
+export function createOrderDetailPage(scope: PageScope) {
+  const state = reactive({
+    loading: false,
+    orderSn: '',
+    entryPage: '' as 'checkout' | '',
+    detail: readOrder(undefined),
+    showroom: getShowroom(getSiteId()),
+  })
+
+  const found = computed(() => state.detail.order_sn !== '')
+  const figures = computed(() => ({
+    requested: requestedQty(state.detail),
+    confirmed: actualQty(state.detail),
+    adjustment: moneyText(state.detail.b2b_diff_amount, '0.00'),
+    payable: payableText(state.detail),
+  }))
+
+  async function loadShowroomContact(siteId: unknown): Promise<void> {
+    const asked = parseSiteId(siteId) || state.showroom.siteId
+    let answer: unknown
+    try {
+      answer = await fetchShowroomContact({ siteId: asked })
+    } catch {
+      return // the built-in contacts stay
+    }
+    const contact = readShowroomContact(answer)
+    if (!scope.unloaded && state.showroom.siteId === asked && isContactFor(contact, asked)) {
+      state.showroom = applyShowroomContact(state.showroom, contact)
+    }
+  }
+
+  async function loadDetail(): Promise<void> {
+    if (!state.orderSn) return
+    const token = getUserToken()
+    if (!token) {
+      platform().nav.relaunch(pageUrl('login'))
+      return
+    }
+    state.loading = true
+    try {
+      const detail = readOrderDetail(await fetchOrderDetail({ orderSn: state.orderSn, token }))
+      if (scope.unloaded) return
+      state.detail = detail
+      const siteId = parseSiteId(detail.site_id) || getSiteId()
+      state.showroom = getShowroom(siteId)
+      await loadShowroomContact(siteId)
+    } catch {
+      if (!scope.unloaded) platform().ui.toast(ORDER_LOAD_FAILED)
+    } finally {
+      state.loading = false
+    }
+  }
+
+  function goBack(): void {
+    if (state.entryPage === 'checkout') platform().nav.relaunch(pageUrl('orders'))
+    else void backOrRoot(pageUrl('orders'))
+  }
+
+  function onBackPress(event: BackPressEvent): boolean {
+    if (event.from !== 'backbutton' || state.entryPage !== 'checkout') return false
+    platform().nav.relaunch(pageUrl('orders'))
+    return true
+  }
+
+  function openCatalog(): void {
+    platform().nav.relaunch(pageUrl('catalog'))
+  }
+
+  function openHelp(): void {
+    platform().nav.push(pageUrl('help'))
+  }
+
+  function previewQr(item: ContactItem): void {
+    if (item.image) platform().ui.previewImages([item.image])
+  }
+
+  function onLoad(query: PageQuery): void {
+    state.orderSn = decodeUrlComponent(query.order_sn ?? '')
+    state.entryPage = decodeUrlComponent(query.from ?? '') === 'checkout' ? 'checkout' : ''
+    void loadDetail()
+  }
+
+  return {
+    state,
+    found,
+    figures,
+    goodsList: orderGoodsList,
+    statusLabel: orderStatusLabel,
+    size: displaySize,
+    actualItem: displayActualQty,
+    image: imageUrl,
+    orderNumber: displayOrderNumber,
+    fulfillmentLabel,
+    receivingLines,
+    paymentLines,
+    loadDetail,
+    loadShowroomContact,
+    goBack,
+    onBackPress,
+    openCatalog,
+    openHelp,
+    previewQr,
+    onLoad,
+  }
+}

@@ -1,0 +1,158 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPageScope, type OwnedPageScope } from '@/platform'
+import { installTestPlatform, type TestPlatform } from '@/platform/testing'
+import { readOrder } from '@/services/orders'
+import { ORDER_PATHS } from '@/services/shop-api'
+import { adjustmentText, createOrdersPage, orderTotalText, ORDERS_LOAD_FAILED, siteLabel } from './page'
+
+const LIST = ORDER_PATHS.orderList
+const TOKEN = 'buyer-token'
+
+let test: TestPlatform
+let scope: OwnedPageScope
+
+function order(sn: string, extra: Record<string, unknown> = {}) {
+  return { order_sn: sn, site_id: 2, site_code: 'YEK', b2b_audit_status: 'pending_audit', order_total_price: '1800.00', ...extra }
+}
+
+async function openOrders(answer: unknown = { status: true, List: [order('501'), order('502')] }) {
+  test.http.replyOnce(LIST, answer)
+  const page = createOrdersPage(scope)
+  page.onShow()
+  await vi.runAllTimersAsync()
+  return page
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  test = installTestPlatform({ stack: ['/pages/orders/index'] })
+  test.storage.setItem('velmar.site_id', '2')
+  test.storage.setItem('velmar.user_token', TOKEN)
+  scope = createPageScope()
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('loading the orders', () => {
+  it('asks for the first page of the chosen showroom on every show', async () => {
+    const page = await openOrders()
+    expect(page.state.orders.map((entry) => entry.order_sn)).toEqual(['501', '502'])
+    expect(page.state.showroom.city).toBe('Екатеринбург')
+    const [request] = test.http.requestsTo(LIST)
+    expect(request?.url).toContain(`token=${TOKEN}`)
+    expect(request?.url).toContain('page=1')
+    expect(request?.headers['X-Shop-Site-Id']).toBe('2')
+    test.http.replyOnce(LIST, { status: true, List: [order('503')] })
+    page.onShow()
+    await vi.runAllTimersAsync()
+    expect(page.state.orders.map((entry) => entry.order_sn)).toEqual(['503'])
+  })
+
+  it('without a user token opens the login page and asks nothing', async () => {
+    test.storage.removeItem('velmar.user_token')
+    await openOrders()
+    expect(test.nav.calls).toEqual([{ kind: 'relaunch', url: '/pages/login/index' }])
+    expect(test.http.requests).toEqual([])
+  })
+
+  it.each([{ status: true }, { status: true, List: {} }, 'maintenance'])('an answer without a List list (%j) shows no orders', async (answer) => {
+    const page = await openOrders(answer)
+    expect(page.state.orders).toEqual([])
+  })
+
+  it('a failed load says so and keeps the earlier list', async () => {
+    const page = await openOrders()
+    test.http.fail(LIST)
+    await page.reload()
+    expect(test.ui.toasts).toEqual([ORDERS_LOAD_FAILED])
+    expect(page.state.orders).toHaveLength(2)
+    expect(page.state.loading).toBe(false)
+  })
+
+  it('a show or a tap on "Обновить" during a load asks nothing more, and the list stays on screen', async () => {
+    const page = await openOrders()
+    const held = test.http.defer(LIST)
+    void page.reload()
+    page.onShow()
+    await page.reload()
+    expect(test.http.requestsTo(LIST)).toHaveLength(2)
+    expect(page.state).toMatchObject({ loading: true })
+    expect(page.state.orders).toHaveLength(2)
+    held.resolve({ status: true, List: [order('9')] })
+    await vi.runAllTimersAsync()
+    expect(page.state).toMatchObject({ loading: false })
+  })
+
+  it('back from the picker with another showroom shows its city and its orders, never the late answer of the first', async () => {
+    const held = test.http.defer(LIST)
+    const page = createOrdersPage(scope)
+    page.onShow()
+    test.storage.setItem('velmar.site_id', '1')
+    test.http.replyOnce(LIST, { status: true, List: [order('101', { site_id: 1, site_code: 'MSK' })] })
+    page.onShow()
+    await vi.runAllTimersAsync()
+    held.resolve({ status: true, List: [order('501')] })
+    await vi.runAllTimersAsync()
+    expect(page.state.showroom.city).toBe('Москва')
+    expect(page.state.orders.map((entry) => entry.order_sn)).toEqual(['101'])
+    expect(test.http.requestsTo(LIST).map((request) => request.headers['X-Shop-Site-Id'])).toEqual(['2', '1'])
+    expect(page.state.loading).toBe(false)
+  })
+
+  it('a failure after the page was left shows no toast', async () => {
+    const held = test.http.defer(LIST)
+    const page = createOrdersPage(scope)
+    page.onShow()
+    scope.end()
+    held.reject()
+    await vi.runAllTimersAsync()
+    expect(test.ui.toasts).toEqual([])
+  })
+})
+
+describe('an order card', () => {
+  it.each([
+    { case: 'a confirmed total', fields: { b2b_actual_amount: 1500, order_total_price: 1800 }, total: '1500.00' },
+    { case: 'a confirmed total of 0', fields: { b2b_actual_amount: 0, order_total_price: 1800 }, total: '1800.00' },
+    { case: 'no confirmed total', fields: { b2b_actual_amount: null, order_total_price: '1800' }, total: '1800.00' },
+    { case: 'neither', fields: { order_total_price: undefined }, total: '0.00' },
+  ])('"Итого" with $case is RUB $total', ({ fields, total }) => {
+    expect(orderTotalText(readOrder(order('1', fields)))).toBe(total)
+  })
+
+  it.each([
+    { diff: -300, shown: '-300.00' },
+    { diff: null, shown: '0.00' },
+    { diff: '', shown: '0.00' },
+  ])('"Корректировка" of $diff is RUB $shown', ({ diff, shown }) => {
+    expect(adjustmentText(readOrder(order('1', { b2b_diff_amount: diff })))).toBe(shown)
+  })
+
+  it.each([
+    { fields: { site_id: 2, site_code: 'YEK' }, label: 'Екатеринбург · YEK' },
+    { fields: { site_id: 3, site_code: '' }, label: 'Гуанчжоу' },
+    { fields: { site_id: undefined, siteId: '1', site_code: undefined }, label: 'Москва' },
+    { fields: { site_id: 1, site_code: ' ' }, label: 'Москва' },
+  ])('the showroom of $fields reads "$label"', ({ fields, label }) => {
+    expect(siteLabel(readOrder(order('1', fields)))).toBe(label)
+  })
+
+  it('opens its order, the number encoded; a card without a number opens nothing', async () => {
+    const page = await openOrders({ status: true, List: [order('YEK 501/2'), { site_id: 2 }] })
+    page.openOrder(page.state.orders[0]!)
+    page.openOrder(page.state.orders[1]!)
+    expect(test.nav.calls).toEqual([{ kind: 'push', url: '/pages/order-detail/index?order_sn=YEK%20501%2F2' }])
+  })
+
+  it('the pill opens the showroom picker for this page; the empty state opens the catalog', async () => {
+    const page = await openOrders()
+    page.changeShowroom()
+    page.openCatalog()
+    expect(test.nav.calls).toEqual([
+      { kind: 'push', url: '/pages/showroom/index?from=orders' },
+      { kind: 'relaunch', url: '/pages/catalog/index' },
+    ])
+  })
+})

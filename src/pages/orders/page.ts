@@ -1,0 +1,99 @@
+// The buyer's orders in the chosen showroom: one card per order with its number, showroom, time,
+// status, amounts and pictures; a card opens its order. Only the server's first page is listed.
+import { reactive } from 'vue'
+import { platform, type PageScope } from '@/platform'
+import { isSet } from '@/services/answer-fields'
+import { openShowroom } from '@/services/navigation'
+import { readOrderList } from '@/services/order-answers'
+import { imageUrl, moneyText, orderGoodsList, orderStatusLabel, type OrderRecord } from '@/services/orders'
+import { pageUrl } from '@/services/pages'
+import { getSiteId, getUserToken } from '@/services/session'
+import { fetchOrderList } from '@/services/shop-api'
+import { displayOrderNumber, getOrderShowroom, getShowroom } from '@/services/showrooms'
+
+export const ORDERS_LOAD_FAILED = 'Не удалось загрузить заказы'
+
+/** The order's showroom city and its code, "Москва · MSK"; the city alone when there is no code. */
+export function siteLabel(order: OrderRecord): string {
+  return `${getOrderShowroom(order).city} · ${order.site_code}`.replace(/\s*·\s*$/, '')
+}
+
+/** The confirmed total when there is one, otherwise the ordered total, otherwise 0.00. */
+export function orderTotalText(order: OrderRecord): string {
+  const amount = isSet(order.b2b_actual_amount) ? order.b2b_actual_amount : order.order_total_price
+  return moneyText(amount, order.order_total_price ?? 0)
+}
+
+export function adjustmentText(order: OrderRecord): string {
+  return moneyText(order.b2b_diff_amount, '0.00')
+}
+
+export function createOrdersPage(scope: PageScope) {
+  const state = reactive({
+    loading: false,
+    orders: [] as OrderRecord[],
+    showroom: getShowroom(getSiteId()),
+  })
+  const loads = scope.latest()
+  /** The showroom of the load on its way. */
+  let loadingSiteId = 0
+
+  async function reload(): Promise<void> {
+    const siteId = getSiteId()
+    // One load at a time; a load for a showroom the buyer has since left gives way to a new one.
+    if (state.loading && loadingSiteId === siteId) return
+    const token = getUserToken()
+    if (!token) {
+      platform().nav.relaunch(pageUrl('login'))
+      return
+    }
+    const ticket = loads.next()
+    loadingSiteId = siteId
+    state.loading = true
+    try {
+      const orders = readOrderList(await fetchOrderList({ siteId, token, page: 1 }))
+      if (loads.isCurrent(ticket)) state.orders = orders
+    } catch {
+      if (loads.isCurrent(ticket)) platform().ui.toast(ORDERS_LOAD_FAILED)
+    } finally {
+      if (loads.isCurrent(ticket)) state.loading = false
+    }
+  }
+
+  function openOrder(order: OrderRecord): void {
+    if (order.order_sn) platform().nav.push(pageUrl('order-detail', { order_sn: order.order_sn }))
+  }
+
+  function changeShowroom(): void {
+    openShowroom('orders')
+  }
+
+  function openCatalog(): void {
+    platform().nav.relaunch(pageUrl('catalog'))
+  }
+
+  function onShow(): void {
+    const showroom = getShowroom(getSiteId())
+    // Orders of another showroom are not shown under this one's name.
+    if (showroom.siteId !== state.showroom.siteId) state.orders = []
+    state.showroom = showroom
+    void reload()
+  }
+
+  return {
+    state,
+    goodsList: orderGoodsList,
+    statusLabel: orderStatusLabel,
+    money: moneyText,
+    image: imageUrl,
+    orderNumber: displayOrderNumber,
+    siteLabel,
+    orderTotalText,
+    adjustmentText,
+    reload,
+    openOrder,
+    changeShowroom,
+    openCatalog,
+    onShow,
+  }
+}
