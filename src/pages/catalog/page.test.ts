@@ -88,6 +88,15 @@ async function loadPages(page: CatalogPage, pages: number): Promise<void> {
   }
 }
 
+/** A shop of `count` styles, and its catalog scrolled until `pages` pages are in. */
+async function openScrolled(count: number, pages: number) {
+  const shop = styleCodes('DR', count)
+  serveCatalog(shop)
+  const page = await openLoaded()
+  await loadPages(page, pages)
+  return { shop, page }
+}
+
 /** Leaves the page for another and comes back after `ms`. */
 async function returnAfter(page: CatalogPage, ms: number): Promise<void> {
   page.onHide()
@@ -390,9 +399,7 @@ describe('a return to the page', () => {
     [8000, [1, 2, 3]],
     [10_000, [1, 2, 3]],
   ])('%i ms after the last load asks the shop for %j', async (ms, pages) => {
-    serveCatalog(styleCodes('DR', 100))
-    const page = await openLoaded()
-    await loadPages(page, 3)
+    const { page } = await openScrolled(100, 3)
     page.rememberScroll({ scrollTop: 1500 })
     test.http.requests.length = 0
     await returnAfter(page, ms)
@@ -483,10 +490,7 @@ describe('revalidation', () => {
   }
 
   it('asks for seven loaded pages in batches of pages 1–3, 4–6 and 7, never more than three at once', async () => {
-    const shop = styleCodes('DR', 150)
-    serveCatalog(shop)
-    const page = await openLoaded()
-    await loadPages(page, 7)
+    const { shop, page } = await openScrolled(150, 7)
     const held = holdListing(shop)
     await returnAfter(page, 9000)
 
@@ -530,10 +534,7 @@ describe('revalidation', () => {
   })
 
   it('takes only the pages that still exist when page 1 reports fewer, and ends the paging', async () => {
-    const shop = styleCodes('DR', 60)
-    serveCatalog(shop)
-    const page = await openLoaded()
-    await loadPages(page, 3)
+    const { shop, page } = await openScrolled(60, 3)
     shop.length = 40
     test.http.answer(LISTING, (request) => ({
       status: 200,
@@ -550,10 +551,7 @@ describe('revalidation', () => {
     ['fails', (page3: { fail(): void }) => page3.fail()],
     ['is refused', (page3: { answer(data: unknown): void }) => page3.answer({ status: false })],
   ])('drops the whole revalidation when any page %s, even one beyond the new page count', async (_case, failPage3) => {
-    const shop = styleCodes('DR', 70)
-    serveCatalog(shop)
-    const page = await openLoaded()
-    await loadPages(page, 3)
+    const { shop, page } = await openScrolled(70, 3)
     page.rememberScroll({ scrollTop: 1200 })
     const before = styles(page)
     shop.length = 40
@@ -570,10 +568,7 @@ describe('revalidation', () => {
   })
 
   it('loads the next page right after it when the buyer scrolled to the end meanwhile, if the page is still shown', async () => {
-    const shop = styleCodes('DR', 100)
-    serveCatalog(shop)
-    const page = await openLoaded()
-    await loadPages(page, 2)
+    const { shop, page } = await openScrolled(100, 2)
     const held = holdListing(shop)
     await returnAfter(page, 9000)
     page.loadMore()
@@ -585,10 +580,7 @@ describe('revalidation', () => {
   })
 
   it('drops the queued page and the revalidation when the page is covered before it ends', async () => {
-    const shop = styleCodes('DR', 100)
-    serveCatalog(shop)
-    const page = await openLoaded()
-    await loadPages(page, 2)
+    const { shop, page } = await openScrolled(100, 2)
     const before = styles(page)
     shop.unshift('NEW-001')
     const held = holdListing(shop)
@@ -618,9 +610,7 @@ describe('revalidation', () => {
   })
 
   it('gives way to a tab the buyer picks while it waits for the tabs', async () => {
-    serveCatalog(styleCodes('DR', 60))
-    const page = await openLoaded()
-    await loadPages(page, 2)
+    const { page } = await openScrolled(60, 2)
     const categories = test.http.defer(CATEGORIES)
     test.http.requests.length = 0
     await returnAfter(page, 9000)
@@ -654,10 +644,7 @@ describe('revalidation', () => {
   })
 
   it('runs one at a time', async () => {
-    const shop = styleCodes('DR', 40)
-    serveCatalog(shop)
-    const page = await openLoaded()
-    await loadPages(page, 2)
+    const { shop, page } = await openScrolled(40, 2)
     const held = holdListing(shop)
     await returnAfter(page, 9000)
     await returnAfter(page, 9000)
@@ -747,10 +734,7 @@ describe('the access block', () => {
   })
 
   it('in any page of a revalidation relaunches at the account page and keeps the old grid', async () => {
-    const shop = styleCodes('DR', 60)
-    serveCatalog(shop)
-    const page = await openLoaded()
-    await loadPages(page, 3)
+    const { shop, page } = await openScrolled(60, 3)
     const before = styles(page)
     test.http.answer(LISTING, (request) => ({ status: 200, data: pageOf(request) === 2 ? BLOCKED : listingPage(shop, pageOf(request)) }))
     await returnAfter(page, 9000)
@@ -853,10 +837,7 @@ describe('search, tabs and filters', () => {
 
 describe('pull-down refresh', () => {
   it('reloads the tabs, the featured row and page 1 from the top, showing the indicator until page 1 is in', async () => {
-    const shop = styleCodes('DR', 60)
-    serveCatalog(shop)
-    const page = await openLoaded()
-    await loadPages(page, 3)
+    const { shop, page } = await openScrolled(60, 3)
     test.http.requests.length = 0
     const first = test.http.defer(LISTING)
     const refresh = page.pullRefresh()
