@@ -213,6 +213,33 @@ test.describe('browsing', () => {
     await expect(cards(page).locator('.catalog-card__subtitle').first()).toHaveText('Платья')
   })
 
+  test('pulling the grid down at its top reloads page 1 under the refresh indicator', async ({ page, shop, request }) => {
+    await openCatalog(page, shop, request)
+    await loadPages(page, 2)
+    await scrollTo(page, 0)
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    const asked: number[] = []
+    await page.route(`**${LISTING}*`, async (route) => {
+      asked.push(listingPageOf(route.request()))
+      await held
+      await route.continue()
+    })
+    const touch = await page.context().newCDPSession(page)
+    const finger = (type: 'touchStart' | 'touchMove' | 'touchEnd', y = 0) =>
+      touch.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }] })
+    await finger('touchStart', 200)
+    for (let y = 215; y <= 440; y += 15) await finger('touchMove', y)
+    await finger('touchEnd')
+    await expect(top(page).getByText('Обновление…')).toBeVisible()
+    await expect(top(page).locator('.catalog-placeholder')).toHaveCount(4)
+    await review(page, 'refreshing')
+    release()
+    await expect(cards(page)).toHaveCount(20)
+    await expect(top(page).getByText('Обновление…')).toBeHidden()
+    expect(asked).toEqual([1])
+  })
+
   test('switching tabs starts the new category at the top', async ({ page, shop, request }) => {
     const sent = recordCatalogCalls(page)
     await openCatalog(page, shop, request)
