@@ -476,6 +476,22 @@ describe('fetchAccessStatus', () => {
     expect(getAccessSnapshot()).toEqual({ code: 1001, status: false })
   })
 
+  it.each([
+    ['a sign-out', () => clearUserToken()],
+    ['another sign-in', () => setUserToken('next-buyer')],
+  ])('keeps an answer that comes after %s out of the snapshot, and still hands it back', async (_, change) => {
+    setUserToken('user')
+    setAccessSnapshot({ allow: true, status: true })
+    const late = testPlatform.http.defer(PATH)
+    const call = fetchAccessStatus()
+    await late.request
+    change()
+    setAccessSnapshot({ allow: false, status: false, access_code: 'B2B_LOGIN_REQUIRED' })
+    late.resolve({ allow: true, status: true, b2b_status: 'active_permanent' })
+    await expect(call).resolves.toEqual({ allow: true, status: true, b2b_status: 'active_permanent' })
+    expect(getAccessSnapshot()).toEqual({ allow: false, status: false, access_code: 'B2B_LOGIN_REQUIRED' })
+  })
+
   it.each([null, 'text', 5])('keeps the old snapshot for an answer %j that is not an object', async (body) => {
     setAccessSnapshot({ allow: true })
     testPlatform.http.reply(PATH, body)

@@ -156,12 +156,22 @@ export async function apiRequest(options: ApiRequestOptions): Promise<unknown> {
  * access snapshot; a failed call leaves the snapshot as it was and fails in turn.
  */
 export async function fetchAccessStatus(options: SessionOptions = {}): Promise<unknown> {
+  const sentUserToken = callUserToken(options.token)
   const answer = await apiRequest({
     url: ACCESS_STATUS_PATH,
     method: 'GET',
     siteId: options.siteId,
     token: options.token,
   })
-  if (isObject(answer)) setAccessSnapshot(answer)
+  if (isObject(answer) && isAboutStoredSession(answer, sentUserToken)) setAccessSnapshot(answer)
   return answer
+}
+
+/**
+ * An access answer describes the buyer whose token the call carried. After a sign-out or another
+ * sign-in while the call was under way it no longer describes the stored session and is not kept;
+ * a 1001 answer ended the session itself and is kept as it came.
+ */
+function isAboutStoredSession(answer: Record<string, unknown>, sentUserToken: string): boolean {
+  return sentUserToken === (getUserToken() || '') || isSessionExpiredCode(answer.code)
 }
