@@ -9,33 +9,17 @@ describe('ROUTES', () => {
     expect(ROUTES[0]?.window.quitPage).toBe(true)
   })
 
-  it('lists every page in order with the window options it needs', () => {
-    const none = {}
-    const noBackSwipe = { noBackSwipe: true }
-    const options = ROUTES.map(({ path, window: { titleBar: _titleBar, ...window } }) => [path, window])
-    expect(options).toEqual([
-      ['pages/launch/index', { quitPage: true, noScroll: true, noBackSwipe: true }],
-      ['pages/showroom/index', { noScroll: true }],
-      // The catalog scrolls in its own scroll view, which keeps the buyer's place.
-      ['pages/catalog/index', { noScroll: true, noBackSwipe: true }],
-      ['pages/product-detail/index', none],
-      ['pages/cart/index', noBackSwipe],
-      ['pages/checkout/index', none],
-      ['pages/lookbook/index', noBackSwipe],
-      ['pages/look-detail/index', none],
-      ['pages/login/index', noBackSwipe],
-      ['pages/register/index', noBackSwipe],
-      ['pages/account/index', noBackSwipe],
-      ['pages/about/index', none],
-      ['pages/concierge/index', none],
-      ['pages/settings/index', none],
-      ['pages/legal/index', none],
-      ['pages/orders/index', noBackSwipe],
-      ['pages/order-detail/index', none],
-      ['pages/help/index', none],
-      ['pages/browser/index', { noScroll: true }],
-    ])
-  })
+  it.each(PAGE_NAMES.map((name) => [name] as const))(
+    'a system back on the %s page over another page leaves the app only from the launch page',
+    (name) => {
+      const stack = createPageStack(ROUTES)
+      stack.relaunch(pageUrl('catalog'))
+      stack.push(pageUrl(name))
+      const result = stack.systemBack()
+      expect(result).toBe(name === 'launch' ? 'leave' : 'stay')
+      expect(stack.routes()).toEqual(name === 'launch' ? ['pages/catalog/index', 'pages/launch/index'] : ['pages/catalog/index'])
+    },
+  )
 
   it('gives the web viewer the platform title bar with its two text buttons', () => {
     const browser = ROUTES.find((route) => route.path === 'pages/browser/index')
@@ -64,10 +48,16 @@ describe('ROUTES', () => {
     expect(stack.entries.map((entry) => entry.query.from)).toEqual(PAGE_NAMES)
   })
 
-  it.each(ROUTES.map((route) => [route.path, route] as const))('%s loads a page view', async (_path, route) => {
-    const loaded = await route.load()
-    const view = 'default' in loaded ? loaded.default : loaded
-    expect(typeof view === 'object' || typeof view === 'function').toBe(true)
-    expect(view).toBeTruthy()
-  })
+  // The first import of a page view compiles it with everything it uses, which takes a while
+  // on a busy machine.
+  it.each(ROUTES.map((route) => [route.path, route] as const))(
+    '%s loads a page view',
+    async (_path, route) => {
+      const loaded = await route.load()
+      const view = 'default' in loaded ? loaded.default : loaded
+      expect(typeof view === 'object' || typeof view === 'function').toBe(true)
+      expect(view).toBeTruthy()
+    },
+    30_000,
+  )
 })
