@@ -6,6 +6,8 @@ import { join } from 'node:path'
 
 const ENTRY_JS_BUDGET = 50 * 1024
 const ENTRY_CSS_BUDGET = 15 * 1024
+/** Each lazily loaded chunk; a library shared by several pages belongs in a chunk of its own. */
+const CHUNK_JS_BUDGET = 30 * 1024
 const dist = 'dist'
 const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'))
 
@@ -46,11 +48,15 @@ const lazy = Object.keys(manifest)
 for (const key of lazy) {
   const own = sizes(new Set([key]))
   const name = key
-    .replace(/^node_modules\/vant\/es\/([^/]+)\/style\/index\.mjs$/, 'widget $1 styles')
     .replace(/^node_modules\/vant\/es\/([^/]+)\/index\.mjs$/, 'widget $1')
+    .replace(/^node_modules\/([^/]+)\/.*$/, '$1')
     .replace(/^src\//, '')
     .replace(/\/index\.vue$/, '')
-  console.log(`  ${name.padEnd(40)} JS ${kb(own.js).padStart(9)}   CSS ${kb(own.css).padStart(8)}`)
+  const over = own.js > CHUNK_JS_BUDGET ? `  (OVER budget ${kb(CHUNK_JS_BUDGET)})` : ''
+  console.log(`  ${name.padEnd(40)} JS ${kb(own.js).padStart(9)}   CSS ${kb(own.css).padStart(8)}${over}`)
+  if (over) process.exitCode = 1
 }
-console.log('  (each widget style chunk counts the widgets\' shared base styles, loaded once)')
+// The overlay widgets share one style sheet, fetched with the first toast, dialog or sheet.
+const overlayStyles = manifest['src/platform/web/vant-theme.css']
+if (overlayStyles) console.log(`  ${'overlay styles (first overlay)'.padEnd(40)} CSS ${kb(gzipSize(overlayStyles.file)).padStart(8)}`)
 if (entry.js > ENTRY_JS_BUDGET || entry.css > ENTRY_CSS_BUDGET) process.exitCode = 1
