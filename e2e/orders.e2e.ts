@@ -156,7 +156,7 @@ test.describe('checkout and orders', () => {
     await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/orders/index', ROUTE_WAIT)
   })
 
-  test('the orders list without orders, and an order that does not exist', async ({ page, shop, request }) => {
+  test('Екатеринбург: the orders list without orders leads to the catalog', async ({ page, shop, request }) => {
     const token = await loginToken(request, shop.url, DEMO_ACCOUNTS.granted, 2)
     await seedStorage(page, { ...CONSENT, 'velmar.site_id': '2', 'velmar.user_token': token })
     await page.goto(shop.url)
