@@ -38,7 +38,7 @@ async function shownPage() {
   return page
 }
 
-const ids = (items: readonly { scene_id?: unknown }[]) => items.map((item) => item.scene_id)
+const ids = (items: readonly Readonly<Record<string, unknown>>[]) => items.map((item) => item.scene_id)
 
 describe('the feed', () => {
   it('keeps the items of the showroom, marks each with its list, and asks for every item', async () => {
