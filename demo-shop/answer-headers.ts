@@ -10,12 +10,16 @@ export type FrameAncestors = "'none'" | "'self'"
  * Everything comes from the shop's origin. Styles need no 'unsafe-inline': the client's only
  * inline styles are set through the style object, which the policy leaves alone. Pictures may
  * also be drawn into data: and blob: URLs.
+ *
+ * The site pages are the exception, with `viewerScripts`: the app's web viewer runs its own script
+ * text in them and adds a style element that hides the site's header and footer, as a phone's web
+ * view does. The site pages carry no script of their own and escape every value they show.
  */
-export function contentSecurityPolicy(frameAncestors: FrameAncestors): string {
+export function contentSecurityPolicy(frameAncestors: FrameAncestors, { viewerScripts = false } = {}): string {
   return [
     "default-src 'self'",
-    "script-src 'self'",
-    "style-src 'self'",
+    viewerScripts ? "script-src 'self' 'unsafe-eval'" : "script-src 'self'",
+    viewerScripts ? "style-src 'self' 'unsafe-inline'" : "style-src 'self'",
     "img-src 'self' data: blob:",
     "font-src 'self'",
     "connect-src 'self'",

@@ -149,7 +149,11 @@ describe('the site pages the app frames', () => {
   it.each(['/look', '/look/121', '/look/999'])('%s may be framed by the shop\'s own origin only, and is never stored', async (path) => {
     const response = await app.inject({ url: path })
     expect(response.headers['content-type']).toBe('text/html; charset=utf-8')
-    expect(response.headers['content-security-policy']).toContain("frame-ancestors 'self'")
+    const policy = response.headers['content-security-policy']
+    expect(policy).toContain("frame-ancestors 'self'")
+    // The app's web viewer runs its script text and adds its hiding style in these pages.
+    expect(policy).toContain("script-src 'self' 'unsafe-eval';")
+    expect(policy).toContain("style-src 'self' 'unsafe-inline';")
     expect(response.headers['cache-control']).toBe('no-store')
   })
 

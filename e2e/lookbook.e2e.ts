@@ -133,15 +133,7 @@ test.describe('the lookbook', () => {
     await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/lookbook/index', ROUTE_WAIT)
   })
 
-  /**
-   * The site's pages refuse scripts evaluated from text and inline style elements, so the
-   * viewer's script can neither hide their chrome nor take over their back link; these two wait
-   * for the site to allow the viewer's script.
-   */
-  const SITE_REFUSES_VIEWER_SCRIPT = "the site's content policy refuses the viewer's script"
-
   test("the site's header and footer are hidden in the viewer", async ({ page, shop, request }) => {
-    test.fixme(true, SITE_REFUSES_VIEWER_SCRIPT)
     await openLookbook(page, request, shop.url, MOSCOW)
     await openShoot(page, 'Осень в Замоскворечье', 111)
     await expect(site(page).locator('.heade-noption')).toBeHidden()
@@ -149,7 +141,6 @@ test.describe('the lookbook', () => {
   })
 
   test("the site's back link in the top line leaves the viewer", async ({ page, shop, request }) => {
-    test.fixme(true, SITE_REFUSES_VIEWER_SCRIPT)
     await openLookbook(page, request, shop.url, MOSCOW)
     await openShoot(page, 'Осень в Замоскворечье', 111)
     await site(page).locator('.lb-topline .lb-back a').click()

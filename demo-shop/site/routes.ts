@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import fastifyStatic from '@fastify/static'
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
+import { contentSecurityPolicy } from '../answer-headers.js'
 import { openCatalog } from '../catalog/store.js'
 import type { ShopDb } from '../db.js'
 import { findScene } from '../looks/scenes.js'
@@ -21,6 +22,10 @@ export const sitePages: FastifyPluginAsync<{ db: ShopDb }> = async (app, { db })
   const catalog = openCatalog(db)
   const tickets = openWebTickets(db)
   const styleSheet = readFileSync(join(SITE_DIR, 'site.css'), 'utf8')
+  // Runs after the shop-wide headers, so the site pages' own policy is the one sent.
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('content-security-policy', contentSecurityPolicy("'self'", { viewerScripts: true }))
+  })
 
   /** The visit read from the query, and the buyer its ticket signs in for its showroom. */
   function viewerOf(request: FastifyRequest): Pick<SitePage, 'visit' | 'buyerName'> {
