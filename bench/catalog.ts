@@ -1,9 +1,12 @@
 // Prints how long the catalog takes to read a large listing and to keep the buyer's place in a
 // long grid. Run alone with `npx tsx bench/catalog.ts`.
 //
-// The services are loaded through Vite, as the app build sees them, so that build settings read
-// from the environment resolve the same way.
-import { createServer } from 'vite'
+// The services are bundled by Vite first, as the app build bundles them (build settings resolved,
+// imports joined into one module), so the figures are those of the code that ships.
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
+import { join } from 'node:path'
+import { pathToFileURL } from 'node:url'
+import { build } from 'vite'
 
 type CatalogModule = typeof import('../src/services/catalog')
 type AnchorModule = typeof import('../src/services/catalog-anchor')
@@ -72,14 +75,26 @@ function measureGrid(gridLength: number, topIndex: number) {
   return [VIEW, { scrollTop }, cards] as const
 }
 
-const vite = await createServer({
-  appType: 'custom',
-  logLevel: 'silent',
-  server: { middlewareMode: true, hmr: false, ws: false },
-})
+// Inside the project, so that the bundle finds the packages it leaves out (Vue).
+const cacheDir = join('node_modules', '.cache')
+mkdirSync(cacheDir, { recursive: true })
+const outDir = mkdtempSync(join(cacheDir, 'velmar-bench-'))
 try {
-  const catalog = (await vite.ssrLoadModule('/src/services/catalog.ts')) as CatalogModule
-  const anchoring = (await vite.ssrLoadModule('/src/services/catalog-anchor.ts')) as AnchorModule
+  await build({
+    logLevel: 'silent',
+    build: {
+      ssr: true,
+      outDir,
+      emptyOutDir: true,
+      manifest: false,
+      rollupOptions: {
+        input: { catalog: 'src/services/catalog.ts', anchor: 'src/services/catalog-anchor.ts' },
+        output: { entryFileNames: '[name].mjs' },
+      },
+    },
+  })
+  const catalog = (await import(pathToFileURL(join(outDir, 'catalog.mjs')).href)) as CatalogModule
+  const anchoring = (await import(pathToFileURL(join(outDir, 'anchor.mjs')).href)) as AnchorModule
 
   const raw = Array.from({ length: PRODUCT_COUNT }, (_, index) => rawProduct(index))
   const normaliseTimes = timeRuns(15, () => catalog.normalizeProductList(raw))
@@ -110,5 +125,5 @@ try {
       `(slowest ${Math.max(...anchorTimes).toFixed(3)} ms, 200 runs; resolved offset ${offset} px)`,
   )
 } finally {
-  await vite.close()
+  rmSync(outDir, { recursive: true, force: true })
 }
