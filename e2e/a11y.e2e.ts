@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expectNoA11yViolations, textContrast } from './a11y'
+import { edgeContrast, textContrast } from './a11y'
 import { DEMO_ACCOUNTS, loginToken } from './demo-accounts'
 import {
   animationsDone,
@@ -11,50 +11,13 @@ import {
   showWidgetDialog,
   test,
   topRoute,
-  withRealTimers,
 } from './fixtures'
+import { PHONE_SIZES_AND_SHORT, reviewAtPhoneSizes } from './phone-sizes'
 
 const ROUTE_WAIT = { timeout: 8000 }
 
-const PHONE_SIZES = [
-  { width: 390, height: 844 },
-  { width: 320, height: 568 },
-  { width: 320, height: 480 },
-]
-
-/** Scrolls the top page to its start or its end; false when it does not scroll. */
-async function scrollTopPage(page: Page, to: 'start' | 'end'): Promise<boolean> {
-  return page.evaluate((to) => {
-    const layer = document.querySelector('[data-page-top="true"]')
-    const scroller = [layer, ...(layer?.querySelectorAll('*') ?? [])].find(
-      (element) =>
-        element instanceof HTMLElement &&
-        element.scrollHeight > element.clientHeight + 1 &&
-        ['auto', 'scroll'].includes(getComputedStyle(element).overflowY),
-    )
-    if (!(scroller instanceof HTMLElement)) return false
-    scroller.scrollTop = to === 'start' ? 0 : scroller.scrollHeight
-    return true
-  }, to)
-}
-
-/**
- * Checks the page as it is now at every phone size, and keeps screenshots of each size (the end
- * of the page too, when it scrolls) in test-results/screens to look at.
- */
-async function review(page: Page, name: string): Promise<void> {
-  for (const size of PHONE_SIZES) {
-    const shot = `test-results/screens/${name}-${size.width}x${size.height}`
-    await page.setViewportSize(size)
-    await animationsDone(page)
-    await page.screenshot({ path: `${shot}.png` })
-    if (await scrollTopPage(page, 'end')) {
-      await page.screenshot({ path: `${shot}-end.png` })
-      await scrollTopPage(page, 'start')
-    }
-    await withRealTimers(page, () => expectNoA11yViolations(page))
-  }
-}
+/** Checks the page as it is now at every phone size, the short one too, and keeps its screenshots. */
+const review = (page: Page, name: string) => reviewAtPhoneSizes(page, name, { sizes: PHONE_SIZES_AND_SHORT })
 
 const top = (page: Page) => page.locator('[data-page-top="true"]')
 
@@ -205,6 +168,19 @@ test.describe('what axe does not see', () => {
       expect(await textContrast(field, '::placeholder')).toBeGreaterThanOrEqual(4.5)
     }
     expect(await textContrast(form.locator('.showroom-pill__chevron'))).toBeGreaterThanOrEqual(4.5)
+  })
+
+  test('the edges of the login and registration fields keep 3:1 against the card', async ({ page, shop }) => {
+    await seedStorage(page, { ...CONSENT, 'velmar.site_id': '1' })
+    await page.goto(shop.url)
+    await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/login/index', ROUTE_WAIT)
+    const fields = async () => top(page).getByRole('textbox').all()
+    for (const field of await fields()) expect(await edgeContrast(field)).toBeGreaterThanOrEqual(3)
+    await top(page).getByRole('button', { name: 'Подать заявку' }).click()
+    await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/register/index', ROUTE_WAIT)
+    const registration = await fields()
+    expect(registration.length).toBeGreaterThan(0)
+    for (const field of registration) expect(await edgeContrast(field)).toBeGreaterThanOrEqual(3)
   })
 })
 

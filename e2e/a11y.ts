@@ -30,6 +30,11 @@ function luminance(color: string): number {
   return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b)
 }
 
+function contrast(first: string, second: string): number {
+  const [light, dark] = [luminance(first), luminance(second)].sort((a, b) => b - a)
+  return (light! + 0.05) / (dark! + 0.05)
+}
+
 /**
  * The contrast ratio of an element's text, or of its placeholder, against its own background
  * (white when it has none). Axe leaves placeholders and text hidden from screen readers out.
@@ -43,6 +48,23 @@ export async function textContrast(element: Locator, part?: '::placeholder'): Pr
       background: fill === 'rgba(0, 0, 0, 0)' || fill === 'transparent' ? 'rgb(255, 255, 255)' : fill,
     }
   }, part)
-  const [light, dark] = [luminance(color), luminance(background)].sort((a, b) => b - a)
-  return (light! + 0.05) / (dark! + 0.05)
+  return contrast(color, background)
+}
+
+/**
+ * The contrast ratio of an element's left edge against the first filled background behind it
+ * (white when none is): a field's edge needs 3:1, which axe does not check.
+ */
+export async function edgeContrast(element: Locator): Promise<number> {
+  const { edge, background } = await element.evaluate((node) => {
+    let behind = node.parentElement
+    while (behind && ['rgba(0, 0, 0, 0)', 'transparent'].includes(getComputedStyle(behind).backgroundColor)) {
+      behind = behind.parentElement
+    }
+    return {
+      edge: getComputedStyle(node).borderLeftColor,
+      background: behind ? getComputedStyle(behind).backgroundColor : 'rgb(255, 255, 255)',
+    }
+  })
+  return contrast(edge, background)
 }

@@ -1,8 +1,8 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test'
 import { addProducts, listProducts, setBuyerAccess } from '../demo-shop/demo-actions'
-import { expectNoA11yViolations } from './a11y'
 import { DEMO_ACCOUNTS, loginToken } from './demo-accounts'
-import { animationsDone, CONSENT, expect, seedStorage, test, topRoute, type RunningShop } from './fixtures'
+import { CONSENT, expect, seedStorage, test, topRoute, type RunningShop } from './fixtures'
+import { PHONE_SIZES_AND_SHORT, reviewAtPhoneSizes } from './phone-sizes'
 
 const ROUTE_WAIT = { timeout: 8000 }
 const API = '/shop-api/api/NetworkApi/'
@@ -14,12 +14,6 @@ const SHOWROOMS = [
   { siteId: 2, key: 'yekaterinburg', city: 'Екатеринбург' },
   { siteId: 3, key: 'guangzhou', city: 'Гуанчжоу' },
 ] as const
-
-const PHONE_SIZES = [
-  { width: 390, height: 844 },
-  { width: 320, height: 568 },
-  { width: 320, height: 480 },
-]
 
 const top = (page: Page) => page.locator('[data-page-top="true"]')
 const scroller = (page: Page) => top(page).locator('.catalog-page')
@@ -108,20 +102,9 @@ async function openVisibleProduct(page: Page): Promise<void> {
   await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/product-detail/index', ROUTE_WAIT)
 }
 
-/**
- * Checks the page at every phone size and keeps a screenshot of each to look at; `arrange` puts
- * the page into the state to look at after each change of size.
- */
-async function review(page: Page, name: string, arrange?: () => Promise<void>): Promise<void> {
-  for (const size of PHONE_SIZES) {
-    await page.setViewportSize(size)
-    await arrange?.()
-    await animationsDone(page)
-    await page.screenshot({ path: `test-results/screens/catalog-${name}-${size.width}x${size.height}.png` })
-    await expectNoA11yViolations(page)
-  }
-  await page.setViewportSize(PHONE_SIZES[0]!)
-}
+/** Checks the page at every phone size and keeps a screenshot of each; `arrange` puts it into the state to look at. */
+const review = (page: Page, name: string, arrange?: () => Promise<void>) =>
+  reviewAtPhoneSizes(page, `catalog-${name}`, { sizes: PHONE_SIZES_AND_SHORT, arrange })
 
 test.describe('the catalog of each showroom', () => {
   test.describe.configure({ timeout: 90_000 })

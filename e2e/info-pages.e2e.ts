@@ -1,49 +1,15 @@
 import type { Locator, Page } from '@playwright/test'
-import { expectNoA11yViolations } from './a11y'
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, loginToken } from './demo-accounts'
-import { animationsDone, CONSENT, expect, seedStorage, test, topRoute } from './fixtures'
+import { CONSENT, expect, seedStorage, test, topRoute } from './fixtures'
+import { reviewAtPhoneSizes } from './phone-sizes'
 
 const ROUTE_WAIT = { timeout: 8000 }
-const SIZES = [
-  { width: 390, height: 844 },
-  { width: 320, height: 568 },
-]
-
 const top = (page: Page) => page.locator('[data-page-top="true"]')
 const dialog = (page: Page) => page.getByRole('dialog')
 const stored = (page: Page, key: string) => page.evaluate((name) => localStorage.getItem(name), key)
 
-/** Scrolls the top page's layer to its start or its end; false when it does not scroll. */
-async function scrollTopPage(page: Page, to: 'start' | 'end'): Promise<boolean> {
-  return top(page).evaluate((layer, to) => {
-    const scroller = [layer, ...layer.querySelectorAll('*')].find(
-      (element) => element.scrollHeight > element.clientHeight + 1 && ['auto', 'scroll'].includes(getComputedStyle(element).overflowY),
-    )
-    if (!scroller) return false
-    scroller.scrollTop = to === 'start' ? 0 : scroller.scrollHeight
-    return true
-  }, to)
-}
-
-/**
- * Screenshots of the page at both phone sizes (of its end too, or of `part` when given), kept in
- * test-results/screens to look at, and the axe check at each size.
- */
-async function lookAt(page: Page, name: string, part?: Locator): Promise<void> {
-  for (const size of SIZES) {
-    const shot = `test-results/screens/info-${name}-${size.width}x${size.height}`
-    await page.setViewportSize(size)
-    await part?.scrollIntoViewIfNeeded()
-    await animationsDone(page)
-    await page.screenshot({ path: `${shot}.png` })
-    await expectNoA11yViolations(page)
-    if (!part && (await scrollTopPage(page, 'end'))) {
-      await page.screenshot({ path: `${shot}-end.png` })
-      await scrollTopPage(page, 'start')
-    }
-  }
-  await page.setViewportSize(SIZES[0]!)
-}
+/** Screenshots of the page (or of `part` when given) at both phone sizes and the axe check at each. */
+const lookAt = (page: Page, name: string, part?: Locator) => reviewAtPhoneSizes(page, `info-${name}`, { part })
 
 /** A signed-in buyer whose access is still under review lands on the account page of Москва. */
 async function openAccount(page: Page, shopUrl: string, token: string, extra: Record<string, string> = {}) {
