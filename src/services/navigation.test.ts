@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { SHOWROOM_ENTRY_PAGES } from './app-config'
-import { backOrRoot, openShowroom, returnToCatalog, showroomUrl } from './navigation'
+import { backOrRoot, openShowroom, returnToCatalog, showroomUrl, userTokenOrLogin } from './navigation'
+import { setUserToken } from './session'
 
 let testPlatform: TestPlatform
 
@@ -115,5 +116,18 @@ describe('returnToCatalog', () => {
     withStack([])
     await returnToCatalog()
     expect(testPlatform.nav.last('relaunch')).toBe('/pages/catalog/index')
+  })
+})
+
+describe('userTokenOrLogin', () => {
+  it('hands back the stored token and stays', () => {
+    setUserToken('buyer-token')
+    expect(userTokenOrLogin()).toBe('buyer-token')
+    expect(testPlatform.nav.calls).toEqual([])
+  })
+
+  it('without a token relaunches the login page and hands back ""', () => {
+    expect(userTokenOrLogin()).toBe('')
+    expect(testPlatform.nav.calls).toEqual([{ kind: 'relaunch', url: '/pages/login/index' }])
   })
 })

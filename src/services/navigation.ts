@@ -2,6 +2,7 @@
 import { parsePageAddress, platform } from '@/platform'
 import { isShowroomEntryPage } from './app-config'
 import { pageRoute, pageUrl } from './pages'
+import { getUserToken } from './session'
 
 /**
  * Goes back one page when the stack holds more than one, relaunching at the root page when that
@@ -18,6 +19,13 @@ export async function backOrRoot(root: string = pageUrl('catalog')): Promise<voi
     }
   }
   nav.relaunch(root)
+}
+
+/** The stored user token; without one the app goes to the login page and "" comes back. */
+export function userTokenOrLogin(): string {
+  const token = getUserToken()
+  if (!token) platform().nav.relaunch(pageUrl('login'))
+  return token
 }
 
 /** The showroom picker, with `from` when the key is one of `SHOWROOM_ENTRY_PAGES`. */

@@ -8,6 +8,7 @@ import { recordOf } from '@/services/answer-fields'
 import { normalizeCartItems } from '@/services/bundle'
 import { cartItems, cartOrderTotal, cartPieceCount, cartSetCount, notifyCartChanged } from '@/services/cart'
 import { pageUrl } from '@/services/pages'
+import { userTokenOrLogin } from '@/services/navigation'
 import { getSiteId, getUserToken } from '@/services/session'
 import { deleteCartItem, fetchCart, updateCartItem } from '@/services/shop-api'
 import { cartItemIdentity, cartRowOf, normalizedQuantity, quantityDraftOf, type CartRow } from './cart-rows'
@@ -55,11 +56,8 @@ export function createCartPage(scope: PageScope) {
 
   async function loadCart(): Promise<void> {
     if (state.loading) return
-    const token = getUserToken()
-    if (!token) {
-      platform().nav.relaunch(pageUrl('login'))
-      return
-    }
+    const token = userTokenOrLogin()
+    if (!token) return
     state.loading = true
     try {
       // An answer without `status` true is dropped without a word.

@@ -8,7 +8,7 @@ import { platform, type BackPressEvent, type PageScope } from '@/platform'
 import { normalizeCartItems, type CartItem } from '@/services/bundle'
 import { cartItems, cartOrderTotal, cartPieceCount, cartSetCount, notifyCartChanged } from '@/services/cart'
 import { readContactList, readPlacedOrder, readRegionList, readSavedContact, type Region, type SavedContact } from '@/services/checkout'
-import { backOrRoot } from '@/services/navigation'
+import { backOrRoot, userTokenOrLogin } from '@/services/navigation'
 import { pageUrl } from '@/services/pages'
 import { getSiteId, getUserToken } from '@/services/session'
 import { fetchAddresses, fetchCart, fetchRegions, placeOrder, saveAddress } from '@/services/shop-api'
@@ -124,11 +124,8 @@ export function createCheckoutPage(scope: PageScope) {
   }
 
   async function loadCheckout(): Promise<void> {
-    const token = getUserToken()
-    if (!token) {
-      platform().nav.relaunch(pageUrl('login'))
-      return
-    }
+    const token = userTokenOrLogin()
+    if (!token) return
     state.loading = true
     const options = { siteId: getSiteId(), token }
     try {

@@ -4,7 +4,7 @@
 // Opened in place of checkout, it leads back to the orders list, never to checkout.
 import { computed, reactive } from 'vue'
 import { platform, type BackPressEvent, type PageQuery, type PageScope } from '@/platform'
-import { backOrRoot } from '@/services/navigation'
+import { backOrRoot, userTokenOrLogin } from '@/services/navigation'
 import { readOrderDetail } from '@/services/order-answers'
 import {
   actualQty,
@@ -21,7 +21,7 @@ import {
   type OrderRecord,
 } from '@/services/orders'
 import { pageUrl } from '@/services/pages'
-import { getSiteId, getUserToken, parseSiteId } from '@/services/session'
+import { getSiteId, parseSiteId } from '@/services/session'
 import { fetchOrderDetail, fetchShowroomContact } from '@/services/shop-api'
 import { applyShowroomContact, displayOrderNumber, getShowroom, isContactFor, readShowroomContact, type ContactItem } from '@/services/showrooms'
 import { decodeUrlComponent } from '@/services/url-encoding'
@@ -102,11 +102,8 @@ export function createOrderDetailPage(scope: PageScope) {
 
   async function loadDetail(): Promise<void> {
     if (!state.orderSn) return
-    const token = getUserToken()
-    if (!token) {
-      platform().nav.relaunch(pageUrl('login'))
-      return
-    }
+    const token = userTokenOrLogin()
+    if (!token) return
     state.loading = true
     try {
       const detail = readOrderDetail(await fetchOrderDetail({ orderSn: state.orderSn, token }))

@@ -3,11 +3,11 @@
 import { reactive } from 'vue'
 import { platform, type PageScope } from '@/platform'
 import { isSet } from '@/services/answer-fields'
-import { openShowroom } from '@/services/navigation'
+import { openShowroom, userTokenOrLogin } from '@/services/navigation'
 import { readOrderList } from '@/services/order-answers'
 import { imageUrl, moneyText, orderGoodsList, orderStatusLabel, type OrderRecord } from '@/services/orders'
 import { pageUrl } from '@/services/pages'
-import { getSiteId, getUserToken } from '@/services/session'
+import { getSiteId } from '@/services/session'
 import { fetchOrderList } from '@/services/shop-api'
 import { displayOrderNumber, getOrderShowroom, getShowroom } from '@/services/showrooms'
 
@@ -42,11 +42,8 @@ export function createOrdersPage(scope: PageScope) {
     const siteId = getSiteId()
     // One load at a time; a load for a showroom the buyer has since left gives way to a new one.
     if (state.loading && loadingSiteId === siteId) return
-    const token = getUserToken()
-    if (!token) {
-      platform().nav.relaunch(pageUrl('login'))
-      return
-    }
+    const token = userTokenOrLogin()
+    if (!token) return
     const ticket = loads.next()
     loadingSiteId = siteId
     state.loading = true
