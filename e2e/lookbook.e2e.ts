@@ -89,6 +89,8 @@ test.describe('the lookbook', () => {
 
     await tab(page, 'Сохранённые').click()
     await expect(top(page).locator('article')).toHaveCount(1)
+    // The review is of the page: a toast caught while it fades out would be measured half-drawn.
+    await expect(page.getByRole('status').filter({ hasText: 'Сохранено' })).toBeHidden()
     await reviewAtPhoneSizes(page, 'lookbook-saved')
     await card(page, 'Деловой день').getByRole('button', { name: 'Сохранено: Деловой день' }).click()
     await expect(page.getByRole('status').filter({ hasText: 'Удалено' })).toBeVisible()
