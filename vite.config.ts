@@ -1,9 +1,67 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+import { VitePWA } from 'vite-plugin-pwa'
+
+const WEEK_SECONDS = 7 * 24 * 60 * 60
+
+/**
+ * The installed app: its manifest, and a service worker that keeps every file the app needs to
+ * start and draw its pages, versioned with the build. A new version waits until every window of
+ * the old one has closed, so it takes over at the next start and never under a buyer's hands.
+ * The worker keeps no Shop API answer and no site page: those depend on who asks.
+ */
+const installedApp = VitePWA({
+  registerType: 'prompt',
+  injectRegister: false,
+  manifestFilename: 'manifest.webmanifest',
+  // The icons are among the app's own files that the pattern below takes in.
+  includeManifestIcons: false,
+  manifest: {
+    id: '/',
+    name: 'VELMAR',
+    short_name: 'VELMAR',
+    description: 'Оптовые шоурумы VELMAR: каталог, заказы и лукбук для байеров',
+    lang: 'ru',
+    dir: 'ltr',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    background_color: '#ffffff',
+    theme_color: '#ffffff',
+    icons: [
+      { src: '/static/app-icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: '/static/app-icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: '/static/app-icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  workbox: {
+    // Browsers that read woff2 never ask for the woff copies of the fonts.
+    globPatterns: ['**/*.{js,css,html,svg,png,jpg,woff2}'],
+    globIgnores: ['.vite/**'],
+    navigateFallback: '/index.html',
+    navigateFallbackAllowlist: [/^\/$/],
+    cleanupOutdatedCaches: true,
+    clientsClaim: true,
+    skipWaiting: false,
+    runtimeCaching: [
+      {
+        // Pictures of products and looks that the buyer has seen, shown again without a network.
+        urlPattern: ({ request, sameOrigin }) => sameOrigin && request.destination === 'image',
+        handler: 'StaleWhileRevalidate',
+        options: {
+          cacheName: 'velmar-pictures',
+          expiration: { maxEntries: 400, maxAgeSeconds: WEEK_SECONDS, purgeOnQuotaError: true },
+          cacheableResponse: { statuses: [200] },
+        },
+      },
+    ],
+  },
+})
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), installedApp],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -11,6 +11,7 @@ import { installPlatform } from '@/platform'
 import { createWebPlatform } from '@/platform/web'
 import { guardHistory } from '@/platform/web/history'
 import { createPageStack } from '@/platform/web/page-stack'
+import { registerServiceWorker } from '@/platform/web/service-worker'
 import App from './App.vue'
 import { startAppLifecycle } from './lifecycle'
 import { pageUrl } from '@/services/pages'
@@ -25,3 +26,4 @@ createApp(App, { stack }).mount('#app')
 stack.relaunch(pageUrl('launch'))
 web.ui.preloadWhenIdle()
 startAppLifecycle()
+registerServiceWorker()

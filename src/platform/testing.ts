@@ -7,6 +7,7 @@ import { createEventBus } from './event-bus'
 import { parsePageAddress } from './page-address'
 import type {
   AppVisibility,
+  NetworkStatus,
   HtmlSanitizer,
   HttpClient,
   HttpRequest,
@@ -275,6 +276,27 @@ export class TestAppVisibility implements AppVisibility {
   }
 }
 
+/** A network that a test cuts and brings back by hand. */
+export class TestNetwork implements NetworkStatus {
+  private isOnline = true
+  private onlineHandlers: (() => void)[] = []
+
+  online(): boolean {
+    return this.isOnline
+  }
+  onOnline(handler: () => void): () => void {
+    this.onlineHandlers.push(handler)
+    return () => (this.onlineHandlers = this.onlineHandlers.filter((h) => h !== handler))
+  }
+  cut(): void {
+    this.isOnline = false
+  }
+  restore(): void {
+    this.isOnline = true
+    for (const handler of [...this.onlineHandlers]) handler()
+  }
+}
+
 /** Hands HTML back unchanged and records it, so a test sees what was given to be cleaned. */
 export class RecordingHtml implements HtmlSanitizer {
   readonly sanitized: string[] = []
@@ -342,6 +364,7 @@ export interface TestPlatform extends Platform {
   ui: RecordingOverlays
   system: TestSystem
   app: TestAppVisibility
+  network: TestNetwork
   html: RecordingHtml
   webViews: TestWebViews
 }
@@ -356,6 +379,7 @@ export function installTestPlatform(options: { stack?: string[] } = {}): TestPla
     system: new TestSystem(),
     events: createEventBus(),
     app: new TestAppVisibility(),
+    network: new TestNetwork(),
     html: new RecordingHtml(),
     webViews: new TestWebViews(),
   }

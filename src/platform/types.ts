@@ -11,6 +11,7 @@ export interface Platform {
   system: SystemInfo
   events: EventBus
   app: AppVisibility
+  network: NetworkStatus
   html: HtmlSanitizer
   webViews: WebViews
 }
@@ -107,6 +108,14 @@ export interface EventBus {
 export interface AppVisibility {
   onForeground(handler: () => void): () => void
   onBackground(handler: () => void): () => void
+}
+
+/** Whether the device has a network, as the system reports it. */
+export interface NetworkStatus {
+  /** False only when the system knows there is no network; a bad connection still counts as one. */
+  online(): boolean
+  /** The network came back. */
+  onOnline(handler: () => void): () => void
 }
 
 /** Cleans HTML from the server before a page renders it: no script, handler, frame or form is left. */

@@ -10,7 +10,9 @@ import {
   fetchAccessStatus,
   handleSessionExpiry,
 } from './request'
+import { keptAnswerTime } from './kept-answers'
 import {
+  clearSession,
   getAccessSnapshot,
   getCarToken,
   getPrivacyConsent,
@@ -506,5 +508,75 @@ describe('fetchAccessStatus', () => {
     testPlatform.http.fail(PATH)
     await expect(fetchAccessStatus()).rejects.toThrow('network down')
     expect(getAccessSnapshot()).toEqual({ allow: true })
+  })
+})
+
+describe('kept reads', () => {
+  const PATH = '/api/NetworkApi/goods_detail'
+  const LIVE = { status: true, msg: 'success', info: { style: 'A1' } }
+  const read = () => apiRequest({ url: PATH, data: { style: 'A1' }, keep: true })
+
+  beforeEach(() => {
+    setSiteId(1)
+    setUserToken('token-anna')
+  })
+
+  it('hands back the last answer when the read fails without a network', async () => {
+    testPlatform.http.replyOnce(PATH, LIVE)
+    await read()
+    testPlatform.http.fail(PATH)
+    testPlatform.network.cut()
+    const kept = await read()
+    expect(kept).toEqual({ ...LIVE, msg: 'Операция выполнена.' })
+    expect(keptAnswerTime(kept)).toBeTypeOf('number')
+  })
+
+  it.each([
+    ['the network is there (the shop is down)', true, false],
+    ['the read is not a kept one', false, true],
+  ])('fails as before when %s', async (_, keep, offline) => {
+    const send = () => apiRequest({ url: PATH, data: { style: 'A1' }, keep })
+    testPlatform.http.replyOnce(PATH, LIVE)
+    await send()
+    testPlatform.http.fail(PATH)
+    if (offline) testPlatform.network.cut()
+    await expect(send()).rejects.toThrow('network down')
+  })
+
+  it.each([
+    ['a refusal', { status: false, msg: 'no' }, 200],
+    ['a failed status', LIVE, 500],
+  ])('keeps no %s', async (_, data, status) => {
+    testPlatform.http.replyOnce(PATH, data, status)
+    await read().catch(() => undefined)
+    testPlatform.http.fail(PATH)
+    testPlatform.network.cut()
+    await expect(read()).rejects.toThrow('network down')
+  })
+
+  it('gives another buyer nothing, and nothing once the session has ended', async () => {
+    testPlatform.http.replyOnce(PATH, LIVE)
+    await read()
+    testPlatform.http.fail(PATH)
+    testPlatform.network.cut()
+    setUserToken('token-boris')
+    await expect(read()).rejects.toThrow('network down')
+    setUserToken('token-anna')
+    await expect(read()).resolves.toEqual({ ...LIVE, msg: 'Операция выполнена.' })
+    clearSession()
+    setUserToken('token-anna')
+    await expect(read()).rejects.toThrow('network down')
+  })
+
+  it('ends the kept answers with a session that expired', async () => {
+    vi.useFakeTimers()
+    testPlatform.http.replyOnce(PATH, LIVE)
+    await read()
+    testPlatform.http.replyOnce('/mall/Order/orderList', { status: false, code: 1001 })
+    await apiRequest({ url: '/mall/Order/orderList' })
+    setUserToken('token-anna')
+    testPlatform.http.fail(PATH)
+    testPlatform.network.cut()
+    await expect(read()).rejects.toThrow('network down')
   })
 })

@@ -2,11 +2,12 @@
 // base, query for GET and form body otherwise, the five common headers, a 15000 ms time-out, an
 // HTTP status outside 200–299 as a failure, the session-expired code 1001 ending the session,
 // and the answer's `msg` in Russian.
-import { platform } from '@/platform'
+import { platform, type HttpResponse } from '@/platform'
 import { APP_WEB_ORIGIN } from './app-config'
 import { russianApiMessage } from './messages'
 import { clearSession, getCarToken, getSiteId, getUserToken, parseSiteId, setAccessSnapshot } from './session'
 import { isObject } from './is-object'
+import { keepAnswer, readKeptAnswer, type KeptCall } from './kept-answers'
 import { pageUrl } from './pages'
 import { cleanText, textOf } from './text'
 import { encodeQueryPairs } from './url-encoding'
@@ -34,6 +35,11 @@ export interface ApiRequestOptions {
   siteId?: number
   /** User token for the Authorization header; missing or empty means the stored user token. */
   token?: string
+  /**
+   * A read whose successful answer is kept for the buyer and the showroom, and handed back in its
+   * place when the device has no network (see kept-answers.ts).
+   */
+  keep?: boolean
 }
 
 /** The showroom and the user token that a call carries in its headers. */
@@ -125,7 +131,8 @@ function localiseMessage(answer: unknown): void {
 /**
  * Sends one Shop API call. Fails with the HTTP client's own error on a transport failure and with
  * an Error "HTTP_{status}" on a status outside 200–299; every other answer, a 1001 one included,
- * is handed back.
+ * is handed back. A kept read that fails while the device has no network hands back the answer
+ * kept for it instead, when there is one.
  */
 export async function apiRequest(options: ApiRequestOptions): Promise<unknown> {
   const method: RequestMethod = options.method ?? 'GET'
@@ -141,13 +148,25 @@ export async function apiRequest(options: ApiRequestOptions): Promise<unknown> {
     body = encodeFormBody(options.data)
   }
 
-  const response = await platform().http.request({ url, method, headers, body, timeoutMs: REQUEST_TIMEOUT_MS })
+  const kept: KeptCall | undefined = options.keep
+    ? { method, url: options.url, data: options.data, siteId: parseSiteId(headers['X-Shop-Site-Id']), userToken }
+    : undefined
+
+  let response: HttpResponse
+  try {
+    response = await platform().http.request({ url, method, headers, body, timeoutMs: REQUEST_TIMEOUT_MS })
+  } catch (error) {
+    const keptAnswer = kept && !platform().network.online() ? readKeptAnswer(kept) : undefined
+    if (keptAnswer !== undefined) return keptAnswer
+    throw error
+  }
   const status = response.status
   if (!(status >= 200 && status <= 299)) throw new Error(`HTTP_${status}`)
 
   const answer = response.data
   handleSessionExpiry(answer, userToken)
   localiseMessage(answer)
+  if (kept && isObject(answer) && answer.status === true) keepAnswer(kept, answer)
   return answer
 }
 
@@ -162,6 +181,8 @@ export async function fetchAccessStatus(options: SessionOptions = {}): Promise<u
     method: 'GET',
     siteId: options.siteId,
     token: options.token,
+    // Without a network the launch lets the buyer in on the access kept from the last start.
+    keep: true,
   })
   if (isObject(answer) && isAboutStoredSession(answer, sentUserToken)) setAccessSnapshot(answer)
   return answer

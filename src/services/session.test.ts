@@ -306,7 +306,7 @@ describe('clearSession', () => {
     expect(stored('velmar.update.dismissed.135')).toBe('1')
   })
 
-  it('removes the keys in the order user token, car token, snapshot', () => {
+  it('removes the keys in the order user token, car token, snapshot, kept answers', () => {
     const removed: string[] = []
     const removeItem = testPlatform.storage.removeItem.bind(testPlatform.storage)
     testPlatform.storage.removeItem = (key) => {
@@ -314,7 +314,7 @@ describe('clearSession', () => {
       removeItem(key)
     }
     clearSession()
-    expect(removed).toEqual([STORAGE_KEYS.userToken, STORAGE_KEYS.carToken, STORAGE_KEYS.accessSnapshot])
+    expect(removed).toEqual([STORAGE_KEYS.userToken, STORAGE_KEYS.carToken, STORAGE_KEYS.accessSnapshot, 'velmar.kept_answers'])
   })
 })
 

@@ -3,6 +3,7 @@
 // reports an error: invalid input to a setter is ignored, unreadable values read as empty.
 import { platform } from '@/platform'
 import { isObject } from './is-object'
+import { clearKeptAnswers } from './kept-answers'
 import { cleanText, textOf } from './text'
 
 export const STORAGE_KEYS = {
@@ -166,11 +167,13 @@ export function clearPrivacyConsent(): void {
 // Session
 
 /**
- * Ends the signed-in session: the user token, the car token and the access snapshot go; the
- * showroom, the last web path, the privacy consent and the keys owned by other modules stay.
+ * Ends the signed-in session: the user token, the car token, the access snapshot and every answer
+ * kept for reading offline go; the showroom, the last web path, the privacy consent and the other
+ * keys owned by other modules stay.
  */
 export function clearSession(): void {
   clearUserToken()
   clearCarToken()
   clearAccessSnapshot()
+  clearKeptAnswers()
 }

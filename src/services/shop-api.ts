@@ -30,7 +30,7 @@ function call(
   options: SessionOptions,
   data?: RequestData,
 ): Promise<unknown> {
-  return apiRequest({ url, method, data, siteId: options.siteId, token: options.token })
+  return apiRequest({ url, method, data, siteId: options.siteId, token: options.token, keep: KEPT_READS.has(url) })
 }
 
 // Catalog and content calls: options form, GET
@@ -319,6 +319,25 @@ export const ORDER_PATHS = {
   orderList: '/mall/Order/orderList',
   orderDetail: '/mall/Order/orderDetails',
 } as const
+
+/**
+ * The reads whose last answers a buyer can read again without a network: the catalog, the styles,
+ * the lookbook, the cart, the orders, help, contacts and the company page. Search is not kept.
+ */
+const KEPT_READS: ReadonlySet<string> = new Set([
+  CATALOG_PATHS.categories,
+  CATALOG_PATHS.products,
+  CATALOG_PATHS.featured,
+  CATALOG_PATHS.productDetail,
+  CATALOG_PATHS.lookFeed,
+  CATALOG_PATHS.lookDetail,
+  CATALOG_PATHS.footerPage,
+  ACCOUNT_PATHS.showroomContact,
+  ACCOUNT_PATHS.faqList,
+  CART_PATHS.cart,
+  ORDER_PATHS.orderList,
+  ORDER_PATHS.orderDetail,
+])
 
 /** The order of checkout. */
 export type PlaceOrderData = {

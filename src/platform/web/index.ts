@@ -4,6 +4,7 @@ import type { Platform } from '../types'
 import { createWebAppVisibility } from './app-visibility'
 import { createWebHtml } from './html'
 import { createWebHttp } from './http'
+import { createWebNetwork } from './network'
 import { createWebOverlays, type WebOverlays } from './overlays'
 import type { PageStack, SystemBackResult } from './page-stack'
 import { pageWebViews } from './page-web-views'
@@ -36,6 +37,7 @@ export function createWebPlatform(stack: PageStack): WebPlatform {
     system: createWebSystem(ui),
     events: createEventBus(),
     app,
+    network: createWebNetwork(),
     html: createWebHtml(),
     webViews: pageWebViews,
     systemBack: () => (ui.dismissTopmost() ? 'stay' : stack.systemBack()),

@@ -1,0 +1,11 @@
+// The installed app's service worker (made by the build) keeps the app's own files, so that the
+// app starts and draws its pages without a network. It is registered once the page has loaded,
+// so that it never competes with the first paint; a browser without workers runs as before.
+export function registerServiceWorker(): void {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return
+  window.addEventListener('load', () => {
+    navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`).catch(() => {
+      // Without the worker the app still runs; it only cannot start offline.
+    })
+  }, { once: true })
+}
