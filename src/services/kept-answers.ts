@@ -3,7 +3,7 @@
 // buyer never reads another's. Each answer is its own storage key beside a small index; the whole
 // store is bounded by entries and characters, the oldest going first, and nothing is read back
 // after 7 days. The session's end removes all of it.
-import { platform } from '@/platform'
+import { platform, type PageScope } from '@/platform'
 import { isObject } from './is-object'
 
 export const KEPT_ANSWER_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000
@@ -164,4 +164,12 @@ export function keptTimeText(savedAt: number, now: number = Date.now()): string 
   return saved.toDateString() === new Date(now).toDateString()
     ? clock
     : `${pad(saved.getDate())}.${pad(saved.getMonth() + 1)}, ${clock}`
+}
+
+/** Calls `reload` each time the network comes back, until the page has unloaded. */
+export function whenNetworkBack(scope: PageScope, reload: () => void): void {
+  const stop = platform().network.onOnline(() => {
+    if (scope.unloaded) stop()
+    else reload()
+  })
 }

@@ -7,6 +7,7 @@ import { platform, type PageScope } from '@/platform'
 import { recordOf } from '@/services/answer-fields'
 import { normalizeCartItems } from '@/services/bundle'
 import { cartItems, cartOrderTotal, cartPieceCount, cartSetCount, notifyCartChanged } from '@/services/cart'
+import { keptAnswerTime, whenNetworkBack } from '@/services/kept-answers'
 import { pageUrl } from '@/services/pages'
 import { userTokenOrLogin } from '@/services/navigation'
 import { getSiteId, getUserToken } from '@/services/session'
@@ -29,6 +30,8 @@ export function createCartPage(scope: PageScope) {
     orderTotal: '0.00' as string | number,
     /** Items whose removal is on its way, by identity: a second tap sends no second delete. */
     removing: new Set<string>(),
+    /** When the cart shown was kept, while there is no network; 0 for a live answer. */
+    keptAt: 0,
   })
 
   const totalQuantity = computed(() => cartPieceCount(state.items))
@@ -50,6 +53,7 @@ export function createCartPage(scope: PageScope) {
     const rows = normalizeCartItems(cartItems(answer)).map(cartRowOf)
     state.items = rows
     state.orderTotal = cartOrderTotal(answer, rows)
+    state.keptAt = keptAnswerTime(answer) ?? 0
     notifyCartChanged(answer)
     return true
   }
@@ -68,6 +72,11 @@ export function createCartPage(scope: PageScope) {
       state.loading = false
     }
   }
+
+  // Back online, the cart shown from a kept answer is replaced by the live one.
+  whenNetworkBack(scope, () => {
+    if (state.keptAt) void loadCart()
+  })
 
   function editQuantity(item: CartRow, input: string): void {
     item.quantityDraft = quantityDraftOf(input)

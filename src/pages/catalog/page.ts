@@ -22,6 +22,7 @@ import {
   uniqueCatalogProducts,
   type CatalogMeasurement,
 } from '@/services/catalog-anchor'
+import { keptAnswerTime, whenNetworkBack } from '@/services/kept-answers'
 import { pageUrl } from '@/services/pages'
 import { getSiteId, getUserToken } from '@/services/session'
 import { fetchCatalogCategories, fetchCatalogProducts, fetchFeaturedProducts, searchProducts } from '@/services/shop-api'
@@ -113,6 +114,8 @@ export function createCatalogPage(scope: PageScope, view: CatalogView) {
     loadMoreQueued: false,
     lastCatalogSyncAt: 0,
     catalogRefreshTtl: CATALOG_REFRESH_TTL_MS,
+    /** When the grid's answers were kept, while the page shows them without a network; 0 when live. */
+    keptAt: 0,
   })
   const categoryRequests = scope.latest()
   const productRequests = scope.latest()
@@ -216,6 +219,7 @@ export function createCatalogPage(scope: PageScope, view: CatalogView) {
       if (!isSuccess(answer)) throw new Error('listing refused')
       const items = pageProducts(answer, query)
       state.products = uniqueCatalogProducts(reset ? items : [...state.products, ...items])
+      if (reset || !state.keptAt) state.keptAt = keptAnswerTime(answer) ?? 0
       const pageCount = reportedPageCount(answer)
       state.maxPage = Number.isNaN(pageCount) ? page : pageCount
       state.page = page + 1
@@ -292,6 +296,7 @@ export function createCatalogPage(scope: PageScope, view: CatalogView) {
       const query = catalogQuery()
       let lastPage = Math.max(1, state.page - 1)
       let pageCount = state.maxPage
+      let keptAt = 0
       const collected: CatalogProduct[] = []
       for (let start = 1; start <= lastPage; start += REVALIDATION_BATCH) {
         const pages = range(start, Math.min(start + REVALIDATION_BATCH - 1, lastPage))
@@ -304,6 +309,7 @@ export function createCatalogPage(scope: PageScope, view: CatalogView) {
           const answer = settled.value
           if (handleAccess(answer) || !isSuccess(answer)) return
           if (page === 1) {
+            keptAt = keptAnswerTime(answer) ?? 0
             const reported = reportedPageCount(answer)
             pageCount = Number.isNaN(reported) ? 0 : Math.max(0, reported)
             lastPage = Math.min(lastPage, Math.max(1, pageCount))
@@ -323,6 +329,7 @@ export function createCatalogPage(scope: PageScope, view: CatalogView) {
       state.page = lastPage + 1
       state.hasMore = state.page <= pageCount && state.products.length > 0
       state.lastCatalogSyncAt = Date.now()
+      state.keptAt = keptAt
 
       await nextTick()
       if (!passesVisible()) return
@@ -438,10 +445,16 @@ export function createCatalogPage(scope: PageScope, view: CatalogView) {
     state.page = 1
     state.hasMore = false
     state.lastCatalogSyncAt = 0
+    state.keptAt = 0
     state.currentScrollTop = 0
     state.savedScrollTop = 0
     void setCatalogScroll(0)
   }
+
+  // Back online, the grid shown from kept answers is brought up to date in place.
+  whenNetworkBack(scope, () => {
+    if (state.keptAt && state.pageVisible) void refreshCatalog(true)
+  })
 
   function onLoad(query: PageQuery): void {
     state.searchVisible = query.search === '1'

@@ -2,6 +2,7 @@
 // it up, each leading to the product page; the look can be saved on this device.
 import { computed, reactive } from 'vue'
 import { platform, type PageQuery, type PageScope } from '@/platform'
+import { keptAnswerTime, whenNetworkBack } from '@/services/kept-answers'
 import { backOrRoot } from '@/services/navigation'
 import { pageUrl } from '@/services/pages'
 import { isSavedLook, toggleSavedLook } from '@/services/saved-looks'
@@ -16,6 +17,8 @@ export function createLookDetailPage(scope: PageScope) {
     scene: EMPTY_SCENE as LookScene,
     activeImageIndex: 0,
     isSaved: false,
+    /** When the look shown was kept, while there is no network; 0 for a live answer. */
+    keptAt: 0,
   })
   const details = scope.latest()
 
@@ -32,13 +35,20 @@ export function createLookDetailPage(scope: PageScope) {
       if (!details.isCurrent(ticket)) return
       const scene = readLookScene(answer)
       if (!scene) return
+      const changedLook = scene.record.scene_id !== state.scene.record.scene_id
       state.scene = scene
-      state.activeImageIndex = 0
+      state.keptAt = keptAnswerTime(answer) ?? 0
+      if (changedLook) state.activeImageIndex = 0
       state.isSaved = isSavedLook(scene.record.scene_id)
     } catch {
       if (details.isCurrent(ticket)) platform().ui.toast('Не удалось загрузить образ')
     }
   }
+
+  // Back online, the look shown from a kept answer is replaced by the live one.
+  whenNetworkBack(scope, () => {
+    if (state.keptAt) void loadDetail()
+  })
 
   function selectImage(index: number): void {
     state.activeImageIndex = index

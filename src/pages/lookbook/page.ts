@@ -4,6 +4,7 @@
 import { computed, reactive } from 'vue'
 import { platform, type PageScope } from '@/platform'
 import { finiteNumber, isRecord, setText, type AnswerRecord } from '@/services/answer-fields'
+import { keptAnswerTime, whenNetworkBack } from '@/services/kept-answers'
 import { openShowroom } from '@/services/navigation'
 import { pageUrl } from '@/services/pages'
 import { getSavedLooks, toggleSavedLook } from '@/services/saved-looks'
@@ -48,6 +49,8 @@ export function createLookbookPage(scope: PageScope) {
     campaigns: [] as LookItem[],
     showroomAlbums: [] as LookItem[],
     savedLooks: [] as AnswerRecord[],
+    /** When the looks shown were kept, while there is no network; 0 for a live answer. */
+    keptAt: 0,
   })
   const feeds = scope.latest()
 
@@ -67,6 +70,7 @@ export function createLookbookPage(scope: PageScope) {
       state.latestLooks = []
       state.campaigns = []
       state.showroomAlbums = []
+      state.keptAt = 0
       state.loadedSiteId = siteId
     }
     state.loading = true
@@ -74,8 +78,9 @@ export function createLookbookPage(scope: PageScope) {
     // An answer counts only for the latest request and while the showroom is still the one asked.
     const isCurrent = () => feeds.isCurrent(ticket) && getSiteId() === siteId
     try {
-      const feed = readLookFeed(await fetchLookFeed({ siteId, token: getUserToken(), limit: 0 }), siteId)
+      const answer = await fetchLookFeed({ siteId, token: getUserToken(), limit: 0 })
       if (!isCurrent()) return
+      const feed = readLookFeed(answer, siteId)
       if (!feed) {
         state.loadError = true
         return
@@ -83,12 +88,18 @@ export function createLookbookPage(scope: PageScope) {
       state.latestLooks = feed.looks
       state.campaigns = feed.campaigns
       state.showroomAlbums = feed.showroomAlbums
+      state.keptAt = keptAnswerTime(answer) ?? 0
     } catch {
       if (isCurrent()) state.loadError = true
     } finally {
       if (feeds.isCurrent(ticket)) state.loading = false
     }
   }
+
+  // Back online, the looks shown from a kept answer are replaced by the live ones.
+  whenNetworkBack(scope, () => {
+    if (state.keptAt) void loadLooks()
+  })
 
   function selectTab(key: LookbookTab): void {
     state.currentTab = key

@@ -4,6 +4,7 @@
 // Opened in place of checkout, it leads back to the orders list, never to checkout.
 import { computed, reactive } from 'vue'
 import { platform, type BackPressEvent, type PageQuery, type PageScope } from '@/platform'
+import { keptAnswerTime, whenNetworkBack } from '@/services/kept-answers'
 import { backOrRoot, userTokenOrLogin } from '@/services/navigation'
 import { readOrderDetail } from '@/services/order-answers'
 import {
@@ -76,6 +77,8 @@ export function createOrderDetailPage(scope: PageScope) {
     entryPage: '' as 'checkout' | '',
     detail: readOrder(undefined),
     showroom: getShowroom(getSiteId()),
+    /** When the order shown was kept, while there is no network; 0 for a live answer. */
+    keptAt: 0,
   })
 
   const found = computed(() => state.detail.order_sn !== '')
@@ -100,24 +103,32 @@ export function createOrderDetailPage(scope: PageScope) {
     }
   }
 
-  async function loadDetail(): Promise<void> {
+  /** With `keepShown`, the order on screen stays until the new answer replaces it. */
+  async function loadDetail(keepShown = false): Promise<void> {
     if (!state.orderSn) return
     const token = userTokenOrLogin()
     if (!token) return
-    state.loading = true
+    state.loading = !keepShown
     try {
-      const detail = readOrderDetail(await fetchOrderDetail({ orderSn: state.orderSn, token }))
+      const answer = await fetchOrderDetail({ orderSn: state.orderSn, token })
       if (scope.unloaded) return
+      const detail = readOrderDetail(answer)
       state.detail = detail
+      state.keptAt = keptAnswerTime(answer) ?? 0
       const siteId = parseSiteId(detail.site_id) || getSiteId()
       state.showroom = getShowroom(siteId)
       await loadShowroomContact(siteId)
     } catch {
-      if (!scope.unloaded) platform().ui.toast(ORDER_LOAD_FAILED)
+      if (!scope.unloaded && !keepShown) platform().ui.toast(ORDER_LOAD_FAILED)
     } finally {
       state.loading = false
     }
   }
+
+  // Back online, the order shown from a kept answer is replaced by the live one.
+  whenNetworkBack(scope, () => {
+    if (state.keptAt) void loadDetail(true)
+  })
 
   function goBack(): void {
     if (state.entryPage === 'checkout') platform().nav.relaunch(pageUrl('orders'))

@@ -156,3 +156,43 @@ describe('an order card', () => {
     ])
   })
 })
+
+describe('reading offline', () => {
+  it('shows the kept list without a network, marked, and the live one once the network is back', async () => {
+    const page = await openOrders()
+    expect(page.state.keptAt).toBe(0)
+    test.network.cut()
+    test.http.fail(LIST)
+    page.onShow()
+    await vi.runAllTimersAsync()
+    expect(page.state.orders.map((entry) => entry.order_sn)).toEqual(['501', '502'])
+    expect(page.state.keptAt).toBe(Date.now())
+    expect(test.ui.toasts).toEqual([])
+
+    test.http.reset()
+    test.http.replyOnce(LIST, { status: true, List: [order('503')] })
+    test.network.restore()
+    await vi.runAllTimersAsync()
+    expect(page.state.orders.map((entry) => entry.order_sn)).toEqual(['503'])
+    expect(page.state.keptAt).toBe(0)
+  })
+
+  it.each([
+    ['a live list', false, false],
+    ['a page that has unloaded', true, true],
+  ])('asks nothing when the network comes back to %s', async (_, kept, unload) => {
+    const page = await openOrders()
+    if (kept) {
+      test.network.cut()
+      test.http.fail(LIST)
+      page.onShow()
+      await vi.runAllTimersAsync()
+      expect(page.state.keptAt).not.toBe(0)
+    }
+    if (unload) scope.end()
+    const sent = test.http.requests.length
+    test.network.restore()
+    await vi.runAllTimersAsync()
+    expect(test.http.requests).toHaveLength(sent)
+  })
+})

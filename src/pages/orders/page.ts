@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import { platform, type PageScope } from '@/platform'
 import { isSet } from '@/services/answer-fields'
+import { keptAnswerTime, whenNetworkBack } from '@/services/kept-answers'
 import { openShowroom, userTokenOrLogin } from '@/services/navigation'
 import { readOrderList } from '@/services/order-answers'
 import { imageUrl, moneyText, orderGoodsList, orderStatusLabel, type OrderRecord } from '@/services/orders'
@@ -33,6 +34,8 @@ export function createOrdersPage(scope: PageScope) {
     loading: false,
     orders: [] as OrderRecord[],
     showroom: getShowroom(getSiteId()),
+    /** When the list shown was kept, while there is no network; 0 for a live answer. */
+    keptAt: 0,
   })
   const loads = scope.latest()
   /** The showroom of the load on its way. */
@@ -48,14 +51,21 @@ export function createOrdersPage(scope: PageScope) {
     loadingSiteId = siteId
     state.loading = true
     try {
-      const orders = readOrderList(await fetchOrderList({ siteId, token, page: 1 }))
-      if (loads.isCurrent(ticket)) state.orders = orders
+      const answer = await fetchOrderList({ siteId, token, page: 1 })
+      if (!loads.isCurrent(ticket)) return
+      state.orders = readOrderList(answer)
+      state.keptAt = keptAnswerTime(answer) ?? 0
     } catch {
       if (loads.isCurrent(ticket)) platform().ui.toast(ORDERS_LOAD_FAILED)
     } finally {
       if (loads.isCurrent(ticket)) state.loading = false
     }
   }
+
+  // Back online, the list shown from a kept answer is replaced by the live one.
+  whenNetworkBack(scope, () => {
+    if (state.keptAt) void reload()
+  })
 
   function openOrder(order: OrderRecord): void {
     if (order.order_sn) platform().nav.push(pageUrl('order-detail', { order_sn: order.order_sn }))
@@ -72,7 +82,10 @@ export function createOrdersPage(scope: PageScope) {
   function onShow(): void {
     const showroom = getShowroom(getSiteId())
     // Orders of another showroom are not shown under this one's name.
-    if (showroom.siteId !== state.showroom.siteId) state.orders = []
+    if (showroom.siteId !== state.showroom.siteId) {
+      state.orders = []
+      state.keptAt = 0
+    }
     state.showroom = showroom
     void reload()
   }

@@ -491,3 +491,42 @@ describe('leaving the page', () => {
     expect(test.nav.calls).toEqual([{ kind: 'push', url: '/pages/cart/index' }])
   })
 })
+
+describe('reading offline', () => {
+  /** The style read once online, then opened again without a network from the kept answer. */
+  async function openKept() {
+    await openPage(PIECE_STYLE)
+    test.network.cut()
+    test.http.fail(DETAIL)
+    const page = createPage()
+    page.onLoad({ style: 'DR-E2501' })
+    await vi.runAllTimersAsync()
+    test.http.reset()
+    return page
+  }
+
+  it('shows the kept style, marked, and the live one once the network is back, without a loading state', async () => {
+    const page = await openKept()
+    expect(page.state.product?.price).toBe('RUB 12 900')
+    expect(page.state.keptAt).toBe(Date.now())
+    const live = test.http.defer(DETAIL)
+    test.network.restore()
+    await live.request
+    expect(page.state.loading).toBe(false)
+    expect(page.state.product?.price).toBe('RUB 12 900')
+    live.resolve({ ...PIECE_STYLE, list: [{ ...PIECE_STYLE.list[0], sales_price: 'RUB 9 900' }] })
+    await vi.runAllTimersAsync()
+    expect(page.state.product?.price).toBe('RUB 9 900')
+    expect(page.state.keptAt).toBe(0)
+  })
+
+  it('keeps the kept style on screen when the live request fails after all', async () => {
+    const page = await openKept()
+    test.http.fail(DETAIL)
+    test.network.restore()
+    await vi.runAllTimersAsync()
+    expect(page.state.product?.price).toBe('RUB 12 900')
+    expect(page.state.loadError).toBe(false)
+    expect(page.state.keptAt).not.toBe(0)
+  })
+})

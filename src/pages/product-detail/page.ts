@@ -15,6 +15,7 @@ import {
 } from '@/services/bundle'
 import { notifyCartChanged } from '@/services/cart'
 import { normalizeProduct } from '@/services/catalog'
+import { keptAnswerTime, whenNetworkBack } from '@/services/kept-answers'
 import { returnToCatalog } from '@/services/navigation'
 import { pageUrl } from '@/services/pages'
 import { preorderArrivalText } from '@/services/preorder'
@@ -55,6 +56,8 @@ export function createProductDetailPage(scope: PageScope, view?: ProductDetailVi
     adding: false,
     loading: true,
     loadError: false,
+    /** When the style shown was kept, while there is no network; 0 for a live answer. */
+    keptAt: 0,
   })
   const details = scope.latest()
 
@@ -121,22 +124,29 @@ export function createProductDetailPage(scope: PageScope, view?: ProductDetailVi
     state.selectedSizeIndex = sizes.value.findIndex((option) => option.available)
   }
 
-  async function loadProduct(): Promise<void> {
-    if (!state.style) {
-      state.loading = false
-      state.loadError = true
-      return
-    }
-    state.loading = true
-    const ticket = details.next()
-    const siteId = getSiteId()
-    state.loadedSiteId = siteId
-    state.loadError = false
+  function clearProduct(): void {
     state.product = null
     state.variants = []
     state.activeVariantIndex = 0
     state.activeImageIndex = 0
     state.selectedSizeIndex = -1
+  }
+
+  /** With `keepShown`, the style on screen stays until the new answer replaces it, and stays on a failure. */
+  async function loadProduct(keepShown = false): Promise<void> {
+    if (!state.style) {
+      state.loading = false
+      state.loadError = true
+      return
+    }
+    const ticket = details.next()
+    const siteId = getSiteId()
+    state.loadedSiteId = siteId
+    if (!keepShown) {
+      state.loading = true
+      state.loadError = false
+      clearProduct()
+    }
     // An answer counts only for the latest request and while the showroom is still the one asked.
     const isCurrent = () => details.isCurrent(ticket) && getSiteId() === siteId
     try {
@@ -148,22 +158,29 @@ export function createProductDetailPage(scope: PageScope, view?: ProductDetailVi
         return
       }
       if (detail.kind === 'not-found') {
+        clearProduct()
         state.loadError = true
         return
       }
+      if (keepShown) clearProduct()
       state.variants = [...detail.variants]
       state.product = detail.product
+      state.keptAt = keptAnswerTime(answer) ?? 0
       selectFirstAvailableSize()
     } catch {
-      if (isCurrent()) {
-        state.product = null
-        state.variants = []
+      if (isCurrent() && !keepShown) {
+        clearProduct()
         state.loadError = true
       }
     } finally {
       if (details.isCurrent(ticket)) state.loading = false
     }
   }
+
+  // Back online, the style shown from a kept answer is replaced by the live one.
+  whenNetworkBack(scope, () => {
+    if (state.keptAt) void loadProduct(true)
+  })
 
   function selectImage(index: number): void {
     state.activeImageIndex = index
