@@ -1,4 +1,4 @@
-import { SITE_IDS, type ShopDb, type SiteId } from '../db.js'
+import { SITE_IDS, type ShopDb, type SiteId } from '../shared/db.js'
 import type { Category } from './assortment.js'
 import {
   addedStyleRandom,

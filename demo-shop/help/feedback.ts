@@ -1,5 +1,5 @@
 // Messages that buyers send to a showroom's support from the help page.
-import type { ShopDb, SiteId } from '../db.js'
+import type { ShopDb, SiteId } from '../shared/db.js'
 
 export const SUPPORT_MESSAGE_SCHEMA = `
   CREATE TABLE IF NOT EXISTS support_messages (

@@ -1,8 +1,8 @@
 // Tickets that sign a buyer in on the shop's site pages inside the app's web viewer. A ticket is
 // good for nothing else, names one buyer and one showroom, lives a few minutes, and only its hash
 // is kept.
-import { hashToken, newToken } from '../credentials.js'
-import type { Account, ShopDb, SiteId } from '../db.js'
+import { hashToken, newToken } from '../accounts/credentials.js'
+import type { Account, ShopDb, SiteId } from '../shared/db.js'
 
 export const WEB_TICKET_SCHEMA = `
   CREATE TABLE IF NOT EXISTS web_tickets (
