@@ -4,7 +4,7 @@ import { existsSync, mkdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { buildShop } from './app.js'
-import { SITE_IDS, type SiteId } from './shared/db.js'
+import { SITE_IDS, type SiteId } from './shared/showrooms.js'
 import { DEMO_ACCOUNTS } from './accounts/seed.js'
 import { DEMO_PASSWORD, PORT } from './shared/settings.js'
 

@@ -1,7 +1,8 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import { accessAnswer } from './access.js'
 import { buildShop } from '../app.js'
-import type { AccessState, Account } from '../shared/db.js'
+import type { AccessState } from './access-states.js'
+import type { Account } from './store.js'
 import { DEMO_PASSWORD } from '../shared/settings.js'
 import { accessStatus, signIn } from '../shared/test-support.js'
 

@@ -1,4 +1,5 @@
-import type { AccessState, Account, ShowroomAccess } from '../shared/db.js'
+import type { AccessState } from './access-states.js'
+import type { Account, ShowroomAccess } from './store.js'
 
 /** The answer to "may this buyer see the wholesale catalog of this showroom?". */
 export interface AccessAnswer {

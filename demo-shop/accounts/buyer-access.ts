@@ -2,7 +2,8 @@
 // buyer with wholesale access in the showroom for its catalog, cart and checkout.
 import type { FastifyRequest } from 'fastify'
 import { accessAnswer, LOGIN_REQUIRED, type AccessAnswer } from './access.js'
-import type { Account, ShopDb } from '../shared/db.js'
+import type { Account } from './store.js'
+import type { ShopDb } from '../shared/db.js'
 import { headerSiteId } from '../shared/request.js'
 import { resolveSession, SESSION_EXPIRED } from './session.js'
 

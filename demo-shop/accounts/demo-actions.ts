@@ -2,7 +2,10 @@
 // database file, the tests call them in-process. Messages are for the person running the demo.
 import { CATEGORIES, type Category } from '../catalog/assortment.js'
 import { openCatalog } from '../catalog/store.js'
-import { ACCESS_STATES, SITE_IDS, type AccessState, type Account, type ShopDb, type ShowroomAccess, type SiteId } from '../shared/db.js'
+import { ACCESS_STATES, type AccessState } from './access-states.js'
+import { SITE_IDS, type SiteId } from '../shared/showrooms.js'
+import type { Account, ShowroomAccess } from './store.js'
+import type { ShopDb } from '../shared/db.js'
 
 /** A request the demo shop cannot carry out, with a message that says why. */
 export class DemoActionError extends Error {}

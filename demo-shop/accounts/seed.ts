@@ -1,5 +1,8 @@
 import { hashPasswordSync } from './credentials.js'
-import { SITE_IDS, type AccessState, type ShopDb, type ShowroomContact, type SiteId } from '../shared/db.js'
+import { SITE_IDS, type SiteId } from '../shared/showrooms.js'
+import type { AccessState } from './access-states.js'
+import type { ShopDb } from '../shared/db.js'
+import type { ShowroomContact } from './store.js'
 
 export interface DemoAccount {
   contactName: string

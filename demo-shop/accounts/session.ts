@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify'
-import type { Account, ShopDb } from '../shared/db.js'
+import type { Account } from './store.js'
+import type { ShopDb } from '../shared/db.js'
 import { readTokens } from '../shared/request.js'
 
 /** The answer to any call made with a token that is unknown or has been revoked. */

@@ -6,7 +6,8 @@ import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { buildShop } from '../app.js'
 import { generateShowroomCatalog, type CatalogStyle, type StyleColour, type StyleSize } from '../catalog/generate.js'
-import { openShopDb, type ShopDb, type SiteId } from '../shared/db.js'
+import { openShopDb, type ShopDb } from '../shared/db.js'
+import type { SiteId } from '../shared/showrooms.js'
 import { call, type CallResult } from '../shared/test-support.js'
 
 export const CART_PATHS = {

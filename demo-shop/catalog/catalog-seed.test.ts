@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { rubLabel } from './answers.js'
 import { CATEGORIES } from './assortment.js'
 import { generateShowroomCatalog, nextSerial } from './generate.js'
-import { SITE_IDS } from '../shared/db.js'
+import { SITE_IDS } from '../shared/showrooms.js'
 
 describe('generateShowroomCatalog', () => {
   it.each(SITE_IDS)('gives showroom %i the same catalog on every start', (siteId) => {

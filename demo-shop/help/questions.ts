@@ -1,6 +1,6 @@
 // The questions and answers of each showroom's help page. An answer is HTML as the shop's
 // managers write it, with a picture and a link.
-import type { SiteId } from '../shared/db.js'
+import type { SiteId } from '../shared/showrooms.js'
 import { lookPictureUrl } from '../looks/frames.js'
 import { CONTACT_IMAGE_PATH } from '../accounts/seed.js'
 

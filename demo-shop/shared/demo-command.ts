@@ -2,7 +2,8 @@
 // shop's database and says what it did. A new action is one more entry of DEMO_COMMANDS.
 import { parseArgs } from 'node:util'
 import { CATEGORIES } from '../catalog/assortment.js'
-import { ACCESS_STATES, type ShopDb } from './db.js'
+import { ACCESS_STATES } from '../accounts/access-states.js'
+import type { ShopDb } from './db.js'
 import {
   addProducts,
   DemoActionError,

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify'
-import { SITE_IDS, type SiteId } from './db.js'
+import { SITE_IDS, type SiteId } from './showrooms.js'
 
 export interface ClientTokens {
   userToken: string
