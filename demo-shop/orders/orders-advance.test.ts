@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { pickBundle, pickPiece, startShop, type Caller, type TestShop } from '../cart/cart-fixtures.js'
-import { DemoActionError } from '../accounts/demo-actions.js'
+import { DemoActionError } from '../shared/demo-action.js'
 import { runDemoCommand } from '../shared/demo-command.js'
 import { advanceOrder } from './demo-actions.js'
 import { fillCart, orderOf, placeOrder, saveContact } from './orders-fixtures.js'

@@ -1,38 +1,16 @@
 // The demo command's actions: each reads its words and options, calls one demo action on the
 // shop's database and says what it did. A new action is one more entry of DEMO_COMMANDS.
 import { parseArgs } from 'node:util'
-import { CATEGORIES } from '../catalog/assortment.js'
 import { ACCESS_STATES } from '../accounts/access-states.js'
-import type { ShopDb } from './db.js'
-import {
-  addProducts,
-  DemoActionError,
-  expireBuyerTokens,
-  findShowroom,
-  listProducts,
-  moveProductsToTop,
-  setBuyerAccess,
-  SHOWROOM_NAMES,
-  TEMPORARY_ACCESS_DAYS,
-} from '../accounts/demo-actions.js'
-import { advanceOrderCommand, listOrdersCommand } from '../orders/commands.js'
+import { expireBuyerTokens, setBuyerAccess, TEMPORARY_ACCESS_DAYS } from '../accounts/demo-actions.js'
+import { CATEGORIES } from '../catalog/assortment.js'
+import { addProducts, listProducts, moveProductsToTop } from '../catalog/demo-actions.js'
 import { supportMessagesCommand } from '../help/support-messages-command.js'
+import { advanceOrderCommand, listOrdersCommand } from '../orders/commands.js'
 import { updatePolicyCommand } from '../update-policy/command.js'
-
-/** Whole-number options by name, each with its value when not given. */
-type Options = Record<string, number>
-
-export interface DemoCommand<O extends Options = Options> {
-  name: string
-  usage: string
-  summary: string
-  /** How many words must follow the action's name. */
-  required: number
-  /** Takes any number of further words after the required ones. */
-  more?: boolean
-  options?: O
-  run(db: ShopDb, words: string[], options: O): string
-}
+import { DemoActionError, findShowroom, type DemoCommand, type Options } from './demo-action.js'
+import type { ShopDb } from './db.js'
+import { SHOWROOM_NAMES } from './showrooms.js'
 
 /** Keeps each command's own option names in the type of its `run`. */
 function defineCommand<O extends Options>(command: DemoCommand<O>): DemoCommand {

@@ -1,7 +1,7 @@
 // The iOS update policy that the app reads from "/app/version/ios.json": the newest build, the
 // oldest build still allowed and the texts of the update dialog. Kept in the database, so that
 // the demo command can offer or require an update while the shop is serving.
-import { DemoActionError } from '../accounts/demo-actions.js'
+import { DemoActionError } from '../shared/demo-action.js'
 import type { ShopDb } from '../shared/db.js'
 
 export interface UpdatePolicy {
