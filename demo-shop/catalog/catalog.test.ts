@@ -1,9 +1,8 @@
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildShop } from '../app.js'
-import { CATEGORIES } from './assortment.js'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_PASSWORD } from '../shared/settings.js'
+import { useSignedInShop } from '../shared/signed-in-shop.js'
 import { call, signIn, type CallResult } from '../shared/test-support.js'
+import { CATEGORIES } from './assortment.js'
 
 type WireRecord = Record<string, unknown>
 
@@ -22,19 +21,12 @@ const PATHS = {
   cart: '/mall/UserCar/carInfo',
 }
 
-let app: FastifyInstance
-let token: string
-
-beforeAll(async () => {
-  app = buildShop({ dbFile: ':memory:' })
-  token = await signIn(app, 'permanent@velmar.example', DEMO_PASSWORD)
-})
-afterAll(() => app.close())
+const shop = useSignedInShop()
 
 /** A catalog call as the client makes it: the request data in the query, a signed-in buyer. */
-function get(path: string, query: Record<string, string | number>, siteId = '1', userToken = token): Promise<CallResult> {
+function get(path: string, query: Record<string, string | number>, siteId = '1', userToken = shop.token): Promise<CallResult> {
   const search = new URLSearchParams(Object.entries(query).map(([name, value]): [string, string] => [name, String(value)]))
-  return call(app, `${path}?${search}`, { siteId, userToken })
+  return call(shop.app, `${path}?${search}`, { siteId, userToken })
 }
 
 function listing(query: Record<string, string | number>, siteId = '1') {
@@ -325,7 +317,7 @@ describe('catalog answers for a buyer without access', () => {
 
   describe.each(CALLS)('%s', (_name, path, query) => {
     it.each(REFUSED)('answers %s in showroom %s with the code %s and no products', async (account, siteId, code) => {
-      const buyerToken = await signIn(app, account, DEMO_PASSWORD)
+      const buyerToken = await signIn(shop.app, account, DEMO_PASSWORD)
       const { body } = await get(path, query, siteId, buyerToken)
       expect(body).toMatchObject({ status: false, access_code: code })
       for (const field of ['resData', 'list', 'list_new', 'list_best', 'style']) expect(body).not.toHaveProperty(field)
@@ -343,7 +335,7 @@ describe('catalog answers for a buyer without access', () => {
       ['temporary@velmar.example', '1'],
       ['79000000007', '1'],
     ])('serves %s, who has access in showroom %s', async (account, siteId) => {
-      const { body } = await get(path, query, siteId, await signIn(app, account, DEMO_PASSWORD))
+      const { body } = await get(path, query, siteId, await signIn(shop.app, account, DEMO_PASSWORD))
       expect(body.status).toBe(true)
       expect(body).not.toHaveProperty('access_code')
     })
@@ -352,15 +344,15 @@ describe('catalog answers for a buyer without access', () => {
 
 describe('POST carInfo', () => {
   it.each([
-    ['a signed-in buyer', () => token],
+    ['a signed-in buyer', () => shop.token],
     ['a guest', () => ''],
   ])('answers %s with an empty cart', async (_case, userToken) => {
-    const { body } = await call(app, PATHS.cart, { method: 'POST', userToken: userToken() })
+    const { body } = await call(shop.app, PATHS.cart, { method: 'POST', userToken: userToken() })
     expect(body).toEqual({ status: true, msg: 'success', info: [], orderTotal: 0 })
   })
 
   it('answers a stale token as an expired session', async () => {
-    const { body } = await call(app, PATHS.cart, { method: 'POST', userToken: 'd'.repeat(64) })
+    const { body } = await call(shop.app, PATHS.cart, { method: 'POST', userToken: 'd'.repeat(64) })
     expect(body).toEqual({ status: false, code: 1001, msg: 'session expired' })
   })
 })

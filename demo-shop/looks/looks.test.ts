@@ -1,7 +1,6 @@
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildShop } from '../app.js'
+import { describe, expect, it } from 'vitest'
 import { DEMO_PASSWORD } from '../shared/settings.js'
+import { useSignedInShop } from '../shared/signed-in-shop.js'
 import { call, signIn } from '../shared/test-support.js'
 
 type WireRecord = Record<string, unknown>
@@ -21,21 +20,14 @@ const LISTS = [
   ['showroom_list', 'showroom'],
 ] as const
 
-let app: FastifyInstance
-let token: string
+const shop = useSignedInShop()
 
-beforeAll(async () => {
-  app = buildShop({ dbFile: ':memory:' })
-  token = await signIn(app, 'permanent@velmar.example', DEMO_PASSWORD)
-})
-afterAll(() => app.close())
-
-function feed(siteId: string, limit = '0', userToken = token) {
-  return call(app, `${FEED}?limit=${limit}`, { siteId, userToken })
+function feed(siteId: string, limit = '0', userToken = shop.token) {
+  return call(shop.app, `${FEED}?limit=${limit}`, { siteId, userToken })
 }
 
-function detail(sceneId: string | number, siteId: string, userToken = token) {
-  return call(app, `${DETAIL}?scene_id=${sceneId}`, { siteId, userToken })
+function detail(sceneId: string | number, siteId: string, userToken = shop.token) {
+  return call(shop.app, `${DETAIL}?scene_id=${sceneId}`, { siteId, userToken })
 }
 
 function items(body: WireRecord, list: string): WireRecord[] {
@@ -43,7 +35,7 @@ function items(body: WireRecord, list: string): WireRecord[] {
 }
 
 async function status(url: string): Promise<number> {
-  return (await app.inject({ url })).statusCode
+  return (await shop.app.inject({ url })).statusCode
 }
 
 describe('GET look_scene_feed', () => {
@@ -120,7 +112,7 @@ describe('GET look_scene_detail', () => {
       for (const piece of scene.items as WireRecord[]) {
         expect(piece).toMatchObject({ sales_mode: mode, price_label: expect.stringMatching(/^RUB /), color: expect.any(String) })
         expect(piece.sku).toMatch(new RegExp(`^${piece.style}-`))
-        const product = await call(app, `/api/NetworkApi/goods_detail?style=${piece.style}`, { siteId, userToken: token })
+        const product = await call(shop.app, `/api/NetworkApi/goods_detail?style=${piece.style}`, { siteId, userToken: shop.token })
         expect(product.body, String(piece.style)).toMatchObject({ status: true, style: piece.style, product_name: piece.product_name })
       }
     }
@@ -160,12 +152,12 @@ describe('who may see the lookbook', () => {
     ['feed', `${FEED}?limit=0`],
     ['a look', `${DETAIL}?scene_id=101`],
   ])('answers the %s as an expired session to a stale token and asks a guest to sign in', async (_case, path) => {
-    expect((await call(app, path, { userToken: 'f'.repeat(64) })).body).toMatchObject({ status: false, code: 1001 })
-    expect((await call(app, path)).body).toMatchObject({ status: false, access_code: 'B2B_LOGIN_REQUIRED' })
+    expect((await call(shop.app, path, { userToken: 'f'.repeat(64) })).body).toMatchObject({ status: false, code: 1001 })
+    expect((await call(shop.app, path)).body).toMatchObject({ status: false, access_code: 'B2B_LOGIN_REQUIRED' })
   })
 
   it('refuses a buyer whose access is still under review, as the catalog does', async () => {
-    const pending = await signIn(app, 'pending@velmar.example', DEMO_PASSWORD)
+    const pending = await signIn(shop.app, 'pending@velmar.example', DEMO_PASSWORD)
     expect((await feed('1', '0', pending)).body).toMatchObject({ status: false, access_code: 'B2B_PENDING_REVIEW' })
   })
 })
@@ -176,7 +168,7 @@ describe('the lookbook\'s pictures and films', () => {
       LISTS.flatMap(([list]) => items(body, list).flatMap((entry) => entry.images as WireRecord[])),
     )
     for (const { media_type: type, image_url: url } of media) {
-      const response = await app.inject({ url: String(url), headers: type === 'video' ? { range: 'bytes=0-15' } : {} })
+      const response = await shop.app.inject({ url: String(url), headers: type === 'video' ? { range: 'bytes=0-15' } : {} })
       if (type === 'video') {
         expect(response.statusCode, String(url)).toBe(206)
         expect(response.headers['content-type']).toBe('video/webm')
@@ -193,7 +185,7 @@ describe('the lookbook\'s pictures and films', () => {
   })
 
   it('gives each picture of a spread gradients of its own, so that a sand backdrop stays sand', async () => {
-    const { body } = await app.inject({ url: '/shop-api/img/looks/111/1.svg' })
+    const { body } = await shop.app.inject({ url: '/shop-api/img/looks/111/1.svg' })
     const ids = [...body.matchAll(/ id="([^"]+)"/g)].map((match) => match[1])
     expect(new Set(ids).size).toBe(ids.length)
     for (const [, reference] of body.matchAll(/url\(#([^)]+)\)/g)) expect(ids).toContain(reference)

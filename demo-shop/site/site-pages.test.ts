@@ -1,29 +1,22 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import type { FastifyInstance } from 'fastify'
 import { Window, type Document } from 'happy-dom'
-import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest'
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { buildShop } from '../app.js'
 import { DEMO_PASSWORD } from '../shared/settings.js'
+import { useSignedInShop } from '../shared/signed-in-shop.js'
+import { call, signIn } from '../shared/test-support.js'
 import { escapeHtml, html } from './html.js'
 import { WEB_TICKET_LIFETIME_SECONDS } from './web-tickets.js'
-import { call, signIn } from '../shared/test-support.js'
 
 const WEB_SESSION = '/mall/Home/create_web_session'
 
-let app: FastifyInstance
-let token: string
-
-beforeAll(async () => {
-  app = buildShop({ dbFile: ':memory:' })
-  token = await signIn(app, 'permanent@velmar.example', DEMO_PASSWORD)
-})
-afterAll(() => app.close())
+const shop = useSignedInShop()
 afterEach(() => vi.useRealTimers())
 
-async function ticketFor(userToken: string, siteId = '1', shop = app): Promise<string> {
-  const { body } = await call(shop, WEB_SESSION, { method: 'POST', userToken, siteId })
+async function ticketFor(userToken: string, siteId = '1', server = shop.app): Promise<string> {
+  const { body } = await call(server, WEB_SESSION, { method: 'POST', userToken, siteId })
   expect(body).toMatchObject({ status: true, ticket: expect.stringMatching(/^[0-9a-f]{64}$/) })
   return body.ticket as string
 }
@@ -33,7 +26,7 @@ function appQuery(values: Record<string, string>): string {
 }
 
 function page(path: string, values: Record<string, string> = {}) {
-  return app.inject({ url: `${path}?${appQuery(values)}` })
+  return shop.app.inject({ url: `${path}?${appQuery(values)}` })
 }
 
 /** The text of the page's buyer line, tags removed. */
@@ -63,16 +56,16 @@ describe('escapeHtml and html', () => {
 
 describe('POST create_web_session', () => {
   it('hands a signed-in buyer a new ticket at every call, with its lifetime', async () => {
-    const { body } = await call(app, WEB_SESSION, { method: 'POST', userToken: token })
+    const { body } = await call(shop.app, WEB_SESSION, { method: 'POST', userToken: shop.token })
     expect(body).toMatchObject({ status: true, expires_in: WEB_TICKET_LIFETIME_SECONDS })
-    expect(await ticketFor(token)).not.toBe(body.ticket)
+    expect(await ticketFor(shop.token)).not.toBe(body.ticket)
   })
 
   it.each([
     ['a guest', '', { status: false, msg: 'Войдите в аккаунт.' }],
     ['a stale token', 'e'.repeat(64), { status: false, code: 1001 }],
   ])('refuses %s', async (_case, userToken, answer) => {
-    const { body } = await call(app, WEB_SESSION, { method: 'POST', userToken })
+    const { body } = await call(shop.app, WEB_SESSION, { method: 'POST', userToken })
     expect(body).toMatchObject(answer)
     expect(body).not.toHaveProperty('ticket')
   })
@@ -93,7 +86,7 @@ describe('POST create_web_session', () => {
 
 describe('the site pages and the ticket', () => {
   it.each(['/look', '/look/', '/look/111'])('%s shows the buyer the ticket signs in', async (path) => {
-    const ticket = await ticketFor(token)
+    const ticket = await ticketFor(shop.token)
     const { statusCode, body } = await page(path, { app_session: ticket })
     expect(statusCode).toBe(200)
     expect(buyerLine(body)).toBe('Вы вошли как Марина Орлова · шоурум Москва')
@@ -102,7 +95,7 @@ describe('the site pages and the ticket', () => {
   it.each([
     ['no ticket', () => ({})],
     ['a made-up ticket', () => ({ app_session: 'a'.repeat(64) })],
-    ['an API token in place of a ticket', () => ({ app_session: token })],
+    ['an API token in place of a ticket', () => ({ app_session: shop.token })],
   ])('takes a visit with %s for a guest', async (_case, values) => {
     const { body } = await page('/look/111', values())
     expect(buyerLine(body)).toMatch(/^Вы смотрите лукбук как гость/)
@@ -110,7 +103,7 @@ describe('the site pages and the ticket', () => {
   })
 
   it('takes a ticket for another showroom for a guest, and shows the buyer on the pages of its own', async () => {
-    const ticket = await ticketFor(token, '2')
+    const ticket = await ticketFor(shop.token, '2')
     expect(buyerLine((await page('/look', { app_session: ticket, shop_site_id: '1' })).body)).toMatch(/гость/)
     expect(buyerLine((await page('/look', { app_session: ticket, shop_site_id: '2' })).body)).toBe(
       'Вы вошли как Марина Орлова · шоурум Екатеринбург',
@@ -120,7 +113,7 @@ describe('the site pages and the ticket', () => {
   it('lets a ticket sign in until its lifetime has passed, and not after', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     const start = Date.now()
-    const ticket = await ticketFor(token)
+    const ticket = await ticketFor(shop.token)
     vi.setSystemTime(start + (WEB_TICKET_LIFETIME_SECONDS - 5) * 1000)
     expect(buyerLine((await page('/look/101', { app_session: ticket })).body)).toMatch(/^Вы вошли как/)
     vi.setSystemTime(start + (WEB_TICKET_LIFETIME_SECONDS + 1) * 1000)
@@ -128,9 +121,9 @@ describe('the site pages and the ticket', () => {
   })
 
   it('ends a buyer\'s tickets with the deleted account', async () => {
-    const buyer = await signIn(app, 'temporary@velmar.example', DEMO_PASSWORD)
+    const buyer = await signIn(shop.app, 'temporary@velmar.example', DEMO_PASSWORD)
     const ticket = await ticketFor(buyer)
-    await call(app, '/mall/Home/delete_account', { method: 'POST', userToken: buyer, fields: { confirm: 'DELETE' } })
+    await call(shop.app, '/mall/Home/delete_account', { method: 'POST', userToken: buyer, fields: { confirm: 'DELETE' } })
     expect(buyerLine((await page('/look', { app_session: ticket })).body)).toMatch(/гость/)
   })
 })
@@ -147,7 +140,7 @@ describe('the site pages the app frames', () => {
   })
 
   it.each(['/look', '/look/121', '/look/999'])('%s may be framed by the shop\'s own origin only, and is never stored', async (path) => {
-    const response = await app.inject({ url: path })
+    const response = await shop.app.inject({ url: path })
     expect(response.headers['content-type']).toBe('text/html; charset=utf-8')
     const policy = response.headers['content-security-policy']
     expect(policy).toContain("frame-ancestors 'self'")
@@ -169,9 +162,9 @@ describe('the site pages the app frames', () => {
   })
 
   it('marks a page shown inside the app, by either shell key in any letter case', async () => {
-    expect((await app.inject({ url: '/look?app_shell=VelmarApp' })).body).toContain('class="in-app"')
-    expect((await app.inject({ url: '/look?mobile_shell=velmarapp' })).body).toContain('class="in-app"')
-    expect((await app.inject({ url: '/look?app_shell=other' })).body).toContain('class="on-web"')
+    expect((await shop.app.inject({ url: '/look?app_shell=VelmarApp' })).body).toContain('class="in-app"')
+    expect((await shop.app.inject({ url: '/look?mobile_shell=velmarapp' })).body).toContain('class="in-app"')
+    expect((await shop.app.inject({ url: '/look?app_shell=other' })).body).toContain('class="on-web"')
   })
 
   it.each([
@@ -227,7 +220,7 @@ describe('values of the query put into the page', () => {
 
   it('escapes the name of the signed-in buyer', async () => {
     const name = '<img src=x onerror=alert(1)>'
-    const { body: registered } = await call(app, '/mall/Home/shop_register', {
+    const { body: registered } = await call(shop.app, '/mall/Home/shop_register', {
       method: 'POST',
       fields: { contact_name: name, phone: '79001112233', email: '', password: 'secret123', confirmPassword: 'secret123', siteId: '1' },
     })
