@@ -1,4 +1,5 @@
 import type { APIRequestContext, BrowserContext, Locator, Page } from '@playwright/test'
+import { recordCspViolations } from './csp'
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, loginToken } from './demo-accounts'
 import { CONSENT, expect, seedStorage, test, topRoute } from './fixtures'
 import { reviewAtPhoneSizes } from './phone-sizes'
@@ -77,6 +78,7 @@ test.describe('reading offline', () => {
   test.describe.configure({ timeout: 90_000 })
 
   test('a buyer reads the catalog, a style, the orders and a look without a network', async ({ page, context, shop, request }) => {
+    const violations = await recordCspViolations(page)
     const token = await startSignedIn(page, request, shop.url)
     const orderSn = await placeOrder(request, shop.url, token)
 
@@ -151,6 +153,8 @@ test.describe('reading offline', () => {
     await expectRoute(page, 'lookbook')
     await expect(keptLine(page)).toHaveCount(0, ROUTE_WAIT)
     expect(await page.evaluate(() => performance.getEntriesByType('navigation').length)).toBe(documentsLoaded)
+    // The worker ran under the shop's policy throughout.
+    expect(violations).toEqual([])
   })
 
   test("a sign-out leaves nothing of the buyer's kept answers to the next buyer", async ({ page, context, shop, request }) => {

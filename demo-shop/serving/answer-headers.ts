@@ -24,6 +24,9 @@ export function contentSecurityPolicy(frameAncestors: FrameAncestors, { viewerSc
     "font-src 'self'",
     "connect-src 'self'",
     "frame-src 'self'",
+    // The installed app's service worker and manifest, both the shop's own files.
+    "worker-src 'self'",
+    "manifest-src 'self'",
     `frame-ancestors ${frameAncestors}`,
     "base-uri 'self'",
     "form-action 'self'",

@@ -23,6 +23,8 @@ withCopies('assets/index-Ab1_-xYz.js', SCRIPT)
 mkdirSync(join(clientDir, 'static'))
 writeFileSync(join(clientDir, 'static', 'photo.png'), Buffer.alloc(64, 1))
 writeFileSync(join(clientDir, 'favicon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>')
+withCopies('sw.js', SCRIPT)
+withCopies('manifest.webmanifest', '{"name":"VELMAR"}')
 
 const app = buildShop({ dbFile: ':memory:', clientDir })
 afterAll(async () => {
@@ -33,7 +35,8 @@ afterAll(async () => {
 const YEAR = 'public, max-age=31536000, immutable'
 const SHELL_POLICY =
   "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data: blob:; font-src 'self'; " +
-  "connect-src 'self'; frame-src 'self'; frame-ancestors 'none'; base-uri 'self'; form-action 'self'"
+  "connect-src 'self'; frame-src 'self'; worker-src 'self'; manifest-src 'self'; frame-ancestors 'none'; " +
+  "base-uri 'self'; form-action 'self'"
 const SITE_POLICY = SHELL_POLICY.replace("frame-ancestors 'none'", "frame-ancestors 'self'")
 
 describe('headers of each kind of answer', () => {
@@ -44,6 +47,8 @@ describe('headers of each kind of answer', () => {
     ['a hashed asset asked with a query', '/assets/index-Ab1_-xYz.js?v=1', 200, YEAR, SHELL_POLICY],
     ['a file without a hash', '/favicon.svg', 200, 'no-cache', SHELL_POLICY],
     ['a picture outside the assets', '/static/photo.png', 200, 'no-cache', SHELL_POLICY],
+    ['the service worker', '/sw.js', 200, 'no-cache', SHELL_POLICY],
+    ['the manifest', '/manifest.webmanifest', 200, 'no-cache', SHELL_POLICY],
     ['a Shop API answer', '/shop-api/mall/Home/showroom_contact', 200, 'no-store', SITE_POLICY],
     ['a missing client file', '/assets/missing-Ab1_-xYz.js', 404, 'no-store', SITE_POLICY],
     ['an unknown Shop API path', '/shop-api/mall/Home/nothing', 404, 'no-store', SITE_POLICY],
@@ -79,5 +84,15 @@ describe('compressed client files', () => {
         encoding === 'br' ? brotliCompressSync(content) : encoding === 'gzip' ? gzipSync(content) : Buffer.from(content)
       expect(sent.equals(expected), url).toBe(true)
     }
+  })
+})
+
+describe('the installed app', () => {
+  it.each([
+    ['/manifest.webmanifest', /^application\/manifest\+json/],
+    ['/sw.js', /javascript/],
+  ])('%s is sent with its own type', async (url, type) => {
+    const response = await app.inject({ url })
+    expect(response.headers['content-type']).toMatch(type)
   })
 })

@@ -7,7 +7,11 @@ const HASHED_ASSET = /^\/assets\/[^/]+-[\w-]{8}\.\w+$/
 
 const YEAR_SECONDS = 365 * 24 * 60 * 60
 
-/** Assets are kept for a year; the page and the other files are asked for again each time. */
+/**
+ * Assets are kept for a year; the page and the other files are asked for again each time. So is
+ * the installed app's service worker and its manifest: a browser looks for a new worker at each
+ * start, and a kept copy of the old one would hold the app at its old version.
+ */
 function clientCachePolicy(pathname: string): string {
   return HASHED_ASSET.test(pathname) ? `public, max-age=${YEAR_SECONDS}, immutable` : 'no-cache'
 }
