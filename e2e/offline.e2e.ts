@@ -146,13 +146,14 @@ test.describe('reading offline', () => {
     await reviewAtPhoneSizes(page, 'offline-look')
 
     // Back online: the live answer takes the kept one's place, with no reload.
-    const documentsLoaded = await page.evaluate(() => performance.getEntriesByType('navigation').length)
+    // A mark on this document, which a reload would take away.
+    await page.evaluate(() => Object.assign(window, { velmarSameDocument: true }))
     await setOffline(context, false)
     await expect(keptLine(page)).toHaveCount(0, ROUTE_WAIT)
     await page.goBack()
     await expectRoute(page, 'lookbook')
     await expect(keptLine(page)).toHaveCount(0, ROUTE_WAIT)
-    expect(await page.evaluate(() => performance.getEntriesByType('navigation').length)).toBe(documentsLoaded)
+    expect(await page.evaluate(() => (window as { velmarSameDocument?: boolean }).velmarSameDocument)).toBe(true)
     // The worker ran under the shop's policy throughout.
     expect(violations).toEqual([])
   })
