@@ -5,6 +5,7 @@ import { platform, type PageScope } from '@/platform'
 import type { RichTextTap } from '@/components/rich-text'
 import { APP_WEB_ORIGIN } from '@/services/app-config'
 import { readFooterPage } from '@/services/info-answers'
+import { keptAnswerTime, whenNetworkBack } from '@/services/kept-answers'
 import { managedImageUrl, prepareManagedContent } from '@/services/managed-content'
 import { backOrRoot } from '@/services/navigation'
 import { pageUrl } from '@/services/pages'
@@ -16,15 +17,19 @@ export function createAboutPage(scope: PageScope) {
     loadError: false,
     images: [] as string[],
     page: { title: 'О компании', description: 'О VELMAR', content: '' },
+    /** When the page shown was kept, while there is no network; 0 for a live answer. */
+    keptAt: 0,
   })
   const loads = scope.latest()
 
-  async function loadAbout(): Promise<void> {
+  /** With `keepShown`, the page on screen stays until the new answer replaces it. */
+  async function loadAbout(keepShown = false): Promise<void> {
     const ticket = loads.next()
-    state.loading = true
+    state.loading = !keepShown
     state.loadError = false
     try {
-      const answer = readFooterPage(await fetchFooterPage({ slug: 'about' }))
+      const raw = await fetchFooterPage({ slug: 'about' })
+      const answer = readFooterPage(raw)
       const prepared = answer.accepted ? await prepareManagedContent(answer.content, APP_WEB_ORIGIN) : null
       if (!loads.isCurrent(ticket)) return
       if (!prepared) {
@@ -33,12 +38,18 @@ export function createAboutPage(scope: PageScope) {
       }
       state.images = prepared.images
       state.page = { title: answer.title || 'О компании', description: answer.description, content: prepared.content }
+      state.keptAt = keptAnswerTime(raw) ?? 0
     } catch {
-      if (loads.isCurrent(ticket)) state.loadError = true
+      if (loads.isCurrent(ticket) && !keepShown) state.loadError = true
     } finally {
       if (loads.isCurrent(ticket)) state.loading = false
     }
   }
+
+  // Back online, the page shown from a kept answer is replaced by the live one.
+  whenNetworkBack(scope, () => {
+    if (state.keptAt) void loadAbout(true)
+  })
 
   function previewContentImage(tap: RichTextTap): void {
     if (tap.name.toLowerCase() !== 'img') return

@@ -3,6 +3,7 @@
 // from the server. A preorder request sent here by the product page is shown while its showroom is.
 import { computed, reactive } from 'vue'
 import { platform, type PageQuery, type PageScope } from '@/platform'
+import { keptAnswerTime, whenNetworkBack } from '@/services/kept-answers'
 import { openShowroom } from '@/services/navigation'
 import { pageUrl } from '@/services/pages'
 import { preorderRequestContext, type PreorderRequestContext } from '@/services/preorder'
@@ -23,6 +24,8 @@ export function createConciergePage(scope: PageScope) {
     showroom: getShowroom(getSiteId()),
     preorderRequest: null as PreorderRequestContext | null,
     entryPage: '' as EntryPage,
+    /** When the contacts shown were kept, while there is no network; 0 for live ones. */
+    keptAt: 0,
   })
   const contacts = scope.latest()
 
@@ -42,8 +45,15 @@ export function createConciergePage(scope: PageScope) {
     const stillAsked = state.showroom.siteId === askedSiteId && getSiteId() === askedSiteId
     if (!contacts.isCurrent(ticket) || !stillAsked) return
     const contact = readShowroomContact(answer)
-    if (isContactFor(contact, askedSiteId)) state.showroom = applyShowroomContact(state.showroom, contact)
+    if (!isContactFor(contact, askedSiteId)) return
+    state.showroom = applyShowroomContact(state.showroom, contact)
+    state.keptAt = keptAnswerTime(answer) ?? 0
   }
+
+  // Back online, the contacts shown from a kept answer are replaced by the live ones.
+  whenNetworkBack(scope, () => {
+    if (state.keptAt) void loadShowroomContact()
+  })
 
   function callPhone(): void {
     const phone = cleanText(state.showroom.phone)

@@ -4,6 +4,7 @@
 import { reactive } from 'vue'
 import { platform, type PageScope } from '@/platform'
 import { readFaqAnswer, readFaqList, readTicketAnswer, type FaqQuestion } from '@/services/info-answers'
+import { keptAnswerTime, whenNetworkBack } from '@/services/kept-answers'
 import { backOrRoot, openShowroom } from '@/services/navigation'
 import { pageUrl } from '@/services/pages'
 import { getSiteId } from '@/services/session'
@@ -34,6 +35,8 @@ export function createHelpPage(scope: PageScope) {
     submitting: false,
     formError: '',
     form: { email: '', contact: '' },
+    /** When the questions shown were kept, while there is no network; 0 for live ones. */
+    keptAt: 0,
   })
   const lists = scope.latest()
   const answers = scope.latest()
@@ -41,13 +44,23 @@ export function createHelpPage(scope: PageScope) {
   async function loadFaq(): Promise<void> {
     const ticket = lists.next()
     let questions: FaqQuestion[]
+    let keptAt = 0
     try {
-      questions = readFaqList(await fetchFaqList())
+      const answer = await fetchFaqList()
+      questions = readFaqList(answer)
+      keptAt = keptAnswerTime(answer) ?? 0
     } catch {
       questions = []
     }
-    if (lists.isCurrent(ticket)) state.faqList = questions
+    if (!lists.isCurrent(ticket)) return
+    state.faqList = questions
+    state.keptAt = keptAt
   }
+
+  // Back online, the questions shown from a kept answer are replaced by the live ones.
+  whenNetworkBack(scope, () => {
+    if (state.keptAt) void loadFaq()
+  })
 
   function fold(): void {
     answers.invalidate()
