@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
+import { APP_LINK_PATH } from './src/services/pages'
 
 const WEEK_SECONDS = 7 * 24 * 60 * 60
 
@@ -40,8 +41,10 @@ const installedApp = VitePWA({
     // Browsers that read woff2 never ask for the woff copies of the fonts.
     globPatterns: ['**/*.{js,css,html,svg,png,jpg,woff2}'],
     globIgnores: ['.vite/**'],
+    // The app answers its own page links offline too; every other address of the origin (the
+    // site's pages, the update policy) goes to the network.
     navigateFallback: '/index.html',
-    navigateFallbackAllowlist: [/^\/$/],
+    navigateFallbackAllowlist: [/^\/$/, APP_LINK_PATH],
     cleanupOutdatedCaches: true,
     clientsClaim: true,
     skipWaiting: false,

@@ -3,7 +3,7 @@ import { recordCspViolations } from './csp'
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, loginToken } from './demo-accounts'
 import { CONSENT, expect, seedStorage, test, topRoute } from './fixtures'
 import { reviewAtPhoneSizes } from './phone-sizes'
-import { shopSession, type Detail } from './shop-session'
+import { placeSetOrder } from './shop-session'
 
 const ROUTE_WAIT = { timeout: 10_000 }
 const MOSCOW = 1
@@ -32,32 +32,6 @@ async function waitForServiceWorker(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, ROUTE_WAIT)
 }
 
-/** An order of one piece placed through the Shop API, as checkout would; its number. */
-async function placeOrder(request: APIRequestContext, shopUrl: string, token: string): Promise<string> {
-  const session = shopSession(request, shopUrl, MOSCOW, token)
-  type BundleColour = Detail['list'][number] & { bundle_stock?: number; bundle_skus?: string[] }
-  const style = await session.findStyle((detail) => ((detail.list[0] as BundleColour | undefined)?.bundle_stock ?? 0) >= 1)
-  const colour = style.list[0] as BundleColour
-  await session.add({
-    bundle_mode: 'moscow_set',
-    bundle_skus_json: JSON.stringify(colour.bundle_skus),
-    size: style.bundle_label ?? 'S / M / L',
-    number: '1',
-    color: colour.color,
-  })
-  const headers = { 'X-Shop-Site-Id': String(MOSCOW), Authorization: JSON.stringify({ user_token: token, car_token: '' }) }
-  const address = await (await request.post(`${shopUrl}/shop-api/mall/Address/add_edit_address`, {
-    headers,
-    form: { first_name: 'Анна', last_name: '', phone: '+79001234567', address1: '', address2: '', city: '', state_id: '', zip_code: '', is_default: '1' },
-  })).json() as { address_id: number }
-  const placed = await (await request.post(`${shopUrl}/shop-api/mall/Order/placeOrder`, {
-    headers,
-    form: { address_id: String(address.address_id), paytype: 'offline', is_shopping_address: '1', is_coupon: 'N', fulfillment_type: 'pickup', vehicle_number: '', remark: '' },
-  })).json() as { order_sn: string }
-  expect(placed.order_sn).toBeTruthy()
-  return placed.order_sn
-}
-
 /** A granted buyer signed in for Moscow, the app started once so that its worker runs the next start. */
 async function startSignedIn(page: Page, request: APIRequestContext, shopUrl: string): Promise<string> {
   const token = await loginToken(request, shopUrl, DEMO_ACCOUNTS.granted, MOSCOW)
@@ -80,7 +54,7 @@ test.describe('reading offline', () => {
   test('a buyer reads the catalog, a style, the orders and a look without a network', async ({ page, context, shop, request }) => {
     const violations = await recordCspViolations(page)
     const token = await startSignedIn(page, request, shop.url)
-    const orderSn = await placeOrder(request, shop.url, token)
+    const orderSn = await placeSetOrder(request, shop.url, MOSCOW, token)
 
     // Online: a catalog tab, a style, the orders list and a look.
     await tab(page, 'Платья').click()
@@ -109,9 +83,15 @@ test.describe('reading offline', () => {
     await expectPicturesDrawn(top(page).locator('.gallery__current'))
     await expect(keptLine(page)).toHaveCount(0)
 
-    // Offline: a reload starts the app, which lets the buyer in on what it kept.
+    // Offline: a reload starts the app on the same look, with the catalog below, from what it kept.
     await setOffline(context, true)
     await page.reload()
+    await expectRoute(page, 'look-detail')
+    await expect(top(page).getByRole('heading', { level: 1, name: lookTitle })).toBeVisible()
+    await expect(keptLine(page)).toHaveText(KEPT_LINE)
+    await expectPicturesDrawn(top(page).locator('.gallery__current'))
+    await reviewAtPhoneSizes(page, 'offline-look')
+    await page.goBack()
     await expectRoute(page, 'catalog')
     await expect(keptLine(page)).toHaveText(KEPT_LINE)
     await tab(page, 'Платья').click()
@@ -142,8 +122,6 @@ test.describe('reading offline', () => {
     await top(page).locator('article').first().getByRole('button', { name: lookTitle, exact: true }).click()
     await expectRoute(page, 'look-detail')
     await expect(keptLine(page)).toHaveText(KEPT_LINE)
-    await expectPicturesDrawn(top(page).locator('.gallery__current'))
-    await reviewAtPhoneSizes(page, 'offline-look')
 
     // Back online: the live answer takes the kept one's place, with no reload.
     // A mark on this document, which a reload would take away.
@@ -160,7 +138,7 @@ test.describe('reading offline', () => {
 
   test("a sign-out leaves nothing of the buyer's kept answers to the next buyer", async ({ page, context, shop, request }) => {
     const token = await startSignedIn(page, request, shop.url)
-    const orderSn = await placeOrder(request, shop.url, token)
+    const orderSn = await placeSetOrder(request, shop.url, MOSCOW, token)
     await dock(page, 'Аккаунт').click()
     await top(page).getByRole('button', { name: /Мои заказы/ }).click()
     await expect(top(page).getByText(orderSn.slice(-6))).toBeVisible()
@@ -180,13 +158,12 @@ test.describe('reading offline', () => {
     await expectRoute(page, 'orders')
     await expect(top(page).getByRole('heading', { name: 'Заказов пока нет' })).toBeVisible()
 
+    // Offline, the reload keeps the orders page: the second buyer's own empty list, kept.
     await setOffline(context, true)
     await page.reload()
-    await expectRoute(page, 'catalog')
-    await dock(page, 'Аккаунт').click()
-    await top(page).getByRole('button', { name: /Мои заказы/ }).click()
     await expectRoute(page, 'orders')
     await expect(keptLine(page)).toHaveText(KEPT_LINE)
+    await expect(top(page).getByRole('heading', { name: 'Заказов пока нет' })).toBeVisible()
     await expect(top(page).getByText(orderSn.slice(-6))).toHaveCount(0)
   })
 })

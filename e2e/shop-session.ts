@@ -35,5 +35,36 @@ export function shopSession(request: APIRequestContext, shopUrl: string, siteId:
       const answer = await request.post(`${api}/mall/UserCar/addCar`, { headers, form })
       expect(await answer.json()).toMatchObject({ status: true })
     },
+    /** Places the cart as an order to pick up, as checkout would; the order's number. */
+    async placeOrder(): Promise<string> {
+      const contact = await request.post(`${api}/mall/Address/add_edit_address`, {
+        headers,
+        form: { first_name: 'Анна', last_name: '', phone: '+79001234567', address1: '', address2: '', city: '', state_id: '', zip_code: '', is_default: '1' },
+      })
+      const { address_id: addressId } = (await contact.json()) as { address_id: number }
+      const placed = await request.post(`${api}/mall/Order/placeOrder`, {
+        headers,
+        form: { address_id: String(addressId), paytype: 'offline', is_shopping_address: '1', is_coupon: 'N', fulfillment_type: 'pickup', vehicle_number: '', remark: '' },
+      })
+      const { order_sn: orderSn } = (await placed.json()) as { order_sn?: string }
+      expect(orderSn).toBeTruthy()
+      return orderSn ?? ''
+    },
   }
+}
+
+/** An order of one whole set of the first Moscow style with a set in stock, placed as checkout would; its number. */
+export async function placeSetOrder(request: APIRequestContext, shopUrl: string, siteId: number, token: string): Promise<string> {
+  const session = shopSession(request, shopUrl, siteId, token)
+  type BundleColour = Detail['list'][number] & { bundle_stock?: number; bundle_skus?: string[] }
+  const style = await session.findStyle((detail) => ((detail.list[0] as BundleColour | undefined)?.bundle_stock ?? 0) >= 1)
+  const colour = style.list[0] as BundleColour
+  await session.add({
+    bundle_mode: 'moscow_set',
+    bundle_skus_json: JSON.stringify(colour.bundle_skus),
+    size: style.bundle_label ?? 'S / M / L',
+    number: '1',
+    color: colour.color,
+  })
+  return session.placeOrder()
 }

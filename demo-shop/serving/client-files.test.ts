@@ -96,3 +96,30 @@ describe('the installed app', () => {
     expect(response.headers['content-type']).toMatch(type)
   })
 })
+
+describe('the app\'s page links', () => {
+  const HTML = 'text/html,application/xhtml+xml,*/*;q=0.8'
+  it.each(['/app/product/DR-M2515?site=1', '/app/cart', '/app/order/MSK-2612250001?site=1&from=checkout'])(
+    'a browser opening %s gets the app, asked for again each time',
+    async (url) => {
+      const response = await app.inject({ url, headers: { accept: HTML } })
+      expect(response.statusCode).toBe(200)
+      expect(response.body).toBe(PAGE)
+      expect(response.headers).toMatchObject({ 'cache-control': 'no-cache', 'content-security-policy': SHELL_POLICY })
+    },
+  )
+
+  it.each([
+    ['a request that is no navigation', '/app/product/DR-M2515', '*/*', 404],
+    ['a deeper path', '/app/product/DR-M2515/more', HTML, 404],
+  ])('%s stays unknown', async (_case, url, accept, statusCode) => {
+    const response = await app.inject({ url, headers: { accept } })
+    expect(response.statusCode).toBe(statusCode)
+    expect(response.body).not.toBe(PAGE)
+  })
+
+  it('leaves the update policy to its own route', async () => {
+    const response = await app.inject({ url: '/app/version/ios.json', headers: { accept: HTML } })
+    expect(response.headers['content-type']).toMatch(/json/)
+  })
+})

@@ -1,5 +1,5 @@
 import fastifyStatic from '@fastify/static'
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import { contentSecurityPolicy } from './answer-headers.js'
 
 /** The build names its assets "/assets/<name>-<hash>.<ext>": a file of that name never changes. */
@@ -28,4 +28,14 @@ export const clientFiles: FastifyPluginAsync<{ root: string }> = async (app, { r
     reply.header('content-security-policy', contentSecurityPolicy("'none'"))
   })
   await app.register(fastifyStatic, { root, preCompressed: true, cacheControl: false })
+
+  // The app's page links ("/app/product/<style>?site=1", "/app/cart", …) open the app, which reads
+  // the page from the address. Only a browser's navigation gets it: the shop's own files under
+  // "/app/" (the update policy) have routes of their own, and any other request stays unknown.
+  const openApp = (request: FastifyRequest, reply: FastifyReply) => {
+    if (!/\btext\/html\b/.test(request.headers.accept ?? '')) return reply.callNotFound()
+    return reply.sendFile('index.html')
+  }
+  app.get('/app/:page', openApp)
+  app.get('/app/:page/:key', openApp)
 }

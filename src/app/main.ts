@@ -9,7 +9,6 @@ import '@/styles/base.css'
 import { createApp } from 'vue'
 import { installPlatform } from '@/platform'
 import { createWebPlatform } from '@/platform/web'
-import { guardHistory } from '@/platform/web/history'
 import { createPageStack } from '@/platform/web/page-stack'
 import { registerServiceWorker } from '@/platform/web/service-worker'
 import App from './App.vue'
@@ -20,10 +19,10 @@ import { ROUTES } from './routes'
 const stack = createPageStack(ROUTES)
 const web = createWebPlatform(stack)
 installPlatform(web)
-guardHistory(web.systemBack)
-
 createApp(App, { stack }).mount('#app')
+const opened = location.pathname + location.search
 stack.relaunch(pageUrl('launch'))
+void import('./address').then(({ followAddress }) => followAddress(stack, web, opened))
 web.ui.preloadWhenIdle()
 startAppLifecycle()
 registerServiceWorker()

@@ -1,38 +1,45 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { SystemBackResult } from './page-stack'
-import { guardHistory } from './history'
+import { defineComponent } from 'vue'
+import { createPageStack, type PageStack, type SystemBackResult } from './page-stack'
+import { syncHistory } from './history'
 
 interface HistoryEntry {
   state: unknown
+  url?: string
   /** Entries of another document: going back to one leaves the app. */
   outside?: boolean
 }
 
-/** A session history with the browser's rules: pushState drops forward entries; back pops. */
+/** A session history with the browser's rules: pushState drops forward entries; go moves and fires popstate. */
 class FakeWindow extends EventTarget {
   entries: HistoryEntry[]
   index: number
   left = false
 
-  constructor(entries: HistoryEntry[]) {
+  constructor(entries: HistoryEntry[], index = entries.length - 1) {
     super()
     this.entries = entries
-    this.index = entries.length - 1
-    this.history.state = entries[this.index]?.state ?? null
+    this.index = index
+    this.history.state = entries[index]?.state ?? null
   }
 
   readonly history = {
     state: null as unknown,
-    pushState: (state: unknown) => {
-      this.entries.splice(this.index + 1, Infinity, { state })
+    pushState: (state: unknown, _title: string, url?: string) => {
+      this.entries.splice(this.index + 1, Infinity, { state, url: url ?? this.url })
       this.index += 1
       this.history.state = state
     },
-    replaceState: (state: unknown) => {
-      this.entries[this.index] = { state }
+    replaceState: (state: unknown, _title: string, url?: string) => {
+      this.entries[this.index] = { state, url: url ?? this.url }
       this.history.state = state
     },
     back: () => this.go(-1),
+    go: (delta: number) => this.go(delta),
+  }
+
+  get url(): string | undefined {
+    return this.entries[this.index]?.url
   }
 
   go(delta: number): void {
@@ -44,19 +51,47 @@ class FakeWindow extends EventTarget {
     else this.dispatchEvent(Object.assign(new Event('popstate'), { state: target.state }))
   }
 
+  /** What each entry is: "outside", "base", or the link it shows. */
   marks(): unknown[] {
-    return this.entries.map((entry) => (entry.outside ? 'outside' : (entry.state as { velmarHistory?: string } | null)?.velmarHistory))
+    return this.entries.map((entry) => {
+      if (entry.outside) return 'outside'
+      const mark = (entry.state as { velmarHistory?: unknown } | null)?.velmarHistory
+      return mark === 'base' ? 'base' : entry.url
+    })
   }
 }
 
-let fake: FakeWindow
-let answers: SystemBackResult[]
-const systemBack = vi.fn(() => answers.shift() ?? 'stay')
+const LAUNCH = '/pages/launch/index'
+const CATALOG = '/pages/catalog/index'
+const PRODUCT = '/pages/product-detail/index?style=A1'
+const CART = '/pages/cart/index'
+const view = defineComponent({ render: () => null })
+const routes = ['launch', 'catalog', 'product-detail', 'cart'].map((name) => ({
+  path: `pages/${name}/index`,
+  load: () => view,
+  window: name === 'launch' ? { quitPage: true } : {},
+}))
 
-function open(entries: HistoryEntry[] = [{ state: null, outside: true }, { state: null }]): () => void {
-  fake = new FakeWindow(entries)
+let fake: FakeWindow
+let stack: PageStack
+/** What the app answers to the next system backs; the stack decides when none is given. */
+let answers: SystemBackResult[]
+const systemBack = vi.fn(() => answers.shift() ?? stack.systemBack())
+
+function open(entries: HistoryEntry[] = [{ state: null, outside: true }, { state: null, url: '/' }], index?: number): () => void {
+  fake = new FakeWindow(entries, index)
   vi.stubGlobal('window', fake)
-  return guardHistory(systemBack)
+  stack = createPageStack(routes)
+  const stop = syncHistory(stack, systemBack, { linkOf: (page) => `link:${page}`, isTransient: (page) => page === LAUNCH })
+  stack.relaunch(LAUNCH)
+  return stop
+}
+
+/** The app started and went through the launch page to the catalog and a product above it. */
+function openOnProduct(): void {
+  open()
+  stack.relaunch(CATALOG)
+  stack.push(PRODUCT)
 }
 
 beforeEach(() => {
@@ -68,76 +103,96 @@ afterEach(() => {
   vi.unstubAllGlobals()
 })
 
-describe('guardHistory', () => {
-  it('turns the current entry into the base and adds the guard above it', () => {
-    open([{ state: null, outside: true }, { state: { other: 1 } }])
-    expect(fake.marks()).toEqual(['outside', 'base', 'guard'])
-    expect(fake.entries[1]?.state).toEqual({ other: 1, velmarHistory: 'base' })
-    expect(fake.index).toBe(2)
+describe('syncHistory', () => {
+  it('keeps the opened address while the launch page runs, then gives each page an entry with its link', () => {
+    open()
+    expect(fake.marks()).toEqual(['outside', 'base'])
+    expect(fake.url).toBe('/')
+    stack.relaunch(CATALOG)
+    stack.push(PRODUCT)
+    expect(fake.marks()).toEqual(['outside', 'base', `link:${CATALOG}`, `link:${PRODUCT}`])
+    expect(fake.index).toBe(3)
   })
 
-  it('asks the app on every back and puts the guard back while the app stays', () => {
-    open()
-    fake.go(-1)
-    fake.go(-1)
-    expect(systemBack).toHaveBeenCalledTimes(2)
-    expect(fake.marks()).toEqual(['outside', 'base', 'guard'])
-    expect(fake.index).toBe(2)
-    expect(fake.left).toBe(false)
+  it('shows the new page of a replace in the same entry', () => {
+    openOnProduct()
+    stack.replace(CART)
+    expect(fake.marks()).toEqual(['outside', 'base', `link:${CATALOG}`, `link:${CART}`])
   })
 
-  it('goes on past the base when the app should be left', () => {
-    answers = ['leave']
-    open()
+  it("closes the top page on the browser's back, and opens it again on forward", () => {
+    openOnProduct()
     fake.go(-1)
     expect(systemBack).toHaveBeenCalledOnce()
-    expect(fake.left).toBe(true)
-  })
-
-  it('after a reload reuses the guard and the base instead of piling up entries', () => {
-    open()
-    open(fake.entries)
-    expect(fake.marks()).toEqual(['outside', 'base', 'guard'])
-  })
-
-  it('goes on past bases left by an earlier visit without asking again', () => {
-    answers = ['leave']
-    open([{ state: null, outside: true }, { state: { velmarHistory: 'base' } }, { state: { velmarHistory: 'base' } }])
-    expect(fake.marks()).toEqual(['outside', 'base', 'base', 'guard'])
-    fake.go(-1)
-    expect(systemBack).toHaveBeenCalledOnce()
-    expect(fake.left).toBe(true)
-  })
-
-  it('ignores a return to the guard, and asks again after it', () => {
-    answers = ['leave', 'stay']
-    open([{ state: null }])
-    fake.go(-1) // nothing lies before the base: the browser cannot leave
-    expect(fake.left).toBe(false)
+    expect(stack.entries.map((entry) => entry.url)).toEqual([CATALOG])
+    expect(fake.index).toBe(2)
     fake.go(1)
-    expect(systemBack).toHaveBeenCalledOnce()
-    fake.go(-1)
-    expect(systemBack).toHaveBeenCalledTimes(2)
-    expect(fake.marks()).toEqual(['base', 'guard'])
+    expect(stack.entries.map((entry) => entry.url)).toEqual([CATALOG, PRODUCT])
+    expect(fake.marks()).toEqual(['outside', 'base', `link:${CATALOG}`, `link:${PRODUCT}`])
+    expect(fake.index).toBe(3)
   })
 
-  it('takes the system back over again when a leave could not happen', () => {
+  it('puts the entry back when the app keeps the back (an overlay or the page closed something)', () => {
+    openOnProduct()
+    answers = ['stay']
+    fake.go(-1)
+    expect(stack.entries).toHaveLength(2)
+    expect(fake.marks()).toEqual(['outside', 'base', `link:${CATALOG}`, `link:${PRODUCT}`])
+    expect(fake.index).toBe(3)
+  })
+
+  it('moves the history back with a back that the app starts, and to the bottom with a relaunch', async () => {
+    openOnProduct()
+    stack.push(CART)
+    await stack.back()
+    expect(fake.index).toBe(3)
+    expect(fake.url).toBe(`link:${PRODUCT}`)
+    stack.relaunch(CART)
+    expect(fake.index).toBe(2)
+    expect(fake.url).toBe(`link:${CART}`)
+    expect(systemBack).not.toHaveBeenCalled()
+  })
+
+  it('asks the app at the base and leaves when it says so', () => {
+    open()
+    stack.relaunch(CATALOG)
+    fake.go(-1)
+    expect(systemBack).toHaveBeenCalledOnce()
+    expect(fake.left).toBe(true)
+  })
+
+  it('takes the pages over again when a leave could not happen', () => {
     vi.useFakeTimers()
-    answers = ['leave', 'stay']
-    open([{ state: null }])
+    open([{ state: null, url: '/' }])
+    stack.relaunch(CATALOG)
     fake.go(-1) // nothing lies before the base: the browser stays on the app
     expect(fake.left).toBe(false)
     vi.advanceTimersByTime(500)
-    expect(fake.marks()).toEqual(['base', 'guard'])
-    fake.go(-1)
-    expect(systemBack).toHaveBeenCalledTimes(2)
-    expect(fake.marks()).toEqual(['base', 'guard'])
+    expect(fake.marks()).toEqual(['base', `link:${CATALOG}`])
+    expect(fake.index).toBe(1)
   })
 
-  it('stops listening when stopped', () => {
-    const stop = open()
-    stop()
+  it('after a reload reuses the entries below the page instead of piling up new ones', () => {
+    openOnProduct()
+    open(fake.entries, fake.index)
+    expect(fake.marks()).toEqual(['outside', 'base', `link:${CATALOG}`, `link:${PRODUCT}`])
+    stack.relaunch(CATALOG)
+    stack.push(PRODUCT)
+    expect(fake.marks()).toEqual(['outside', 'base', `link:${CATALOG}`, `link:${PRODUCT}`])
+    expect(fake.index).toBe(3)
     fake.go(-1)
+    expect(stack.entries.map((entry) => entry.url)).toEqual([CATALOG])
+  })
+
+  it('ignores entries that are not its own, and stops listening when stopped', () => {
+    const stop = open()
+    stack.relaunch(CATALOG)
+    fake.history.pushState({ anchor: 1 }, '', '#top')
+    fake.go(-1)
+    fake.go(1)
+    expect(systemBack).not.toHaveBeenCalled()
+    stop()
+    fake.go(-2)
     expect(systemBack).not.toHaveBeenCalled()
   })
 })

@@ -56,6 +56,8 @@ export interface PageStack extends PageNavigator {
   hideTop(): void
   /** The app came back: the top page is shown again. */
   showTop(): void
+  /** Calls `listener` after every change of the pages on the stack; returns a function that stops it. */
+  onChange(listener: () => void): () => void
 }
 
 interface Entry extends PageEntry {
@@ -81,6 +83,11 @@ export function createPageStack(routes: readonly StackRoute[]): PageStack {
   const entries = shallowReactive<Entry[]>([])
   const lastNavigation = shallowRef<NavigationKind | null>(null)
   let nextId = 1
+  let changeListeners: (() => void)[] = []
+
+  function changed(): void {
+    for (const listener of changeListeners) runIsolated(listener)
+  }
 
   const top = (): Entry | undefined => entries.at(-1)
 
@@ -207,6 +214,7 @@ export function createPageStack(routes: readonly StackRoute[]): PageStack {
     lastNavigation.value = 'back'
     for (const entry of entries.splice(remaining).reverse()) unload(entry)
     show(top())
+    changed()
   }
 
   return {
@@ -223,6 +231,7 @@ export function createPageStack(routes: readonly StackRoute[]): PageStack {
       const below = top()
       entries.push(entry)
       hide(below)
+      changed()
     },
 
     replace(url) {
@@ -231,6 +240,7 @@ export function createPageStack(routes: readonly StackRoute[]): PageStack {
       const current = entries.pop()
       if (current) unload(current)
       entries.push(entry)
+      changed()
     },
 
     back(delta = 1) {
@@ -248,6 +258,7 @@ export function createPageStack(routes: readonly StackRoute[]): PageStack {
       lastNavigation.value = 'relaunch'
       for (const old of entries.splice(0).reverse()) unload(old)
       entries.push(entry)
+      changed()
     },
 
     routes() {
@@ -260,6 +271,11 @@ export function createPageStack(routes: readonly StackRoute[]): PageStack {
 
     showTop() {
       show(top())
+    },
+
+    onChange(listener) {
+      changeListeners = [...changeListeners, listener]
+      return () => (changeListeners = changeListeners.filter((l) => l !== listener))
     },
 
     systemBack() {
