@@ -21,5 +21,8 @@ export default defineConfig({
         '--disable-component-update', '--disable-sync'],
     },
     trace: 'retain-on-failure',
+    // The app's service worker answers requests past the tests' own routing; the journeys of the
+    // installed app allow it.
+    serviceWorkers: 'block',
   },
 })

@@ -172,7 +172,7 @@ test.describe('help', () => {
     // The mail link in the answer does not take the app away.
     await answer.getByRole('link').click()
     await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/help/index')
-    expect(new URL(page.url()).pathname).toBe('/')
+    expect(new URL(page.url()).pathname).toBe('/app/help')
 
     await question.click()
     await expect(question).toHaveAttribute('aria-expanded', 'false')
@@ -288,7 +288,7 @@ test.describe('HTML from the server', () => {
     expect((await popup).url()).toBe('https://velmar.example/about')
     await about.locator('#inner').click()
     await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/about/index')
-    expect(new URL(page.url()).pathname).toBe('/')
+    expect(new URL(page.url()).pathname).toBe('/app/about')
   })
 })
 

@@ -50,6 +50,7 @@ async function setOffline(context: BrowserContext, offline: boolean): Promise<vo
 
 test.describe('reading offline', () => {
   test.describe.configure({ timeout: 90_000 })
+  test.use({ serviceWorkers: 'allow' })
 
   test('a buyer reads the catalog, a style, the orders and a look without a network', async ({ page, context, shop, request }) => {
     const violations = await recordCspViolations(page)
