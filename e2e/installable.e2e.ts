@@ -1,0 +1,34 @@
+import { expect, test } from './fixtures'
+
+test.use({ serviceWorkers: 'allow' })
+
+test('the app is installable: its manifest, icons and service worker meet the browser\'s rules', async ({ page, shop }) => {
+  await page.goto(shop.url)
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 10_000 })
+  const cdp = await page.context().newCDPSession(page)
+  const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+    installabilityErrors: { errorId: string }[]
+  }
+  // A test's browser context is an incognito one, where nothing installs; that is the browser's own rule.
+  expect(installabilityErrors.filter(({ errorId }) => errorId !== 'in-incognito')).toEqual([])
+
+  const { url, data } = (await cdp.send('Page.getAppManifest')) as { url: string; data: string }
+  expect(url).toBe(`${shop.url}/manifest.webmanifest`)
+  const manifest = JSON.parse(data) as Record<string, unknown>
+  expect(manifest).toMatchObject({
+    name: 'VELMAR',
+    lang: 'ru',
+    display: 'standalone',
+    orientation: 'portrait',
+    start_url: '/',
+    theme_color: '#ffffff',
+    background_color: '#ffffff',
+  })
+  expect(manifest.description).toMatch(/[а-яё]/i)
+  const icons = manifest.icons as { src: string; sizes: string; purpose: string }[]
+  expect(icons.map(({ sizes, purpose }) => `${sizes} ${purpose}`)).toEqual(['192x192 any', '512x512 any', '512x512 maskable'])
+  for (const icon of icons) {
+    const answer = await page.request.get(new URL(icon.src, shop.url).href)
+    expect(answer.headers()['content-type']).toBe('image/png')
+  }
+})
