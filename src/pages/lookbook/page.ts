@@ -10,7 +10,7 @@ import { getSavedLooks, toggleSavedLook } from '@/services/saved-looks'
 import { getSiteId, getUserToken } from '@/services/session'
 import { fetchLookFeed } from '@/services/shop-api'
 import { getShowroom } from '@/services/showrooms'
-import { readLookFeed, type LookItem } from './look-feed'
+import { readLookFeed, type LookItem } from '@/services/look-feed'
 
 export type LookbookTab = 'latest' | 'campaign' | 'showroom' | 'saved'
 

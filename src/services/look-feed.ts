@@ -1,6 +1,6 @@
 // The lookbook feed as the lookbook page reads it: three lists of the showroom that was asked
 // for, each item kept whole and marked with the kind of its list.
-import { isRecord, readNumber, type AnswerRecord } from '@/services/answer-fields'
+import { isRecord, readNumber, type AnswerRecord } from './answer-fields'
 
 /** "outfit" for a ready-made look, "campaign" for a photo shoot, "showroom" for a showroom album. */
 export type LookKind = 'outfit' | 'campaign' | 'showroom'
