@@ -2,7 +2,7 @@
 // through, each marked with the kind of the list it came in.
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
-import { readLookFeed } from './look-feed'
+import { lookCard, readLookFeed } from './look-feed'
 import { anyValue } from './test-arbitraries'
 
 const anyJson = fc.jsonValue()
@@ -15,7 +15,7 @@ const feedAnswer = fc.record(
 )
 
 describe('readLookFeed on arbitrary server values', () => {
-  it('gives null or three lists of the showroom items, each marked with its list', () => {
+  it('gives null or three lists of the showroom items, each marked with its list, whose cards read without an exception', () => {
     fc.assert(
       fc.property(fc.oneof(feedAnswer, anyValue), (answer) => {
         const feed = readLookFeed(answer, SITE)
@@ -23,8 +23,12 @@ describe('readLookFeed on arbitrary server values', () => {
         expect(feed.looks.every((item) => item.content_type === 'outfit')).toBe(true)
         expect(feed.campaigns.every((item) => item.content_type === 'campaign')).toBe(true)
         expect(feed.showroomAlbums.every((item) => item.content_type === 'showroom')).toBe(true)
-        for (const item of [...feed.looks, ...feed.campaigns, ...feed.showroomAlbums]) {
+        for (const [index, item] of [...feed.looks, ...feed.campaigns, ...feed.showroomAlbums].entries()) {
           expect(Number(item.site_id)).toBe(SITE)
+          const card = lookCard(item, index)
+          expect(card.key.endsWith(`-${index}`)).toBe(true)
+          expect(Number.isFinite(card.imageTotal) && Number.isFinite(card.itemTotal)).toBe(true)
+          expect(card.totalLabel).not.toBe('')
         }
       }),
       { numRuns: 500 },

@@ -1,6 +1,6 @@
 // The lookbook feed as the lookbook page reads it: three lists of the showroom that was asked
-// for, each item kept whole and marked with the kind of its list.
-import { isRecord, readNumber, type AnswerRecord } from './answer-fields'
+// for, each item kept whole and marked with the kind of its list, and the card of an item.
+import { finiteNumber, isRecord, readNumber, setText, type AnswerRecord } from './answer-fields'
 
 /** "outfit" for a ready-made look, "campaign" for a photo shoot, "showroom" for a showroom album. */
 export type LookKind = 'outfit' | 'campaign' | 'showroom'
@@ -29,5 +29,48 @@ export function readLookFeed(answer: unknown, siteId: number): LookFeed | null {
     looks: itemsOf(answer.list, siteId, 'outfit'),
     campaigns: itemsOf(answer.campaign_list, siteId, 'campaign'),
     showroomAlbums: itemsOf(answer.showroom_list, siteId, 'showroom'),
+  }
+}
+
+/** What a card shows of a feed item or a saved look. */
+export interface LookCard {
+  key: string
+  item: AnswerRecord
+  title: string
+  cover: string
+  isLook: boolean
+  isVideo: boolean
+  imageTotal: number
+  itemTotal: number
+  totalLabel: string
+}
+
+const NO_TOTAL = 'RUB 0.00'
+
+/** A ready-made look, which opens the look page; an item without a kind is one too. */
+export function isLookItem(item: AnswerRecord): boolean {
+  return !item.content_type || item.content_type === 'outfit'
+}
+
+/** A video item shows its first picture that is not a film itself. */
+export function lookCover(item: AnswerRecord): string {
+  if (item.cover_type !== 'video') return setText(item.cover_image)
+  const images: unknown[] = Array.isArray(item.images) ? item.images : []
+  const picture = images.find((media) => isRecord(media) && media.media_type !== 'video' && setText(media.image_url))
+  return isRecord(picture) ? setText(picture.image_url) : ''
+}
+
+/** The card of the item at `index` of its list. */
+export function lookCard(item: AnswerRecord, index: number): LookCard {
+  return {
+    key: `${setText(item.scene_id)}-${index}`,
+    item,
+    title: setText(item.title),
+    cover: lookCover(item),
+    isLook: isLookItem(item),
+    isVideo: item.cover_type === 'video',
+    imageTotal: finiteNumber(item.image_total),
+    itemTotal: finiteNumber(item.item_total),
+    totalLabel: setText(item.look_total_label) || NO_TOTAL,
   }
 }
