@@ -2,16 +2,10 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
 import { readLookScene } from './look-scene'
-import { anyValue } from './test-arbitraries'
+import { answerEntry, anyValue } from './test-arbitraries'
 
 const anyJson = fc.jsonValue()
-const sceneItem = fc.oneof(
-  fc.record(
-    { style: anyJson, sku: anyJson, image_url: anyJson, product_name: anyJson, color: anyJson, sales_mode: anyJson, bundle_label: anyJson, display_size: anyJson, price_label: anyJson },
-    { requiredKeys: [] },
-  ),
-  anyJson,
-)
+const sceneItem = answerEntry(['style', 'sku', 'image_url', 'product_name', 'color', 'sales_mode', 'bundle_label', 'display_size', 'price_label'])
 const scene = fc.record(
   {
     title: anyJson,

@@ -3,16 +3,10 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
 import { readProductDetail, sizeOption, sizeOptions } from './product-detail-answer'
-import { anyValue } from './test-arbitraries'
+import { answerEntry, anyValue } from './test-arbitraries'
 
 const anyJson = fc.jsonValue()
-const sizeEntry = fc.oneof(
-  fc.record(
-    { size: anyJson, sku_size: anyJson, label: anyJson, display_size: anyJson, color_quntity: anyJson, stock: anyJson, qty: anyJson, inventory: anyJson, sku: anyJson },
-    { requiredKeys: [] },
-  ),
-  anyJson,
-)
+const sizeEntry = answerEntry(['size', 'sku_size', 'label', 'display_size', 'color_quntity', 'stock', 'qty', 'inventory', 'sku'])
 const sizeList = fc.oneof(fc.array(sizeEntry), anyJson)
 const variant = fc.oneof(fc.record({ style: anyJson, color: anyJson, image: anyJson, size: sizeList, sizes: sizeList, size_list: sizeList }, { requiredKeys: [] }), anyJson)
 const detailAnswer = fc.record(
