@@ -41,8 +41,9 @@ describe('lookCard', () => {
   })
 
   it.each([
-    [{ scene_id: 7, content_type: 'outfit', image_total: '12', item_total: 4, look_total_label: 'RUB 48 000' }, { key: '7-3', isLook: true, imageTotal: 12, itemTotal: 4, totalLabel: 'RUB 48 000' }],
-    [{ scene_id: 8, content_type: 'campaign', cover_type: 'video' }, { key: '8-3', isLook: false, isVideo: true, imageTotal: 0, itemTotal: 0, totalLabel: 'RUB 0.00' }],
+    [{ scene_id: 7, content_type: 'outfit', image_total: '12', item_total: 4, look_total_label: 'RUB 48 000' }, { key: '7-3', isLook: true, imageTotal: 12, itemText: '4 позиции', totalLabel: 'RUB 48 000' }],
+    [{ scene_id: 8, content_type: 'campaign', cover_type: 'video' }, { key: '8-3', isLook: false, isVideo: true, imageTotal: 0, itemText: '0 позиций', totalLabel: 'RUB 0.00' }],
+    [{ scene_id: 9, item_total: 21 }, { itemText: '21 позиция' }],
     [{ title: 'Весна', image_total: 'много' }, { key: '-3', title: 'Весна', isLook: true, imageTotal: 0 }],
   ])('reads %j as %j', (item, card) => {
     expect(lookCard(item, 3)).toMatchObject(card)

@@ -1,6 +1,7 @@
 // The lookbook feed as the lookbook page reads it: three lists of the showroom that was asked
 // for, each item kept whole and marked with the kind of its list, and the card of an item.
 import { finiteNumber, isRecord, readNumber, setText, type AnswerRecord } from './answer-fields'
+import { countText } from './plural'
 
 /** "outfit" for a ready-made look, "campaign" for a photo shoot, "showroom" for a showroom album. */
 export type LookKind = 'outfit' | 'campaign' | 'showroom'
@@ -42,10 +43,13 @@ export interface LookCard {
   isVideo: boolean
   imageTotal: number
   itemTotal: number
+  /** "3 позиции": the pieces of the look. */
+  itemText: string
   totalLabel: string
 }
 
 const NO_TOTAL = 'RUB 0.00'
+const ITEM_WORDS = { one: 'позиция', few: 'позиции', many: 'позиций' }
 
 /** A ready-made look, which opens the look page; an item without a kind is one too. */
 export function isLookItem(item: AnswerRecord): boolean {
@@ -62,6 +66,7 @@ export function lookCover(item: AnswerRecord): string {
 
 /** The card of the item at `index` of its list. */
 export function lookCard(item: AnswerRecord, index: number): LookCard {
+  const itemTotal = finiteNumber(item.item_total)
   return {
     key: `${setText(item.scene_id)}-${index}`,
     item,
@@ -70,7 +75,8 @@ export function lookCard(item: AnswerRecord, index: number): LookCard {
     isLook: isLookItem(item),
     isVideo: item.cover_type === 'video',
     imageTotal: finiteNumber(item.image_total),
-    itemTotal: finiteNumber(item.item_total),
+    itemTotal,
+    itemText: countText(itemTotal, ITEM_WORDS),
     totalLabel: setText(item.look_total_label) || NO_TOTAL,
   }
 }
