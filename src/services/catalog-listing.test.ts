@@ -86,6 +86,17 @@ describe('fetchListingPage', () => {
     expect(Object.fromEntries(searchUrl!)).toMatchObject({ keyWords: 'пальто', page: '1' })
     expect(test.http.requests.map((request) => request.headers['X-Shop-Site-Id'])).toEqual(['2', '2'])
   })
+
+  it('hands a listing read live with no time, and the kept one without a network with the time it was kept', async () => {
+    test.http.replyOnce(CATALOG_PATHS.products, { status: true, resData: records('L-1') })
+    const live = await fetchListingPage(query, 1)
+    test.http.fail(CATALOG_PATHS.products)
+    test.network.cut()
+    const kept = await fetchListingPage(query, 1)
+    expect(live.kind === 'read' && live.keptAt).toBe(0)
+    expect(kept.kind === 'read' && styles(kept.products)).toEqual(['L-1'])
+    expect(kept.kind === 'read' && kept.keptAt).toBeGreaterThan(0)
+  })
 })
 
 describe('colorCountText', () => {
