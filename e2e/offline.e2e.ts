@@ -3,7 +3,7 @@ import { recordCspViolations } from './csp'
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, loginToken } from './demo-accounts'
 import { CONSENT, expect, seedStorage, test, topRoute } from './fixtures'
 import { reviewAtPhoneSizes } from './phone-sizes'
-import { placeSetOrder } from './shop-session'
+import { placeSetOrder, shopSession, type Detail } from './shop-session'
 
 const ROUTE_WAIT = { timeout: 10_000 }
 const MOSCOW = 1
@@ -166,5 +166,62 @@ test.describe('reading offline', () => {
     await expect(keptLine(page)).toHaveText(KEPT_LINE)
     await expect(top(page).getByRole('heading', { name: 'Заказов пока нет' })).toBeVisible()
     await expect(top(page).getByText(orderSn.slice(-6))).toHaveCount(0)
+  })
+
+  test('without a network an add and an order are refused at once, and nothing is sent later', async ({ page, context, shop, request }) => {
+    const token = await startSignedIn(page, request, shop.url)
+    const session = shopSession(request, shop.url, MOSCOW, token)
+    type BundleColour = Detail['list'][number] & { bundle_stock?: number; bundle_skus?: string[] }
+    const style = await session.findStyle((detail) => ((detail.list[0] as BundleColour | undefined)?.bundle_stock ?? 0) >= 2)
+    const colour = style.list[0] as BundleColour
+    await session.add({
+      bundle_mode: 'moscow_set',
+      bundle_skus_json: JSON.stringify(colour.bundle_skus),
+      size: style.bundle_label ?? 'S / M / L',
+      number: '1',
+      color: colour.color,
+    })
+    await session.saveContact()
+    const headers = { 'X-Shop-Site-Id': String(MOSCOW), Authorization: JSON.stringify({ user_token: token, car_token: '' }) }
+    const shopState = async () => {
+      const cart = (await (await request.post(`${shop.url}/shop-api/mall/UserCar/carInfo`, { headers })).json()) as { info?: unknown[] }
+      const orders = (await (await request.get(`${shop.url}/shop-api/mall/Order/orderList?page=1&token=${token}`, { headers })).json()) as { List?: unknown[] }
+      return { lines: cart.info?.length ?? 0, orders: orders.List?.length ?? 0 }
+    }
+    const before = await shopState()
+    expect(before).toEqual({ lines: colour.bundle_skus?.length, orders: 0 })
+
+    // Online: the style and checkout are read once.
+    await page.goto(`${shop.url}/app/product/${style.style}?site=${MOSCOW}`)
+    await expectRoute(page, 'product-detail')
+    await expect(top(page).getByRole('button', { name: /^Добавить набор/ })).toBeEnabled()
+    await top(page).locator('header').getByRole('button', { name: 'Корзина' }).click()
+    await expectRoute(page, 'cart')
+    await top(page).getByRole('button', { name: 'Оформить заказ' }).click()
+    await expectRoute(page, 'checkout')
+    await expect(top(page).getByRole('button', { name: 'Отправить заказ' })).toBeEnabled()
+
+    // Offline: checkout starts again from what was kept; the order is refused at once.
+    await setOffline(context, true)
+    await page.reload()
+    await expectRoute(page, 'checkout')
+    await top(page).getByRole('button', { name: 'Отправить заказ' }).click()
+    await page.getByRole('dialog').getByRole('button', { name: 'Отправить' }).click()
+    await expect(top(page).getByRole('alert')).toHaveText('Нет сети. Заказ не отправлен.')
+    await expectRoute(page, 'checkout')
+    await reviewAtPhoneSizes(page, 'offline-checkout-refused', { part: top(page).getByRole('alert') })
+
+    await page.goBack()
+    await expectRoute(page, 'catalog')
+    await page.goto(`${shop.url}/app/product/${style.style}?site=${MOSCOW}`)
+    await expectRoute(page, 'product-detail')
+    await expect(keptLine(page)).toHaveText(KEPT_LINE)
+    await top(page).getByRole('button', { name: /^Добавить набор/ }).click()
+    await expect(page.getByText('Нет сети. Товар не добавлен в корзину.')).toBeVisible()
+
+    // Back online, nothing was sent behind the buyer's back.
+    await setOffline(context, false)
+    await expect(keptLine(page)).toHaveCount(0, ROUTE_WAIT)
+    expect(await shopState()).toEqual(before)
   })
 })

@@ -35,13 +35,18 @@ export function shopSession(request: APIRequestContext, shopUrl: string, siteId:
       const answer = await request.post(`${api}/mall/UserCar/addCar`, { headers, form })
       expect(await answer.json()).toMatchObject({ status: true })
     },
-    /** Places the cart as an order to pick up, as checkout would; the order's number. */
-    async placeOrder(): Promise<string> {
+    /** Saves a contact to receive orders, as checkout would; its id. */
+    async saveContact(): Promise<number> {
       const contact = await request.post(`${api}/mall/Address/add_edit_address`, {
         headers,
         form: { first_name: 'Анна', last_name: '', phone: '+79001234567', address1: '', address2: '', city: '', state_id: '', zip_code: '', is_default: '1' },
       })
       const { address_id: addressId } = (await contact.json()) as { address_id: number }
+      return addressId
+    },
+    /** Places the cart as an order to pick up, as checkout would; the order's number. */
+    async placeOrder(): Promise<string> {
+      const addressId = await this.saveContact()
       const placed = await request.post(`${api}/mall/Order/placeOrder`, {
         headers,
         form: { address_id: String(addressId), paytype: 'offline', is_shopping_address: '1', is_coupon: 'N', fulfillment_type: 'pickup', vehicle_number: '', remark: '' },

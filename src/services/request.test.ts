@@ -9,6 +9,7 @@ import {
   encodeFormBody,
   fetchAccessStatus,
   handleSessionExpiry,
+  isNoNetwork,
 } from './request'
 import { keptAnswerTime } from './kept-answers'
 import {
@@ -578,5 +579,30 @@ describe('kept reads', () => {
     testPlatform.http.fail(PATH)
     testPlatform.network.cut()
     await expect(read()).rejects.toThrow('network down')
+  })
+})
+
+describe('writes without a network', () => {
+  beforeEach(() => {
+    setUserToken('token-anna')
+  })
+
+  it('are refused at once, and nothing is sent then or later', async () => {
+    testPlatform.network.cut()
+    const write = apiRequest({ url: '/mall/Order/placeOrder', method: 'POST', data: { address_id: 1 } })
+    await expect(write).rejects.toSatisfy(isNoNetwork)
+    testPlatform.network.restore()
+    await Promise.resolve()
+    expect(testPlatform.http.requests).toEqual([])
+  })
+
+  it.each([
+    ['a kept read sent as POST', { url: '/mall/UserCar/carInfo', method: 'POST' as const, keep: true }],
+    ['a read', { url: '/api/NetworkApi/new_search' }],
+  ])('leave %s to the network', async (_, options) => {
+    testPlatform.network.cut()
+    testPlatform.http.fail(options.url)
+    await expect(apiRequest(options)).rejects.toSatisfy((error) => !isNoNetwork(error))
+    expect(testPlatform.http.requests).toHaveLength(1)
   })
 })

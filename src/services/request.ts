@@ -48,6 +48,22 @@ export interface SessionOptions {
   token?: string
 }
 
+/**
+ * A write refused before it was sent, as the device has no network. Nothing is kept to be sent
+ * later: an order placed behind the buyer's back, when the network comes back, would be a fault.
+ */
+export class NoNetworkError extends Error {
+  constructor() {
+    super('no network: the write was not sent')
+    this.name = 'NoNetworkError'
+  }
+}
+
+/** True for a write that was refused at once for want of a network. */
+export function isNoNetwork(error: unknown): boolean {
+  return error instanceof NoNetworkError
+}
+
 /** Set from the first 1001 answer until the relaunch to the login page is issued. */
 let sessionExpiryPending = false
 
@@ -133,10 +149,12 @@ function localiseMessage(answer: unknown): void {
  * Sends one Shop API call. Fails with the HTTP client's own error on a transport failure and with
  * an Error "HTTP_{status}" on a status outside 200–299; every other answer, a 1001 one included,
  * is handed back. A kept read that fails while the device has no network hands back the answer
- * kept for it instead, when there is one.
+ * kept for it instead, when there is one; a write (any other POST) fails at once, unsent, with a
+ * NoNetworkError.
  */
 export async function apiRequest(options: ApiRequestOptions): Promise<unknown> {
   const method: RequestMethod = options.method ?? 'GET'
+  if (method === 'POST' && !options.keep && !platform().network.online()) throw new NoNetworkError()
   const userToken = callUserToken(options.token)
   const headers = buildRequestHeaders(options.siteId, userToken)
   let url = buildApiUrl(options.url)

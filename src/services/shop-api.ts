@@ -322,7 +322,8 @@ export const ORDER_PATHS = {
 
 /**
  * The reads whose last answers a buyer can read again without a network: the catalog, the styles,
- * the lookbook, the cart, the orders, help, contacts and the company page. Search is not kept.
+ * the lookbook, the cart and checkout's contacts and regions, the orders, help, contacts and the
+ * company page. Search is not kept.
  */
 const KEPT_READS: ReadonlySet<string> = new Set([
   CATALOG_PATHS.categories,
@@ -335,6 +336,8 @@ const KEPT_READS: ReadonlySet<string> = new Set([
   ACCOUNT_PATHS.showroomContact,
   ACCOUNT_PATHS.faqList,
   CART_PATHS.cart,
+  ADDRESS_PATHS.addresses,
+  ADDRESS_PATHS.regions,
   ORDER_PATHS.orderList,
   ORDER_PATHS.orderDetail,
 ])

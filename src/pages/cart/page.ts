@@ -7,6 +7,7 @@ import { platform, type PageScope } from '@/platform'
 import { cartPieceCount, cartSetCount, notifyCartChanged, readCartAnswer } from '@/services/cart'
 import { keptAnswerTime, whenNetworkBack } from '@/services/kept-answers'
 import { pageUrl } from '@/services/pages'
+import { isNoNetwork } from '@/services/request'
 import { userTokenOrLogin } from '@/services/navigation'
 import { getSiteId, getUserToken } from '@/services/session'
 import { deleteCartItem, fetchCart, updateCartItem } from '@/services/shop-api'
@@ -15,7 +16,9 @@ import { cartItemIdentity, cartRowOf, normalizedQuantity, quantityDraftOf, type 
 export const CART_MESSAGES = {
   loadFailed: 'Не удалось загрузить корзину',
   changeFailed: 'Не удалось изменить количество',
+  changeOffline: 'Нет сети. Количество не изменено.',
   removeFailed: 'Не удалось удалить товар',
+  removeOffline: 'Нет сети. Товар не удалён.',
 } as const
 
 /** Leaving the quantity box commits what was typed this much later, so that a tap on − or + can take it over. */
@@ -113,16 +116,18 @@ export function createCartPage(scope: PageScope) {
     }
     item.quantityUpdating = true
     let applied = false
+    let offline = false
     try {
       applied = applyCartResult(await updateCartItem({ number, ...cartItemIdentity(item) }, session()))
-    } catch {
+    } catch (error) {
       // Told below, as for an answer that was not applied.
+      offline = isNoNetwork(error)
     } finally {
       item.quantityUpdating = false
     }
     if (!applied) {
       item.quantityDraft = String(item.number)
-      tell(CART_MESSAGES.changeFailed)
+      tell(offline ? CART_MESSAGES.changeOffline : CART_MESSAGES.changeFailed)
     }
   }
 
@@ -136,14 +141,16 @@ export function createCartPage(scope: PageScope) {
     if (state.removing.has(key)) return
     state.removing.add(key)
     let applied = false
+    let offline = false
     try {
       applied = applyCartResult(await deleteCartItem(identity, session()))
-    } catch {
+    } catch (error) {
       // Told below, as for an answer that was not applied.
+      offline = isNoNetwork(error)
     } finally {
       state.removing.delete(key)
     }
-    if (!applied) tell(CART_MESSAGES.removeFailed)
+    if (!applied) tell(offline ? CART_MESSAGES.removeOffline : CART_MESSAGES.removeFailed)
   }
 
   function openCatalog(): void {

@@ -420,6 +420,18 @@ describe('placing the order', () => {
     expect(test.nav.calls).toEqual([])
   })
 
+  it('without a network the order is refused at once, unsent, and the inputs stay', async () => {
+    const page = await readyToSend('shipping')
+    page.state.remark = 'Комментарий'
+    test.network.cut()
+    await page.confirmOrder()
+    expect(page.state).toMatchObject({ submitError: 'Нет сети. Заказ не отправлен.', remark: 'Комментарий', submitting: false })
+    expect(test.http.requestsTo(PLACE)).toEqual([])
+    test.network.restore()
+    await vi.runAllTimersAsync()
+    expect(test.http.requestsTo(PLACE)).toEqual([])
+  })
+
   it('a double tap asks once; while the order is on its way the button asks nothing', async () => {
     const page = await readyToSend()
     const held = test.http.defer(PLACE)

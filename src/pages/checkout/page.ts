@@ -8,8 +8,10 @@ import { platform, type BackPressEvent, type PageScope } from '@/platform'
 import type { CartItem } from '@/services/bundle'
 import { cartPieceCount, cartSetCount, notifyCartChanged, readCartAnswer } from '@/services/cart'
 import { readContactList, readPlacedOrder, readRegionList, readSavedContact, type Region, type SavedContact } from '@/services/checkout'
+import { keptAnswerTime, whenNetworkBack } from '@/services/kept-answers'
 import { backOrRoot, userTokenOrLogin } from '@/services/navigation'
 import { pageUrl } from '@/services/pages'
+import { isNoNetwork } from '@/services/request'
 import { getSiteId, getUserToken } from '@/services/session'
 import { fetchAddresses, fetchCart, fetchRegions, placeOrder, saveAddress } from '@/services/shop-api'
 import { cleanText, textOf } from '@/services/text'
@@ -18,9 +20,11 @@ export const CHECKOUT_MESSAGES = {
   loadFailed: 'Не удалось загрузить данные заказа.',
   nameAndPhone: 'Укажите имя и телефон.',
   saveFailed: 'Не удалось сохранить адрес.',
+  saveOffline: 'Нет сети. Контакт не сохранён.',
   vehicleNumber: 'Укажите номер машины.',
   orderRefused: 'Не удалось отправить заказ.',
   orderFailed: 'Не удалось отправить заказ. Проверьте соединение и повторите попытку.',
+  orderOffline: 'Нет сети. Заказ не отправлен.',
 } as const
 
 export type FulfillmentType = 'pickup' | 'car' | 'shipping'
@@ -82,6 +86,8 @@ export function createCheckoutPage(scope: PageScope) {
     submitError: '',
     items: [] as CartItem[],
     orderTotal: '0.00' as string | number,
+    /** When the cart shown was kept, while there is no network; 0 for a live one. */
+    keptAt: 0,
     fulfillmentType: 'pickup' as FulfillmentType,
     vehicleNumber: '',
     remark: '',
@@ -123,6 +129,26 @@ export function createCheckoutPage(scope: PageScope) {
       .catch(() => platform().nav.relaunch(pageUrl('cart')))
   }
 
+  function applyCart(answer: unknown): void {
+    const contents = readCartAnswer(answer)
+    state.items = contents.items
+    state.orderTotal = contents.orderTotal
+    state.keptAt = keptAnswerTime(answer) ?? 0
+  }
+
+  // Back online, the cart shown from a kept answer is read again; the buyer's choices stay.
+  whenNetworkBack(scope, () => {
+    if (!state.keptAt) return
+    fetchCart(session()).then(
+      (answer) => {
+        if (scope.unloaded) return
+        applyCart(answer)
+        if (state.items.length === 0) leaveEmptyCheckout()
+      },
+      () => undefined,
+    )
+  })
+
   async function loadCheckout(): Promise<void> {
     const token = userTokenOrLogin()
     if (!token) return
@@ -131,9 +157,7 @@ export function createCheckoutPage(scope: PageScope) {
     try {
       const [cart, contacts, regions] = await Promise.all([fetchCart(options), fetchAddresses(options), fetchRegions(options)])
       if (scope.unloaded) return
-      const contents = readCartAnswer(cart)
-      state.items = contents.items
-      state.orderTotal = contents.orderTotal
+      applyCart(cart)
       if (state.items.length === 0) {
         leaveEmptyCheckout()
         return
@@ -205,8 +229,8 @@ export function createCheckoutPage(scope: PageScope) {
       // The new contact is the buyer's default now, so the reload preselects it.
       await reloadAddresses()
       state.showAddressForm = false
-    } catch {
-      state.formError = CHECKOUT_MESSAGES.saveFailed
+    } catch (error) {
+      state.formError = isNoNetwork(error) ? CHECKOUT_MESSAGES.saveOffline : CHECKOUT_MESSAGES.saveFailed
     } finally {
       state.savingAddress = false
     }
@@ -261,8 +285,8 @@ export function createCheckoutPage(scope: PageScope) {
       // has already left this page.
       notifyCartChanged({ info: [] })
       if (!scope.unloaded) platform().nav.replace(pageUrl('order-detail', { order_sn: answer.orderSn, from: 'checkout' }))
-    } catch {
-      state.submitError = CHECKOUT_MESSAGES.orderFailed
+    } catch (error) {
+      state.submitError = isNoNetwork(error) ? CHECKOUT_MESSAGES.orderOffline : CHECKOUT_MESSAGES.orderFailed
     } finally {
       state.submitting = false
     }

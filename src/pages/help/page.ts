@@ -7,6 +7,7 @@ import { readFaqAnswer, readFaqList, readTicketAnswer, type FaqQuestion } from '
 import { keptAnswerTime, whenNetworkBack } from '@/services/kept-answers'
 import { backOrRoot, openShowroom } from '@/services/navigation'
 import { pageUrl } from '@/services/pages'
+import { isNoNetwork } from '@/services/request'
 import { getSiteId } from '@/services/session'
 import { fetchFaqAnswer, fetchFaqList, submitSupportTicket } from '@/services/shop-api'
 import { getShowroom } from '@/services/showrooms'
@@ -16,6 +17,7 @@ export const HELP_MESSAGES = {
   emailInvalid: 'Введите корректный адрес электронной почты.',
   questionRequired: 'Опишите вопрос.',
   sendFailed: 'Не удалось отправить сообщение.',
+  sendOffline: 'Нет сети. Сообщение не отправлено.',
   sent: 'Сообщение отправлено',
 } as const
 
@@ -124,8 +126,8 @@ export function createHelpPage(scope: PageScope) {
       } else {
         state.formError = answer.message || HELP_MESSAGES.sendFailed
       }
-    } catch {
-      state.formError = HELP_MESSAGES.sendFailed
+    } catch (error) {
+      state.formError = isNoNetwork(error) ? HELP_MESSAGES.sendOffline : HELP_MESSAGES.sendFailed
     } finally {
       state.submitting = false
     }

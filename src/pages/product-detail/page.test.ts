@@ -297,6 +297,7 @@ describe('adding one piece', () => {
     { case: 'a refusal without one', script: () => test.http.reply(ADD, { status: 'true' }), toast: 'Не удалось добавить товар' },
     { case: 'a transport failure', script: () => test.http.fail(ADD), toast: 'Не удалось добавить товар' },
     { case: 'an HTTP error', script: () => test.http.reply(ADD, {}, 503), toast: 'Не удалось добавить товар' },
+    { case: 'no network', script: () => test.network.cut(), toast: 'Нет сети. Товар не добавлен в корзину.' },
   ])('$case: the toast "$toast", no cart notice, the buyer may tap again', async ({ script, toast }) => {
     const page = await openPage(PIECE_STYLE)
     const notices: unknown[] = []

@@ -17,6 +17,7 @@ import { notifyCartChanged } from '@/services/cart'
 import { normalizeProduct } from '@/services/catalog'
 import { keptAnswerTime, whenNetworkBack } from '@/services/kept-answers'
 import { returnToCatalog } from '@/services/navigation'
+import { isNoNetwork } from '@/services/request'
 import { pageUrl } from '@/services/pages'
 import { preorderArrivalText } from '@/services/preorder'
 import { getSiteId, getUserToken } from '@/services/session'
@@ -35,6 +36,7 @@ export const PRODUCT_TEXTS = {
   chooseSize: 'Выберите доступный размер',
   added: 'Товар добавлен в корзину',
   addFailed: 'Не удалось добавить товар',
+  addOffline: 'Нет сети. Товар не добавлен в корзину.',
   adding: 'Добавляем...',
   addToCart: 'Добавить в корзину',
   bundleUnavailable: 'Набор временно недоступен',
@@ -253,8 +255,8 @@ export function createProductDetailPage(scope: PageScope, view?: ProductDetailVi
       } else {
         platform().ui.toast(answer.message || PRODUCT_TEXTS.addFailed)
       }
-    } catch {
-      platform().ui.toast(PRODUCT_TEXTS.addFailed)
+    } catch (error) {
+      platform().ui.toast(isNoNetwork(error) ? PRODUCT_TEXTS.addOffline : PRODUCT_TEXTS.addFailed)
     } finally {
       state.adding = false
     }

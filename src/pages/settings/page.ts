@@ -8,6 +8,7 @@ import { readAccountDeletion } from '@/services/info-answers'
 import type { LegalKind } from '@/services/legal'
 import { backOrRoot, openShowroom } from '@/services/navigation'
 import { pageUrl } from '@/services/pages'
+import { isNoNetwork } from '@/services/request'
 import { clearSavedLooks } from '@/services/saved-looks'
 import {
   clearLastWebPath,
@@ -25,6 +26,7 @@ export const SETTINGS_MESSAGES = {
   catalogReset: 'Каталог сброшен',
   accountDeleted: 'Аккаунт удален',
   deletionFailed: 'Не удалось удалить аккаунт',
+  deletionOffline: 'Нет сети. Аккаунт не удалён.',
 } as const
 
 /** The pause between the "account deleted" toast and the start over at the showroom picker. */
@@ -179,8 +181,8 @@ export function createSettingsPage(scope: PageScope) {
       state.hasToken = false
       platform().ui.toast(SETTINGS_MESSAGES.accountDeleted)
       setTimeout(() => platform().nav.relaunch(pageUrl('showroom')), RESTART_AFTER_DELETION_MS)
-    } catch {
-      platform().ui.toast(SETTINGS_MESSAGES.deletionFailed)
+    } catch (error) {
+      platform().ui.toast(isNoNetwork(error) ? SETTINGS_MESSAGES.deletionOffline : SETTINGS_MESSAGES.deletionFailed)
     } finally {
       state.deletingAccount = false
     }
