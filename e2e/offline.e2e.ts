@@ -3,7 +3,7 @@ import { recordCspViolations } from './csp'
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, loginToken } from './demo-accounts'
 import { CONSENT, expect, seedStorage, test, topRoute } from './fixtures'
 import { reviewAtPhoneSizes } from './phone-sizes'
-import { placeSetOrder, shopSession, type Detail } from './shop-session'
+import { addSet, placeSetOrder, shopSession } from './shop-session'
 
 const ROUTE_WAIT = { timeout: 10_000 }
 const MOSCOW = 1
@@ -171,16 +171,7 @@ test.describe('reading offline', () => {
   test('without a network an add and an order are refused at once, and nothing is sent later', async ({ page, context, shop, request }) => {
     const token = await startSignedIn(page, request, shop.url)
     const session = shopSession(request, shop.url, MOSCOW, token)
-    type BundleColour = Detail['list'][number] & { bundle_stock?: number; bundle_skus?: string[] }
-    const style = await session.findStyle((detail) => ((detail.list[0] as BundleColour | undefined)?.bundle_stock ?? 0) >= 2)
-    const colour = style.list[0] as BundleColour
-    await session.add({
-      bundle_mode: 'moscow_set',
-      bundle_skus_json: JSON.stringify(colour.bundle_skus),
-      size: style.bundle_label ?? 'S / M / L',
-      number: '1',
-      color: colour.color,
-    })
+    const { style, pieces } = await addSet(session, 2)
     await session.saveContact()
     const headers = { 'X-Shop-Site-Id': String(MOSCOW), Authorization: JSON.stringify({ user_token: token, car_token: '' }) }
     const shopState = async () => {
@@ -189,7 +180,7 @@ test.describe('reading offline', () => {
       return { lines: cart.info?.length ?? 0, orders: orders.List?.length ?? 0 }
     }
     const before = await shopState()
-    expect(before).toEqual({ lines: colour.bundle_skus?.length, orders: 0 })
+    expect(before).toEqual({ lines: pieces, orders: 0 })
 
     // Online: the style and checkout are read once.
     await page.goto(`${shop.url}/app/product/${style.style}?site=${MOSCOW}`)

@@ -58,11 +58,14 @@ export function shopSession(request: APIRequestContext, shopUrl: string, siteId:
   }
 }
 
-/** An order of one whole set of the first Moscow style with a set in stock, placed as checkout would; its number. */
-export async function placeSetOrder(request: APIRequestContext, shopUrl: string, siteId: number, token: string): Promise<string> {
-  const session = shopSession(request, shopUrl, siteId, token)
-  type BundleColour = Detail['list'][number] & { bundle_stock?: number; bundle_skus?: string[] }
-  const style = await session.findStyle((detail) => ((detail.list[0] as BundleColour | undefined)?.bundle_stock ?? 0) >= 1)
+type BundleColour = Detail['list'][number] & { bundle_stock?: number; bundle_skus?: string[] }
+
+/**
+ * One whole set of the first Moscow style whose first colour has `sets` sets in stock, put into
+ * the cart as the product page would; the style, and the number of cart lines (pieces) it makes.
+ */
+export async function addSet(session: ReturnType<typeof shopSession>, sets = 1): Promise<{ style: Detail; pieces: number }> {
+  const style = await session.findStyle((detail) => ((detail.list[0] as BundleColour | undefined)?.bundle_stock ?? 0) >= sets)
   const colour = style.list[0] as BundleColour
   await session.add({
     bundle_mode: 'moscow_set',
@@ -71,5 +74,12 @@ export async function placeSetOrder(request: APIRequestContext, shopUrl: string,
     number: '1',
     color: colour.color,
   })
+  return { style, pieces: colour.bundle_skus?.length ?? 0 }
+}
+
+/** An order of one whole set of the first Moscow style with a set in stock, placed as checkout would; its number. */
+export async function placeSetOrder(request: APIRequestContext, shopUrl: string, siteId: number, token: string): Promise<string> {
+  const session = shopSession(request, shopUrl, siteId, token)
+  await addSet(session)
   return session.placeOrder()
 }
