@@ -19,7 +19,7 @@ const top = (page: Page) => page.locator('[data-page-top="true"]')
 const scroller = (page: Page) => top(page).locator('.catalog-page')
 const cards = (page: Page) => top(page).locator('.catalog-card')
 const tab = (page: Page, name: string, pressed?: boolean) =>
-  top(page).getByRole('navigation', { name: 'Категории' }).getByRole('button', { name, pressed })
+  top(page).getByRole('group', { name: 'Категории' }).getByRole('button', { name, pressed })
 const pathOf = (request: Request) => new URL(request.url()).pathname
 const listingPageOf = (request: Request) => Number(new URL(request.url()).searchParams.get('page'))
 
