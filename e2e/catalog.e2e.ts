@@ -235,6 +235,26 @@ test.describe('browsing', () => {
     const last = sent.filter((request) => pathOf(request) === LISTING).at(-1)!
     expect(Object.fromEntries(new URL(last.url()).searchParams)).toMatchObject({ page: '1', nav_id: '102' })
   })
+
+  test('the arrow keys move along the category buttons without choosing; Enter chooses', async ({ page, shop, request }) => {
+    await openCatalog(page, shop, request)
+    const sent = recordCatalogCalls(page)
+    await tab(page, 'Все').focus()
+    await page.keyboard.press('ArrowRight')
+    await expect(tab(page, 'Новинки', false)).toBeFocused()
+    await page.keyboard.press('ArrowLeft')
+    await page.keyboard.press('ArrowLeft')
+    const categories = top(page).getByRole('group', { name: 'Категории' }).getByRole('button')
+    await expect(categories.last()).toBeFocused()
+    await page.keyboard.press('Home')
+    await expect(tab(page, 'Все', true)).toBeFocused()
+    expect(sent).toEqual([])
+
+    await page.keyboard.press('End')
+    await page.keyboard.press('Enter')
+    await expect(categories.last()).toHaveAttribute('aria-pressed', 'true')
+    await expect.poll(() => sent.length).toBeGreaterThan(0)
+  })
 })
 
 test('the dock: the cart count on its cart entry, the cart as a root page, and search from there back in the catalog', async ({
