@@ -53,6 +53,12 @@ async function openCatalog(page: Page, request: APIRequestContext, shopUrl: stri
   return { shopUrl, siteId, token }
 }
 
+/** The app on the Yekaterinburg catalog, and the first style of its listing. */
+async function openCatalogWithAnyStyle(page: Page, request: APIRequestContext, shopUrl: string): Promise<string> {
+  const session = await openCatalog(page, request, shopUrl, YEKATERINBURG)
+  return (await findStyle(request, session, () => true)).style
+}
+
 async function openProduct(page: Page, style: string): Promise<void> {
   await top(page).getByRole('button', { name: new RegExp(style) }).first().click()
   await expect(topRoute(page)).toHaveAttribute('data-page-url', `/pages/product-detail/index?style=${style}`, ROUTE_WAIT)
@@ -165,8 +171,7 @@ test.describe('the product page', () => {
     shop,
     request,
   }) => {
-    const session = await openCatalog(page, request, shop.url, YEKATERINBURG)
-    const { style } = await findStyle(request, session, () => true)
+    const style = await openCatalogWithAnyStyle(page, request, shop.url)
     let release!: () => void
     const held = new Promise<void>((resolve) => (release = resolve))
     let answers = 0
@@ -217,8 +222,7 @@ test.describe('the product page in the view', () => {
     await page.route('**/shop-api/mall/UserCar/carInfo*', (route) =>
       route.fulfill({ json: { status: true, info: [{ number: 60 }, { number: 45 }] } }),
     )
-    const session = await openCatalog(page, request, shop.url, YEKATERINBURG)
-    const { style } = await findStyle(request, session, () => true)
+    const style = await openCatalogWithAnyStyle(page, request, shop.url)
     await openProduct(page, style)
 
     await expect(headCartButton(page).getByText('99+', { exact: true })).toBeVisible()
@@ -233,8 +237,7 @@ test.describe('the product page in the view', () => {
     shop,
     request,
   }) => {
-    const session = await openCatalog(page, request, shop.url, YEKATERINBURG)
-    const { style } = await findStyle(request, session, () => true)
+    const style = await openCatalogWithAnyStyle(page, request, shop.url)
     // The product view's code is loaded once while online; its icons must not need the network.
     await openProduct(page, style)
     await top(page).locator('header').getByRole('button', { name: 'Назад' }).click()
