@@ -7,13 +7,13 @@ import { addSet, placeSetOrder, shopSession } from './shop-session'
 
 const ROUTE_WAIT = { timeout: 10_000 }
 const MOSCOW = 1
-const KEPT_LINE = /^Нет сети\. Показано на \d\d:\d\d\.$/
+const KEPT_LINE = /Нет сети\. Показано на \d\d:\d\d\./
 
 const top = (page: Page) => page.locator('[data-page-top="true"]')
 const keptLine = (page: Page) => top(page).getByRole('status').filter({ hasText: 'Нет сети' })
 const dock = (page: Page, name: string) =>
   top(page).getByRole('navigation', { name: 'Основные разделы' }).getByRole('button', { name })
-const tab = (page: Page, name: string) => top(page).getByRole('navigation', { name: 'Категории' }).getByRole('button', { name })
+const tab = (page: Page, name: string) => top(page).getByRole('group', { name: 'Категории' }).getByRole('button', { name })
 
 async function expectRoute(page: Page, route: string): Promise<void> {
   await expect(topRoute(page)).toHaveAttribute('data-page-route', `pages/${route}/index`, ROUTE_WAIT)

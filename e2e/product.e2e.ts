@@ -243,9 +243,11 @@ test.describe('the product page in the view', () => {
     await top(page).locator('header').getByRole('button', { name: 'Назад' }).click()
     await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/catalog/index', ROUTE_WAIT)
 
+    // Without a network the style read before is shown from the kept answer, under its line.
     await page.context().setOffline(true)
     await top(page).getByRole('button', { name: new RegExp(style) }).first().click()
-    await expect(top(page).getByRole('heading', { name: 'Не удалось загрузить товар' })).toBeVisible()
+    const keptLine = top(page).getByRole('status').filter({ hasText: 'Нет сети. Показано на' })
+    await expect(keptLine).toBeVisible()
     const icons = [
       top(page).locator('header').getByRole('button', { name: 'Назад' }),
       headCartButton(page),
@@ -259,8 +261,7 @@ test.describe('the product page in the view', () => {
     await reviewAtPhoneSizes(page, 'product-offline')
 
     await page.context().setOffline(false)
-    await top(page).getByRole('button', { name: 'Повторить' }).click()
-    await expect(top(page).getByRole('heading', { level: 1 })).not.toHaveText('Не удалось загрузить товар')
+    await expect(keptLine).toHaveCount(0)
     for (const button of icons) await expect(button.locator('svg path, svg circle, svg rect').first()).toBeAttached()
   })
 })
