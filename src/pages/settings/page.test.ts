@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPageScope, type OwnedPageScope } from '@/platform'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
+import { keepAnswer, readKeptAnswer } from '@/services/kept-answers'
 import { ACCOUNT_PATHS } from '@/services/shop-api'
 import { createSettingsPage, RESTART_AFTER_DELETION_MS } from './page'
 
@@ -278,5 +279,27 @@ describe('account deletion', () => {
     expect(test.storage.getItem('velmar.user_token')).toBeNull()
     vi.advanceTimersByTime(RESTART_AFTER_DELETION_MS)
     expect(test.nav.last('relaunch')).toBe('/pages/showroom/index')
+  })
+})
+
+describe('the answers kept for reading offline', () => {
+  const CALL = { method: 'GET', url: '/mall/Order/orderList', siteId: 1, userToken: 'user-1' }
+
+  it.each<[string, (page: ReturnType<typeof openSettings>) => Promise<void>]>([
+    ['a sign-out', (page) => page.signOut()],
+    ['"Сбросить первый запуск"', (page) => page.resetOnboarding()],
+    [
+      'an account deletion',
+      async (page) => {
+        test.http.reply(ACCOUNT_PATHS.deleteAccount, { status: true })
+        await page.requestAccountDeletion()
+      },
+    ],
+  ])('go with %s', async (_, act) => {
+    const page = openSettings()
+    keepAnswer(CALL, { status: true, List: [] })
+    await act(page)
+    expect(readKeptAnswer(CALL)).toBeUndefined()
+    expect([...test.storage.values.keys()].filter((key) => key.startsWith('velmar.kept_answers'))).toEqual([])
   })
 })
