@@ -32,3 +32,20 @@ test('the app is installable: its manifest, icons and service worker meet the br
     expect(answer.headers()['content-type']).toBe('image/png')
   }
 })
+
+test("the worker answers the app's own addresses offline, never the site's pages", async ({ page, context, shop }) => {
+  await page.goto(shop.url)
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 10_000 })
+
+  // Online, a site page is the shop's own, with its ticket, served as it is.
+  const site = await page.goto(`${shop.url}/look/111?app_session=ticket-1`)
+  expect(site?.headers()['content-security-policy']).toContain("frame-ancestors 'self'")
+  await expect(page.locator('[data-page-route]')).toHaveCount(0)
+
+  await context.setOffline(true)
+  // The app's own page link still opens the app from the worker...
+  await page.goto(`${shop.url}/app/cart?site=1`)
+  await expect(page.locator('[data-page-route]').first()).toBeAttached()
+  // ...while the site page, with its ticket, was never kept: without a network it cannot open.
+  await expect(page.goto(`${shop.url}/look/111?app_session=ticket-1`)).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/)
+})
