@@ -60,6 +60,12 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: layerPatterns(['pages', 'components', 'app']) }] },
   },
   {
+    files: ['src/platform/**/*.{ts,vue}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: layerPatterns(['services', 'pages', 'components', 'app']) }],
+    },
+  },
+  {
     files: ['src/components/**/*.{ts,vue}'],
     rules: { 'no-restricted-imports': ['error', { patterns: layerPatterns(['pages']) }] },
   },

@@ -1,7 +1,8 @@
 // An in-memory platform for tests: storage in a Map, an HTTP double that answers from a script
 // and records every request, a navigator that records what it was asked and keeps a route list,
 // and overlays whose answers a test sets.
-import { PAGE_NAMES, pageRoute, pageUrl } from '@/services/pages'
+import ScrollViewDouble from './doubles/ScrollViewDouble.vue'
+import WebViewDouble from './doubles/WebViewDouble.vue'
 import { installPlatform } from './index'
 import { createEventBus } from './event-bus'
 import { parsePageAddress } from './page-address'
@@ -17,6 +18,7 @@ import type {
   Overlays,
   PageNavigator,
   Platform,
+  PlatformViews,
   SystemInfo,
   WebView,
   WebViewEventName,
@@ -143,17 +145,25 @@ export interface NavCall {
   delta?: number
 }
 
-const APP_ROUTES: ReadonlySet<string> = new Set(PAGE_NAMES.map(pageRoute))
+let appRoutes: ReadonlySet<string> = new Set()
+
+/** The routes of the app's pages, e.g. 'pages/catalog/index': the test set-up hands them in once. */
+export function setAppRoutes(routes: readonly string[]): void {
+  appRoutes = new Set(routes)
+}
 
 /**
  * Keeps a list of page URLs, bottom to top, and records every call. Like the app's page stack,
- * it throws on an address that names no page, changing nothing.
+ * it throws on an address that names none of the app's routes, changing nothing.
  */
 export class RecordingNavigator implements PageNavigator {
   readonly calls: NavCall[] = []
   stack: string[] = []
 
-  constructor(initial: string[] = []) {
+  constructor(
+    initial: string[] = [],
+    private readonly routeList: ReadonlySet<string> = appRoutes,
+  ) {
     this.stack = [...initial]
   }
 
@@ -188,7 +198,7 @@ export class RecordingNavigator implements PageNavigator {
     return this.calls.filter((call) => call.kind === kind).at(-1)?.url
   }
   private check(url: string): void {
-    if (!APP_ROUTES.has(parsePageAddress(url).route)) throw new Error(`No page at the address "${url}"`)
+    if (!this.routeList.has(parsePageAddress(url).route)) throw new Error(`No page at the address "${url}"`)
   }
 }
 
@@ -335,6 +345,9 @@ export class TestWebViews implements WebViews {
   }
 }
 
+/** Stand-ins for the view pieces: a plain box around the content, an empty box for a web view. */
+export const TEST_VIEWS: PlatformViews = { ScrollView: ScrollViewDouble, WebView: WebViewDouble }
+
 export interface TestPlatform extends Platform {
   storage: MemoryStorage
   http: ScriptedHttp
@@ -351,13 +364,14 @@ export function installTestPlatform(options: { stack?: string[] } = {}): TestPla
   const testPlatform: TestPlatform = {
     storage: new MemoryStorage(),
     http: new ScriptedHttp(),
-    nav: new RecordingNavigator(options.stack ?? [pageUrl('launch')]),
+    nav: new RecordingNavigator(options.stack ?? ['/pages/launch/index']),
     ui: new RecordingOverlays(),
     system: new TestSystem(),
     events: createEventBus(),
     app: new TestAppVisibility(),
     html: new RecordingHtml(),
     webViews: new TestWebViews(),
+    views: TEST_VIEWS,
   }
   installPlatform(testPlatform)
   return testPlatform

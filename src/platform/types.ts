@@ -1,6 +1,7 @@
 // The seam between the app and the phone. Pages and services reach storage, the network,
 // navigation, overlays and device information only through this interface, so a native shell
 // can replace the browser adapters without touching them.
+import type { DefineSetupFnComponent } from 'vue'
 import type { PageScope } from './page-scope'
 
 export interface Platform {
@@ -13,6 +14,7 @@ export interface Platform {
   app: AppVisibility
   html: HtmlSanitizer
   webViews: WebViews
+  views: PlatformViews
 }
 
 /** Synchronous, texts only. */
@@ -136,6 +138,40 @@ export interface WebView {
 export interface WebViews {
   /** The web view that the page of this scope shows now; null while it shows none. */
   of(scope: PageScope): WebView | null
+}
+
+export interface ScrollViewProps {
+  /** A new value moves the area there at once. */
+  scrollTop?: number
+  reachBottomDistance?: number
+  /** Offers the pull-down refresh. */
+  refresher?: boolean
+  /** The refresh indicator shows while true. */
+  refreshing?: boolean
+}
+
+export type ScrollViewEvents = {
+  scroll: (event: { scrollTop: number }) => void
+  /** Scrolled to within `reachBottomDistance` of the end; once per arrival. */
+  reachBottom: () => void
+  refresh: () => void
+}
+
+export interface WebViewProps {
+  src: string
+  title: string
+  /** The colour of the loading indicator. */
+  progressColor: string
+}
+
+/**
+ * The view pieces that pages draw and the installed platform supplies: a vertical scroll area that
+ * a page drives itself, and the page's web view, which the page's model reaches through
+ * `webViews.of(scope)`.
+ */
+export interface PlatformViews {
+  ScrollView: DefineSetupFnComponent<ScrollViewProps, ScrollViewEvents>
+  WebView: DefineSetupFnComponent<WebViewProps>
 }
 
 /** How a back request reached the top page. */

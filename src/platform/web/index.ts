@@ -9,6 +9,8 @@ import type { PageStack, SystemBackResult } from './page-stack'
 import { pageWebViews } from './page-web-views'
 import { createWebStorage } from './storage'
 import { createWebSystem } from './system'
+import ScrollView from './ScrollView.vue'
+import WebFrame from './WebFrame.vue'
 
 export interface WebPlatform extends Platform {
   ui: WebOverlays
@@ -38,6 +40,7 @@ export function createWebPlatform(stack: PageStack): WebPlatform {
     app,
     html: createWebHtml(),
     webViews: pageWebViews,
+    views: { ScrollView, WebView: WebFrame },
     systemBack: () => (ui.dismissTopmost() ? 'stay' : stack.systemBack()),
   }
 }
