@@ -15,10 +15,13 @@ import type {
   KeyValueStorage,
   ModalOptions,
   NavigationRule,
+  OpenedLinks,
   Overlays,
   PageNavigator,
   Platform,
   PlatformViews,
+  SharedLink,
+  ShareOutcome,
   SystemInfo,
   WebView,
   WebViewEventName,
@@ -239,6 +242,10 @@ export class TestSystem implements SystemInfo {
   readonly opened: string[] = []
   readonly phoneCalls: string[] = []
   readonly clipboard: string[] = []
+  readonly shared: SharedLink[] = []
+  /** What the next shares end in; 'shared' when the queue is empty. */
+  shareOutcomes: (ShareOutcome | Error)[] = []
+  haptic?: () => void
   closeSplash?: () => void
   privacy?: { agreed(): boolean; agree(): void }
 
@@ -258,6 +265,11 @@ export class TestSystem implements SystemInfo {
   }
   setClipboard(text: string): void {
     this.clipboard.push(text)
+  }
+  share(content: SharedLink): Promise<ShareOutcome> {
+    this.shared.push(content)
+    const outcome = this.shareOutcomes.shift() ?? 'shared'
+    return outcome instanceof Error ? Promise.reject(outcome) : Promise.resolve(outcome)
   }
   prefersReducedMotion(): boolean {
     return this.reducedMotion
@@ -348,6 +360,23 @@ export class TestWebViews implements WebViews {
 /** Stand-ins for the view pieces: a plain box around the content, an empty box for a web view. */
 export const TEST_VIEWS: PlatformViews = { ScrollView: ScrollViewDouble, WebView: WebViewDouble }
 
+/** Links from outside the app: a test sets the launch link and opens links by hand. */
+export class TestLinks implements OpenedLinks {
+  launchLink: string | null = null
+  private handlers = new Set<(url: string) => void>()
+
+  launchUrl(): Promise<string | null> {
+    return Promise.resolve(this.launchLink)
+  }
+  onOpen(handler: (url: string) => void): () => void {
+    this.handlers.add(handler)
+    return () => this.handlers.delete(handler)
+  }
+  open(url: string): void {
+    for (const handler of [...this.handlers]) handler(url)
+  }
+}
+
 export interface TestPlatform extends Platform {
   storage: MemoryStorage
   http: ScriptedHttp
@@ -357,6 +386,7 @@ export interface TestPlatform extends Platform {
   app: TestAppVisibility
   html: RecordingHtml
   webViews: TestWebViews
+  links: TestLinks
 }
 
 /** Creates a fresh test platform and installs it. */
@@ -372,6 +402,7 @@ export function installTestPlatform(options: { stack?: string[] } = {}): TestPla
     html: new RecordingHtml(),
     webViews: new TestWebViews(),
     views: TEST_VIEWS,
+    links: new TestLinks(),
   }
   installPlatform(testPlatform)
   return testPlatform

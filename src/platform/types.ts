@@ -15,6 +15,7 @@ export interface Platform {
   html: HtmlSanitizer
   webViews: WebViews
   views: PlatformViews
+  links: OpenedLinks
 }
 
 /** Synchronous, texts only. */
@@ -91,10 +92,33 @@ export interface SystemInfo {
   /** Shows the platform's own confirmation. */
   setClipboard(text: string): void
   prefersReducedMotion(): boolean
+  /**
+   * Offers a link to the system's share sheet; where there is none, copies it. 'cancelled' when the
+   * buyer closed the sheet. Rejects when neither can be done.
+   */
+  share(content: SharedLink): Promise<ShareOutcome>
+  /** A light touch of the phone's haptics; present only where the phone has them. */
+  haptic?(): void
   /** Present only where a splash screen exists. */
   closeSplash?(): void
   /** Present only where the platform keeps its own privacy agreement. */
   privacy?: PrivacyAgreement
+}
+
+export interface SharedLink {
+  title: string
+  text: string
+  url: string
+}
+
+export type ShareOutcome = 'shared' | 'copied' | 'cancelled'
+
+/** Links that open the app from outside it: a custom scheme, or the shop's https links. */
+export interface OpenedLinks {
+  /** The link that started the app; null when it was started otherwise. */
+  launchUrl(): Promise<string | null>
+  /** Each link that reaches the running app; the returned function stops listening. */
+  onOpen(handler: (url: string) => void): () => void
 }
 
 export type EventHandler = (payload: unknown) => void
