@@ -1,6 +1,7 @@
-// App-wide lifecycle: what runs at launch and whenever the whole app comes to the foreground or
-// goes to the background, independent of the page on top.
+// App-wide lifecycle: what runs at launch, whenever the whole app comes to the foreground or
+// goes to the background, and when a link opens it, independent of the page on top.
 import { platform } from '@/platform'
+import { acceptAppLink } from '@/services/app-links'
 import { cancelScheduledAppUpdateCheck, scheduleAppUpdateCheck } from '@/services/app-update'
 import { getPrivacyConsent } from '@/services/session'
 
@@ -50,9 +51,17 @@ function onBackground(): void {
   cancelScheduledAppUpdateCheck()
 }
 
+/** A link that started the app or reaches it later goes through the launch rules. */
+function listenForLinks(): void {
+  const { links } = platform()
+  links.onOpen((url) => void acceptAppLink(url))
+  void links.launchUrl().then((url) => url && acceptAppLink(url))
+}
+
 export function startAppLifecycle(): void {
   onLaunch()
   onForeground()
   platform().app.onForeground(onForeground)
   platform().app.onBackground(onBackground)
+  listenForLinks()
 }
