@@ -138,7 +138,7 @@ describe('links that open the app', () => {
     testPlatform.nav.stack = ['/pages/launch/index']
     testPlatform.links.launchLink = LINK
     startAppLifecycle()
-    await vi.runAllTimersAsync()
+    await vi.dynamicImportSettled()
     expect(testPlatform.nav.calls).toEqual([{ kind: 'relaunch', url: '/pages/launch/index' }])
     expect(testPlatform.storage.getItem('velmar.site_id')).toBe('2')
   })
@@ -148,8 +148,10 @@ describe('links that open the app', () => {
     startAppLifecycle()
     await vi.runAllTimersAsync()
     testPlatform.links.open('https://example.test/app/product/1?site=1')
+    await vi.dynamicImportSettled()
     expect(testPlatform.nav.calls).toEqual([])
     testPlatform.links.open(LINK)
+    await vi.dynamicImportSettled()
     expect(testPlatform.nav.stack).toEqual(['/pages/launch/index'])
   })
 })

@@ -1,7 +1,6 @@
 // App-wide lifecycle: what runs at launch, whenever the whole app comes to the foreground or
 // goes to the background, and when a link opens it, independent of the page on top.
 import { platform } from '@/platform'
-import { acceptAppLink } from '@/services/app-links'
 import { cancelScheduledAppUpdateCheck, scheduleAppUpdateCheck } from '@/services/app-update'
 import { getPrivacyConsent } from '@/services/session'
 
@@ -51,11 +50,18 @@ function onBackground(): void {
   cancelScheduledAppUpdateCheck()
 }
 
-/** A link that started the app or reaches it later goes through the launch rules. */
+/**
+ * A link that started the app or reaches it later goes through the launch rules. Their reader is
+ * fetched with the first link, as most launches have none.
+ */
+function acceptLink(url: string | null): void {
+  if (url) void import('@/services/app-links').then(({ acceptAppLink }) => acceptAppLink(url))
+}
+
 function listenForLinks(): void {
   const { links } = platform()
-  links.onOpen((url) => void acceptAppLink(url))
-  void links.launchUrl().then((url) => url && acceptAppLink(url))
+  links.onOpen(acceptLink)
+  void links.launchUrl().then(acceptLink)
 }
 
 export function startAppLifecycle(): void {
