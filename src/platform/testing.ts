@@ -389,13 +389,19 @@ export interface TestPlatform extends Platform {
   links: TestLinks
 }
 
+/** The classes a test platform's HTTP and overlays are made of; a test set-up may swap them. */
+export const testAdapters = {
+  Http: ScriptedHttp,
+  Overlays: RecordingOverlays,
+}
+
 /** Creates a fresh test platform and installs it. */
 export function installTestPlatform(options: { stack?: string[] } = {}): TestPlatform {
   const testPlatform: TestPlatform = {
     storage: new MemoryStorage(),
-    http: new ScriptedHttp(),
+    http: new testAdapters.Http(),
     nav: new RecordingNavigator(options.stack ?? ['/pages/launch/index']),
-    ui: new RecordingOverlays(),
+    ui: new testAdapters.Overlays(),
     system: new TestSystem(),
     events: createEventBus(),
     app: new TestAppVisibility(),

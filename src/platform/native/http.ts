@@ -1,5 +1,5 @@
 // HTTP through Capacitor's native HTTP, so that the Shop API needs no CORS for the app's local
-// origin. The error model is the browser's: every status resolves, a transport failure or the
+// origin. The error model is the browser's: every status resolves, a transport failure or a
 // time-out rejects.
 import type { HttpOptions, HttpResponse as NativeHttpResponse } from '@capacitor/core'
 import type { HttpClient, HttpRequest, HttpResponse } from '../types'
@@ -20,10 +20,11 @@ function bodyOf(response: NativeHttpResponse): unknown {
   return typeof response.data === 'string' ? readBody(response.data, contentType) : response.data
 }
 
+/** The plugin's time-outs bound connecting and each wait for data; either rejects, as a transport failure. */
 export function createNativeHttp(plugin: NativeHttpPlugin): HttpClient {
   return {
-    request({ url, method, headers, body, timeoutMs }: HttpRequest): Promise<HttpResponse> {
-      const sent = plugin.request({
+    async request({ url, method, headers, body, timeoutMs }: HttpRequest): Promise<HttpResponse> {
+      const response = await plugin.request({
         url,
         method,
         headers,
@@ -32,14 +33,7 @@ export function createNativeHttp(plugin: NativeHttpPlugin): HttpClient {
         readTimeout: timeoutMs,
         responseType: 'text',
       })
-      // The plugin's time-outs bound each phase; this one bounds the whole request.
-      let timer: ReturnType<typeof setTimeout> | undefined
-      const timeout = new Promise<never>((_, reject) => {
-        timer = setTimeout(() => reject(new Error(`request timed out after ${timeoutMs} ms`)), timeoutMs)
-      })
-      return Promise.race([sent.then((response) => ({ status: response.status, data: bodyOf(response) })), timeout]).finally(
-        () => clearTimeout(timer),
-      )
+      return { status: response.status, data: bodyOf(response) }
     },
   }
 }

@@ -4,9 +4,9 @@
 // is its before-load check.
 import type { NavigationRule, WebView, WebViewEventName } from '../types'
 
-type BrowserEventName = 'loadstart' | 'loadstop' | 'loaderror' | 'beforeload' | 'exit'
+export type BrowserEventName = 'loadstart' | 'loadstop' | 'loaderror' | 'beforeload' | 'exit'
 
-interface BrowserEvent {
+export interface BrowserEvent {
   type: BrowserEventName
   url?: string
 }
