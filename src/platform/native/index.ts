@@ -14,6 +14,7 @@ import { SplashScreen } from '@capacitor/splash-screen'
 import { StatusBar, Style } from '@capacitor/status-bar'
 import { Toast } from '@capacitor/toast'
 import { createWebPlatform, type WebPlatform } from '../web'
+import { watchEdgeSwipe } from '../web/edge-swipe'
 import type { PageStack } from '../web/page-stack'
 import { createNativeAppVisibility, createNativeLinks, handleBackKey } from './app-events'
 import { createNativeHttp } from './http'
@@ -33,6 +34,8 @@ export function createNativePlatform(stack: PageStack): WebPlatform {
   const platformName = Capacitor.getPlatform()
   const ui = createNativeOverlays({ dialog: Dialog, toast: Toast, actionSheet: ActionSheet }, web.ui)
   handleBackKey(App, web.systemBack)
+  // iOS has no back key, and the shell's web view no back gesture of its own.
+  if (platformName === 'ios') watchEdgeSwipe(stack, web.systemBack)
   styleShell(platformName)
   return {
     ...web,
