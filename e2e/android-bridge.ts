@@ -94,6 +94,8 @@ export async function installAndroidBridge(page: Page, settings: BridgeSettings 
             return { value: answers.confirm.shift() ?? true }
           case 'ActionSheet.showActions':
             return { index: answers.actionSheet.shift() ?? 0, canceled: false }
+          case 'Device.getInfo':
+            return { platform: 'android', operatingSystem: 'android', osVersion: '15', model: 'Pixel 8', manufacturer: 'Google', isVirtual: true }
           case 'AppLauncher.openUrl':
             return { completed: true }
           default:

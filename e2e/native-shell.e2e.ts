@@ -37,6 +37,7 @@ test('the Android shell: launch, sign-in, catalog, a toast, a dialog and the bac
   await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/login/index', ROUTE_WAIT)
   expect((await callsOf(page, 'SplashScreen', 'hide')).length).toBeGreaterThanOrEqual(1)
   expect(await callsOf(page, 'StatusBar', 'setStyle')).toEqual([{ style: 'LIGHT' }])
+  expect(await callsOf(page, 'Device', 'getInfo')).toHaveLength(1)
 
   await top(page).getByLabel('Электронная почта / телефон').fill(DEMO_ACCOUNTS.granted)
   await top(page).getByLabel('Пароль').fill(DEMO_PASSWORD)

@@ -5,6 +5,7 @@ import { ActionSheet } from '@capacitor/action-sheet'
 import { App } from '@capacitor/app'
 import { AppLauncher } from '@capacitor/app-launcher'
 import { Clipboard } from '@capacitor/clipboard'
+import { Device } from '@capacitor/device'
 import { Capacitor, CapacitorHttp } from '@capacitor/core'
 import { Dialog } from '@capacitor/dialog'
 import { Haptics } from '@capacitor/haptics'
@@ -28,10 +29,16 @@ function styleShell(platformName: string): void {
   if (platformName === 'ios') void Keyboard.setAccessoryBarVisible({ isVisible: true }).catch(() => undefined)
 }
 
-export function createNativePlatform(stack: PageStack): WebPlatform {
+/** 'android' or 'ios' from the device's own information, else as Capacitor's runtime names the shell. */
+async function operatingSystem(): Promise<string> {
+  const info = await Device.getInfo().catch(() => null)
+  return info?.operatingSystem === 'android' || info?.operatingSystem === 'ios' ? info.operatingSystem : Capacitor.getPlatform()
+}
+
+export async function createNativePlatform(stack: PageStack): Promise<WebPlatform> {
   const app = createNativeAppVisibility(App)
   const web = createWebPlatform(stack, app)
-  const platformName = Capacitor.getPlatform()
+  const platformName = await operatingSystem()
   const ui = createNativeOverlays({ dialog: Dialog, toast: Toast, actionSheet: ActionSheet }, web.ui)
   handleBackKey(App, web.systemBack)
   // iOS has no back key, and the shell's web view no back gesture of its own.
