@@ -2,7 +2,8 @@
 // runs), a native web view of its own over the app, so the site's pages never share the app's
 // origin. Its close button stands for the title bar's first button; the refused-navigation rule
 // is its before-load check.
-import type { NavigationRule, WebView, WebViewEventName } from '../types'
+import type { NavigationRule, WebView } from '../types'
+import { createWebViewEvents } from '../web-view-events'
 
 export type BrowserEventName = 'loadstart' | 'loadstop' | 'loaderror' | 'beforeload' | 'exit'
 
@@ -51,12 +52,12 @@ export function openInAppBrowser(
   settings: { platformName: string; closeCaption: string; onClosed(): void },
 ): InAppBrowserView {
   const ref = plugin.open(url, '_blank', windowOptions(settings.platformName, settings.closeCaption))
-  const handlers = new Map<WebViewEventName, Set<() => void>>()
+  const events = createWebViewEvents()
   let rule: { pattern: RegExp; onRefused: (url: string) => void } | null = null
   let open = true
 
-  const emit = (name: WebViewEventName) => {
-    if (open) for (const handler of [...(handlers.get(name) ?? [])]) handler()
+  const emit: typeof events.emit = (name) => {
+    if (open) events.emit(name)
   }
   ref.addEventListener('loadstart', () => emit('loading'))
   ref.addEventListener('loadstop', () => emit('loaded'))
@@ -72,14 +73,8 @@ export function openInAppBrowser(
   })
 
   return {
-    on(name, handler) {
-      const set = handlers.get(name) ?? new Set()
-      set.add(handler)
-      handlers.set(name, set)
-    },
-    off(name, handler) {
-      handlers.get(name)?.delete(handler)
-    },
+    on: events.on,
+    off: events.off,
     runScript(script) {
       if (!open) throw new Error('the in-app browser is closed')
       ref.executeScript({ code: script })
