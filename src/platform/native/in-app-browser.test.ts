@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { openInAppBrowser, type BrowserEvent, type BrowserEventName, type InAppBrowserPlugin, type InAppBrowserRef } from './in-app-browser'
+import { menuButtonScript, openInAppBrowser, type BrowserEvent, type BrowserEventName, type InAppBrowserPlugin, type InAppBrowserRef } from './in-app-browser'
 
 type Listener = (event: BrowserEvent) => void
 
@@ -17,17 +17,24 @@ class RecordedBrowser implements InAppBrowserRef {
     this.calls.push(['close'])
     this.fire('exit')
   }
+  show(): void {
+    this.calls.push(['show'])
+  }
+  hide(): void {
+    this.calls.push(['hide'])
+  }
   _loadAfterBeforeload(url: string): void {
     this.calls.push(['load', url])
   }
-  fire(type: BrowserEventName, url?: string): void {
-    for (const listener of this.listeners.get(type) ?? []) listener({ type, url })
+  fire(type: BrowserEventName, url?: string, data?: unknown): void {
+    for (const listener of this.listeners.get(type) ?? []) listener({ type, url, data })
   }
 }
 
 let browser: RecordedBrowser
 let opened: unknown[][]
 let onClosed: ReturnType<typeof vi.fn<() => void>>
+let onMenu: ReturnType<typeof vi.fn<() => void>>
 const plugin: InAppBrowserPlugin = {
   open: (...args) => {
     opened.push(args)
@@ -36,13 +43,20 @@ const plugin: InAppBrowserPlugin = {
 }
 
 function open(platformName = 'android') {
-  return openInAppBrowser(plugin, 'https://shop.velmar.example/look/8?app_shell=1', { platformName, closeCaption: '‹ Лукбук', onClosed })
+  return openInAppBrowser(plugin, 'https://shop.velmar.example/look/8?app_shell=1', {
+    platformName,
+    closeCaption: '‹ Лукбук',
+    menuCaption: 'Меню',
+    onClosed,
+    onMenu,
+  })
 }
 
 beforeEach(() => {
   browser = new RecordedBrowser()
   opened = []
   onClosed = vi.fn<() => void>()
+  onMenu = vi.fn<() => void>()
 })
 
 describe('the in-app browser as a web view', () => {
@@ -75,6 +89,24 @@ describe('the in-app browser as a web view', () => {
     view.close()
     expect(() => view.runScript?.('1')).toThrow('closed')
     expect(browser.calls).toEqual([['executeScript', 'document.body.classList.add("app-shell")'], ['close']])
+  })
+
+  it('puts the menu button on each loaded page; its message steps the window aside for the app’s menu', () => {
+    const view = open()
+    browser.fire('loadstop')
+    expect(browser.calls).toEqual([['executeScript', menuButtonScript('Меню')]])
+    browser.fire('message', undefined, { other: 'page message' })
+    expect(onMenu).not.toHaveBeenCalled()
+    browser.fire('message', undefined, { velmar: 'velmar-viewer-menu' })
+    expect(onMenu).toHaveBeenCalledTimes(1)
+    view.show()
+    expect(browser.calls.slice(1)).toEqual([['hide'], ['show']])
+  })
+
+  it('writes the menu caption into the button’s script as a text', () => {
+    const script = menuButtonScript('Ме"ню</script>')
+    expect(script).toContain('button.textContent = "Ме\\"ню</script>";')
+    expect(() => new Function(script)).not.toThrow()
   })
 
   it('refuses and reports the navigations its rule names and lets every other one go on', () => {
