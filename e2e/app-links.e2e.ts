@@ -2,7 +2,7 @@
 // rules (a signed-out buyer signs in first, in the showroom that the link names) and opens its
 // page above the catalog, so that the back key leads to the catalog.
 import type { APIRequestContext, Page } from '@playwright/test'
-import { fireNativeEvent, installAndroidBridge } from './android-bridge'
+import { fireNativeEvent, installShellBridge } from './shell-bridge'
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, loginToken } from './demo-accounts'
 import { CONSENT, expect, seedStorage, test, topRoute } from './fixtures'
 
@@ -49,7 +49,7 @@ const CASES = [
 for (const { form, link, page: linkedPage, siteId } of CASES) {
   test(`${form}: signed out, the login page of its showroom, then the page above the catalog`, async ({ page, shop, request }) => {
     const style = siteId === 2 ? await firstStyle(request, shop.url, siteId) : ''
-    await installAndroidBridge(page, { launchUrl: await link(shop.url, style) })
+    await installShellBridge(page, { launchUrl: await link(shop.url, style) })
     await seedStorage(page, CONSENT)
     await page.goto(shop.url)
 
@@ -69,7 +69,7 @@ for (const { form, link, page: linkedPage, siteId } of CASES) {
 
 test('a link that reaches the running app opens its showroom and page, signed in, through the launch page', async ({ page, shop, request }) => {
   const token = await loginToken(request, shop.url, DEMO_ACCOUNTS.granted, 3)
-  await installAndroidBridge(page)
+  await installShellBridge(page)
   await seedStorage(page, { ...CONSENT, 'velmar.site_id': '3', 'velmar.user_token': token })
   await page.goto(shop.url)
   await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/catalog/index', ROUTE_WAIT)

@@ -1,9 +1,10 @@
-// The built app in the Android shell, with a stand-in for the shell's side of Capacitor's bridge:
-// the app takes the native platform, and its requests, toasts, dialogs, haptics and the back key
-// go through the plugins, never through the browser's own.
+// The built app in the phone shells, with a stand-in for the shell's side of Capacitor's bridge:
+// the app takes the native platform, and its requests, toasts, dialogs, haptics, the back key and
+// the iOS update check go through the plugins, never through the browser's own.
 import type { Page } from '@playwright/test'
-import { answerNextConfirm, bridgeCalls, fireNativeEvent, installAndroidBridge, type BridgeCall } from './android-bridge'
-import { DEMO_ACCOUNTS, DEMO_PASSWORD } from './demo-accounts'
+import { answerNextConfirm, bridgeCalls, fireNativeEvent, installShellBridge, type BridgeCall } from './shell-bridge'
+import { setUpdatePolicy } from '../demo-shop/update-policy/policy'
+import { DEMO_ACCOUNTS, DEMO_PASSWORD, loginToken } from './demo-accounts'
 import { CONSENT, expect, seedStorage, test, topRoute } from './fixtures'
 
 const ROUTE_WAIT = { timeout: 10_000 }
@@ -28,7 +29,7 @@ function watchWebPlatform(page: Page) {
 }
 
 test('the Android shell: launch, sign-in, catalog, a toast, a dialog and the back key through the plugins', async ({ page, shop }) => {
-  await installAndroidBridge(page)
+  await installShellBridge(page)
   await seedStorage(page, { ...CONSENT, 'velmar.site_id': '2' })
   const web = watchWebPlatform(page)
   await page.goto(shop.url)
@@ -80,4 +81,26 @@ test('the Android shell: launch, sign-in, catalog, a toast, a dialog and the bac
   // Nothing went through the web platform: no request of the web view, no browser overlay.
   expect(web.webRequests).toEqual([])
   await expect(web.overlays).toHaveCount(0)
+})
+
+test('the iOS shell runs the update check: the store page opens through the shell', async ({ page, shop, request }) => {
+  setUpdatePolicy(shop.db, { latestVersion: '1.0.13', latestBuild: 135 })
+  const token = await loginToken(request, shop.url, DEMO_ACCOUNTS.granted, 2)
+  await installShellBridge(page, { platform: 'ios' })
+  await seedStorage(page, { ...CONSENT, 'velmar.site_id': '2', 'velmar.user_token': token })
+  await page.goto(shop.url)
+  await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/catalog/index', ROUTE_WAIT)
+
+  // 3600 ms after the start the policy is fetched through native HTTP, and the offer is a native dialog.
+  await expect.poll(() => callsOf(page, 'Dialog', 'confirm'), { timeout: 10_000 }).toEqual([
+    {
+      title: 'Доступна новая версия',
+      message: 'Обновите VELMAR, чтобы получить последние улучшения.',
+      okButtonTitle: 'Обновить',
+      cancelButtonTitle: 'Позже',
+    },
+  ])
+  const policyRequests = (await callsOf(page, 'CapacitorHttp', 'request')).filter((options) => String(options.url).includes('/app/version/ios.json'))
+  expect(policyRequests).toHaveLength(1)
+  await expect.poll(() => callsOf(page, 'AppLauncher', 'openUrl')).toEqual([{ url: 'https://apps.apple.com/app/velmar-wholesale/id6450000134' }])
 })

@@ -1,14 +1,20 @@
-// A stand-in for the Android shell's side of Capacitor's bridge, installed before the app's
-// scripts: the runtime that the shell injects (the global, Capacitor's own native-bridge.js from
-// the npm package, the plugin headers) and an `androidBridge` that records every message the
-// runtime posts to the native side and answers it as the plugins would. Native HTTP is carried
-// out by the test process, as the shell does it outside the web view.
+// A stand-in for a phone shell's side of Capacitor's bridge, installed before the app's scripts:
+// the runtime that the shell injects (the global, Capacitor's own native-bridge.js from the npm
+// package, the plugin headers) and the shell's message port (Android's `androidBridge`, iOS's
+// `webkit.messageHandlers.bridge`) that records every message the runtime posts to the native
+// side and answers it as the plugins would. Native HTTP is carried out by the test process, as
+// the shell does it outside the web view.
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { Page } from '@playwright/test'
 
 const require = createRequire(import.meta.url)
-const NATIVE_BRIDGE_JS = readFileSync(require.resolve('@capacitor/android/capacitor/src/main/assets/native-bridge.js'), 'utf8')
+const NATIVE_BRIDGE_JS = {
+  android: readFileSync(require.resolve('@capacitor/android/capacitor/src/main/assets/native-bridge.js'), 'utf8'),
+  ios: readFileSync(require.resolve('@capacitor/ios/Capacitor/Capacitor/assets/native-bridge.js'), 'utf8'),
+}
+
+export type ShellPlatform = keyof typeof NATIVE_BRIDGE_JS
 
 /** The plugins of the shell and their promise methods, as the shell lists them in its headers. */
 const PLUGIN_METHODS: Record<string, string[]> = {
@@ -34,6 +40,8 @@ export interface BridgeCall {
 }
 
 export interface BridgeSettings {
+  /** The shell, Android unless given. */
+  platform?: ShellPlatform
   /** The link that started the app, if any. */
   launchUrl?: string
 }
@@ -46,7 +54,8 @@ interface NativeHttpOptions {
 }
 
 /** Installs the stand-in; every later page of the test starts with it. */
-export async function installAndroidBridge(page: Page, settings: BridgeSettings = {}): Promise<void> {
+export async function installShellBridge(page: Page, settings: BridgeSettings = {}): Promise<void> {
+  const shellPlatform = settings.platform ?? 'android'
   await page.exposeBinding('__nativeHttp', async (_, options: NativeHttpOptions) => {
     const response = await fetch(options.url, { method: options.method ?? 'GET', headers: options.headers, body: options.data })
     const headers: Record<string, string> = {}
@@ -62,11 +71,12 @@ export async function installAndroidBridge(page: Page, settings: BridgeSettings 
     ],
   }))
   await page.addInitScript(
-    ({ launchUrl }) => {
+    ({ launchUrl, shellPlatform }) => {
       type Message = { callbackId: string; pluginId: string; methodName: string; options: Record<string, unknown> }
       type Shell = Window & {
         Capacitor: { PluginHeaders: unknown; fromNative(result: unknown): void }
-        androidBridge: { postMessage(json: string): void; onmessage?: (event: { data: string }) => void }
+        androidBridge?: { postMessage(json: string): void; onmessage?: (event: { data: string }) => void }
+        webkit?: { messageHandlers: { bridge: { postMessage(message: Message): void } } }
         __nativeHttp(options: unknown): Promise<unknown>
         __bridge: unknown
       }
@@ -79,7 +89,7 @@ export async function installAndroidBridge(page: Page, settings: BridgeSettings 
       const reply = (message: Message, data: unknown, save = false) =>
         setTimeout(() => {
           const result = { callbackId: message.callbackId, pluginId: message.pluginId, methodName: message.methodName, success: true, data, save }
-          if (shell.androidBridge.onmessage) shell.androidBridge.onmessage({ data: JSON.stringify(result) })
+          if (shell.androidBridge?.onmessage) shell.androidBridge.onmessage({ data: JSON.stringify(result) })
           else shell.Capacitor.fromNative(result)
         }, 0)
 
@@ -95,7 +105,9 @@ export async function installAndroidBridge(page: Page, settings: BridgeSettings 
           case 'ActionSheet.showActions':
             return { index: answers.actionSheet.shift() ?? 0, canceled: false }
           case 'Device.getInfo':
-            return { platform: 'android', operatingSystem: 'android', osVersion: '15', model: 'Pixel 8', manufacturer: 'Google', isVirtual: true }
+            return shellPlatform === 'ios'
+              ? { platform: 'ios', operatingSystem: 'ios', osVersion: '18.2', model: 'iPhone', manufacturer: 'Apple', isVirtual: true }
+              : { platform: 'android', operatingSystem: 'android', osVersion: '15', model: 'Pixel 8', manufacturer: 'Google', isVirtual: true }
           case 'AppLauncher.openUrl':
             return { completed: true }
           default:
@@ -103,18 +115,20 @@ export async function installAndroidBridge(page: Page, settings: BridgeSettings 
         }
       }
 
-      shell.androidBridge = {
-        postMessage(json) {
-          const message = JSON.parse(json) as Message
-          if (!message.pluginId) return
-          calls.push(message)
-          if (message.methodName === 'addListener') {
-            const key = `${message.pluginId}.${String(message.options.eventName)}`
-            listeners.set(key, [...(listeners.get(key) ?? []), message.callbackId])
-            return
-          }
-          void answer(message).then((data) => reply(message, data))
-        },
+      function receive(message: Message): void {
+        if (!message.pluginId) return
+        calls.push(message)
+        if (message.methodName === 'addListener') {
+          const key = `${message.pluginId}.${String(message.options.eventName)}`
+          listeners.set(key, [...(listeners.get(key) ?? []), message.callbackId])
+          return
+        }
+        void answer(message).then((data) => reply(message, data))
+      }
+      if (shellPlatform === 'ios') {
+        shell.webkit = { messageHandlers: { bridge: { postMessage: (message) => receive(structuredClone(message)) } } }
+      } else {
+        shell.androidBridge = { postMessage: (json) => receive(JSON.parse(json) as Message) }
       }
       shell.__bridge = {
         calls,
@@ -128,9 +142,9 @@ export async function installAndroidBridge(page: Page, settings: BridgeSettings 
       }
       shell.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} } as unknown as Shell['Capacitor']
     },
-    { launchUrl: settings.launchUrl ?? '' },
+    { launchUrl: settings.launchUrl ?? '', shellPlatform },
   )
-  await page.addInitScript({ content: NATIVE_BRIDGE_JS })
+  await page.addInitScript({ content: NATIVE_BRIDGE_JS[shellPlatform] })
   await page.addInitScript((list) => {
     ;(window as unknown as { Capacitor: { PluginHeaders: unknown } }).Capacitor.PluginHeaders = list
   }, headers)
