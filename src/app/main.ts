@@ -1,5 +1,6 @@
-// The entry: the fonts and base styles, the browser platform over the page stack, the page host,
-// the first page and the app-wide lifecycle.
+// The entry: the fonts and base styles, the platform over the page stack (the phone shell's when
+// Capacitor's native bridge is there, else the browser's), the page host, the first page and the
+// app-wide lifecycle.
 import '@fontsource/cormorant-garamond/cyrillic-500.css'
 import '@fontsource/cormorant-garamond/latin-500.css'
 import '@fontsource/cormorant-garamond/cyrillic-600.css'
@@ -8,21 +9,53 @@ import '@/styles/tokens.css'
 import '@/styles/base.css'
 import { createApp } from 'vue'
 import { installPlatform } from '@/platform'
-import { createWebPlatform } from '@/platform/web'
-import { createPageStack } from '@/platform/web/page-stack'
+import { createWebPlatform, type WebPlatform } from '@/platform/web'
+import { createPageStack, type PageStack } from '@/platform/web/page-stack'
 import { registerServiceWorker } from '@/platform/web/service-worker'
 import App from './App.vue'
 import { startAppLifecycle } from './lifecycle'
 import { pageUrl } from '@/services/pages'
 import { ROUTES } from './routes'
 
-const stack = createPageStack(ROUTES)
-const web = createWebPlatform(stack)
-installPlatform(web)
-createApp(App, { stack }).mount('#app')
-const opened = location.pathname + location.search
-stack.relaunch(pageUrl('launch'))
-void import('./address').then(({ followAddress }) => followAddress(stack, web, opened))
-web.ui.preloadWhenIdle()
-startAppLifecycle()
-registerServiceWorker()
+/**
+ * Capacitor's runtime, which the shells put into the web view before the app's scripts. Asking
+ * it here, rather than through `@capacitor/core`, keeps the plugins' code out of the browser's
+ * first download: the shell's platform is loaded only in a shell.
+ */
+function isNativeShell(): boolean {
+  const runtime = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor
+  return runtime?.isNativePlatform?.() === true
+}
+
+async function createPlatform(stack: PageStack): Promise<WebPlatform> {
+  if (isNativeShell()) {
+    const { createNativePlatform } = await import('@/platform/native')
+    return createNativePlatform(stack)
+  }
+  const web = createWebPlatform(stack)
+  web.ui.preloadWhenIdle()
+  return web
+}
+
+/**
+ * In the browser the address names the page on top and the history follows the pages; the app
+ * also installs its service worker there, to start offline. A phone shell has neither.
+ */
+function followBrowser(stack: PageStack, web: WebPlatform, opened: string): void {
+  if (isNativeShell()) return
+  void import('./address').then(({ followAddress }) => followAddress(stack, web, opened))
+  registerServiceWorker()
+}
+
+async function start(): Promise<void> {
+  const opened = location.pathname + location.search
+  const stack = createPageStack(ROUTES)
+  const platform = await createPlatform(stack)
+  installPlatform(platform)
+  createApp(App, { stack }).mount('#app')
+  stack.relaunch(pageUrl('launch'))
+  followBrowser(stack, platform, opened)
+  startAppLifecycle()
+}
+
+void start()

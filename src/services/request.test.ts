@@ -569,6 +569,19 @@ describe('kept reads', () => {
     await expect(read()).rejects.toThrow('network down')
   })
 
+  it('keeps no answer that arrives after the session that asked has ended', async () => {
+    const late = testPlatform.http.defer(PATH)
+    const reading = read()
+    await late.request
+    clearSession()
+    late.resolve(LIVE)
+    await reading
+    setUserToken('token-anna')
+    testPlatform.http.fail(PATH)
+    testPlatform.network.cut()
+    await expect(read()).rejects.toThrow('network down')
+  })
+
   it('ends the kept answers with a session that expired', async () => {
     vi.useFakeTimers()
     testPlatform.http.replyOnce(PATH, LIVE)

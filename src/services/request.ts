@@ -185,7 +185,9 @@ export async function apiRequest(options: ApiRequestOptions): Promise<unknown> {
   const answer = response.data
   handleSessionExpiry(answer, userToken)
   localiseMessage(answer)
-  if (kept && isObject(answer) && answer.status === true) keepAnswer(kept, answer)
+  // Kept only while the session that asked is still the stored one: an answer that arrives after
+  // a sign-out must not outlive it.
+  if (kept && isObject(answer) && answer.status === true && userToken === (getUserToken() || '')) keepAnswer(kept, answer)
   return answer
 }
 
