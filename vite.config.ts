@@ -2,7 +2,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
-import { APP_LINK_PATH } from './src/services/pages'
+import { APP_LINK_PATH } from './src/services/page-links.ts'
 
 const WEEK_SECONDS = 7 * 24 * 60 * 60
 

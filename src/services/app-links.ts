@@ -7,7 +7,8 @@
 // leads home.
 import { parsePageAddress, platform } from '@/platform'
 import { SHOP_ORIGIN } from './build-settings'
-import { PAGE_LINK_FORMS, PAGE_NAMES, pageRoute, pageUrl, type PageName } from './pages'
+import { PAGE_LINK_FORMS } from './page-links'
+import { PAGE_NAMES, pageRoute, pageUrl, type PageName } from './pages'
 import { getSiteId, parseSiteId, setSiteId } from './session'
 import { SHOWROOMS } from './showrooms'
 import { decodeUrlComponent, encodeUrlComponent } from './url-encoding'

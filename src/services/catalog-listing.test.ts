@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { colorCountText, fetchListingPage, readCategoryTabs, readFeaturedRow, readListingPage, type CatalogQuery } from './catalog-listing'
 import { CATALOG_PATHS } from './shop-api'
@@ -88,8 +88,10 @@ describe('fetchListingPage', () => {
   })
 
   it('hands a listing read live with no time, and the kept one without a network with the time it was kept', async () => {
+    test.storage.setItem('velmar.user_token', query.token)
     test.http.replyOnce(CATALOG_PATHS.products, { status: true, resData: records('L-1') })
     const live = await fetchListingPage(query, 1)
+    await vi.dynamicImportSettled()
     test.http.fail(CATALOG_PATHS.products)
     test.network.cut()
     const kept = await fetchListingPage(query, 1)

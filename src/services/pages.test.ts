@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { parsePageAddress } from '@/platform'
-import { APP_LINK_PATH, pageRoute, pageUrl } from './pages'
+import { pageRoute, pageUrl } from './pages'
 
 describe('pageUrl', () => {
   it.each([
@@ -25,21 +25,5 @@ describe('pageUrl', () => {
       route: pageRoute('product-detail'),
       query: { style: 'A%201%2F2', site_id: '2' },
     })
-  })
-})
-
-describe('APP_LINK_PATH', () => {
-  it.each([
-    ['/app/product/DR-M2515?site=1', true],
-    ['/app/order/MSK-1', true],
-    ['/app/cart?site=2', true],
-    ['/app/contacts/', true],
-    ['/app/version/ios.json', false],
-    ['/app/cart/1', false],
-    ['/app/product/A/B', false],
-    ['/look/111', false],
-    ['/app', false],
-  ])('%s is a page link: %s', (address, expected) => {
-    expect(APP_LINK_PATH.test(address)).toBe(expected)
   })
 })

@@ -516,6 +516,8 @@ describe('kept reads', () => {
   const PATH = '/api/NetworkApi/goods_detail'
   const LIVE = { status: true, msg: 'success', info: { style: 'A1' } }
   const read = () => apiRequest({ url: PATH, data: { style: 'A1' }, keep: true })
+  /** The store of kept answers is loaded on demand: its work is done once its import has settled. */
+  const settled = () => vi.dynamicImportSettled()
 
   beforeEach(() => {
     setSiteId(1)
@@ -525,6 +527,7 @@ describe('kept reads', () => {
   it('hands back the last answer when the read fails without a network', async () => {
     testPlatform.http.replyOnce(PATH, LIVE)
     await read()
+    await settled()
     testPlatform.http.fail(PATH)
     testPlatform.network.cut()
     const kept = await read()
@@ -539,6 +542,7 @@ describe('kept reads', () => {
     const send = () => apiRequest({ url: PATH, data: { style: 'A1' }, keep })
     testPlatform.http.replyOnce(PATH, LIVE)
     await send()
+    await settled()
     testPlatform.http.fail(PATH)
     if (offline) testPlatform.network.cut()
     await expect(send()).rejects.toThrow('network down')
@@ -550,6 +554,7 @@ describe('kept reads', () => {
   ])('keeps no %s', async (_, data, status) => {
     testPlatform.http.replyOnce(PATH, data, status)
     await read().catch(() => undefined)
+    await settled()
     testPlatform.http.fail(PATH)
     testPlatform.network.cut()
     await expect(read()).rejects.toThrow('network down')
@@ -558,6 +563,7 @@ describe('kept reads', () => {
   it('gives another buyer nothing, and nothing once the session has ended', async () => {
     testPlatform.http.replyOnce(PATH, LIVE)
     await read()
+    await settled()
     testPlatform.http.fail(PATH)
     testPlatform.network.cut()
     setUserToken('token-boris')
@@ -565,6 +571,7 @@ describe('kept reads', () => {
     setUserToken('token-anna')
     await expect(read()).resolves.toEqual({ ...LIVE, msg: 'Операция выполнена.' })
     clearSession()
+    await settled()
     setUserToken('token-anna')
     await expect(read()).rejects.toThrow('network down')
   })
@@ -576,6 +583,7 @@ describe('kept reads', () => {
     clearSession()
     late.resolve(LIVE)
     await reading
+    await settled()
     setUserToken('token-anna')
     testPlatform.http.fail(PATH)
     testPlatform.network.cut()
@@ -586,8 +594,10 @@ describe('kept reads', () => {
     vi.useFakeTimers()
     testPlatform.http.replyOnce(PATH, LIVE)
     await read()
+    await settled()
     testPlatform.http.replyOnce('/mall/Order/orderList', { status: false, code: 1001 })
     await apiRequest({ url: '/mall/Order/orderList' })
+    await settled()
     setUserToken('token-anna')
     testPlatform.http.fail(PATH)
     testPlatform.network.cut()

@@ -7,7 +7,7 @@ import { APP_WEB_ORIGIN } from './app-config'
 import { russianApiMessage } from './messages'
 import { clearSession, getCarToken, getSiteId, getUserToken, parseSiteId, setAccessSnapshot } from './session'
 import { isObject } from './is-object'
-import { keepAnswer, readKeptAnswer, type KeptCall } from './kept-answers'
+import type { KeptCall } from './kept-answers'
 import { pageUrl } from './pages'
 import { cleanText, textOf } from './text'
 import { encodeQueryPairs } from './url-encoding'
@@ -63,6 +63,13 @@ export class NoNetworkError extends Error {
 export function isNoNetwork(error: unknown): boolean {
   return error instanceof NoNetworkError
 }
+
+function isStoredSession(userToken: string): boolean {
+  return userToken === (getUserToken() || '')
+}
+
+/** The store of kept answers, loaded with the first kept read rather than with the first paint. */
+const keptAnswers = () => import('./kept-answers')
 
 /** Set from the first 1001 answer until the relaunch to the login page is issued. */
 let sessionExpiryPending = false
@@ -175,7 +182,7 @@ export async function apiRequest(options: ApiRequestOptions): Promise<unknown> {
   try {
     response = await platform().http.request({ url, method, headers, body, timeoutMs: REQUEST_TIMEOUT_MS })
   } catch (error) {
-    const keptAnswer = kept && !platform().network.online() ? readKeptAnswer(kept) : undefined
+    const keptAnswer = kept && !platform().network.online() ? (await keptAnswers()).readKeptAnswer(kept) : undefined
     if (keptAnswer !== undefined) return keptAnswer
     throw error
   }
@@ -187,7 +194,11 @@ export async function apiRequest(options: ApiRequestOptions): Promise<unknown> {
   localiseMessage(answer)
   // Kept only while the session that asked is still the stored one: an answer that arrives after
   // a sign-out must not outlive it.
-  if (kept && isObject(answer) && answer.status === true && userToken === (getUserToken() || '')) keepAnswer(kept, answer)
+  if (kept && isObject(answer) && answer.status === true && isStoredSession(userToken)) {
+    void keptAnswers().then(({ keepAnswer }) => {
+      if (isStoredSession(userToken)) keepAnswer(kept, answer)
+    })
+  }
   return answer
 }
 

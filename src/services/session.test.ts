@@ -306,7 +306,7 @@ describe('clearSession', () => {
     expect(stored('velmar.update.dismissed.135')).toBe('1')
   })
 
-  it('removes the keys in the order user token, car token, snapshot, kept answers', () => {
+  it('removes the keys in the order user token, car token, snapshot, kept answers', async () => {
     const removed: string[] = []
     const removeItem = testPlatform.storage.removeItem.bind(testPlatform.storage)
     testPlatform.storage.removeItem = (key) => {
@@ -314,6 +314,7 @@ describe('clearSession', () => {
       removeItem(key)
     }
     clearSession()
+    await vi.dynamicImportSettled()
     expect(removed).toEqual([STORAGE_KEYS.userToken, STORAGE_KEYS.carToken, STORAGE_KEYS.accessSnapshot, 'velmar.kept_answers'])
   })
 })

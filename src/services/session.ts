@@ -3,7 +3,6 @@
 // reports an error: invalid input to a setter is ignored, unreadable values read as empty.
 import { platform } from '@/platform'
 import { isObject } from './is-object'
-import { clearKeptAnswers } from './kept-answers'
 import { cleanText, textOf } from './text'
 
 export const STORAGE_KEYS = {
@@ -175,5 +174,7 @@ export function clearSession(): void {
   clearUserToken()
   clearCarToken()
   clearAccessSnapshot()
-  clearKeptAnswers()
+  // The store is loaded with the first kept read; its answers are keyed to the token that is
+  // gone now, so no later session could read them meanwhile.
+  void import('./kept-answers').then(({ clearKeptAnswers }) => clearKeptAnswers())
 }

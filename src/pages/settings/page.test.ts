@@ -299,6 +299,7 @@ describe('the answers kept for reading offline', () => {
     const page = openSettings()
     keepAnswer(CALL, { status: true, List: [] })
     await act(page)
+    await vi.dynamicImportSettled()
     expect(readKeptAnswer(CALL)).toBeUndefined()
     expect([...test.storage.values.keys()].filter((key) => key.startsWith('velmar.kept_answers'))).toEqual([])
   })
