@@ -13,8 +13,10 @@ export interface LoadShedding {
 }
 
 /**
- * Past a second of lag a request would wait longer than it takes to serve many: a refusal now
- * lets the client retry while the queue drains, instead of giving up on it after 15 s.
+ * A mean lag of 100 ms means that requests queue faster than they are served: a refusal now
+ * costs the shop next to nothing and lets the client retry once the queue has drained, instead
+ * of waiting for an answer that comes after the app has given up (15 s). `npm run bench` shows
+ * the listing's figures under ten times its load.
  */
 export const LOAD_SHEDDING: LoadShedding = { maxEventLoopDelayMs: 100, sampleIntervalMs: 250, retryAfterSeconds: 5 }
 

@@ -34,7 +34,7 @@ export interface SignInLimits {
 export const SIGN_IN_LIMITS: SignInLimits = {
   freeFailuresPerAccount: countSetting('LOGIN_FAILURES_PER_ACCOUNT', 5),
   maxBackoffSeconds: countSetting('LOGIN_BACKOFF_MAX_SECONDS', 60),
-  failuresPerAddress: countSetting('LOGIN_FAILURES_PER_ADDRESS', 10),
+  failuresPerAddress: countSetting('LOGIN_FAILURES_PER_ADDRESS', 7),
   windowMinutes: countSetting('LOGIN_LOCK_MINUTES', 15),
 }
 
