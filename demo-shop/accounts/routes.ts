@@ -4,6 +4,7 @@ import { attemptWindow } from './attempt-window.js'
 import { nameProblem } from './contact-name.js'
 import { hashPassword, verifyPassword, verifyWithoutAccount } from './credentials.js'
 import type { ShopDb } from '../shared/db.js'
+import type { Account } from './store.js'
 import type { SiteId } from '../shared/showrooms.js'
 import { clientGone } from '../shared/client-gone.js'
 import { normalizePhone, PHONE_DIGITS } from './phone.js'
@@ -99,10 +100,12 @@ function registrationConflict(db: ShopDb, application: Application): string | un
   return undefined
 }
 
-/** The key a login is counted under: one per account, however its e-mail or phone is written. */
-function loginKey(db: ShopDb, login: string): string {
-  const found = db.findAccountForLogin(login)
-  if (found) return `account ${found.account.id}`
+/**
+ * The key a login is counted under: its account, whether named by e-mail or phone and however
+ * written; a login that has no account, as written.
+ */
+function loginKey(login: string, account: Account | undefined): string {
+  if (account) return `account ${account.id}`
   return login.includes('@') ? login.toLowerCase() : normalizePhone(login)
 }
 
@@ -125,10 +128,10 @@ export const accountRoutes: FastifyPluginAsync<{
     if (login.length > FIELD_LIMITS.login || password.length > FIELD_LIMITS.loginPassword) {
       return refusal(WRONG_CREDENTIALS)
     }
-    const key = loginKey(db, login)
+    const found = db.findAccountForLogin(login)
+    const key = loginKey(login, found?.account)
     const waitMs = signInLimit.begin(key, request.ip)
     if (waitMs > 0) return refusal(tooManyAttempts(waitMs))
-    const found = db.findAccountForLogin(login)
     const place = { lane: `sign-in ${request.ip}`, signal: clientGone(reply) }
     const valid = found
       ? await verifyPassword(password, found.password, place)
