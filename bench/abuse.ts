@@ -135,28 +135,31 @@ async function duplicateRegistrations(base: string): Promise<void> {
   }
   const quiet = []
   for (let i = 0; i < 5; i++) quiet.push((await signInAsBuyer(base)).totalMs)
-  const started = performance.now()
   const answers = new Map<string, number>()
-  let flooding = true
-  const flood = Promise.all(
-    Array.from({ length: DUPLICATES }, async () => {
-      const { msg } = await post(base, '/mall/Home/shop_register', application, REGISTRAR).catch(() => ({
-        msg: '(connection closed before the answer)',
-      }))
-      answers.set(msg, (answers.get(msg) ?? 0) + 1)
-    }),
-  ).then(() => (flooding = false))
+  const floods: number[] = []
   const during: number[] = []
-  while (flooding) during.push((await signInAsBuyer(base)).totalMs)
-  await flood
-  const floodMs = performance.now() - started
+  // Each round sends the whole flood at once and, in the same moment, one sign-in of the buyer.
+  for (let round = 0; round < 5; round++) {
+    const started = performance.now()
+    const flood = Promise.all(
+      Array.from({ length: DUPLICATES }, async () => {
+        const { msg } = await post(base, '/mall/Home/shop_register', application, REGISTRAR).catch(() => ({
+          msg: '(connection closed before the answer)',
+        }))
+        answers.set(msg, (answers.get(msg) ?? 0) + 1)
+      }),
+    )
+    during.push((await signInAsBuyer(base)).totalMs)
+    await flood
+    floods.push(performance.now() - started)
+    await sleep(500)
+  }
 
-  console.log(`\nThe buyer signs in while ${DUPLICATES} duplicate registrations from one client run at once`)
-  console.log(`  registrations answered within ${ms(floodMs)}: ${[...answers].map(([msg, count]) => `${count} "${msg}"`).join(', ')}`)
+  console.log(`\nThe buyer signs in while ${DUPLICATES} duplicate registrations from one client run at once (5 rounds)`)
+  console.log(`  each flood answered within ${floods.map(ms).join(', ')}`)
+  console.log(`  registrations: ${[...answers].map(([msg, count]) => `${count} "${msg}"`).join(', ')}`)
   console.log(`  sign-in, no flood:  p50 ${ms(percentile(quiet, 0.5))}  max ${ms(Math.max(...quiet))}`)
-  console.log(
-    `  sign-in, flood:     p50 ${ms(percentile(during, 0.5))}  max ${ms(Math.max(...during))}  (${during.length} sign-ins)`,
-  )
+  console.log(`  sign-in, in each flood: ${during.map(ms).join(', ')}`)
 }
 
 async function listingLoad(base: string, token: string, connections: number) {
@@ -181,7 +184,7 @@ async function listing(base: string): Promise<void> {
     const served = result['2xx']
     console.log(
       `  ${String(connections).padStart(4)} connections: ${(served / LOAD_SECONDS).toFixed(0).padStart(5)} answers/s served,` +
-        ` p50 ${ms(result.latency.p50)}, p99 ${ms(result.latency.p99)};` +
+        ` every answer's p50 ${ms(result.latency.p50)}, p99 ${ms(result.latency.p99)};` +
         ` 503 for ${refused} of ${total} (${total ? ((100 * refused) / total).toFixed(1) : '0'} %),` +
         ` ${result.timeouts} timed out, ${result.errors - result.timeouts} errors`,
     )
