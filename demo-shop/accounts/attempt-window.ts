@@ -21,7 +21,6 @@ export function attemptWindow(windowMs: number) {
   }
 
   return {
-    windowMs,
     /** The key's attempts still in the window, oldest first. */
     recent,
     /** Milliseconds until the key is below `limit` attempts in the window again; 0 when it is now. */
