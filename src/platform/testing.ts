@@ -8,7 +8,6 @@ import { createEventBus } from './event-bus'
 import { parsePageAddress } from './page-address'
 import type {
   AppVisibility,
-  NetworkStatus,
   HtmlSanitizer,
   HttpClient,
   HttpRequest,
@@ -16,6 +15,7 @@ import type {
   KeyValueStorage,
   ModalOptions,
   NavigationRule,
+  NetworkStatus,
   OpenedLinks,
   Overlays,
   PageNavigator,
