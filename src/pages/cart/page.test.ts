@@ -293,10 +293,11 @@ describe('minus and plus', () => {
   })
 
   it.each([
-    { case: 'the call fails', script: (t: TestPlatform) => t.http.fail(UPDATE) },
-    { case: 'the answer is refused', script: (t: TestPlatform) => t.http.reply(UPDATE, { status: false, msg: 'Нет в наличии' }) },
-    { case: 'the answer is no cart', script: (t: TestPlatform) => t.http.reply(UPDATE, 'ok') },
-  ])('when $case the box shows the last known quantity and the buyer is told', async ({ script }) => {
+    { case: 'the call fails', script: (t: TestPlatform) => t.http.fail(UPDATE), toast: 'Не удалось изменить количество' },
+    { case: 'the answer is refused', script: (t: TestPlatform) => t.http.reply(UPDATE, { status: false, msg: 'Нет в наличии' }), toast: 'Не удалось изменить количество' },
+    { case: 'the answer is no cart', script: (t: TestPlatform) => t.http.reply(UPDATE, 'ok'), toast: 'Не удалось изменить количество' },
+    { case: 'there is no network', script: (t: TestPlatform) => t.network.cut(), toast: 'Нет сети. Количество не изменено.' },
+  ])('when $case the box shows the last known quantity and the buyer is told', async ({ script, toast }) => {
     script(test)
     const page = await openCart()
     const item = page.state.items[0]!
@@ -304,7 +305,7 @@ describe('minus and plus', () => {
     page.commitQuantity(item, true)
     await vi.runAllTimersAsync()
     expect(item).toMatchObject({ number: 2, quantityDraft: '2', quantityUpdating: false })
-    expect(test.ui.toasts).toEqual(['Не удалось изменить количество'])
+    expect(test.ui.toasts).toEqual([toast])
   })
 })
 
@@ -452,14 +453,15 @@ describe('removing an item', () => {
   })
 
   it.each([
-    { case: 'the call fails', script: (t: TestPlatform) => t.http.fail(REMOVE) },
-    { case: 'the answer is refused', script: (t: TestPlatform) => t.http.reply(REMOVE, { status: false }) },
-  ])('when $case the list stays and the buyer is told', async ({ script }) => {
+    { case: 'the call fails', script: (t: TestPlatform) => t.http.fail(REMOVE), toast: 'Не удалось удалить товар' },
+    { case: 'the answer is refused', script: (t: TestPlatform) => t.http.reply(REMOVE, { status: false }), toast: 'Не удалось удалить товар' },
+    { case: 'there is no network', script: (t: TestPlatform) => t.network.cut(), toast: 'Нет сети. Товар не удалён.' },
+  ])('when $case the list stays and the buyer is told', async ({ script, toast }) => {
     script(test)
     const page = await openCart()
     await page.removeItem(page.state.items[0]!)
     expect(page.state.items).toHaveLength(1)
-    expect(test.ui.toasts).toEqual(['Не удалось удалить товар'])
+    expect(test.ui.toasts).toEqual([toast])
   })
 })
 

@@ -215,6 +215,7 @@ describe('the support form', () => {
     { name: 'a refusal with a message', setup: () => test.http.reply(ACCOUNT_PATHS.supportTicket, { status: false, msg: 'Слишком часто' }), error: 'Слишком часто' },
     { name: 'a refusal without one', setup: () => test.http.reply(ACCOUNT_PATHS.supportTicket, { status: 0 }), error: 'Не удалось отправить сообщение.' },
     { name: 'a failed call', setup: () => test.http.fail(ACCOUNT_PATHS.supportTicket), error: 'Не удалось отправить сообщение.' },
+    { name: 'no network', setup: () => test.network.cut(), error: 'Нет сети. Сообщение не отправлено.' },
   ])('$name: "$error" under the form, the fields keep their text', async ({ setup, error }) => {
     setup()
     const page = openHelp()

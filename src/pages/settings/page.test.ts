@@ -258,6 +258,15 @@ describe('account deletion', () => {
     expect(test.nav.calls).toEqual([])
   })
 
+  it('without a network the deletion is refused at once: nothing is sent, nothing is cleared', async () => {
+    test.network.cut()
+    const page = openSettings()
+    await page.requestAccountDeletion()
+    expect(test.ui.toasts).toEqual(['Нет сети. Аккаунт не удалён.'])
+    expect(deletions()).toEqual([])
+    expect(stored()).toEqual(SIGNED_IN)
+  })
+
   it('an HTTP status outside 2xx counts as a failed call', async () => {
     test.http.reply(ACCOUNT_PATHS.deleteAccount, { status: true }, 502)
     await openSettings().requestAccountDeletion()
