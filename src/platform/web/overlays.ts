@@ -2,14 +2,17 @@
 // and styles load in the background once the first page is up, or at first use; a load that
 // failed is tried again at the next use, and until one succeeds the app's own plain overlays
 // stand in, so a message still shows on a phone that lost the network.
-import { createApp, h, ref } from 'vue'
+import { createApp, h, nextTick, ref } from 'vue'
 import type { ModalOptions, Overlays } from '../types'
+import { createModalHolds, type ModalHold } from './modal-hold'
 import { showPlainPanel, showPlainToast, type PlainPanel } from './plain-overlays'
 
 const DEFAULT_CONFIRM_TEXT = 'ОК'
 const DEFAULT_CANCEL_TEXT = 'Отмена'
 const PREVIEW_FAILED_TEXT = 'Не удалось открыть изображение. Проверьте соединение.'
 const PREVIEW_CLOSE_TEXT = 'Закрыть просмотр'
+const PREVIEW_NAME = 'Просмотр изображения'
+const DEFAULT_SHEET_NAME = 'Выберите действие'
 /**
  * A text toast near the bottom. The role and live setting reach the toast's box, which the
  * widget marks as a dialog, so that screen readers read each toast out.
@@ -79,11 +82,41 @@ function namePreviewWhileOpen(count: number): () => void {
   return () => watch.disconnect()
 }
 
+/** The element a widget drew for its popup, once it is in the document. */
+async function drawn(find: () => HTMLElement | null | undefined): Promise<HTMLElement | null> {
+  await nextTick()
+  return find() ?? null
+}
+
 export function createWebOverlays(): WebOverlays {
   /** Dismissers of the overlays on screen, oldest first. */
   const open: (() => void)[] = []
   /** Modals show one at a time: Vant has a single dialog, and a second call would orphan the first. */
   let modalQueue: Promise<unknown> = Promise.resolve()
+  const holdModal = createModalHolds(() => document.getElementById('app'))
+
+  /** Holds input in a widget's popup once it is drawn; the hold ends with `finish`. */
+  function holdWhenDrawn(find: () => HTMLElement | null | undefined, options: { opener: Element | null; dismiss?: () => void; first?: string }) {
+    let hold: ModalHold | undefined
+    let arrived = false
+    let ended = false
+    void drawn(find).then((panel) => {
+      if (!panel || ended) return
+      const initialFocus = (options.first && panel.querySelector<HTMLElement>(options.first)) || undefined
+      hold = holdModal({ panel, opener: options.opener, dismiss: options.dismiss, initialFocus })
+      if (arrived) hold.arrived()
+    })
+    return {
+      arrived() {
+        arrived = true
+        hold?.arrived()
+      },
+      end() {
+        ended = true
+        hold?.release()
+      },
+    }
+  }
 
   function track(dismiss: () => void): () => void {
     open.push(dismiss)
@@ -99,17 +132,18 @@ export function createWebOverlays(): WebOverlays {
   }
 
   function showPlainModal(options: ModalOptions): Promise<boolean> {
-    const confirm = { text: options.confirmText || DEFAULT_CONFIRM_TEXT, value: true, tone: 'primary' as const }
+    const confirm = { text: options.confirmText || DEFAULT_CONFIRM_TEXT, value: true, tone: options.destructive ? ('danger' as const) : ('primary' as const) }
     const cancel = { text: options.cancelText || DEFAULT_CANCEL_TEXT, value: false, tone: 'quiet' as const }
     return trackPlain(
-      showPlainPanel({
+      showPlainPanel(
+        {
         kind: 'dialog',
         title: options.title,
         content: options.content,
         choices: options.showCancel === false ? [confirm] : [cancel, confirm],
         dismissedValue: false,
         closeOnBackdrop: false,
-      }),
+      }, holdModal),
     )
   }
 
@@ -121,26 +155,37 @@ export function createWebOverlays(): WebOverlays {
       return showPlainModal(options)
     }
     const { showDialog, closeDialog } = widget
+    const opener = document.activeElement
+    const withCancel = options.showCancel !== false
     return new Promise((resolve) => {
       let settled = false
       const finish = (confirmed: boolean) => {
         if (settled) return
         settled = true
         release()
+        held.end()
         resolve(confirmed)
       }
-      const release = track(() => {
+      const dismiss = () => {
         closeDialog()
         finish(false)
+      }
+      const release = track(dismiss)
+      const held = holdWhenDrawn(() => document.querySelector<HTMLElement>('.van-dialog'), {
+        opener,
+        dismiss: withCancel ? dismiss : undefined,
       })
       showDialog({
         title: options.title,
         message: options.content,
         confirmButtonText: options.confirmText || DEFAULT_CONFIRM_TEXT,
         cancelButtonText: options.cancelText || DEFAULT_CANCEL_TEXT,
-        showCancelButton: options.showCancel !== false,
+        showCancelButton: withCancel,
+        confirmButtonColor: options.destructive ? 'var(--color-danger)' : undefined,
         closeOnPopstate: false,
         ...dialogName(options),
+        // Not in the widget's option type, but handed on to its popup like the label.
+        ...{ onOpened: () => held.arrived() },
       }).then(
         () => finish(true),
         () => finish(false),
@@ -148,28 +193,31 @@ export function createWebOverlays(): WebOverlays {
     })
   }
 
-  function showPlainActionSheet(items: string[]): Promise<number> {
+  function showPlainActionSheet(items: string[], name: string): Promise<number> {
     return trackPlain(
-      showPlainPanel({
+      showPlainPanel(
+        {
         kind: 'sheet',
+        name,
         choices: [
           ...items.map((text, index) => ({ text, value: index })),
           { text: DEFAULT_CANCEL_TEXT, value: -1, tone: 'quiet' as const },
         ],
         dismissedValue: -1,
         closeOnBackdrop: true,
-      }),
+      }, holdModal),
     )
   }
 
-  async function showActionSheet(items: string[]): Promise<number> {
+  async function showActionSheet(items: string[], name = DEFAULT_SHEET_NAME): Promise<number> {
     let widget: Awaited<ReturnType<typeof loadActionSheet>>
     try {
       widget = await loadActionSheet()
     } catch {
-      return showPlainActionSheet(items)
+      return showPlainActionSheet(items, name)
     }
     const { ActionSheet } = widget
+    const opener = document.activeElement
     return new Promise((resolve) => {
       const show = ref(true)
       const container = document.createElement('div')
@@ -178,18 +226,26 @@ export function createWebOverlays(): WebOverlays {
         if (settled) return
         settled = true
         release()
+        held.end()
         show.value = false
         resolve(index)
       }
       const release = track(() => finish(-1))
+      const held = holdWhenDrawn(() => container.querySelector<HTMLElement>('.van-action-sheet'), {
+        opener,
+        dismiss: () => finish(-1),
+        first: '.van-action-sheet__item',
+      })
       const sheet = createApp({
         render: () =>
           h(ActionSheet, {
             show: show.value,
-            actions: items.map((name) => ({ name })),
+            actions: items.map((item) => ({ name: item })),
             cancelText: DEFAULT_CANCEL_TEXT,
             closeOnPopstate: false,
             transitionAppear: true,
+            'aria-label': name,
+            onOpened: () => held.arrived(),
             onSelect: (_action: unknown, index: number) => finish(index),
             onCancel: () => finish(-1),
             'onUpdate:show': (visible: boolean) => visible || finish(-1),
@@ -202,6 +258,66 @@ export function createWebOverlays(): WebOverlays {
       document.body.append(container)
       sheet.mount(container)
     })
+  }
+
+  /** The full-screen preview with its own labelled close button; Escape closes it too. */
+  async function showPreview(urls: string[], current: number): Promise<void> {
+    let widget: Awaited<ReturnType<typeof loadImagePreview>>
+    try {
+      widget = await loadImagePreview()
+    } catch {
+      showPlainToast(PREVIEW_FAILED_TEXT)
+      return
+    }
+    const { ImagePreview } = widget
+    const opener = document.activeElement
+    // Shown once mounted: the widget goes to the start picture when it is shown.
+    const show = ref(false)
+    const container = document.createElement('div')
+    const stopNaming = namePreviewWhileOpen(urls.length)
+    let closed = false
+    const close = () => {
+      if (closed) return
+      closed = true
+      release()
+      held.end()
+      stopNaming()
+      show.value = false
+    }
+    const release = track(close)
+    const held = holdWhenDrawn(() => container.querySelector<HTMLElement>('.van-image-preview'), {
+      opener,
+      dismiss: close,
+      first: '.preview-close',
+    })
+    const preview = createApp({
+      render: () =>
+        h(
+          ImagePreview,
+          {
+            show: show.value,
+            images: urls,
+            startPosition: current,
+            closeOnPopstate: false,
+            'aria-label': PREVIEW_NAME,
+            onOpened: () => held.arrived(),
+            'onUpdate:show': (visible: boolean) => visible || close(),
+            onClosed: () => {
+              preview.unmount()
+              container.remove()
+            },
+          },
+          {
+            cover: () =>
+              h('button', { type: 'button', class: 'preview-close', 'aria-label': PREVIEW_CLOSE_TEXT, onClick: close }, [
+                h('span', { class: 'preview-close__icon', 'aria-hidden': 'true' }),
+              ]),
+          },
+        ),
+    })
+    document.body.append(container)
+    preview.mount(container)
+    show.value = true
   }
 
   return {
@@ -218,28 +334,12 @@ export function createWebOverlays(): WebOverlays {
       return shown
     },
 
-    actionSheet(items) {
-      return showActionSheet(items)
+    actionSheet(items, name) {
+      return showActionSheet(items, name)
     },
 
     previewImages(urls, current = 0) {
-      if (urls.length === 0) return
-      loadImagePreview().then(
-        ({ showImagePreview }) => {
-          const release = track(() => preview.close())
-          const stopNaming = namePreviewWhileOpen(urls.length)
-          const preview = showImagePreview({
-            images: urls,
-            startPosition: current,
-            closeOnPopstate: false,
-            onClose: () => {
-              stopNaming()
-              release()
-            },
-          })
-        },
-        () => showPlainToast(PREVIEW_FAILED_TEXT),
-      )
+      if (urls.length > 0) void showPreview(urls, current)
     },
 
     dismissTopmost() {
