@@ -2,6 +2,7 @@
 // and styles load in the background once the first page is up, or at first use; a load that
 // failed is tried again at the next use, and until one succeeds the app's own plain overlays
 // stand in, so a message still shows on a phone that lost the network.
+/* eslint-disable vue/one-component-per-file -- each overlay is a small app of its own, mounted at its use */
 import { createApp, h, nextTick, ref } from 'vue'
 import type { ModalOptions, Overlays } from '../types'
 import { createModalHolds, type ModalHold } from './modal-hold'

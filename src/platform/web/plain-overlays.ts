@@ -95,14 +95,13 @@ export function showPlainPanel<T>(options: PlainPanelOptions<T>, hold: (options:
   let settle!: (value: T) => void
   const answer = new Promise<T>((resolve) => (settle = resolve))
   let closed = false
-  let held: ModalHold | undefined
-  let arrival: ReturnType<typeof setTimeout> | undefined
-  const close = (value: T) => {
+  // Called only by the buttons, the backdrop and the dismisser, once the panel is held below.
+  function close(value: T): void {
     if (closed) return
     closed = true
     clearTimeout(arrival)
     backdrop.remove()
-    held?.release()
+    held.release()
     settle(value)
   }
 
@@ -126,7 +125,7 @@ export function showPlainPanel<T>(options: PlainPanelOptions<T>, hold: (options:
   document.body.append(backdrop)
   const dismiss = () => close(options.dismissedValue)
   const cancellable = options.choices.some((choice) => choice.value === options.dismissedValue)
-  held = hold({ panel, opener, dismiss: cancellable ? dismiss : undefined })
-  arrival = setTimeout(() => held?.arrived(), PANEL_ARRIVAL_MS)
+  const held = hold({ panel, opener, dismiss: cancellable ? dismiss : undefined })
+  const arrival = setTimeout(() => held.arrived(), PANEL_ARRIVAL_MS)
   return { answer, dismiss }
 }
