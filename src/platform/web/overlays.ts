@@ -10,6 +10,7 @@ import { showPlainPanel, showPlainToast, type PlainPanel } from './plain-overlay
 
 const DEFAULT_CONFIRM_TEXT = 'ОК'
 const DEFAULT_CANCEL_TEXT = 'Отмена'
+const DEFAULT_CLOSE_TEXT = 'Закрыть'
 const PREVIEW_FAILED_TEXT = 'Не удалось открыть изображение. Проверьте соединение.'
 const PREVIEW_CLOSE_TEXT = 'Закрыть просмотр'
 const PREVIEW_NAME = 'Просмотр изображения'
@@ -172,10 +173,6 @@ export function createWebOverlays(): WebOverlays {
         finish(false)
       }
       const release = track(dismiss)
-      const held = holdWhenDrawn(() => document.querySelector<HTMLElement>('.van-dialog'), {
-        opener,
-        dismiss: withCancel ? dismiss : undefined,
-      })
       showDialog({
         title: options.title,
         message: options.content,
@@ -191,6 +188,10 @@ export function createWebOverlays(): WebOverlays {
         () => finish(true),
         () => finish(false),
       )
+      const held = holdWhenDrawn(() => document.querySelector<HTMLElement>('.van-dialog'), {
+        opener,
+        dismiss: withCancel ? dismiss : undefined,
+      })
     })
   }
 
@@ -232,11 +233,6 @@ export function createWebOverlays(): WebOverlays {
         resolve(index)
       }
       const release = track(() => finish(-1))
-      const held = holdWhenDrawn(() => container.querySelector<HTMLElement>('.van-action-sheet'), {
-        opener,
-        dismiss: () => finish(-1),
-        first: '.van-action-sheet__item',
-      })
       const sheet = createApp({
         render: () =>
           h(ActionSheet, {
@@ -246,6 +242,8 @@ export function createWebOverlays(): WebOverlays {
             closeOnPopstate: false,
             transitionAppear: true,
             'aria-label': name,
+            // The backdrop is a button that closes the sheet; the widget passes the label on to it.
+            overlayProps: { 'aria-label': DEFAULT_CLOSE_TEXT } as object,
             onOpened: () => held.arrived(),
             onSelect: (_action: unknown, index: number) => finish(index),
             onCancel: () => finish(-1),
@@ -258,6 +256,11 @@ export function createWebOverlays(): WebOverlays {
       })
       document.body.append(container)
       sheet.mount(container)
+      const held = holdWhenDrawn(() => container.querySelector<HTMLElement>('.van-action-sheet'), {
+        opener,
+        dismiss: () => finish(-1),
+        first: '.van-action-sheet__item',
+      })
     })
   }
 
@@ -286,11 +289,6 @@ export function createWebOverlays(): WebOverlays {
       show.value = false
     }
     const release = track(close)
-    const held = holdWhenDrawn(() => container.querySelector<HTMLElement>('.van-image-preview'), {
-      opener,
-      dismiss: close,
-      first: '.preview-close',
-    })
     const preview = createApp({
       render: () =>
         h(
@@ -319,6 +317,11 @@ export function createWebOverlays(): WebOverlays {
     document.body.append(container)
     preview.mount(container)
     show.value = true
+    const held = holdWhenDrawn(() => container.querySelector<HTMLElement>('.van-image-preview'), {
+      opener,
+      dismiss: close,
+      first: '.preview-close',
+    })
   }
 
   return {

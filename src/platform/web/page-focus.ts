@@ -38,5 +38,5 @@ export function focusPageStart(layer: HTMLElement): void {
 
 /** Whether focus can be handed back to the element: still in the document, drawn and not inert. */
 export function canTakeFocusBack(element: Element | null): element is HTMLElement {
-  return element instanceof HTMLElement && element.isConnected && isShown(element)
+  return element instanceof HTMLElement && element !== document.body && element.isConnected && isShown(element)
 }
