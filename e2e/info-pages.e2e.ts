@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, loginToken } from './demo-accounts'
-import { CONSENT, expect, seedStorage, test, topRoute } from './fixtures'
+import { animationsDone, CONSENT, expect, seedStorage, test, topRoute } from './fixtures'
 import { reviewAtPhoneSizes } from './phone-sizes'
 
 const ROUTE_WAIT = { timeout: 8000 }
@@ -276,6 +276,8 @@ test.describe('HTML from the server', () => {
     await expect(about.locator('.rich-text style')).toHaveCount(0)
     expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).not.toBe('rgb(255, 0, 0)')
     const back = about.getByRole('button', { name: 'Назад' })
+    // While the page slides in no tap reaches it; the check is of the page at rest.
+    await animationsDone(page)
     const box = await back.boundingBox()
     const hit = await page.evaluate(
       ({ x, y }) => document.elementFromPoint(x, y)?.closest('button')?.getAttribute('aria-label'),

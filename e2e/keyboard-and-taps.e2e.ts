@@ -206,3 +206,34 @@ test.describe('a quick second tap does not act on what appeared under the finger
     await expect(page.getByText('Образы удалены')).toHaveCount(0)
   })
 })
+
+test.describe('with reduced motion', () => {
+  test.use({ reducedMotion: 'reduce' })
+
+  test('a pushed page fades in place instead of sliding, and a quick second tap still waits for it', async ({ page, shop, request }) => {
+    await openAccount(page, request, shop.url)
+    // What moves during the next second: the properties of the transitions and the animations' names.
+    const moving = page.evaluate(
+      () =>
+        new Promise<string[]>((resolve) => {
+          const seen = new Set<string>()
+          const start = performance.now()
+          const look = () => {
+            for (const animation of document.getAnimations()) {
+              seen.add(animation instanceof CSSTransition ? animation.transitionProperty : (animation as CSSAnimation).animationName)
+            }
+            if (performance.now() - start < 1000) requestAnimationFrame(look)
+            else resolve([...seen])
+          }
+          look()
+        }),
+    )
+    await doubleTap(page, top(page).getByRole('button', { name: /Настройки аккаунта/ }))
+    await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/settings/index', ROUTE_WAIT)
+    const properties = await moving
+    expect(properties).toContain('opacity')
+    expect(properties).not.toContain('transform')
+    await page.waitForTimeout(300)
+    await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/settings/index')
+  })
+})
