@@ -4,7 +4,7 @@ import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { CART_CHANGED_EVENT } from '@/services/cart'
 import { CART_PATHS } from '@/services/shop-api'
 import { money } from './cart-rows'
-import { CART_MESSAGES, createCartPage, QUANTITY_COMMIT_DELAY_MS } from './page'
+import { createCartPage, QUANTITY_COMMIT_DELAY_MS } from './page'
 
 const CART = CART_PATHS.cart
 const UPDATE = CART_PATHS.update
@@ -119,7 +119,7 @@ describe('loading the cart', () => {
     test.http.fail(CART)
     page.onShow()
     await vi.runAllTimersAsync()
-    expect(test.ui.toasts).toEqual([CART_MESSAGES.loadFailed])
+    expect(test.ui.toasts).toEqual(['Не удалось загрузить корзину'])
     expect(page.state.items).toHaveLength(1)
     expect(page.state.loading).toBe(false)
   })
@@ -304,7 +304,7 @@ describe('minus and plus', () => {
     page.commitQuantity(item, true)
     await vi.runAllTimersAsync()
     expect(item).toMatchObject({ number: 2, quantityDraft: '2', quantityUpdating: false })
-    expect(test.ui.toasts).toEqual([CART_MESSAGES.changeFailed])
+    expect(test.ui.toasts).toEqual(['Не удалось изменить количество'])
   })
 })
 
@@ -459,7 +459,7 @@ describe('removing an item', () => {
     const page = await openCart()
     await page.removeItem(page.state.items[0]!)
     expect(page.state.items).toHaveLength(1)
-    expect(test.ui.toasts).toEqual([CART_MESSAGES.removeFailed])
+    expect(test.ui.toasts).toEqual(['Не удалось удалить товар'])
   })
 })
 

@@ -4,9 +4,7 @@
 // without a request of their own. Answers carry no sequence number: the one that arrives last wins.
 import { computed, reactive } from 'vue'
 import { platform, type PageScope } from '@/platform'
-import { recordOf } from '@/services/answer-fields'
-import { normalizeCartItems } from '@/services/bundle'
-import { cartItems, cartOrderTotal, cartPieceCount, cartSetCount, notifyCartChanged } from '@/services/cart'
+import { cartPieceCount, cartSetCount, notifyCartChanged, readCartAnswer } from '@/services/cart'
 import { pageUrl } from '@/services/pages'
 import { userTokenOrLogin } from '@/services/navigation'
 import { getSiteId, getUserToken } from '@/services/session'
@@ -46,10 +44,10 @@ export function createCartPage(scope: PageScope) {
 
   /** Takes a cart answer with `status` true as the whole cart; anything else changes nothing. */
   function applyCartResult(answer: unknown): boolean {
-    if (recordOf(answer).status !== true) return false
-    const rows = normalizeCartItems(cartItems(answer)).map(cartRowOf)
-    state.items = rows
-    state.orderTotal = cartOrderTotal(answer, rows)
+    const cart = readCartAnswer(answer)
+    if (!cart.accepted) return false
+    state.items = cart.items.map(cartRowOf)
+    state.orderTotal = cart.orderTotal
     notifyCartChanged(answer)
     return true
   }

@@ -5,8 +5,8 @@
 // receiving, and the shop adds the fee itself.
 import { computed, reactive } from 'vue'
 import { platform, type BackPressEvent, type PageScope } from '@/platform'
-import { normalizeCartItems, type CartItem } from '@/services/bundle'
-import { cartItems, cartOrderTotal, cartPieceCount, cartSetCount, notifyCartChanged } from '@/services/cart'
+import type { CartItem } from '@/services/bundle'
+import { cartPieceCount, cartSetCount, notifyCartChanged, readCartAnswer } from '@/services/cart'
 import { readContactList, readPlacedOrder, readRegionList, readSavedContact, type Region, type SavedContact } from '@/services/checkout'
 import { backOrRoot, userTokenOrLogin } from '@/services/navigation'
 import { pageUrl } from '@/services/pages'
@@ -131,8 +131,9 @@ export function createCheckoutPage(scope: PageScope) {
     try {
       const [cart, contacts, regions] = await Promise.all([fetchCart(options), fetchAddresses(options), fetchRegions(options)])
       if (scope.unloaded) return
-      state.items = normalizeCartItems(cartItems(cart))
-      state.orderTotal = cartOrderTotal(cart, state.items)
+      const contents = readCartAnswer(cart)
+      state.items = contents.items
+      state.orderTotal = contents.orderTotal
       if (state.items.length === 0) {
         leaveEmptyCheckout()
         return
