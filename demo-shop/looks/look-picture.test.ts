@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { COLOURS } from '../catalog/assortment.js'
 import { drawGarment } from '../catalog/garment-shapes.js'
 import type { PictureRequest, PictureView } from '../catalog/picture-address.js'
-import { lookPictureSvg } from './look-picture.js'
+import { lookPictureSvg, showroomPictureSvg } from './look-picture.js'
 import type { SceneKind } from './scenes.js'
 
 const coat = (view: PictureView): PictureRequest => ({ picture: { kind: 'coat', shape: 'robe', variation: 1 }, colour: COLOURS[0]!, view })
@@ -38,6 +38,17 @@ describe('lookPictureSvg', () => {
     const placed = placements(lookPictureSvg(pieces, 'outfit'))
     const hooks = pieces.map(({ picture }, index) => placed[index]!.y + drawGarment(picture).hookY * placed[index]!.scale)
     for (const hook of hooks) expect(Math.abs(hook - 300)).toBeLessThanOrEqual(1)
+  })
+
+  it("draws a showroom's picture as a wide 3 : 2 shot with the whole rail inside it", () => {
+    const svg = showroomPictureSvg(Array.from({ length: 6 }, (_, index) => (index % 2 ? trousers : coat(1))), 'showroom')
+    expect(svg).toMatch(/^<svg [^>]*viewBox="0 190 1350 900" width="900" height="600"/)
+    const placed = placements(svg)
+    expect(placed).toHaveLength(6)
+    for (const { x, scale } of placed) {
+      expect(x + 100 * scale).toBeGreaterThanOrEqual(0)
+      expect(x + 500 * scale).toBeLessThanOrEqual(1350)
+    }
   })
 
   it('refuses an empty photo and one of more than four pieces', () => {

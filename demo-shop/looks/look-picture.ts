@@ -3,10 +3,12 @@
 // street at dusk for the location shoots, the arched hall of the showroom for its albums. The
 // garments hang in the middle band of the picture, so a landscape crop of the cover shows them
 // whole. The first piece's view sets the camera: the whole room, a step closer, or a close-up.
+// The showroom pictures of the app are wider shots of the same rooms with a longer rail.
 import { GARMENT_LIGHT, garmentFigure } from '../catalog/garment-picture.js'
 import type { PictureRequest, PictureView } from '../catalog/picture-address.js'
 import type { SceneKind } from './scenes.js'
 
+/** The lookbook's photos are 3 : 4; a room is as wide as its picture, and this high. */
 const WIDTH = 900
 const HEIGHT = 1200
 /** Where the hooks of the hangers rest, and where the floor meets the wall. */
@@ -14,7 +16,8 @@ const RAIL_Y = 300
 const FLOOR_Y = 960
 /** The width a garment takes on the rail, in the drawings' units, and the widest row. */
 const GARMENT_SPAN = 330
-const ROW_WIDTH = 780
+/** The rail leaves this much of the room free at each side. */
+const ROW_MARGIN = 60
 const LARGEST_SCALE = 0.92
 
 /** Shared definitions: the cloth's light and the soft blur of shadows and window light. */
@@ -30,48 +33,56 @@ const DEFS = [
 ].join('')
 
 /** Floor boards or paving in perspective: lines that run to a point above the middle. */
-function floorLines(colour: string, count: number): string {
+function floorLines(width: number, colour: string, count: number): string {
+  const middle = width / 2
   const lines = Array.from({ length: count + 1 }, (_, index) => {
-    const x = -300 + (index * (WIDTH + 600)) / count
-    return `<line x1="${Math.round(450 + (x - 450) * 0.35)}" y1="${FLOOR_Y}" x2="${Math.round(x)}" y2="${HEIGHT}"/>`
+    const x = -300 + (index * (width + 600)) / count
+    return `<line x1="${Math.round(middle + (x - middle) * 0.35)}" y1="${FLOOR_Y}" x2="${Math.round(x)}" y2="${HEIGHT}"/>`
   })
-  const across = [1010, 1075, 1160].map((y) => `<line x1="0" y1="${y}" x2="${WIDTH}" y2="${y}"/>`)
+  const across = [1010, 1075, 1160].map((y) => `<line x1="0" y1="${y}" x2="${width}" y2="${y}"/>`)
   return `<g stroke="${colour}" stroke-width="2" opacity=".5">${lines.join('')}${across.join('')}</g>`
 }
 
+/** Wall and floor of a room `width` wide. */
+function wallAndFloor(width: number, wall: string, floor: string): string {
+  return `<rect width="${width}" height="${FLOOR_Y}" fill="${wall}"/><rect y="${FLOOR_Y}" width="${width}" height="${HEIGHT - FLOOR_Y}" fill="${floor}"/>`
+}
+
 /** The atelier: warm plaster with a panel moulding, window light across the wall, oak boards, a plant. */
-const ATELIER = [
-  `<rect width="${WIDTH}" height="${FLOOR_Y}" fill="#ebe2d5"/>`,
-  `<rect width="${WIDTH}" height="${FLOOR_Y}" fill="#d9ccb9" opacity=".35" filter="url(#haze)"/>`,
-  '<rect x="70" y="150" width="760" height="740" fill="none" stroke="#dccfbc" stroke-width="3"/>',
-  '<rect x="92" y="172" width="716" height="696" fill="none" stroke="#e6dccd" stroke-width="2"/>',
-  '<polygon points="80,0 330,0 560,960 250,960" fill="#fff8ec" opacity=".55" filter="url(#haze)"/>',
-  `<rect y="${FLOOR_Y}" width="${WIDTH}" height="${HEIGHT - FLOOR_Y}" fill="#b99c78"/>`,
-  floorLines('#9c7f5d', 9),
-  `<rect y="${FLOOR_Y - 22}" width="${WIDTH}" height="22" fill="#f4eee5"/>`,
-  '<polygon points="250,960 560,960 700,1200 260,1200" fill="#fff3df" opacity=".28" filter="url(#haze)"/>',
-  // A fig in a terracotta pot at the right.
-  '<g transform="translate(800 0)">',
-  '<ellipse cx="0" cy="1050" rx="72" ry="14" fill="#000" opacity=".12" filter="url(#soft)"/>',
-  '<path d="M-50 930 L50 930 L40 1045 L-40 1045 Z" fill="#b9795a"/><rect x="-56" y="918" width="112" height="18" rx="4" fill="#a86a4d"/>',
-  '<path d="M0 920 C-6 820 10 720 -4 600" fill="none" stroke="#5b4a36" stroke-width="6"/>',
-  ...[
-    [-46, 640, -30],
-    [40, 610, 35],
-    [-30, 720, -50],
-    [44, 700, 40],
-    [-6, 560, 5],
-    [-56, 790, -60],
-    [48, 780, 55],
-  ].map(([x, y, angle]) => `<ellipse cx="${x}" cy="${y}" rx="46" ry="22" transform="rotate(${angle} ${x} ${y})" fill="#5f7350"/>`),
-  '</g>',
-].join('')
+function atelier(width: number): string {
+  return [
+    wallAndFloor(width, '#ebe2d5', '#b99c78'),
+    `<rect width="${width}" height="${FLOOR_Y}" fill="#d9ccb9" opacity=".35" filter="url(#haze)"/>`,
+    `<rect x="70" y="150" width="${width - 140}" height="740" fill="none" stroke="#dccfbc" stroke-width="3"/>`,
+    `<rect x="92" y="172" width="${width - 184}" height="696" fill="none" stroke="#e6dccd" stroke-width="2"/>`,
+    '<polygon points="80,0 330,0 560,960 250,960" fill="#fff8ec" opacity=".55" filter="url(#haze)"/>',
+    floorLines(width, '#9c7f5d', Math.round(width / 100)),
+    `<rect y="${FLOOR_Y - 22}" width="${width}" height="22" fill="#f4eee5"/>`,
+    '<polygon points="250,960 560,960 700,1200 260,1200" fill="#fff3df" opacity=".28" filter="url(#haze)"/>',
+    // A fig in a terracotta pot at the right.
+    `<g transform="translate(${width - 100} 0)">`,
+    '<ellipse cx="0" cy="1050" rx="72" ry="14" fill="#000" opacity=".12" filter="url(#soft)"/>',
+    '<path d="M-50 930 L50 930 L40 1045 L-40 1045 Z" fill="#b9795a"/><rect x="-56" y="918" width="112" height="18" rx="4" fill="#a86a4d"/>',
+    '<path d="M0 920 C-6 820 10 720 -4 600" fill="none" stroke="#5b4a36" stroke-width="6"/>',
+    ...[
+      [-46, 640, -30],
+      [40, 610, 35],
+      [-30, 720, -50],
+      [44, 700, 40],
+      [-6, 560, 5],
+      [-56, 790, -60],
+      [48, 780, 55],
+    ].map(([x, y, angle]) => `<ellipse cx="${x}" cy="${y}" rx="46" ry="22" transform="rotate(${angle} ${x} ${y})" fill="#5f7350"/>`),
+    '</g>',
+  ].join('')
+}
 
 /** A street at dusk: a stucco facade with tall windows, some lit, wet paving and a street lamp. */
-function street(): string {
+function street(width: number): string {
+  const columns = Math.floor((width - 40) / 172)
   const windows: string[] = []
   for (let row = 0; row < 3; row += 1) {
-    for (let column = 0; column < 5; column += 1) {
+    for (let column = 0; column < columns; column += 1) {
       const [x, y] = [40 + column * 172, 120 + row * 270]
       const lit = (row * 5 + column) % 3 === 1
       windows.push(
@@ -82,12 +93,11 @@ function street(): string {
     }
   }
   return [
-    `<rect width="${WIDTH}" height="${FLOOR_Y}" fill="#b89b7f"/>`,
-    `<rect width="${WIDTH}" height="${FLOOR_Y}" fill="#2b2f3a" opacity=".35"/>`,
-    '<rect y="80" width="900" height="16" fill="#a2876d"/><rect y="370" width="900" height="10" fill="#a2876d"/><rect y="640" width="900" height="10" fill="#a2876d"/>',
+    wallAndFloor(width, '#b89b7f', '#4a4540'),
+    `<rect width="${width}" height="${FLOOR_Y}" fill="#2b2f3a" opacity=".35"/>`,
+    ...[[80, 16], [370, 10], [640, 10]].map(([y, height]) => `<rect y="${y}" width="${width}" height="${height}" fill="#a2876d"/>`),
     ...windows,
-    `<rect y="${FLOOR_Y}" width="${WIDTH}" height="${HEIGHT - FLOOR_Y}" fill="#4a4540"/>`,
-    floorLines('#2e2a27', 12),
+    floorLines(width, '#2e2a27', Math.round(width / 75)),
     '<polygon points="120,960 300,960 360,1200 40,1200" fill="#f2c27d" opacity=".18" filter="url(#haze)"/>',
     // The lamp at the left, its light on the facade.
     '<circle cx="70" cy="430" r="150" fill="url(#lamp)" opacity=".7"/>',
@@ -96,24 +106,28 @@ function street(): string {
   ].join('')
 }
 
-/** The showroom's hall: sand walls with three arched windows, stone floor and a low bench. */
-const HALL = [
-  `<rect width="${WIDTH}" height="${FLOOR_Y}" fill="#efe6d9"/>`,
-  ...[150, 450, 750].map((x) =>
-    [
-      `<path d="M${x - 105} 900 V330 A105 105 0 0 1 ${x + 105} 330 V900 Z" fill="#fbf7ef"/>`,
-      `<path d="M${x - 105} 900 V330 A105 105 0 0 1 ${x + 105} 330 V900" fill="none" stroke="#d9cab3" stroke-width="6"/>`,
-      `<path d="M${x} 225 V900 M${x - 105} 520 H${x + 105} M${x - 105} 710 H${x + 105}" stroke="#e2d6c3" stroke-width="4"/>`,
-    ].join(''),
-  ),
-  '<polygon points="60,960 260,960 420,1200 0,1200" fill="#fffaf0" opacity=".45" filter="url(#haze)"/>',
-  `<rect y="${FLOOR_Y}" width="${WIDTH}" height="${HEIGHT - FLOOR_Y}" fill="#ddd0bc"/>`,
-  floorLines('#c7b79f', 6),
-  `<rect y="${FLOOR_Y - 14}" width="${WIDTH}" height="14" fill="#e4d8c6"/>`,
-  '<rect x="640" y="1040" width="220" height="26" rx="4" fill="#8a6f53"/><rect x="656" y="1066" width="12" height="70" fill="#6f5841"/><rect x="832" y="1066" width="12" height="70" fill="#6f5841"/>',
-].join('')
+/** The showroom's hall: sand walls with arched windows, stone floor and a low bench. */
+function hall(width: number): string {
+  const arches = Array.from({ length: Math.round(width / 300) }, (_, index) => 150 + index * 300)
+  return [
+    wallAndFloor(width, '#efe6d9', '#ddd0bc'),
+    ...arches.map((x) =>
+      [
+        `<path d="M${x - 105} 900 V330 A105 105 0 0 1 ${x + 105} 330 V900 Z" fill="#fbf7ef"/>`,
+        `<path d="M${x - 105} 900 V330 A105 105 0 0 1 ${x + 105} 330 V900" fill="none" stroke="#d9cab3" stroke-width="6"/>`,
+        `<path d="M${x} 225 V900 M${x - 105} 520 H${x + 105} M${x - 105} 710 H${x + 105}" stroke="#e2d6c3" stroke-width="4"/>`,
+      ].join(''),
+    ),
+    '<polygon points="60,960 260,960 420,1200 0,1200" fill="#fffaf0" opacity=".45" filter="url(#haze)"/>',
+    floorLines(width, '#c7b79f', Math.round(width / 150)),
+    `<rect y="${FLOOR_Y - 14}" width="${width}" height="14" fill="#e4d8c6"/>`,
+    `<g transform="translate(${width - 260} 0)">`,
+    '<rect y="1040" width="220" height="26" rx="4" fill="#8a6f53"/><rect x="16" y="1066" width="12" height="70" fill="#6f5841"/><rect x="192" y="1066" width="12" height="70" fill="#6f5841"/>',
+    '</g>',
+  ].join('')
+}
 
-const ROOMS: Record<SceneKind, string> = { outfit: ATELIER, campaign: street(), showroom: HALL }
+const ROOMS: Record<SceneKind, (width: number) => string> = { outfit: atelier, campaign: street, showroom: hall }
 /** The rail of the atelier and the hall is brass; the street's is the black steel of a location rail. */
 const RAIL_PAINT: Record<SceneKind, string> = { outfit: 'url(#brass)', campaign: '#1f1d1b', showroom: 'url(#brass)' }
 
@@ -147,22 +161,41 @@ const CAMERAS: Record<PictureView, string> = {
   2: 'translate(-450 -430) scale(2)',
 }
 
+/** The room of `kind`, `width` wide, with the garments on one rail across its middle. */
+function room(pictures: readonly PictureRequest[], kind: SceneKind, width: number): string {
+  const scale = Math.min(LARGEST_SCALE, (width - 2 * ROW_MARGIN) / (pictures.length * GARMENT_SPAN))
+  const step = GARMENT_SPAN * scale
+  const centres = pictures.map((_, index) => width / 2 + (index - (pictures.length - 1) / 2) * step)
+  return [
+    ROOMS[kind](width),
+    rail(Math.round(centres[0]! - step / 2 - 20), Math.round(centres.at(-1)! + step / 2 + 20), RAIL_PAINT[kind]),
+    ...pictures.map((picture, index) => hanging(picture, centres[index]!, scale)),
+  ].join('')
+}
+
 /** The SVG text of a photo of one to four garments on the rail. */
 export function lookPictureSvg(pictures: readonly PictureRequest[], kind: SceneKind): string {
   if (pictures.length < 1 || pictures.length > 4) throw new RangeError(`a photo holds 1 to 4 pieces, not ${pictures.length}`)
-  const scale = Math.min(LARGEST_SCALE, ROW_WIDTH / (pictures.length * GARMENT_SPAN))
-  const step = GARMENT_SPAN * scale
-  const centres = pictures.map((_, index) => WIDTH / 2 + (index - (pictures.length - 1) / 2) * step)
   const camera = CAMERAS[pictures[0]!.view]
   return [
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${WIDTH} ${HEIGHT}" width="${WIDTH}" height="${HEIGHT}">`,
     DEFS,
     camera ? `<g transform="${camera}">` : '<g>',
-    ROOMS[kind],
-    rail(Math.round(centres[0]! - step / 2 - 20), Math.round(centres.at(-1)! + step / 2 + 20), RAIL_PAINT[kind]),
-    ...pictures.map((picture, index) => hanging(picture, centres[index]!, scale)),
+    room(pictures, kind, WIDTH),
     '</g>',
     kind === 'campaign' ? `<rect width="${WIDTH}" height="${HEIGHT}" fill="url(#vignette)"/>` : '',
+    '</svg>',
+  ].join('')
+}
+
+/** A showroom's picture, 3 : 2: a wide shot of its room with a long rail, from the rail to the floor. */
+export function showroomPictureSvg(pictures: readonly PictureRequest[], kind: SceneKind): string {
+  if (pictures.length < 1) throw new RangeError('a showroom shows at least one piece')
+  const width = 1350
+  return [
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 190 ${width} 900" width="900" height="600">`,
+    DEFS,
+    room(pictures, kind, width),
     '</svg>',
   ].join('')
 }
