@@ -45,6 +45,8 @@ async function openLookbook(page: Page, request: APIRequestContext, shopUrl: str
 /** Two taps 150 ms apart at the middle of the element, once the page is still, as a quick thumb does. */
 async function doubleTap(page: Page, target: Locator) {
   await target.scrollIntoViewIfNeeded()
+  // The page has come to rest: no layer is still sliding, so the first tap counts.
+  await expect(page.locator('.page-host--moving, .page-layer[class*="-active"]')).toHaveCount(0)
   await animationsDone(page)
   const box = await target.boundingBox()
   if (!box) throw new Error('nothing to tap')

@@ -49,6 +49,22 @@ describe('createModalHolds', () => {
     expect(app.hasAttribute('inert')).toBe(false)
   })
 
+  it('takes no tap whose press began while the overlay was arriving, and every later one', () => {
+    const { panel, buttons } = overlay('Удалить')
+    const confirm = vi.fn()
+    buttons[0]?.addEventListener('click', confirm)
+    const hold = holds()({ panel, opener })
+    const tap = () => {
+      buttons[0]?.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }))
+      buttons[0]?.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }))
+    }
+    tap()
+    expect(confirm).not.toHaveBeenCalled()
+    hold.arrived()
+    tap()
+    expect(confirm).toHaveBeenCalledOnce()
+  })
+
   it('keeps Tab and Shift+Tab going round the overlay buttons', () => {
     const { panel, buttons } = overlay('Отмена', 'Удалить')
     holds()({ panel, opener })

@@ -34,6 +34,8 @@ interface Held extends ModalHoldOptions {
 /** `appRoot` is the element of the app behind the overlays (the page host's mount point). */
 export function createModalHolds(appRoot: () => HTMLElement | null): (options: ModalHoldOptions) => ModalHold {
   const holds: Held[] = []
+  /** Whether the last press started while an overlay was still arriving: its tap counts for nothing. */
+  let pressedEarly = false
 
   function apply(): void {
     const root = appRoot()
@@ -59,6 +61,18 @@ export function createModalHolds(appRoot: () => HTMLElement | null): (options: M
     }
   }
 
+  function onPointerDown(): void {
+    pressedEarly = holds.some((held) => held.arriving)
+  }
+
+  /** A tap whose press began before the overlay was there: a pointer's click, never a key's. */
+  function onClick(event: MouseEvent): void {
+    if (!pressedEarly || event.detail === 0) return
+    pressedEarly = false
+    event.preventDefault()
+    event.stopImmediatePropagation()
+  }
+
   /** Focus that leaves the overlay (a click behind it, a script) is brought back into it. */
   function onFocusIn(event: FocusEvent): void {
     const held = holds.at(-1)
@@ -71,9 +85,14 @@ export function createModalHolds(appRoot: () => HTMLElement | null): (options: M
     if (on) {
       document.addEventListener('keydown', onKeydown, true)
       document.addEventListener('focusin', onFocusIn, true)
+      document.addEventListener('pointerdown', onPointerDown, true)
+      document.addEventListener('click', onClick, true)
     } else {
       document.removeEventListener('keydown', onKeydown, true)
       document.removeEventListener('focusin', onFocusIn, true)
+      document.removeEventListener('pointerdown', onPointerDown, true)
+      document.removeEventListener('click', onClick, true)
+      pressedEarly = false
     }
   }
 
