@@ -61,6 +61,7 @@ async function flush(): Promise<void> {
     import('vant/es/action-sheet'),
     import('vant/es/image-preview'),
     import('./vant-theme.css'),
+    import('./widget-overlays'),
   ])
   for (let turn = 0; turn < 3; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0))
 }

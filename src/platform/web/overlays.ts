@@ -2,19 +2,10 @@
 // and styles load in the background once the first page is up, or at first use; a load that
 // failed is tried again at the next use, and until one succeeds the app's own plain overlays
 // stand in, so a message still shows on a phone that lost the network.
-/* eslint-disable vue/one-component-per-file -- each overlay is a small app of its own, mounted at its use */
-import { createApp, h, nextTick, ref } from 'vue'
 import type { ModalOptions, Overlays } from '../types'
-import { createModalHolds, type ModalHold } from './modal-hold'
+import { createModalHolds } from './modal-hold'
+import { OVERLAY_TEXTS } from './overlay-texts'
 import { showPlainPanel, showPlainToast, type PlainPanel } from './plain-overlays'
-
-const DEFAULT_CONFIRM_TEXT = 'ОК'
-const DEFAULT_CANCEL_TEXT = 'Отмена'
-const DEFAULT_CLOSE_TEXT = 'Закрыть'
-const PREVIEW_FAILED_TEXT = 'Не удалось открыть изображение. Проверьте соединение.'
-const PREVIEW_CLOSE_TEXT = 'Закрыть просмотр'
-const PREVIEW_NAME = 'Просмотр изображения'
-const DEFAULT_SHEET_NAME = 'Выберите действие'
 /**
  * A text toast near the bottom. The role and live setting reach the toast's box, which the
  * widget marks as a dialog, so that screen readers read each toast out.
@@ -47,14 +38,6 @@ function lazy<T>(load: () => Promise<T>): () => Promise<T> {
     }))
 }
 
-/**
- * The widget points its dialog's label reference at the title text rather than at an element, so
- * the reference names nothing; a plain label, which the widget passes on to its box, names it.
- */
-function dialogName(options: ModalOptions): Record<string, string | undefined> {
-  return { 'aria-label': options.title || options.content }
-}
-
 async function withStyles<T>(widget: Promise<T>): Promise<T> {
   const [module] = await Promise.all([widget, import('./vant-theme.css')])
   return module
@@ -64,31 +47,9 @@ const loadToast = lazy(() => withStyles(import('vant/es/toast')))
 const loadDialog = lazy(() => withStyles(import('vant/es/dialog')))
 const loadActionSheet = lazy(() => withStyles(import('vant/es/action-sheet')))
 const loadImagePreview = lazy(() => withStyles(import('vant/es/image-preview')))
-const WIDGET_LOADS = [loadToast, loadDialog, loadActionSheet, loadImagePreview]
-
-/**
- * The preview draws its pictures without a text alternative and its backdrop (a tap on it closes
- * the preview) as a button without a name; both are named while the preview is open. Returns the
- * stop of the watch.
- */
-function namePreviewWhileOpen(count: number): () => void {
-  const name = () => {
-    document.querySelectorAll('.van-image-preview .van-image__img').forEach((picture, index) => {
-      picture.setAttribute('alt', count > 1 ? `Изображение ${index + 1} из ${count}` : 'Изображение')
-    })
-    document.querySelector('.van-image-preview__overlay')?.setAttribute('aria-label', PREVIEW_CLOSE_TEXT)
-  }
-  const watch = new MutationObserver(name)
-  watch.observe(document.body, { childList: true, subtree: true })
-  name()
-  return () => watch.disconnect()
-}
-
-/** The element a widget drew for its popup, once it is in the document. */
-async function drawn(find: () => HTMLElement | null | undefined): Promise<HTMLElement | null> {
-  await nextTick()
-  return find() ?? null
-}
+/** How the app shows the dialog, the sheet and the preview: code that only runs with the widgets. */
+const loadWidgetShows = lazy(() => import('./widget-overlays'))
+const WIDGET_LOADS = [loadToast, loadDialog, loadActionSheet, loadImagePreview, loadWidgetShows]
 
 export function createWebOverlays(): WebOverlays {
   /** Dismissers of the overlays on screen, oldest first. */
@@ -96,29 +57,6 @@ export function createWebOverlays(): WebOverlays {
   /** Modals show one at a time: Vant has a single dialog, and a second call would orphan the first. */
   let modalQueue: Promise<unknown> = Promise.resolve()
   const holdModal = createModalHolds(() => document.getElementById('app'))
-
-  /** Holds input in a widget's popup once it is drawn; the hold ends with `finish`. */
-  function holdWhenDrawn(find: () => HTMLElement | null | undefined, options: { opener: Element | null; dismiss?: () => void; first?: string }) {
-    let hold: ModalHold | undefined
-    let arrived = false
-    let ended = false
-    void drawn(find).then((panel) => {
-      if (!panel || ended) return
-      const initialFocus = (options.first && panel.querySelector<HTMLElement>(options.first)) || undefined
-      hold = holdModal({ panel, opener: options.opener, dismiss: options.dismiss, initialFocus })
-      if (arrived) hold.arrived()
-    })
-    return {
-      arrived() {
-        arrived = true
-        hold?.arrived()
-      },
-      end() {
-        ended = true
-        hold?.release()
-      },
-    }
-  }
 
   function track(dismiss: () => void): () => void {
     open.push(dismiss)
@@ -128,200 +66,71 @@ export function createWebOverlays(): WebOverlays {
     }
   }
 
+  const context = { track, hold: holdModal }
+
   function trackPlain<T>(panel: PlainPanel<T>): Promise<T> {
     const release = track(() => panel.dismiss())
     return panel.answer.finally(release)
   }
 
   function showPlainModal(options: ModalOptions): Promise<boolean> {
-    const confirm = { text: options.confirmText || DEFAULT_CONFIRM_TEXT, value: true, tone: options.destructive ? ('danger' as const) : ('primary' as const) }
-    const cancel = { text: options.cancelText || DEFAULT_CANCEL_TEXT, value: false, tone: 'quiet' as const }
-    return trackPlain(
-      showPlainPanel(
-        {
-        kind: 'dialog',
-        title: options.title,
-        content: options.content,
-        choices: options.showCancel === false ? [confirm] : [cancel, confirm],
-        dismissedValue: false,
-        closeOnBackdrop: false,
-      }, holdModal),
-    )
+    const tone = options.destructive ? ('danger' as const) : ('primary' as const)
+    const confirm = { text: options.confirmText || OVERLAY_TEXTS.confirm, value: true, tone }
+    const cancel = { text: options.cancelText || OVERLAY_TEXTS.cancel, value: false, tone: 'quiet' as const }
+    const panel = {
+      kind: 'dialog' as const,
+      title: options.title,
+      content: options.content,
+      choices: options.showCancel === false ? [confirm] : [cancel, confirm],
+      dismissedValue: false,
+      closeOnBackdrop: false,
+    }
+    return trackPlain(showPlainPanel(panel, holdModal))
   }
 
   async function showModal(options: ModalOptions): Promise<boolean> {
     let widget: Awaited<ReturnType<typeof loadDialog>>
+    let widgets: Awaited<ReturnType<typeof loadWidgetShows>>
     try {
-      widget = await loadDialog()
+      ;[widget, widgets] = await Promise.all([loadDialog(), loadWidgetShows()])
     } catch {
       return showPlainModal(options)
     }
-    const { showDialog, closeDialog } = widget
-    const opener = document.activeElement
-    const withCancel = options.showCancel !== false
-    return new Promise((resolve) => {
-      let settled = false
-      const finish = (confirmed: boolean) => {
-        if (settled) return
-        settled = true
-        release()
-        held.end()
-        resolve(confirmed)
-      }
-      const dismiss = () => {
-        closeDialog()
-        finish(false)
-      }
-      const release = track(dismiss)
-      showDialog({
-        title: options.title,
-        message: options.content,
-        confirmButtonText: options.confirmText || DEFAULT_CONFIRM_TEXT,
-        cancelButtonText: options.cancelText || DEFAULT_CANCEL_TEXT,
-        showCancelButton: withCancel,
-        confirmButtonColor: options.destructive ? 'var(--color-danger)' : undefined,
-        closeOnPopstate: false,
-        ...dialogName(options),
-        // Not in the widget's option type, but handed on to its popup like the label.
-        ...{ onOpened: () => held.arrived() },
-      }).then(
-        () => finish(true),
-        () => finish(false),
-      )
-      const held = holdWhenDrawn(() => document.querySelector<HTMLElement>('.van-dialog'), {
-        opener,
-        dismiss: withCancel ? dismiss : undefined,
-      })
-    })
+    return widgets.showWidgetDialog(widget, options, context)
   }
 
   function showPlainActionSheet(items: string[], name: string): Promise<number> {
-    return trackPlain(
-      showPlainPanel(
-        {
-        kind: 'sheet',
-        name,
-        choices: [
-          ...items.map((text, index) => ({ text, value: index })),
-          { text: DEFAULT_CANCEL_TEXT, value: -1, tone: 'quiet' as const },
-        ],
-        dismissedValue: -1,
-        closeOnBackdrop: true,
-      }, holdModal),
-    )
+    const panel = {
+      kind: 'sheet' as const,
+      name,
+      choices: [...items.map((text, index) => ({ text, value: index })), { text: OVERLAY_TEXTS.cancel, value: -1, tone: 'quiet' as const }],
+      dismissedValue: -1,
+      closeOnBackdrop: true,
+    }
+    return trackPlain(showPlainPanel(panel, holdModal))
   }
 
-  async function showActionSheet(items: string[], name = DEFAULT_SHEET_NAME): Promise<number> {
+  async function showActionSheet(items: string[], name: string = OVERLAY_TEXTS.sheetName): Promise<number> {
     let widget: Awaited<ReturnType<typeof loadActionSheet>>
+    let widgets: Awaited<ReturnType<typeof loadWidgetShows>>
     try {
-      widget = await loadActionSheet()
+      ;[widget, widgets] = await Promise.all([loadActionSheet(), loadWidgetShows()])
     } catch {
       return showPlainActionSheet(items, name)
     }
-    const { ActionSheet } = widget
-    const opener = document.activeElement
-    return new Promise((resolve) => {
-      const show = ref(true)
-      const container = document.createElement('div')
-      let settled = false
-      const finish = (index: number) => {
-        if (settled) return
-        settled = true
-        release()
-        held.end()
-        show.value = false
-        resolve(index)
-      }
-      const release = track(() => finish(-1))
-      const sheet = createApp({
-        render: () =>
-          h(ActionSheet, {
-            show: show.value,
-            actions: items.map((item) => ({ name: item })),
-            cancelText: DEFAULT_CANCEL_TEXT,
-            closeOnPopstate: false,
-            transitionAppear: true,
-            'aria-label': name,
-            // The backdrop is a button that closes the sheet; the widget passes the label on to it.
-            overlayProps: { 'aria-label': DEFAULT_CLOSE_TEXT } as object,
-            onOpened: () => held.arrived(),
-            onSelect: (_action: unknown, index: number) => finish(index),
-            onCancel: () => finish(-1),
-            'onUpdate:show': (visible: boolean) => visible || finish(-1),
-            onClosed: () => {
-              sheet.unmount()
-              container.remove()
-            },
-          }),
-      })
-      document.body.append(container)
-      sheet.mount(container)
-      const held = holdWhenDrawn(() => container.querySelector<HTMLElement>('.van-action-sheet'), {
-        opener,
-        dismiss: () => finish(-1),
-        first: '.van-action-sheet__item',
-      })
-    })
+    return widgets.showWidgetSheet(widget, items, name, context)
   }
 
-  /** The full-screen preview with its own labelled close button; Escape closes it too. */
   async function showPreview(urls: string[], current: number): Promise<void> {
     let widget: Awaited<ReturnType<typeof loadImagePreview>>
+    let widgets: Awaited<ReturnType<typeof loadWidgetShows>>
     try {
-      widget = await loadImagePreview()
+      ;[widget, widgets] = await Promise.all([loadImagePreview(), loadWidgetShows()])
     } catch {
-      showPlainToast(PREVIEW_FAILED_TEXT)
+      showPlainToast(OVERLAY_TEXTS.previewFailed)
       return
     }
-    const { ImagePreview } = widget
-    const opener = document.activeElement
-    // Shown once mounted: the widget goes to the start picture when it is shown.
-    const show = ref(false)
-    const container = document.createElement('div')
-    const stopNaming = namePreviewWhileOpen(urls.length)
-    let closed = false
-    const close = () => {
-      if (closed) return
-      closed = true
-      release()
-      held.end()
-      stopNaming()
-      show.value = false
-    }
-    const release = track(close)
-    const preview = createApp({
-      render: () =>
-        h(
-          ImagePreview,
-          {
-            show: show.value,
-            images: urls,
-            startPosition: current,
-            closeOnPopstate: false,
-            'aria-label': PREVIEW_NAME,
-            onOpened: () => held.arrived(),
-            'onUpdate:show': (visible: boolean) => visible || close(),
-            onClosed: () => {
-              preview.unmount()
-              container.remove()
-            },
-          },
-          {
-            cover: () =>
-              h('button', { type: 'button', class: 'preview-close', 'aria-label': PREVIEW_CLOSE_TEXT, onClick: close }, [
-                h('span', { class: 'preview-close__icon', 'aria-hidden': 'true' }),
-              ]),
-          },
-        ),
-    })
-    document.body.append(container)
-    preview.mount(container)
-    show.value = true
-    const held = holdWhenDrawn(() => container.querySelector<HTMLElement>('.van-image-preview'), {
-      opener,
-      dismiss: close,
-      first: '.preview-close',
-    })
+    widgets.showWidgetPreview(widget, urls, current, context)
   }
 
   return {
