@@ -42,7 +42,11 @@ async function openLookbook(page: Page, request: APIRequestContext, shopUrl: str
   await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/lookbook/index', ROUTE_WAIT)
 }
 
-/** Two taps 150 ms apart at the middle of the element, once the page is still, as a quick thumb does. */
+/**
+ * Two taps 150 ms apart at the middle of the element, once the page is still, as a quick thumb
+ * does. The page itself times and aims them, hitting what the browser would hit at that point at
+ * that moment, so that a busy test machine cannot stretch the gap between them.
+ */
 async function doubleTap(page: Page, target: Locator) {
   await target.scrollIntoViewIfNeeded()
   // The page has come to rest: no layer is still sliding, so the first tap counts.
@@ -50,10 +54,24 @@ async function doubleTap(page: Page, target: Locator) {
   await animationsDone(page)
   const box = await target.boundingBox()
   if (!box) throw new Error('nothing to tap')
-  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
-  await page.touchscreen.tap(x, y)
-  await page.waitForTimeout(150)
-  await page.touchscreen.tap(x, y)
+  await page.evaluate(
+    ({ x, y }) =>
+      new Promise<void>((resolve) => {
+        const tap = () => {
+          const hit = document.elementFromPoint(x, y) ?? document.body
+          const at = { bubbles: true, cancelable: true, clientX: x, clientY: y }
+          hit.dispatchEvent(new PointerEvent('pointerdown', { ...at, pointerType: 'touch' }))
+          hit.dispatchEvent(new PointerEvent('pointerup', { ...at, pointerType: 'touch' }))
+          hit.dispatchEvent(new MouseEvent('click', { ...at, detail: 1 }))
+        }
+        tap()
+        setTimeout(() => {
+          tap()
+          resolve()
+        }, 150)
+      }),
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+  )
 }
 
 /** Presses Tab `times` times and reports where focus was after each press. */
