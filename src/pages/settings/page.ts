@@ -71,6 +71,7 @@ export function createSettingsPage(scope: PageScope) {
         content: options.content ?? 'Продолжить?',
         confirmText: options.confirmText ?? 'Продолжить',
         cancelText: 'Отмена',
+        destructive: options.destructive,
       })
       .catch(() => false)
       .finally(() => {
@@ -85,6 +86,7 @@ export function createSettingsPage(scope: PageScope) {
         title: 'Удалить сохраненные образы?',
         content: 'Все сохраненные на этом устройстве образы будут удалены.',
         confirmText: 'Удалить',
+        destructive: true,
       },
       () => {
         clearSavedLooks()
@@ -159,6 +161,7 @@ export function createSettingsPage(scope: PageScope) {
             title: 'Подтвердите удаление',
             content: 'Это действие нельзя отменить. После удаления потребуется создать новый аккаунт.',
             confirmText: 'Удалить',
+            destructive: true,
           },
           deleteAccount,
         ),
