@@ -11,7 +11,6 @@ import { createApp } from 'vue'
 import { installPlatform } from '@/platform'
 import { createWebPlatform, type WebPlatform } from '@/platform/web'
 import { createPageStack, type PageStack } from '@/platform/web/page-stack'
-import { registerServiceWorker } from '@/platform/web/service-worker'
 import App from './App.vue'
 import { startAppLifecycle } from './lifecycle'
 import { pageUrl } from '@/services/pages'
@@ -37,24 +36,15 @@ async function createPlatform(stack: PageStack): Promise<WebPlatform> {
   return web
 }
 
-/**
- * In the browser the address names the page on top and the history follows the pages; the app
- * also installs its service worker there, to start offline. A phone shell has neither.
- */
-function followBrowser(stack: PageStack, web: WebPlatform, opened: string): void {
-  if (isNativeShell()) return
-  void import('./address').then(({ followAddress }) => followAddress(stack, web, opened))
-  registerServiceWorker()
-}
-
 async function start(): Promise<void> {
-  const opened = location.pathname + location.search
   const stack = createPageStack(ROUTES)
   const platform = await createPlatform(stack)
   installPlatform(platform)
   createApp(App, { stack }).mount('#app')
   stack.relaunch(pageUrl('launch'))
-  followBrowser(stack, platform, opened)
+  // In the browser the address names the page on top, and a service worker keeps the app's files;
+  // a phone shell has neither.
+  if (!isNativeShell()) void import('./browser').then(({ startBrowserShell }) => startBrowserShell(stack, platform))
   startAppLifecycle()
 }
 

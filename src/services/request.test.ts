@@ -9,7 +9,7 @@ import {
   encodeFormBody,
   fetchAccessStatus,
   handleSessionExpiry,
-  isNoNetwork,
+  NoNetworkError,
 } from './request'
 import { keptAnswerTime } from './kept-answers'
 import {
@@ -613,7 +613,7 @@ describe('writes without a network', () => {
   it('are refused at once, and nothing is sent then or later', async () => {
     testPlatform.network.cut()
     const write = apiRequest({ url: '/mall/Order/placeOrder', method: 'POST', data: { address_id: 1 } })
-    await expect(write).rejects.toSatisfy(isNoNetwork)
+    await expect(write).rejects.toBeInstanceOf(NoNetworkError)
     testPlatform.network.restore()
     await Promise.resolve()
     expect(testPlatform.http.requests).toEqual([])
@@ -625,7 +625,7 @@ describe('writes without a network', () => {
   ])('leave %s to the network', async (_, options) => {
     testPlatform.network.cut()
     testPlatform.http.fail(options.url)
-    await expect(apiRequest(options)).rejects.toSatisfy((error) => !isNoNetwork(error))
+    await expect(apiRequest(options)).rejects.not.toBeInstanceOf(NoNetworkError)
     expect(testPlatform.http.requests).toHaveLength(1)
   })
 })

@@ -5,7 +5,7 @@
 import { platform, type HttpResponse } from '@/platform'
 import { APP_WEB_ORIGIN } from './app-config'
 import { russianApiMessage } from './messages'
-import { clearSession, getCarToken, getSiteId, getUserToken, parseSiteId, setAccessSnapshot } from './session'
+import { clearSession, getCarToken, getSiteId, getUserToken, keptAnswerStore, parseSiteId, setAccessSnapshot } from './session'
 import { isObject } from './is-object'
 import type { KeptCall } from './kept-answers'
 import { pageUrl } from './pages'
@@ -52,24 +52,11 @@ export interface SessionOptions {
  * A write refused before it was sent, as the device has no network. Nothing is kept to be sent
  * later: an order placed behind the buyer's back, when the network comes back, would be a fault.
  */
-export class NoNetworkError extends Error {
-  constructor() {
-    super('no network: the write was not sent')
-    this.name = 'NoNetworkError'
-  }
-}
-
-/** True for a write that was refused at once for want of a network. */
-export function isNoNetwork(error: unknown): boolean {
-  return error instanceof NoNetworkError
-}
+export class NoNetworkError extends Error {}
 
 function isStoredSession(userToken: string): boolean {
   return userToken === (getUserToken() || '')
 }
-
-/** The store of kept answers, loaded with the first kept read rather than with the first paint. */
-const keptAnswers = () => import('./kept-answers')
 
 /** Set from the first 1001 answer until the relaunch to the login page is issued. */
 let sessionExpiryPending = false
@@ -161,7 +148,7 @@ function localiseMessage(answer: unknown): void {
  */
 export async function apiRequest(options: ApiRequestOptions): Promise<unknown> {
   const method: RequestMethod = options.method ?? 'GET'
-  if (method === 'POST' && !options.keep && !platform().network.online()) throw new NoNetworkError()
+  if (method === 'POST' && !options.keep && !platform().network.online()) throw new NoNetworkError('no network')
   const userToken = callUserToken(options.token)
   const headers = buildRequestHeaders(options.siteId, userToken)
   let url = buildApiUrl(options.url)
@@ -175,14 +162,14 @@ export async function apiRequest(options: ApiRequestOptions): Promise<unknown> {
   }
 
   const kept: KeptCall | undefined = options.keep
-    ? { method, url: options.url, data: options.data, siteId: parseSiteId(headers['X-Shop-Site-Id']), userToken }
+    ? { ...options, method, siteId: parseSiteId(headers['X-Shop-Site-Id']), userToken }
     : undefined
 
   let response: HttpResponse
   try {
     response = await platform().http.request({ url, method, headers, body, timeoutMs: REQUEST_TIMEOUT_MS })
   } catch (error) {
-    const keptAnswer = kept && !platform().network.online() ? (await keptAnswers()).readKeptAnswer(kept) : undefined
+    const keptAnswer = kept && !platform().network.online() ? (await keptAnswerStore()).readKeptAnswer(kept) : undefined
     if (keptAnswer !== undefined) return keptAnswer
     throw error
   }
@@ -195,7 +182,7 @@ export async function apiRequest(options: ApiRequestOptions): Promise<unknown> {
   // Kept only while the session that asked is still the stored one: an answer that arrives after
   // a sign-out must not outlive it.
   if (kept && isObject(answer) && answer.status === true && isStoredSession(userToken)) {
-    void keptAnswers().then(({ keepAnswer }) => {
+    void keptAnswerStore().then(({ keepAnswer }) => {
       if (isStoredSession(userToken)) keepAnswer(kept, answer)
     })
   }

@@ -174,7 +174,15 @@ export function clearSession(): void {
   clearUserToken()
   clearCarToken()
   clearAccessSnapshot()
-  // The store is loaded with the first kept read; its answers are keyed to the token that is
-  // gone now, so no later session could read them meanwhile.
-  void import('./kept-answers').then(({ clearKeptAnswers }) => clearKeptAnswers())
+  // Its answers are keyed to the token that is gone now, so no later session could read them
+  // while the store loads.
+  void keptAnswerStore().then(({ clearKeptAnswers }) => clearKeptAnswers())
+}
+
+/**
+ * The answers kept for reading offline (kept-answers.ts), which end with the session: loaded with
+ * the first kept read or the session's end rather than with the first paint.
+ */
+export function keptAnswerStore(): Promise<typeof import('./kept-answers')> {
+  return import('./kept-answers')
 }

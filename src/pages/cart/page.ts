@@ -7,7 +7,7 @@ import { platform, type PageScope } from '@/platform'
 import { cartPieceCount, cartSetCount, notifyCartChanged, readCartAnswer } from '@/services/cart'
 import { keptAnswerTime, whenNetworkBack } from '@/services/kept-answers'
 import { pageUrl } from '@/services/pages'
-import { isNoNetwork } from '@/services/request'
+import { NoNetworkError } from '@/services/request'
 import { userTokenOrLogin } from '@/services/navigation'
 import { getSiteId, getUserToken } from '@/services/session'
 import { deleteCartItem, fetchCart, updateCartItem } from '@/services/shop-api'
@@ -121,7 +121,7 @@ export function createCartPage(scope: PageScope) {
       applied = applyCartResult(await updateCartItem({ number, ...cartItemIdentity(item) }, session()))
     } catch (error) {
       // Told below, as for an answer that was not applied.
-      offline = isNoNetwork(error)
+      offline = error instanceof NoNetworkError
     } finally {
       item.quantityUpdating = false
     }
@@ -146,7 +146,7 @@ export function createCartPage(scope: PageScope) {
       applied = applyCartResult(await deleteCartItem(identity, session()))
     } catch (error) {
       // Told below, as for an answer that was not applied.
-      offline = isNoNetwork(error)
+      offline = error instanceof NoNetworkError
     } finally {
       state.removing.delete(key)
     }

@@ -11,7 +11,7 @@ import { readContactList, readPlacedOrder, readRegionList, readSavedContact, typ
 import { keptAnswerTime, whenNetworkBack } from '@/services/kept-answers'
 import { backOrRoot, userTokenOrLogin } from '@/services/navigation'
 import { pageUrl } from '@/services/pages'
-import { isNoNetwork } from '@/services/request'
+import { NoNetworkError } from '@/services/request'
 import { getSiteId, getUserToken } from '@/services/session'
 import { fetchAddresses, fetchCart, fetchRegions, placeOrder, saveAddress } from '@/services/shop-api'
 import { cleanText, textOf } from '@/services/text'
@@ -240,7 +240,7 @@ export function createCheckoutPage(scope: PageScope) {
       await reloadAddresses()
       state.showAddressForm = false
     } catch (error) {
-      state.formError = isNoNetwork(error) ? CHECKOUT_MESSAGES.saveOffline : CHECKOUT_MESSAGES.saveFailed
+      state.formError = error instanceof NoNetworkError ? CHECKOUT_MESSAGES.saveOffline : CHECKOUT_MESSAGES.saveFailed
     } finally {
       state.savingAddress = false
     }
@@ -296,7 +296,7 @@ export function createCheckoutPage(scope: PageScope) {
       notifyCartChanged({ info: [] })
       if (!scope.unloaded) platform().nav.replace(pageUrl('order-detail', { order_sn: answer.orderSn, from: 'checkout' }))
     } catch (error) {
-      state.submitError = isNoNetwork(error) ? CHECKOUT_MESSAGES.orderOffline : CHECKOUT_MESSAGES.orderFailed
+      state.submitError = error instanceof NoNetworkError ? CHECKOUT_MESSAGES.orderOffline : CHECKOUT_MESSAGES.orderFailed
     } finally {
       state.submitting = false
     }

@@ -7,7 +7,7 @@ import { readFaqAnswer, readFaqList, readTicketAnswer, type FaqQuestion } from '
 import { keptAnswerTime, whenNetworkBack } from '@/services/kept-answers'
 import { backOrRoot, openShowroom } from '@/services/navigation'
 import { pageUrl } from '@/services/pages'
-import { isNoNetwork } from '@/services/request'
+import { NoNetworkError } from '@/services/request'
 import { getSiteId } from '@/services/session'
 import { fetchFaqAnswer, fetchFaqList, submitSupportTicket } from '@/services/shop-api'
 import { getShowroom } from '@/services/showrooms'
@@ -136,7 +136,7 @@ export function createHelpPage(scope: PageScope) {
         state.formError = answer.message || HELP_MESSAGES.sendFailed
       }
     } catch (error) {
-      state.formError = isNoNetwork(error) ? HELP_MESSAGES.sendOffline : HELP_MESSAGES.sendFailed
+      state.formError = error instanceof NoNetworkError ? HELP_MESSAGES.sendOffline : HELP_MESSAGES.sendFailed
     } finally {
       state.submitting = false
     }

@@ -18,7 +18,7 @@ import { notifyCartChanged } from '@/services/cart'
 import { normalizeProduct } from '@/services/catalog'
 import { keptAnswerTime, whenNetworkBack } from '@/services/kept-answers'
 import { returnToCatalog } from '@/services/navigation'
-import { isNoNetwork } from '@/services/request'
+import { NoNetworkError } from '@/services/request'
 import { pageUrl } from '@/services/pages'
 import { preorderArrivalText } from '@/services/preorder'
 import { getSiteId, getUserToken } from '@/services/session'
@@ -261,7 +261,7 @@ export function createProductDetailPage(scope: PageScope, view?: ProductDetailVi
         platform().ui.toast(answer.message || PRODUCT_TEXTS.addFailed)
       }
     } catch (error) {
-      platform().ui.toast(isNoNetwork(error) ? PRODUCT_TEXTS.addOffline : PRODUCT_TEXTS.addFailed)
+      platform().ui.toast(error instanceof NoNetworkError ? PRODUCT_TEXTS.addOffline : PRODUCT_TEXTS.addFailed)
     } finally {
       state.adding = false
     }

@@ -8,7 +8,7 @@ import { readAccountDeletion } from '@/services/info-answers'
 import type { LegalKind } from '@/services/legal'
 import { backOrRoot, openShowroom } from '@/services/navigation'
 import { pageUrl } from '@/services/pages'
-import { isNoNetwork } from '@/services/request'
+import { NoNetworkError } from '@/services/request'
 import { clearSavedLooks } from '@/services/saved-looks'
 import {
   clearLastWebPath,
@@ -189,7 +189,7 @@ export function createSettingsPage(scope: PageScope) {
       platform().ui.toast(SETTINGS_MESSAGES.accountDeleted)
       setTimeout(() => platform().nav.relaunch(pageUrl('showroom')), RESTART_AFTER_DELETION_MS)
     } catch (error) {
-      platform().ui.toast(isNoNetwork(error) ? SETTINGS_MESSAGES.deletionOffline : SETTINGS_MESSAGES.deletionFailed)
+      platform().ui.toast(error instanceof NoNetworkError ? SETTINGS_MESSAGES.deletionOffline : SETTINGS_MESSAGES.deletionFailed)
     } finally {
       state.deletingAccount = false
     }

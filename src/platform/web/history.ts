@@ -1,3 +1,4 @@
+import { watch } from 'vue'
 import type { PageStack, SystemBackResult } from './page-stack'
 
 // The browser's history mirrors the page stack: above a base entry, one entry per page, marked
@@ -32,6 +33,11 @@ function depthOf(state: unknown): number | undefined {
 function pageOf(state: unknown): string | undefined {
   const page = state && typeof state === 'object' ? (state as Partial<HistoryMark>).velmarPage : undefined
   return typeof page === 'string' ? page : undefined
+}
+
+/** The path and query of the address the document was opened at. */
+export function openedAddress(): string {
+  return location.pathname + location.search
 }
 
 /** Keeps the history and the page stack together; returns a function that stops it. */
@@ -138,7 +144,8 @@ export function syncHistory(stack: PageStack, systemBack: () => SystemBackResult
   }
 
   window.addEventListener('popstate', onPopState)
-  const stopFollowing = stack.onChange(follow)
+  // At once after each change of the pages, as the page stack's list is reactive.
+  const stopFollowing = watch(() => [...stack.entries], follow, { flush: 'sync' })
   follow()
   return () => {
     clearTimeout(leaveCheck)

@@ -463,26 +463,3 @@ describe('list hooks', () => {
     expect(onPullDownRefresh).not.toHaveBeenCalled()
   })
 })
-
-describe('onChange', () => {
-  it('tells after every change of the pages, with the stack as it now is, until stopped', async () => {
-    const seen: string[][] = []
-    const stop = stack.onChange(() => seen.push(stack.routes()))
-    stack.relaunch('/pages/a/index')
-    stack.push('/pages/b/index')
-    stack.replace('/pages/c/index')
-    await stack.back()
-    stack.push('/pages/b/index')
-    stack.systemBack()
-    stop()
-    stack.push('/pages/c/index')
-    expect(seen).toEqual([
-      ['pages/a/index'],
-      ['pages/a/index', 'pages/b/index'],
-      ['pages/a/index', 'pages/c/index'],
-      ['pages/a/index'],
-      ['pages/a/index', 'pages/b/index'],
-      ['pages/a/index'],
-    ])
-  })
-})

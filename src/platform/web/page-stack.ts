@@ -59,8 +59,6 @@ export interface PageStack extends PageNavigator {
   hideTop(): void
   /** The app came back: the top page is shown again. */
   showTop(): void
-  /** Calls `listener` after every change of the pages on the stack; returns a function that stops it. */
-  onChange(listener: () => void): () => void
 }
 
 interface Entry extends PageEntry {
@@ -86,11 +84,6 @@ export function createPageStack(routes: readonly StackRoute[]): PageStack {
   const entries = shallowReactive<Entry[]>([])
   const lastNavigation = shallowRef<NavigationKind | null>(null)
   let nextId = 1
-  let changeListeners: (() => void)[] = []
-
-  function changed(): void {
-    for (const listener of changeListeners) runIsolated(listener)
-  }
 
   const top = (): Entry | undefined => entries.at(-1)
 
@@ -224,7 +217,6 @@ export function createPageStack(routes: readonly StackRoute[]): PageStack {
     lastNavigation.value = 'back'
     for (const entry of entries.splice(remaining).reverse()) unload(entry)
     show(top())
-    changed()
   }
 
   return {
@@ -241,8 +233,7 @@ export function createPageStack(routes: readonly StackRoute[]): PageStack {
       const below = top()
       entries.push(entry)
       hide(below)
-      changed()
-    },
+      },
 
     replace(url) {
       const entry = entryFor(url)
@@ -250,8 +241,7 @@ export function createPageStack(routes: readonly StackRoute[]): PageStack {
       const current = entries.pop()
       if (current) unload(current)
       entries.push(entry)
-      changed()
-    },
+      },
 
     back(delta = 1) {
       if (!Number.isInteger(delta) || delta < 1 || entries.length - 1 < delta) {
@@ -268,8 +258,7 @@ export function createPageStack(routes: readonly StackRoute[]): PageStack {
       lastNavigation.value = 'relaunch'
       for (const old of entries.splice(0).reverse()) unload(old)
       entries.push(entry)
-      changed()
-    },
+      },
 
     routes() {
       return entries.map((entry) => entry.route)
@@ -281,11 +270,6 @@ export function createPageStack(routes: readonly StackRoute[]): PageStack {
 
     showTop() {
       show(top())
-    },
-
-    onChange(listener) {
-      changeListeners = [...changeListeners, listener]
-      return () => (changeListeners = changeListeners.filter((l) => l !== listener))
     },
 
     systemBack() {
