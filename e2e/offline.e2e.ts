@@ -3,7 +3,7 @@ import { recordCspViolations } from './csp'
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, loginToken } from './demo-accounts'
 import { CONSENT, expect, seedStorage, test, topRoute } from './fixtures'
 import { reviewAtPhoneSizes } from './phone-sizes'
-import { addSet, placeSetOrder, shopSession } from './shop-session'
+import { addSets, placeSetOrder, shopSession } from './shop-session'
 
 const ROUTE_WAIT = { timeout: 10_000 }
 const MOSCOW = 1
@@ -171,7 +171,7 @@ test.describe('reading offline', () => {
   test('without a network an add and an order are refused at once, and nothing is sent later', async ({ page, context, shop, request }) => {
     const token = await startSignedIn(page, request, shop.url)
     const session = shopSession(request, shop.url, MOSCOW, token)
-    const { style, pieces } = await addSet(session, 2)
+    const { style, pieces } = await addSets(session)
     await session.saveContact()
     const headers = { 'X-Shop-Site-Id': String(MOSCOW), Authorization: JSON.stringify({ user_token: token, car_token: '' }) }
     const shopState = async () => {

@@ -4,7 +4,7 @@ import { expectNoA11yViolations } from './a11y'
 import { DEMO_ACCOUNTS, loginToken } from './demo-accounts'
 import { animationsDone, CONSENT, expect, seedStorage, test, topRoute } from './fixtures'
 import { reviewAtPhoneSizes } from './phone-sizes'
-import { shopSession, type Detail } from './shop-session'
+import { addSets, shopSession, type BundleColour } from './shop-session'
 
 const ROUTE_WAIT = { timeout: 8000 }
 const MOSCOW = 1
@@ -18,8 +18,6 @@ const dockCartOf = (page: Page, route: string) =>
     .getByRole('button', { name: 'Корзина' })
 const summaryRow = (page: Page, label: string) => top(page).locator('.summary__row', { hasText: label }).locator('dd')
 
-type BundleColour = Detail['list'][number] & { bundle_stock?: number; bundle_skus?: string[] }
-
 /** The goods total as checkout writes it, from the set's piece prices. */
 function goodsTotal(colour: BundleColour, sets: number): number {
   const skus = colour.bundle_skus ?? []
@@ -32,17 +30,8 @@ test.describe('checkout and orders', () => {
     test.setTimeout(120_000)
     const token = await loginToken(request, shop.url, DEMO_ACCOUNTS.granted, MOSCOW)
     const session = shopSession(request, shop.url, MOSCOW, token)
-    const style = await session.findStyle((detail) => ((detail.list[0] as BundleColour | undefined)?.bundle_stock ?? 0) >= SETS)
-    const colour = style.list[0] as BundleColour
-    await session.add({
-      bundle_mode: 'moscow_set',
-      bundle_skus_json: JSON.stringify(colour.bundle_skus),
-      size: style.bundle_label ?? 'S / M / L',
-      number: String(SETS),
-      color: colour.color,
-    })
+    const { colour, pieces } = await addSets(session, SETS)
     const goods = goodsTotal(colour, SETS)
-    const pieces = (colour.bundle_skus?.length ?? 0) * SETS
 
     await seedStorage(page, { ...CONSENT, 'velmar.site_id': String(MOSCOW), 'velmar.user_token': token })
     await page.goto(shop.url)

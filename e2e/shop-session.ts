@@ -58,28 +58,31 @@ export function shopSession(request: APIRequestContext, shopUrl: string, siteId:
   }
 }
 
-type BundleColour = Detail['list'][number] & { bundle_stock?: number; bundle_skus?: string[] }
+export type BundleColour = Detail['list'][number] & { bundle_stock?: number; bundle_skus?: string[] }
 
 /**
- * One whole set of the first Moscow style whose first colour has `sets` sets in stock, put into
- * the cart as the product page would; the style, and the number of cart lines (pieces) it makes.
+ * `sets` whole sets of the first Moscow style whose first colour has that many in stock, put into
+ * the cart in one add, as the product page would; the style, its colour and the pieces they make.
  */
-export async function addSet(session: ReturnType<typeof shopSession>, sets = 1): Promise<{ style: Detail; pieces: number }> {
+export async function addSets(
+  session: ReturnType<typeof shopSession>,
+  sets = 1,
+): Promise<{ style: Detail; colour: BundleColour; pieces: number }> {
   const style = await session.findStyle((detail) => ((detail.list[0] as BundleColour | undefined)?.bundle_stock ?? 0) >= sets)
   const colour = style.list[0] as BundleColour
   await session.add({
     bundle_mode: 'moscow_set',
     bundle_skus_json: JSON.stringify(colour.bundle_skus),
     size: style.bundle_label ?? 'S / M / L',
-    number: '1',
+    number: String(sets),
     color: colour.color,
   })
-  return { style, pieces: colour.bundle_skus?.length ?? 0 }
+  return { style, colour, pieces: (colour.bundle_skus?.length ?? 0) * sets }
 }
 
 /** An order of one whole set of the first Moscow style with a set in stock, placed as checkout would; its number. */
 export async function placeSetOrder(request: APIRequestContext, shopUrl: string, siteId: number, token: string): Promise<string> {
   const session = shopSession(request, shopUrl, siteId, token)
-  await addSet(session)
+  await addSets(session)
   return session.placeOrder()
 }
