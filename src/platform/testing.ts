@@ -17,7 +17,9 @@ import type {
   Overlays,
   PageNavigator,
   Platform,
+  ScanResult,
   SystemInfo,
+  TagScanner,
   WebView,
   WebViewEventName,
   WebViews,
@@ -335,6 +337,25 @@ export class TestWebViews implements WebViews {
   }
 }
 
+/** A camera whose scans the test decides: each scan takes the next result, or waits for `finish`. */
+export class ScriptedScanner implements TagScanner {
+  scans = 0
+  results: ScanResult[] = []
+  private waiting: ((result: ScanResult) => void) | null = null
+
+  scan(): Promise<ScanResult> {
+    this.scans += 1
+    const next = this.results.shift()
+    return next ? Promise.resolve(next) : new Promise((resolve) => (this.waiting = resolve))
+  }
+
+  /** Ends a scan that found no scripted result. */
+  finish(result: ScanResult): void {
+    this.waiting?.(result)
+    this.waiting = null
+  }
+}
+
 export interface TestPlatform extends Platform {
   storage: MemoryStorage
   http: ScriptedHttp
@@ -344,6 +365,7 @@ export interface TestPlatform extends Platform {
   app: TestAppVisibility
   html: RecordingHtml
   webViews: TestWebViews
+  scanner: ScriptedScanner
 }
 
 /** Creates a fresh test platform and installs it. */
@@ -358,6 +380,7 @@ export function installTestPlatform(options: { stack?: string[] } = {}): TestPla
     app: new TestAppVisibility(),
     html: new RecordingHtml(),
     webViews: new TestWebViews(),
+    scanner: new ScriptedScanner(),
   }
   installPlatform(testPlatform)
   return testPlatform

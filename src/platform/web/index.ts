@@ -9,6 +9,7 @@ import type { PageStack, SystemBackResult } from './page-stack'
 import { pageWebViews } from './page-web-views'
 import { createWebStorage } from './storage'
 import { createWebSystem } from './system'
+import { createWebTagScanner } from './tag-scanner'
 
 export interface WebPlatform extends Platform {
   ui: WebOverlays
@@ -38,6 +39,7 @@ export function createWebPlatform(stack: PageStack): WebPlatform {
     app,
     html: createWebHtml(),
     webViews: pageWebViews,
+    scanner: createWebTagScanner(),
     systemBack: () => (ui.dismissTopmost() ? 'stay' : stack.systemBack()),
   }
 }
