@@ -35,11 +35,11 @@ describe('scanning a tag', () => {
   })
 
   it.each([
-    { case: 'a camera refused', result: { kind: 'denied' } as const, http: () => undefined, message: SCAN_TEXTS.denied },
-    { case: 'no camera', result: { kind: 'unavailable' } as const, http: () => undefined, message: SCAN_TEXTS.unavailable },
-    { case: 'a style the showroom does not sell', result: { kind: 'code', text: 'XX-9' } as const, http: () => test.http.reply(DETAIL, { status: false }), message: notInShowroomText('XX-9') },
-    { case: 'a text that is no style code', result: { kind: 'code', text: 'https://x.example/a' } as const, http: () => undefined, message: notInShowroomText('https://x.example/a') },
-    { case: 'a look-up that fails', result: { kind: 'code', text: 'DR-E2501' } as const, http: () => test.http.fail(DETAIL), message: SCAN_TEXTS.lookupFailed },
+    { case: 'a camera refused', result: { kind: 'denied' } as const, http: (): unknown => undefined, message: SCAN_TEXTS.denied },
+    { case: 'no camera', result: { kind: 'unavailable' } as const, http: (): unknown => undefined, message: SCAN_TEXTS.unavailable },
+    { case: 'a style the showroom does not sell', result: { kind: 'code', text: 'XX-9' } as const, http: (): unknown => test.http.reply(DETAIL, { status: false }), message: notInShowroomText('XX-9') },
+    { case: 'a text that is no style code', result: { kind: 'code', text: 'https://x.example/a' } as const, http: (): unknown => undefined, message: notInShowroomText('https://x.example/a') },
+    { case: 'a look-up that fails', result: { kind: 'code', text: 'DR-E2501' } as const, http: (): unknown => test.http.fail(DETAIL), message: SCAN_TEXTS.lookupFailed },
   ])('$case says so and keeps the search open', async ({ result, http, message }) => {
     test.scanner.results.push(result)
     http()

@@ -9,7 +9,6 @@ import type { PageStack, SystemBackResult } from './page-stack'
 import { pageWebViews } from './page-web-views'
 import { createWebStorage } from './storage'
 import { createWebSystem } from './system'
-import { createWebTagScanner } from './tag-scanner'
 
 export interface WebPlatform extends Platform {
   ui: WebOverlays
@@ -39,7 +38,13 @@ export function createWebPlatform(stack: PageStack): WebPlatform {
     app,
     html: createWebHtml(),
     webViews: pageWebViews,
-    scanner: createWebTagScanner(),
+    // The camera layer and its reader load on the first scan, outside the entry chunk.
+    scanner: {
+      scan: () =>
+        import('./tag-scanner')
+          .then(({ createWebTagScanner }) => createWebTagScanner().scan())
+          .catch(() => ({ kind: 'unavailable' }) as const),
+    },
     systemBack: () => (ui.dismissTopmost() ? 'stay' : stack.systemBack()),
   }
 }
