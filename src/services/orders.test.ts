@@ -254,6 +254,7 @@ describe('orderGoodsList', () => {
       size: 0,
       goods_number: 2,
       warehouse_remark: '',
+      bundle_key: '',
     })
   })
 

@@ -6,6 +6,7 @@ import { computed, reactive } from 'vue'
 import { platform, type PageQuery, type PageScope } from '@/platform'
 import { buildAccountUrl } from '@/services/access'
 import { finiteNumber, setText } from '@/services/answer-fields'
+import { formatAppLink } from '@/services/app-links'
 import {
   bundlePieceCount as piecesInBundle,
   bundleSetPrice,
@@ -41,6 +42,8 @@ export const PRODUCT_TEXTS = {
   addToCart: 'Добавить в корзину',
   bundleUnavailable: 'Набор временно недоступен',
   noneAdded: 'Ничего не добавлено: причина указана у каждого размера',
+  linkCopied: 'Ссылка на товар скопирована',
+  shareFailed: 'Не удалось поделиться ссылкой',
 } as const
 
 const SET_WORDS = { one: 'набор', few: 'набора', many: 'наборов' }
@@ -66,6 +69,7 @@ export function createProductDetailPage(scope: PageScope, view?: ProductDetailVi
     sets: '1',
     setsRefusal: '',
     adding: false,
+    sharing: false,
     loading: true,
     loadError: false,
   })
@@ -269,6 +273,7 @@ export function createProductDetailPage(scope: PageScope, view?: ProductDetailVi
   async function addSets(request: AddData): Promise<void> {
     const [outcome] = await sendCartAdds([request])
     if (outcome?.added) {
+      platform().system.haptic?.()
       state.sets = '1'
       const sets = request.number
       platform().ui.toast(sets === 1 ? PRODUCT_TEXTS.added : `Добавлено в корзину: ${countText(sets, SET_WORDS)} ${bundleLabel.value}`)
@@ -302,6 +307,7 @@ export function createProductDetailPage(scope: PageScope, view?: ProductDetailVi
       }
     })
     state.refusals = refusals
+    if (taken.length > 0) platform().system.haptic?.()
     if (taken.length === asked.length) resetQuantities()
     platform().ui.toast(addedToast(asked.map(({ request }) => request), outcomes, taken))
   }
@@ -337,6 +343,22 @@ export function createProductDetailPage(scope: PageScope, view?: ProductDetailVi
       await (setsRequest ? addSets(setsRequest) : addPieces())
     } finally {
       state.adding = false
+    }
+  }
+
+  /** The system's share sheet with the style's link, which opens it in the app of the showroom. */
+  async function shareProduct(): Promise<void> {
+    if (!state.product || state.sharing) return
+    state.sharing = true
+    const name = state.product.name || state.style
+    const url = formatAppLink({ kind: 'product', id: state.style, siteId: getSiteId() })
+    try {
+      const outcome = await platform().system.share({ title: name, text: `${name} — VELMAR`, url })
+      if (outcome === 'copied') platform().ui.toast(PRODUCT_TEXTS.linkCopied)
+    } catch {
+      platform().ui.toast(PRODUCT_TEXTS.shareFailed)
+    } finally {
+      state.sharing = false
     }
   }
 
@@ -401,6 +423,7 @@ export function createProductDetailPage(scope: PageScope, view?: ProductDetailVi
     stepSets,
     openPreorder,
     addToCart,
+    shareProduct,
     openCart,
     openCatalog,
     goBack,
