@@ -52,7 +52,7 @@ test.describe('ordering in quantity', () => {
     await expect(bar.getByRole('button', { name: 'Добавить 1 шт.' })).toBeInViewport()
     await top(page).getByRole('textbox', { name: `Количество размера ${first!.size}` }).fill('2')
     await top(page).getByRole('textbox', { name: `Количество размера ${second!.size}` }).fill('2')
-    await top(page).getByRole('button', { name: `Больше: Количество размера ${second!.size}` }).click()
+    await top(page).getByRole('button', { name: `Больше: размер ${second!.size}` }).click()
     await reviewAtPhoneSizes(page, 'product-quantities')
     await bar.getByRole('button', { name: 'Добавить 5 шт.' }).click()
     await expect(page.getByText(`Добавлено в корзину: ${first!.size} — 2 шт., ${second!.size} — 3 шт.`)).toBeVisible()
