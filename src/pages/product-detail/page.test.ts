@@ -704,3 +704,19 @@ describe('sets of a bundle', () => {
     expect(test.ui.toasts).toEqual(['Осталось только 1 набор.'])
   })
 })
+
+describe('a colour chosen while the adds are on their way', () => {
+  it('keeps its own grid; the toast still says what went in', async () => {
+    const page = await openPage(GRID_STYLE)
+    page.editQuantity(1, '2')
+    const pending = test.http.defer(ADD)
+    const adding = page.addToCart()
+    page.selectVariant(1)
+    page.editQuantity(0, '2')
+    pending.resolve({ status: false, msg: 'Осталось только 1 шт.' })
+    await adding
+    expect(page.state.quantities).toEqual(['2'])
+    expect(page.state.refusals).toEqual([])
+    expect(test.ui.toasts).toEqual(['Осталось только 1 шт.'])
+  })
+})

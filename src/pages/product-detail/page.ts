@@ -269,46 +269,60 @@ export function createProductDetailPage(scope: PageScope, view?: ProductDetailVi
     )
   }
 
+  /** The grid the buyer filled is still on show: no other colour was chosen, no new load ran. */
+  function sameGrid(): () => boolean {
+    const product = state.product
+    return () => state.product === product
+  }
+
   /** Sends what the sets box asks for; a refusal stays beside the box. */
   async function addSets(request: AddData): Promise<void> {
+    const stillShown = sameGrid()
     const [outcome] = await sendCartAdds([request])
     if (outcome?.added) {
       platform().system.haptic?.()
-      state.sets = '1'
+      if (stillShown()) state.sets = '1'
       const sets = request.number
       platform().ui.toast(sets === 1 ? PRODUCT_TEXTS.added : `Добавлено в корзину: ${countText(sets, SET_WORDS)} ${bundleLabel.value}`)
       return
     }
-    state.setsRefusal = outcome?.reason || PRODUCT_TEXTS.addFailed
-    platform().ui.toast(state.setsRefusal)
+    const reason = outcome?.reason || PRODUCT_TEXTS.addFailed
+    if (stillShown()) state.setsRefusal = reason
+    platform().ui.toast(reason)
   }
 
   /**
    * Sends one add per size with its quantity. A refused size keeps its quantity with the shop's
    * reason beside it; the sizes taken are cleared, and when all were taken the grid is back at
-   * its default. The toast says what went into the cart.
+   * its default. The toast says what went into the cart, also when the buyer chose another colour
+   * meanwhile, whose grid is then left as it is.
    */
   async function addPieces(): Promise<void> {
+    const stillShown = sameGrid()
     const record = pricingProduct.value
     const asked = sizes.value.flatMap((option, index) => {
       const request = pieceRequest(record, option, quantityCount(state.quantities[index] ?? ''))
       return request && request.number > 0 ? [{ index, request }] : []
     })
     const outcomes: AddOutcome[] = await sendCartAdds(asked.map(({ request }) => request))
+    const quantities = [...state.quantities]
     const refusals: string[] = []
     const taken: string[] = []
     asked.forEach(({ index, request }, position) => {
       const outcome = outcomes[position]
       if (outcome?.added) {
-        state.quantities[index] = '0'
+        quantities[index] = '0'
         taken.push(`${request.size} — ${request.number} шт.`)
       } else {
         refusals[index] = outcome?.reason || PRODUCT_TEXTS.addFailed
       }
     })
-    state.refusals = refusals
     if (taken.length > 0) platform().system.haptic?.()
-    if (taken.length === asked.length) resetQuantities()
+    if (stillShown()) {
+      state.quantities = quantities
+      state.refusals = refusals
+      if (taken.length === asked.length) resetQuantities()
+    }
     platform().ui.toast(addedToast(asked.map(({ request }) => request), outcomes, taken))
   }
 
