@@ -31,6 +31,44 @@ async function openProduct(page: Page, shopUrl: string, style: string): Promise<
   await expect(topRoute(page)).toHaveAttribute('data-page-url', `/pages/product-detail/index?style=${style}`, ROUTE_WAIT)
 }
 
+/** A placed pickup order of the cart's lines, through the Shop API as checkout sends it. */
+async function placeOrder(request: APIRequestContext, shopUrl: string, token: string): Promise<void> {
+  const headers = { 'X-Shop-Site-Id': String(YEKATERINBURG), Authorization: JSON.stringify({ user_token: token, car_token: '' }) }
+  const api = `${shopUrl}/shop-api`
+  const contact = await (
+    await request.post(`${api}/mall/Address/add_edit_address`, {
+      headers,
+      form: { first_name: 'Анна', last_name: 'Смирнова', phone: '+7 916 123-45-67', address1: '', address2: '', city: '', state_id: '', zip_code: '', is_default: '1' },
+    })
+  ).json()
+  const placed = await (
+    await request.post(`${api}/mall/Order/placeOrder`, {
+      headers,
+      form: { address_id: String(contact.address_id), paytype: 'offline', is_shopping_address: '1', is_coupon: 'N', fulfillment_type: 'pickup', vehicle_number: '', remark: '' },
+    })
+  ).json()
+  expect(placed).toMatchObject({ status: true })
+}
+
+/** Two sizes of one colour ordered, 2 and 1 pieces, and the app opened at that order's page. */
+async function openPlacedOrder(page: Page, request: APIRequestContext, shopUrl: string) {
+  const { session, token } = await signedIn(page, request, shopUrl)
+  const detail = await session.findStyle((entry) => sizesWith(entry, (stock) => stock >= 4).length >= 2)
+  const [first, second] = sizesWith(detail, (stock) => stock >= 4)
+  const colour = detail.list[0]!.color
+  await session.add({ sku: first!.sku, size: first!.size, number: '2', color: colour })
+  await session.add({ sku: second!.sku, size: second!.size, number: '1', color: colour })
+  await placeOrder(request, shopUrl, token)
+  await page.goto(shopUrl)
+  await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/catalog/index', ROUTE_WAIT)
+  await top(page).getByRole('button', { name: 'Аккаунт' }).click()
+  await top(page).getByRole('button', { name: /Мои заказы/ }).click()
+  await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/orders/index', ROUTE_WAIT)
+  await top(page).getByRole('button', { name: /^#YEK-/ }).first().click()
+  await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/order-detail/index', ROUTE_WAIT)
+  return { detail, first: first!, second: second! }
+}
+
 function addsOf(requests: Request[]): Record<string, string>[] {
   return requests
     .filter((request) => request.url().endsWith('/mall/UserCar/addCar'))
@@ -90,38 +128,33 @@ test.describe('ordering in quantity', () => {
   })
 
   test('"Заказать снова" puts a placed order back into the cart and opens it', async ({ page, shop, request }) => {
-    const { session, token } = await signedIn(page, request, shop.url)
-    const detail = await session.findStyle((entry) => sizesWith(entry, (stock) => stock >= 4).length >= 2)
-    const [first, second] = sizesWith(detail, (stock) => stock >= 4)
-    const colour = detail.list[0]!.color
-    await session.add({ sku: first!.sku, size: first!.size, number: '2', color: colour })
-    await session.add({ sku: second!.sku, size: second!.size, number: '1', color: colour })
-    const headers = { 'X-Shop-Site-Id': String(YEKATERINBURG), Authorization: JSON.stringify({ user_token: token, car_token: '' }) }
-    const api = `${shop.url}/shop-api`
-    const contact = await (
-      await request.post(`${api}/mall/Address/add_edit_address`, {
-        headers,
-        form: { first_name: 'Анна', last_name: 'Смирнова', phone: '+7 916 123-45-67', address1: '', address2: '', city: '', state_id: '', zip_code: '', is_default: '1' },
-      })
-    ).json()
-    const placed = await (
-      await request.post(`${api}/mall/Order/placeOrder`, {
-        headers,
-        form: { address_id: String(contact.address_id), paytype: 'offline', is_shopping_address: '1', is_coupon: 'N', fulfillment_type: 'pickup', vehicle_number: '', remark: '' },
-      })
-    ).json()
-    expect(placed).toMatchObject({ status: true })
-
-    await page.goto(shop.url)
-    await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/catalog/index', ROUTE_WAIT)
-    await top(page).getByRole('button', { name: 'Аккаунт' }).click()
-    await top(page).getByRole('button', { name: /Мои заказы/ }).click()
-    await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/orders/index', ROUTE_WAIT)
-    await top(page).getByRole('button', { name: /^#YEK-/ }).first().click()
-    await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/order-detail/index', ROUTE_WAIT)
+    await openPlacedOrder(page, request, shop.url)
     await reviewAtPhoneSizes(page, 'order-reorder')
     await top(page).getByRole('button', { name: 'Заказать снова' }).click()
     await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/cart/index', ROUTE_WAIT)
     await expect(top(page).locator('.cart-summary__row', { hasText: 'Изделий' }).locator('dd')).toHaveText('3')
+  })
+
+  test('a line the shop no longer sells is listed with its reason; the rest goes into the cart', async ({ page, shop, request }) => {
+    const { detail, first } = await openPlacedOrder(page, request, shop.url)
+    // The shop has taken the first size off sale since the order was placed.
+    await page.route('**/shop-api/mall/UserCar/addCar', async (route) => {
+      const fields = new URLSearchParams(route.request().postData() ?? '')
+      if (fields.get('sku') === first.sku) return route.fulfill({ json: { status: false, msg: 'Товар не найден в этом шоуруме.' } })
+      return route.continue()
+    })
+    await top(page).getByRole('button', { name: 'Заказать снова' }).click()
+    const dialog = page.getByRole('dialog', { name: 'Добавлено не всё' })
+    await expect(dialog).toContainText('Добавлено: 1 позиция из 2.')
+    await expect(dialog).toContainText(`${first.size}: Товар не найден в этом шоуруме.`)
+    await dialog.getByRole('button').first().click()
+    await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/cart/index', ROUTE_WAIT)
+    await expect(top(page).locator('.cart-summary__row', { hasText: 'Изделий' }).locator('dd')).toHaveText('1')
+    await page.goBack()
+    await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/order-detail/index', ROUTE_WAIT)
+    const refused = top(page).getByRole('region', { name: 'Не добавлено в корзину' })
+    await expect(refused).toContainText(detail.list[0]!.color)
+    await expect(refused).toContainText('Товар не найден в этом шоуруме.')
+    await reviewAtPhoneSizes(page, 'order-reorder-refused', { part: refused })
   })
 })
