@@ -61,7 +61,12 @@ export function createWebTagScanner(): TagScanner {
         layer.addEventListener('keydown', (event) => {
           if (event.key === 'Escape') finish({ kind: 'cancelled' })
         })
-        video.srcObject = stream
+        try {
+          video.srcObject = stream
+        } catch {
+          finish({ kind: 'unavailable' })
+          return
+        }
         void video.play().catch(() => undefined)
         import('./barcode-reader')
           .then(({ createFrameReader }) => {
