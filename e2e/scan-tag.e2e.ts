@@ -28,6 +28,11 @@ test('a style\'s QR code before the camera opens its page, with the reader serve
   const layer = page.getByRole('dialog', { name: 'Сканирование бирки' })
   await expect(layer.getByRole('button', { name: 'Закрыть' })).toBeFocused()
   await reviewAtPhoneSizes(page, 'scan-camera-layer', { part: layer })
+  // The system back closes the camera first and leaves the catalog and its search where they were.
+  await page.goBack()
+  await expect(layer).toHaveCount(0)
+  await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/catalog/index')
+  await page.getByRole('button', { name: 'Сканировать' }).click()
   releaseReader()
   await expect(topRoute(page)).toHaveAttribute('data-page-url', `/pages/product-detail/index?style=${STYLE}`, { timeout: 15000 })
   await expect(page.getByRole('dialog', { name: 'Сканирование бирки' })).toHaveCount(0)

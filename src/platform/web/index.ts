@@ -44,7 +44,7 @@ export function createWebPlatform(stack: PageStack, app: AppVisibility = createW
     scanner: {
       scan: () =>
         import('./tag-scanner')
-          .then(({ createWebTagScanner }) => createWebTagScanner().scan())
+          .then(({ createWebTagScanner }) => createWebTagScanner(ui).scan())
           .catch(() => ({ kind: 'unavailable' }) as const),
     },
     views: { ScrollView, WebView: WebFrame },

@@ -6,6 +6,25 @@ vi.mock('./barcode-reader', () => ({ createFrameReader: () => reader.read }))
 
 import { createWebTagScanner } from './tag-scanner'
 
+/** The overlays' record of open layers, as the system back reads it. */
+function overlayLayers() {
+  const open: (() => void)[] = []
+  return {
+    open,
+    trackLayer(dismiss: () => void) {
+      open.push(dismiss)
+      return () => void open.splice(open.indexOf(dismiss), 1)
+    },
+  }
+}
+
+let layers = overlayLayers()
+
+function scanner() {
+  layers = overlayLayers()
+  return createWebTagScanner(layers)
+}
+
 function cameraStream() {
   const track = { stop: vi.fn() }
   return { track, stream: { getTracks: () => [track] } as unknown as MediaStream }
@@ -35,13 +54,13 @@ describe('the browser camera', () => {
     { case: 'busy elsewhere', error: new DOMException('busy', 'NotReadableError'), result: 'unavailable' },
   ])('$case gives "$result" and opens no layer', async ({ error, result }) => {
     giveCamera(() => Promise.reject(error))
-    expect(await createWebTagScanner().scan()).toEqual({ kind: result })
+    expect(await scanner().scan()).toEqual({ kind: result })
     expect(document.querySelector('.tag-scanner')).toBeNull()
   })
 
   it('without camera access in the browser at all gives "unavailable"', async () => {
     Object.defineProperty(navigator, 'mediaDevices', { configurable: true, value: undefined })
-    expect(await createWebTagScanner().scan()).toEqual({ kind: 'unavailable' })
+    expect(await scanner().scan()).toEqual({ kind: 'unavailable' })
   })
 
   it('reads frames until one shows a code, then stops the camera and closes the layer', async () => {
@@ -49,7 +68,7 @@ describe('the browser camera', () => {
     giveCamera(() => Promise.resolve(stream))
     framesShown()
     reader.read.mockResolvedValueOnce(null).mockResolvedValueOnce('DR-E2501')
-    const result = await createWebTagScanner().scan()
+    const result = await scanner().scan()
     expect(result).toEqual({ kind: 'code', text: 'DR-E2501' })
     expect(track.stop).toHaveBeenCalled()
     expect(document.querySelector('.tag-scanner')).toBeNull()
@@ -61,7 +80,7 @@ describe('the browser camera', () => {
     vi.spyOn(HTMLMediaElement.prototype, 'srcObject', 'set').mockImplementation(() => {
       throw new TypeError('not a stream')
     })
-    expect(await createWebTagScanner().scan()).toEqual({ kind: 'unavailable' })
+    expect(await scanner().scan()).toEqual({ kind: 'unavailable' })
     expect(track.stop).toHaveBeenCalled()
     expect(document.querySelector('.tag-scanner')).toBeNull()
   })
@@ -71,7 +90,7 @@ describe('the browser camera', () => {
     giveCamera(() => Promise.resolve(stream))
     framesShown()
     reader.read.mockResolvedValue(null)
-    const scanning = createWebTagScanner().scan()
+    const scanning = scanner().scan()
     await vi.waitFor(() => expect(document.querySelector('.tag-scanner__close')).not.toBeNull())
     const close = document.querySelector<HTMLButtonElement>('.tag-scanner__close')!
     expect(document.activeElement).toBe(close)
@@ -79,5 +98,19 @@ describe('the browser camera', () => {
     expect(await scanning).toEqual({ kind: 'cancelled' })
     expect(track.stop).toHaveBeenCalled()
     expect(document.querySelector('.tag-scanner')).toBeNull()
+    expect(layers.open).toEqual([])
+  })
+
+  it('the system back closes the open camera as "Закрыть" does', async () => {
+    const { track, stream } = cameraStream()
+    giveCamera(() => Promise.resolve(stream))
+    framesShown()
+    reader.read.mockResolvedValue(null)
+    const scanning = scanner().scan()
+    await vi.waitFor(() => expect(layers.open).toHaveLength(1))
+    layers.open.at(-1)?.()
+    expect(await scanning).toEqual({ kind: 'cancelled' })
+    expect(track.stop).toHaveBeenCalled()
+    expect(layers.open).toEqual([])
   })
 })

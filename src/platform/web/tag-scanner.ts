@@ -1,6 +1,7 @@
 // The camera of the browser: a full-screen layer with the back camera's picture, which reads a
 // QR code or a barcode off a tag. The reader is loaded only when the layer opens.
 import type { ScanResult, TagScanner } from '../types'
+import type { WebOverlays } from './overlays'
 import './tag-scanner.css'
 
 const READ_EVERY_MS = 200
@@ -35,7 +36,7 @@ function buildLayer(): { layer: HTMLElement; video: HTMLVideoElement; close: HTM
   return { layer, video, close }
 }
 
-export function createWebTagScanner(): TagScanner {
+export function createWebTagScanner(layers: Pick<WebOverlays, 'trackLayer'>): TagScanner {
   return {
     async scan() {
       if (!navigator.mediaDevices?.getUserMedia) return { kind: 'unavailable' }
@@ -50,9 +51,12 @@ export function createWebTagScanner(): TagScanner {
       close.focus()
       return new Promise<ScanResult>((resolve) => {
         let open = true
-        const finish = (result: ScanResult) => {
+        // The system back closes the camera as "Закрыть" does.
+        const untrack = layers.trackLayer(() => finish({ kind: 'cancelled' }))
+        function finish(result: ScanResult): void {
           if (!open) return
           open = false
+          untrack()
           for (const track of stream.getTracks()) track.stop()
           layer.remove()
           resolve(result)
