@@ -35,6 +35,8 @@ describe('reorderLines', () => {
     { case: 'no goods list', order: { order_sn: '1' } },
     { case: 'a line without a SKU', order: { goods_list: [{ goods_name: 'Платье', goods_number: 2 }] } },
     { case: 'a line of no pieces', order: { goods_list: [{ sku: 'DR-1-M', goods_number: 0 }] } },
+    { case: 'a line of less than a piece', order: { goods_list: [{ sku: 'DR-1-M', goods_number: 0.5 }] } },
+    { case: 'a blank SKU', order: { goods_list: [{ sku: '  ', goods_number: 2 }] } },
     { case: 'not an order', order: 'заказ' },
   ])('$case asks for nothing', ({ order }) => {
     expect(reorderLines(order)).toEqual([])

@@ -14,13 +14,18 @@ function lineTitle(line: OrderLine, size: string): string {
   return [line.goods_name || lineSku(line), line.color, size].filter((part) => part !== '').join(' · ')
 }
 
+/** Whole pieces (or sets) of a line; a fraction the server wrote is cut off. */
+function wholeCount(line: OrderLine): number {
+  return Math.floor(line.goods_number)
+}
+
 /**
  * The adds for an order's lines, in the order's order. A bundle's piece lines share a key and each
  * carries the number of sets; they become one add of that many sets. Lines without a SKU or a
- * quantity cannot be asked for and are left out.
+ * whole piece cannot be asked for and are left out.
  */
 export function reorderLines(order: unknown): ReorderLine[] {
-  const lines = orderGoodsList(order).filter((line) => lineSku(line) !== '' && line.goods_number > 0)
+  const lines = orderGoodsList(order).filter((line) => lineSku(line).trim() !== '' && wholeCount(line) >= 1)
   const bundles = new Map<string, OrderLine[]>()
   for (const line of lines) {
     if (line.bundle_key) bundles.set(line.bundle_key, [...(bundles.get(line.bundle_key) ?? []), line])
@@ -30,7 +35,7 @@ export function reorderLines(order: unknown): ReorderLine[] {
     const pieces = bundles.get(line.bundle_key)
     if (!pieces) {
       const size = displaySize(line)
-      result.push({ title: lineTitle(line, size), request: { sku: lineSku(line), size, number: line.goods_number, color: line.color } })
+      result.push({ title: lineTitle(line, size), request: { sku: lineSku(line), size, number: wholeCount(line), color: line.color } })
       continue
     }
     if (pieces[0] !== line) continue
@@ -41,7 +46,7 @@ export function reorderLines(order: unknown): ReorderLine[] {
         bundle_mode: BUNDLE_MODE,
         bundle_skus_json: JSON.stringify(pieces.map(lineSku)),
         size: label,
-        number: line.goods_number,
+        number: wholeCount(line),
         color: line.color,
       },
     })
