@@ -57,7 +57,7 @@ export const sitePages: FastifyPluginAsync<{ db: ShopDb }> = async (app, { db })
     const viewer = viewerOf(request)
     const stored = catalog.findStyle(viewer.visit.siteId, request.params.style)
     if (!stored) return send(reply, { ...viewer, ...missingStylePage() }, 404)
-    return send(reply, { ...viewer, ...productTagPage(viewer, stored) })
+    return send(reply, { ...viewer, ...productTagPage(stored) })
   })
 
   app.get<{ Params: { style: string; kind: string } }>('/product/:style/:kind', async (request, reply) => {

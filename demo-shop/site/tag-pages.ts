@@ -5,9 +5,7 @@ import bwipjs from 'bwip-js/node'
 import QRCode from 'qrcode'
 import type { StoredStyle } from '../catalog/store.js'
 import { html } from './html.js'
-import { buyerLine, type SitePage } from './layout.js'
-
-type Viewer = Pick<SitePage, 'visit' | 'buyerName'>
+import type { SitePage } from './layout.js'
 
 /** Where a style's tag pictures are served; the style code is URL-encoded. */
 export function tagPictureUrl(style: string, kind: 'qr' | 'code128'): string {
@@ -20,7 +18,7 @@ export function tagPicture(style: string, kind: 'qr' | 'code128'): Promise<Buffe
     : bwipjs.toBuffer({ bcid: 'code128', text: style, scale: 3, height: 14, includetext: true, paddingwidth: 10, paddingheight: 6, backgroundcolor: 'FFFFFF' })
 }
 
-export function productTagPage(viewer: Viewer, stored: StoredStyle): Omit<SitePage, keyof Viewer> {
+export function productTagPage(stored: StoredStyle): Omit<SitePage, 'visit' | 'buyerName'> {
   const { style } = stored
   return {
     title: style.name,
@@ -28,7 +26,6 @@ export function productTagPage(viewer: Viewer, stored: StoredStyle): Omit<SitePa
 <p class="lb-kicker">Бирка модели</p>
 <h1 class="lb-title">${style.name}</h1>
 <p class="lb-lead">Артикул ${style.style}. Отсканируйте бирку в приложении: «Поиск» → «Сканировать».</p>
-${buyerLine(viewer)}
 <div class="tag">
 <img class="tag__qr" src="${tagPictureUrl(style.style, 'qr')}" alt="QR-код артикула ${style.style}" width="360" height="360">
 <img class="tag__barcode" src="${tagPictureUrl(style.style, 'code128')}" alt="Штрихкод Code 128 артикула ${style.style}">
