@@ -93,7 +93,8 @@ test.describe('ordering in quantity', () => {
     await top(page).getByRole('button', { name: `Больше: размер ${second!.size}` }).click()
     await reviewAtPhoneSizes(page, 'product-quantities')
     await bar.getByRole('button', { name: 'Добавить 5 шт.' }).click()
-    await expect(page.getByText(`Добавлено в корзину: ${first!.size} — 2 шт., ${second!.size} — 3 шт.`)).toBeVisible()
+    const toast = page.getByText(`Добавлено в корзину: ${first!.size} — 2 шт., ${second!.size} — 3 шт.`)
+    await expect(toast).toBeVisible()
     expect(addsOf(sent).map((fields) => [fields.sku, fields.number])).toEqual([
       [first!.sku, '2'],
       [second!.sku, '3'],
@@ -106,6 +107,8 @@ test.describe('ordering in quantity', () => {
     await expect(top(page).getByText(`2 × RUB ${price(first)} = RUB ${(2 * Number(first!.sales_price)).toFixed(2)}`)).toBeVisible()
     await expect(top(page).getByText(`3 × RUB ${price(second)} = RUB ${(3 * Number(second!.sales_price)).toFixed(2)}`)).toBeVisible()
     await expect(top(page).getByRole('button', { name: 'Оформить заказ' })).toBeInViewport()
+    // The toast is looked at once it has gone, not while it fades over the page.
+    await expect(toast).toBeHidden({ timeout: 8000 })
     await reviewAtPhoneSizes(page, 'cart-line-totals')
   })
 
@@ -123,7 +126,9 @@ test.describe('ordering in quantity', () => {
     await top(page).locator('.action-bar').getByRole('button', { name: /^Добавить \d+ шт\.$/ }).click()
     await expect(top(page).getByRole('alert')).toHaveText(`Осталось только ${short!.stock} шт.`)
     await expect(box).toHaveValue(short!.stock)
-    await expect(page.getByText(`Добавлено в корзину: ${other!.size} — 1 шт.`)).toBeVisible()
+    const toast = page.getByText(`Добавлено в корзину: ${other!.size} — 1 шт.`)
+    await expect(toast).toBeVisible()
+    await expect(toast).toBeHidden({ timeout: 8000 })
     await reviewAtPhoneSizes(page, 'product-size-refused', { part: top(page).getByRole('alert') })
   })
 
