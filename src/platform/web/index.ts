@@ -42,6 +42,14 @@ export function createWebPlatform(stack: PageStack, app: AppVisibility = createW
     network: createWebNetwork(),
     html: createWebHtml(),
     webViews: pageWebViews,
+    // The camera layer and its reader load on the first scan, outside the entry chunk.
+    scanner: {
+      scan: () =>
+        import('./tag-scanner').then(
+          (camera) => camera.createWebTagScanner(ui).scan(),
+          () => ({ kind: 'unavailable' }) as const,
+        ),
+    },
     views: { ScrollView, WebView: WebFrame },
     // A browser opens the app by its address; links from outside reach only the phone shells.
     links: { launchUrl: () => Promise.resolve(null), onOpen: () => () => {} },
