@@ -208,7 +208,8 @@ test.describe('reading offline', () => {
     await expectRoute(page, 'product-detail')
     await expect(keptLine(page)).toHaveText(KEPT_LINE)
     await top(page).getByRole('button', { name: /^Добавить набор/ }).click()
-    await expect(page.getByText('Нет сети. Товар не добавлен в корзину.')).toBeVisible()
+    await expect(page.locator('.van-toast').getByText('Нет сети. Товар не добавлен в корзину.')).toBeVisible()
+    await expect(top(page).getByRole('alert').filter({ hasText: 'Нет сети. Товар не добавлен в корзину.' })).toBeVisible()
 
     // Back online, nothing was sent behind the buyer's back.
     await setOffline(context, false)

@@ -33,6 +33,9 @@ async function createPlatform(stack: PageStack): Promise<WebPlatform> {
   }
   const web = createWebPlatform(stack)
   web.ui.preloadWhenIdle()
+  // In the browser the address names the page on top, and a service worker keeps the app's
+  // files; a phone shell has neither. It starts once the platform is installed.
+  void import('./browser').then(({ startBrowserShell }) => startBrowserShell(stack, web))
   return web
 }
 
@@ -42,9 +45,6 @@ async function start(): Promise<void> {
   installPlatform(platform)
   createApp(App, { stack }).mount('#app')
   stack.relaunch(pageUrl('launch'))
-  // In the browser the address names the page on top, and a service worker keeps the app's files;
-  // a phone shell has neither.
-  if (!isNativeShell()) void import('./browser').then(({ startBrowserShell }) => startBrowserShell(stack, platform))
   startAppLifecycle()
 }
 

@@ -5,6 +5,9 @@
 // after 7 days. The session's end removes all of it.
 import { platform, type PageScope } from '@/platform'
 import { isObject } from './is-object'
+import { apiRequest, buildRequestHeaders, type ApiRequestOptions } from './request'
+import { getUserToken, parseSiteId } from './session'
+import { cleanText } from './text'
 
 export const KEPT_ANSWER_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000
 export const KEPT_ANSWER_MAX_ENTRIES = 150
@@ -142,6 +145,32 @@ export function readKeptAnswer(call: KeptCall, now: number = Date.now()): unknow
   } catch {
     return undefined
   }
+}
+
+/**
+ * Sends a read through the request core and keeps its successful answer for the buyer and the
+ * showroom it was asked for; when the read fails while the device has no network, the answer kept
+ * for it stands in. An answer that arrives after the session that asked has ended is not kept.
+ */
+export async function keptApiRequest(options: ApiRequestOptions): Promise<unknown> {
+  const userToken = cleanText(options.token) || getUserToken() || ''
+  const call: KeptCall = {
+    method: options.method ?? 'GET',
+    url: options.url,
+    data: options.data,
+    siteId: parseSiteId(buildRequestHeaders(options.siteId, userToken)['X-Shop-Site-Id']),
+    userToken,
+  }
+  let answer: unknown
+  try {
+    answer = await apiRequest({ ...options, read: true })
+  } catch (error) {
+    const kept = platform().network.online() ? undefined : readKeptAnswer(call)
+    if (kept === undefined) throw error
+    return kept
+  }
+  if (isObject(answer) && answer.status === true && userToken === (getUserToken() || '')) keepAnswer(call, answer)
+  return answer
 }
 
 /** When an answer came from the store (ms since the epoch); undefined for a live answer. */

@@ -11,7 +11,7 @@ import {
   handleSessionExpiry,
   NoNetworkError,
 } from './request'
-import { keptAnswerTime } from './kept-answers'
+import { keptAnswerTime, keptApiRequest } from './kept-answers'
 import {
   clearSession,
   getAccessSnapshot,
@@ -515,7 +515,7 @@ describe('fetchAccessStatus', () => {
 describe('kept reads', () => {
   const PATH = '/api/NetworkApi/goods_detail'
   const LIVE = { status: true, msg: 'success', info: { style: 'A1' } }
-  const read = () => apiRequest({ url: PATH, data: { style: 'A1' }, keep: true })
+  const read = () => keptApiRequest({ url: PATH, data: { style: 'A1' } })
   /** The store of kept answers is loaded on demand: its work is done once its import has settled. */
   const settled = () => vi.dynamicImportSettled()
 
@@ -539,7 +539,7 @@ describe('kept reads', () => {
     ['the network is there (the shop is down)', true, false],
     ['the read is not a kept one', false, true],
   ])('fails as before when %s', async (_, keep, offline) => {
-    const send = () => apiRequest({ url: PATH, data: { style: 'A1' }, keep })
+    const send = () => (keep ? keptApiRequest : apiRequest)({ url: PATH, data: { style: 'A1' } })
     testPlatform.http.replyOnce(PATH, LIVE)
     await send()
     await settled()
@@ -620,7 +620,7 @@ describe('writes without a network', () => {
   })
 
   it.each([
-    ['a kept read sent as POST', { url: '/mall/UserCar/carInfo', method: 'POST' as const, keep: true }],
+    ['a read sent as POST', { url: '/mall/UserCar/carInfo', method: 'POST' as const, read: true }],
     ['a read', { url: '/api/NetworkApi/new_search' }],
   ])('leave %s to the network', async (_, options) => {
     testPlatform.network.cut()

@@ -2,12 +2,11 @@
 // base, query for GET and form body otherwise, the five common headers, a 15000 ms time-out, an
 // HTTP status outside 200–299 as a failure, the session-expired code 1001 ending the session,
 // and the answer's `msg` in Russian.
-import { platform, type HttpResponse } from '@/platform'
+import { platform } from '@/platform'
 import { APP_WEB_ORIGIN } from './app-config'
 import { russianApiMessage } from './messages'
-import { clearSession, getCarToken, getSiteId, getUserToken, keptAnswerStore, parseSiteId, setAccessSnapshot } from './session'
+import { clearSession, getCarToken, getSiteId, getUserToken, parseSiteId, setAccessSnapshot } from './session'
 import { isObject } from './is-object'
-import type { KeptCall } from './kept-answers'
 import { pageUrl } from './pages'
 import { cleanText, textOf } from './text'
 import { encodeQueryPairs } from './url-encoding'
@@ -35,11 +34,8 @@ export interface ApiRequestOptions {
   siteId?: number
   /** User token for the Authorization header; missing or empty means the stored user token. */
   token?: string
-  /**
-   * A read whose successful answer is kept for the buyer and the showroom, and handed back in its
-   * place when the device has no network (see kept-answers.ts).
-   */
-  keep?: boolean
+  /** A read sent as POST: without a network it goes out like any read instead of being refused. */
+  read?: boolean
 }
 
 /** The showroom and the user token that a call carries in its headers. */
@@ -53,10 +49,6 @@ export interface SessionOptions {
  * later: an order placed behind the buyer's back, when the network comes back, would be a fault.
  */
 export class NoNetworkError extends Error {}
-
-function isStoredSession(userToken: string): boolean {
-  return userToken === (getUserToken() || '')
-}
 
 /** Set from the first 1001 answer until the relaunch to the login page is issued. */
 let sessionExpiryPending = false
@@ -142,13 +134,12 @@ function localiseMessage(answer: unknown): void {
 /**
  * Sends one Shop API call. Fails with the HTTP client's own error on a transport failure and with
  * an Error "HTTP_{status}" on a status outside 200–299; every other answer, a 1001 one included,
- * is handed back. A kept read that fails while the device has no network hands back the answer
- * kept for it instead, when there is one; a write (any other POST) fails at once, unsent, with a
- * NoNetworkError.
+ * is handed back. Without a network a write (a POST that is no read) fails at once, unsent, with
+ * a NoNetworkError.
  */
 export async function apiRequest(options: ApiRequestOptions): Promise<unknown> {
   const method: RequestMethod = options.method ?? 'GET'
-  if (method === 'POST' && !options.keep && !platform().network.online()) throw new NoNetworkError('no network')
+  if (method === 'POST' && !options.read && !platform().network.online()) throw new NoNetworkError('no network')
   const userToken = callUserToken(options.token)
   const headers = buildRequestHeaders(options.siteId, userToken)
   let url = buildApiUrl(options.url)
@@ -161,31 +152,13 @@ export async function apiRequest(options: ApiRequestOptions): Promise<unknown> {
     body = encodeFormBody(options.data)
   }
 
-  const kept: KeptCall | undefined = options.keep
-    ? { ...options, method, siteId: parseSiteId(headers['X-Shop-Site-Id']), userToken }
-    : undefined
-
-  let response: HttpResponse
-  try {
-    response = await platform().http.request({ url, method, headers, body, timeoutMs: REQUEST_TIMEOUT_MS })
-  } catch (error) {
-    const keptAnswer = kept && !platform().network.online() ? (await keptAnswerStore()).readKeptAnswer(kept) : undefined
-    if (keptAnswer !== undefined) return keptAnswer
-    throw error
-  }
+  const response = await platform().http.request({ url, method, headers, body, timeoutMs: REQUEST_TIMEOUT_MS })
   const status = response.status
   if (!(status >= 200 && status <= 299)) throw new Error(`HTTP_${status}`)
 
   const answer = response.data
   handleSessionExpiry(answer, userToken)
   localiseMessage(answer)
-  // Kept only while the session that asked is still the stored one: an answer that arrives after
-  // a sign-out must not outlive it.
-  if (kept && isObject(answer) && answer.status === true && isStoredSession(userToken)) {
-    void keptAnswerStore().then(({ keepAnswer }) => {
-      if (isStoredSession(userToken)) keepAnswer(kept, answer)
-    })
-  }
   return answer
 }
 
@@ -200,8 +173,6 @@ export async function fetchAccessStatus(options: SessionOptions = {}): Promise<u
     method: 'GET',
     siteId: options.siteId,
     token: options.token,
-    // Without a network the launch lets the buyer in on the access kept from the last start.
-    keep: true,
   })
   if (isObject(answer) && isAboutStoredSession(answer, sentUserToken)) setAccessSnapshot(answer)
   return answer

@@ -174,15 +174,7 @@ export function clearSession(): void {
   clearUserToken()
   clearCarToken()
   clearAccessSnapshot()
-  // Its answers are keyed to the token that is gone now, so no later session could read them
-  // while the store loads.
-  void keptAnswerStore().then(({ clearKeptAnswers }) => clearKeptAnswers())
-}
-
-/**
- * The answers kept for reading offline (kept-answers.ts), which end with the session: loaded with
- * the first kept read or the session's end rather than with the first paint.
- */
-export function keptAnswerStore(): Promise<typeof import('./kept-answers')> {
-  return import('./kept-answers')
+  // The store loads apart from the first paint; its answers are keyed to the token that is gone
+  // now, so no later session could read them meanwhile.
+  void import('./kept-answers').then(({ clearKeptAnswers }) => clearKeptAnswers())
 }

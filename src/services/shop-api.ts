@@ -10,6 +10,7 @@
 //   members, `siteId` included, are form fields, and its `siteId` also goes to the site header.
 //
 // `siteId` and `token` go to the headers; missing or empty, the stored values are used there.
+import { keptApiRequest } from './kept-answers'
 import { apiRequest, type RequestData, type RequestMethod, type SessionOptions } from './request'
 import { isObject } from './is-object'
 import { getUserToken, setCarToken } from './session'
@@ -30,7 +31,8 @@ function call(
   options: SessionOptions,
   data?: RequestData,
 ): Promise<unknown> {
-  return apiRequest({ url, method, data, siteId: options.siteId, token: options.token, keep: KEPT_READS.has(url) })
+  const request = { url, method, data, siteId: options.siteId, token: options.token }
+  return KEPT_READS.has(url) ? keptApiRequest(request) : apiRequest(request)
 }
 
 // Catalog and content calls: options form, GET

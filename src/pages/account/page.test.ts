@@ -193,24 +193,6 @@ describe('refreshing the status', () => {
     expect(JSON.parse(test.storage.getItem(SNAPSHOT_KEY) ?? 'null')).toEqual(GRANTED)
   })
 
-  it('without a network shows the status kept from the last answer, says it was not refreshed, and asks again once back', async () => {
-    test.http.replyOnce(ACCESS_STATUS_PATH, GRANTED)
-    const page = openPage()
-    await vi.runAllTimersAsync()
-    test.network.cut()
-    test.http.fail(ACCESS_STATUS_PATH)
-    await page.refreshStatus()
-    expect(page.accessCode.value).toBe('B2B_ACCESS_GRANTED')
-    expect(page.state.keptAt).not.toBe(0)
-    expect(test.ui.toasts).toEqual(['Нет сети. Статус не обновлен.'])
-    test.http.reset()
-    test.http.reply(ACCESS_STATUS_PATH, GRANTED)
-    test.network.restore()
-    await vi.runAllTimersAsync()
-    expect(page.state.keptAt).toBe(0)
-    expect(test.ui.toasts).toEqual(['Нет сети. Статус не обновлен.'])
-  })
-
   it.each([
     { case: 'a transport failure', fail: (path: string) => test.http.fail(path) },
     { case: 'an HTTP error', fail: (path: string) => test.http.reply(path, 'Bad gateway', 502) },

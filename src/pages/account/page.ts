@@ -4,7 +4,6 @@
 // page follows decisions made while the buyer was elsewhere.
 import { computed, reactive } from 'vue'
 import { platform, type PageQuery, type PageScope } from '@/platform'
-import { keptAnswerTime, whenNetworkBack } from '@/services/kept-answers'
 import { openShowroom } from '@/services/navigation'
 import { pageUrl } from '@/services/pages'
 import { fetchAccessStatus } from '@/services/request'
@@ -19,7 +18,6 @@ export const ACCOUNT_TEXTS = {
   checking: 'Проверяем...',
   refreshed: 'Статус обновлен',
   refreshFailed: 'Не удалось обновить статус',
-  refreshOffline: 'Нет сети. Статус не обновлен.',
 } as const
 
 export const LOGOUT_DIALOG = {
@@ -41,8 +39,6 @@ export function createAccountPage(scope: PageScope) {
     status: null as AccountStatus | null,
     showroom: getShowroom(getSiteId()),
     hasToken: getUserToken() !== '',
-    /** When the status shown was kept, while there is no network; 0 for a live one. */
-    keptAt: 0,
   })
   let askingToLeave = false
 
@@ -86,19 +82,13 @@ export function createAccountPage(scope: PageScope) {
     try {
       const answer = await fetchAccessStatus({ siteId: getSiteId(), token: getUserToken() })
       state.status = readAccountStatus(answer)
-      state.keptAt = keptAnswerTime(answer) ?? 0
-      toast(state.keptAt ? ACCOUNT_TEXTS.refreshOffline : ACCOUNT_TEXTS.refreshed)
+      toast(ACCOUNT_TEXTS.refreshed)
     } catch {
       toast(ACCOUNT_TEXTS.refreshFailed)
     } finally {
       state.refreshing = false
     }
   }
-
-  // Back online, the status shown from a kept answer is asked for again.
-  whenNetworkBack(scope, () => {
-    if (state.keptAt) void refreshStatus(false)
-  })
 
   function push(url: string): void {
     platform().nav.push(url)

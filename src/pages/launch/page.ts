@@ -6,7 +6,7 @@ import { buildAccountUrl, readAccessAnswer } from '@/services/access'
 import { scheduleAppUpdateCheck } from '@/services/app-update'
 import { pageUrl } from '@/services/pages'
 import { fetchAccessStatus } from '@/services/request'
-import { getPrivacyConsent, getSiteId, getUserToken, setPrivacyConsent } from '@/services/session'
+import { getAccessSnapshot, getPrivacyConsent, getSiteId, getUserToken, setPrivacyConsent } from '@/services/session'
 
 export type LegalKind = 'privacy' | 'terms'
 
@@ -22,7 +22,9 @@ async function resolveLaunchTarget(): Promise<string> {
     const access = readAccessAnswer(await fetchAccessStatus({ siteId, token }))
     return access.granted ? pageUrl('catalog') : buildAccountUrl(access)
   } catch {
-    return pageUrl('login')
+    // Without a network the buyer goes on to read what the app kept, on the access last answered.
+    const snapshot = platform().network.online() ? null : getAccessSnapshot()
+    return snapshot && readAccessAnswer(snapshot).granted ? pageUrl('catalog') : pageUrl('login')
   }
 }
 
