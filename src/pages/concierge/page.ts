@@ -5,6 +5,7 @@ import { computed, reactive } from 'vue'
 import { platform, type PageQuery, type PageScope } from '@/platform'
 import { openShowroom } from '@/services/navigation'
 import { pageUrl } from '@/services/pages'
+import { internationalPhone } from '@/services/phone-number'
 import { preorderRequestContext, type PreorderRequestContext } from '@/services/preorder'
 import { getSiteId } from '@/services/session'
 import { fetchShowroomContact } from '@/services/shop-api'
@@ -46,7 +47,7 @@ export function createConciergePage(scope: PageScope) {
   }
 
   function callPhone(): void {
-    const phone = cleanText(state.showroom.phone)
+    const phone = internationalPhone(cleanText(state.showroom.phone), state.showroom.callingCode)
     if (phone) platform().system.makePhoneCall(phone)
   }
 
