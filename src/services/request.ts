@@ -34,12 +34,15 @@ export interface ApiRequestOptions {
   siteId?: number
   /** User token for the Authorization header; missing or empty means the stored user token. */
   token?: string
+  /** The `Idempotency-Key` header of a write that must happen once; none when missing or empty. */
+  idempotencyKey?: string
 }
 
-/** The showroom and the user token that a call carries in its headers. */
+/** The showroom, the user token and, for a write that must happen once, the key that a call carries in its headers. */
 export interface SessionOptions {
   siteId?: number
   token?: string
+  idempotencyKey?: string
 }
 
 /** Set from the first 1001 answer until the relaunch to the login page is issued. */
@@ -131,6 +134,7 @@ export async function apiRequest(options: ApiRequestOptions): Promise<unknown> {
   const method: RequestMethod = options.method ?? 'GET'
   const userToken = callUserToken(options.token)
   const headers = buildRequestHeaders(options.siteId, userToken)
+  if (options.idempotencyKey) headers['Idempotency-Key'] = options.idempotencyKey
   let url = buildApiUrl(options.url)
   let body: string | undefined
 

@@ -30,7 +30,7 @@ function call(
   options: SessionOptions,
   data?: RequestData,
 ): Promise<unknown> {
-  return apiRequest({ url, method, data, siteId: options.siteId, token: options.token })
+  return apiRequest({ url, method, data, siteId: options.siteId, token: options.token, idempotencyKey: options.idempotencyKey })
 }
 
 // Catalog and content calls: options form, GET

@@ -293,10 +293,15 @@ describe('minus and plus', () => {
   })
 
   it.each([
-    { case: 'the call fails', script: (t: TestPlatform) => t.http.fail(UPDATE) },
-    { case: 'the answer is refused', script: (t: TestPlatform) => t.http.reply(UPDATE, { status: false, msg: 'Нет в наличии' }) },
-    { case: 'the answer is no cart', script: (t: TestPlatform) => t.http.reply(UPDATE, 'ok') },
-  ])('when $case the box shows the last known quantity and the buyer is told', async ({ script }) => {
+    { case: 'the call fails', script: (t: TestPlatform) => t.http.fail(UPDATE), told: CART_MESSAGES.changeFailed },
+    {
+      case: 'the shop refuses with its reason',
+      script: (t: TestPlatform) => t.http.reply(UPDATE, { status: false, msg: 'Осталось только 1 шт.' }),
+      told: 'Осталось только 1 шт.',
+    },
+    { case: 'the shop refuses without a reason', script: (t: TestPlatform) => t.http.reply(UPDATE, { status: false }), told: CART_MESSAGES.changeFailed },
+    { case: 'the answer is no cart', script: (t: TestPlatform) => t.http.reply(UPDATE, 'ok'), told: CART_MESSAGES.changeFailed },
+  ])('when $case the box shows the last known quantity and the buyer is told', async ({ script, told }) => {
     script(test)
     const page = await openCart()
     const item = page.state.items[0]!
@@ -304,7 +309,99 @@ describe('minus and plus', () => {
     page.commitQuantity(item, true)
     await vi.runAllTimersAsync()
     expect(item).toMatchObject({ number: 2, quantityDraft: '2', quantityUpdating: false })
-    expect(test.ui.toasts).toEqual([CART_MESSAGES.changeFailed])
+    expect(test.ui.toasts).toEqual([told])
+  })
+})
+
+describe('access withdrawn while the buyer shops', () => {
+  const FROZEN = { status: false, access_code: 'B2B_FROZEN', b2b_status: 'frozen', msg: 'Доступ приостановлен' }
+  const ACCOUNT = { kind: 'relaunch', url: '/pages/account/index?access_code=B2B_FROZEN' }
+
+  it.each([
+    { call: 'the cart', act: async () => void (await openCart(FROZEN)) },
+    {
+      call: 'a change',
+      act: async () => {
+        test.http.reply(UPDATE, FROZEN)
+        const page = await openCart()
+        page.changeQuantity(page.state.items[0]!, 1)
+      },
+    },
+    {
+      call: 'a removal',
+      act: async () => {
+        test.http.reply(REMOVE, FROZEN)
+        const page = await openCart()
+        void page.removeItem(page.state.items[0]!)
+      },
+    },
+  ])('$call answered with an access code opens the account page with it, without a toast', async ({ act }) => {
+    await act()
+    await vi.runAllTimersAsync()
+    expect(test.nav.calls).toEqual([ACCOUNT])
+    expect(test.ui.toasts).toEqual([])
+  })
+})
+
+describe('"Оформить заказ" with changes on their way', () => {
+  it('sends a box just left at once, waits busy for its answer, then opens checkout', async () => {
+    const held = test.http.defer(UPDATE)
+    const page = await openCart()
+    const item = page.state.items[0]!
+    page.editQuantity(item, '3')
+    page.commitQuantity(item, false)
+    const opening = page.openCheckout()
+    expect(page.state.openingCheckout).toBe(true)
+    await held.request
+    expect(fields(test.http.requestsTo(UPDATE)[0]?.body)).toMatchObject({ number: '3' })
+    expect(test.nav.calls).toEqual([])
+    void page.openCheckout()
+    held.resolve(cart([piece('DR-1-M', 3)]))
+    await opening
+    await vi.runAllTimersAsync()
+    expect(test.http.requestsTo(UPDATE)).toHaveLength(1)
+    expect(test.nav.calls).toEqual([{ kind: 'push', url: '/pages/checkout/index' }])
+    expect(page.state.openingCheckout).toBe(false)
+  })
+
+  it.each([
+    { case: 'a change', act: (page: CartPage) => page.changeQuantity(page.state.items[0]!, 1), path: UPDATE },
+    { case: 'a removal', act: (page: CartPage) => void page.removeItem(page.state.items[0]!), path: REMOVE },
+  ])('waits for $case already sent', async ({ act, path }) => {
+    const held = test.http.defer(path)
+    const page = await openCart()
+    act(page)
+    const opening = page.openCheckout()
+    await held.request
+    expect(test.nav.calls).toEqual([])
+    held.resolve(cart([piece('DR-1-M', 3)]))
+    await opening
+    expect(test.nav.calls).toEqual([{ kind: 'push', url: '/pages/checkout/index' }])
+  })
+
+  it.each([
+    { case: 'refuses the change', script: (t: TestPlatform) => t.http.reply(UPDATE, { status: false, msg: 'Осталось только 1 шт.' }), told: 'Осталось только 1 шт.' },
+    { case: 'cannot be reached', script: (t: TestPlatform) => t.http.fail(UPDATE), told: CART_MESSAGES.changeFailed },
+  ])('stays on the cart with the message when the shop $case', async ({ script, told }) => {
+    script(test)
+    const page = await openCart()
+    page.changeQuantity(page.state.items[0]!, 1)
+    await page.openCheckout()
+    expect(test.nav.calls).toEqual([])
+    expect(test.ui.toasts).toEqual([told])
+    expect(page.state.openingCheckout).toBe(false)
+  })
+
+  it('does not open checkout over a page the buyer has left meanwhile', async () => {
+    const held = test.http.defer(UPDATE)
+    const page = await openCart()
+    page.changeQuantity(page.state.items[0]!, 1)
+    const opening = page.openCheckout()
+    await held.request
+    scope.end()
+    held.resolve(cart([piece('DR-1-M', 3)]))
+    await opening
+    expect(test.nav.calls).toEqual([])
   })
 })
 
@@ -470,7 +567,7 @@ describe('leaving the cart', () => {
     { control: 'Связаться с шоурумом', act: (page: CartPage) => page.openConcierge(), call: { kind: 'push', url: '/pages/concierge/index' } },
   ])('$control', async ({ act, call }) => {
     const page = await openCart()
-    act(page)
+    await act(page)
     expect(test.nav.calls).toEqual([call])
   })
 })

@@ -4,13 +4,15 @@
 // without a request of their own. Answers carry no sequence number: the one that arrives last wins.
 import { computed, reactive } from 'vue'
 import { platform, type PageScope } from '@/platform'
+import { openAccountOnAccessCode } from '@/services/access'
 import { recordOf } from '@/services/answer-fields'
 import { normalizeCartItems } from '@/services/bundle'
 import { cartItems, cartOrderTotal, cartPieceCount, cartSetCount, notifyCartChanged } from '@/services/cart'
+import { refusalReason } from '@/services/messages'
 import { pageUrl } from '@/services/pages'
 import { userTokenOrLogin } from '@/services/navigation'
 import { getSiteId, getUserToken } from '@/services/session'
-import { deleteCartItem, fetchCart, updateCartItem } from '@/services/shop-api'
+import { deleteCartItem, fetchCart, updateCartItem, type CartItemIdentity } from '@/services/shop-api'
 import { cartItemIdentity, cartRowOf, normalizedQuantity, quantityDraftOf, type CartRow } from './cart-rows'
 
 export const CART_MESSAGES = {
@@ -29,7 +31,13 @@ export function createCartPage(scope: PageScope) {
     orderTotal: '0.00' as string | number,
     /** Items whose removal is on its way, by identity: a second tap sends no second delete. */
     removing: new Set<string>(),
+    /** "Оформить заказ" waits for the changes on their way. */
+    openingCheckout: false,
   })
+  /** Quantity changes and removals sent and not yet answered. */
+  const changesOnTheirWay = new Set<Promise<boolean>>()
+  /** Boxes the buyer has left, whose quantity is sent a moment later. */
+  const scheduledCommits = new Map<CartRow, () => void>()
 
   const totalQuantity = computed(() => cartPieceCount(state.items))
   const totalSets = computed(() => cartSetCount(state.items))
@@ -60,8 +68,9 @@ export function createCartPage(scope: PageScope) {
     if (!token) return
     state.loading = true
     try {
-      // An answer without `status` true is dropped without a word.
-      applyCartResult(await fetchCart({ siteId: getSiteId(), token }))
+      // An answer without `status` true is dropped without a word, unless access was withdrawn.
+      const answer = await fetchCart({ siteId: getSiteId(), token })
+      if (!applyCartResult(answer)) openAccountOnAccessCode(answer)
     } catch {
       tell(CART_MESSAGES.loadFailed)
     } finally {
@@ -76,6 +85,7 @@ export function createCartPage(scope: PageScope) {
   function cancelPendingCommit(item: CartRow): void {
     item.quantityCommitTimer?.()
     item.quantityCommitTimer = null
+    scheduledCommits.delete(item)
   }
 
   /** The done key commits at once; leaving the box commits a moment later. */
@@ -83,11 +93,15 @@ export function createCartPage(scope: PageScope) {
     if (item.quantityUpdating) return
     cancelPendingCommit(item)
     const commit = () => {
-      item.quantityCommitTimer = null
+      cancelPendingCommit(item)
       void setQuantity(item, normalizedQuantity(item.quantityDraft))
     }
-    if (immediate) commit()
-    else item.quantityCommitTimer = scope.setTimeout(commit, QUANTITY_COMMIT_DELAY_MS)
+    if (immediate) {
+      commit()
+      return
+    }
+    item.quantityCommitTimer = scope.setTimeout(commit, QUANTITY_COMMIT_DELAY_MS)
+    scheduledCommits.set(item, commit)
   }
 
   /** − and +: one step from what the box shows, never below 1. */
@@ -98,24 +112,41 @@ export function createCartPage(scope: PageScope) {
     void setQuantity(item, Math.max(1, base + step))
   }
 
-  async function setQuantity(item: CartRow, quantity: number): Promise<void> {
+  /** Keeps a change on its way until it is answered, so that checkout can wait for it; resolves to whether it held. */
+  function track(change: Promise<boolean>): Promise<boolean> {
+    changesOnTheirWay.add(change)
+    void change.finally(() => changesOnTheirWay.delete(change))
+    return change
+  }
+
+  /** Applies a change's answer: the cart it brings, the account page it asks for, or the shop's reason told. */
+  function applyChangeAnswer(answer: unknown, fallback: string): boolean {
+    if (applyCartResult(answer)) return true
+    if (!openAccountOnAccessCode(answer)) tell(refusalReason(answer, fallback))
+    return false
+  }
+
+  function setQuantity(item: CartRow, quantity: number): Promise<boolean> {
     const number = normalizedQuantity(quantity)
     if (number === item.number) {
       item.quantityDraft = String(number)
-      return
+      return Promise.resolve(true)
     }
+    return track(sendQuantity(item, number))
+  }
+
+  async function sendQuantity(item: CartRow, number: number): Promise<boolean> {
     item.quantityUpdating = true
-    let applied = false
     try {
-      applied = applyCartResult(await updateCartItem({ number, ...cartItemIdentity(item) }, session()))
+      const applied = applyChangeAnswer(await updateCartItem({ number, ...cartItemIdentity(item) }, session()), CART_MESSAGES.changeFailed)
+      if (!applied) item.quantityDraft = String(item.number)
+      return applied
     } catch {
-      // Told below, as for an answer that was not applied.
-    } finally {
-      item.quantityUpdating = false
-    }
-    if (!applied) {
       item.quantityDraft = String(item.number)
       tell(CART_MESSAGES.changeFailed)
+      return false
+    } finally {
+      item.quantityUpdating = false
     }
   }
 
@@ -123,28 +154,48 @@ export function createCartPage(scope: PageScope) {
     return state.removing.has(JSON.stringify(cartItemIdentity(item)))
   }
 
-  async function removeItem(item: CartRow): Promise<void> {
+  function removeItem(item: CartRow): Promise<boolean> {
     const identity = cartItemIdentity(item)
     const key = JSON.stringify(identity)
-    if (state.removing.has(key)) return
+    if (state.removing.has(key)) return Promise.resolve(false)
     state.removing.add(key)
-    let applied = false
+    return track(sendRemoval(identity, key))
+  }
+
+  async function sendRemoval(identity: CartItemIdentity, key: string): Promise<boolean> {
     try {
-      applied = applyCartResult(await deleteCartItem(identity, session()))
+      return applyChangeAnswer(await deleteCartItem(identity, session()), CART_MESSAGES.removeFailed)
     } catch {
-      // Told below, as for an answer that was not applied.
+      tell(CART_MESSAGES.removeFailed)
+      return false
     } finally {
       state.removing.delete(key)
     }
-    if (!applied) tell(CART_MESSAGES.removeFailed)
   }
 
   function openCatalog(): void {
     platform().nav.relaunch(pageUrl('catalog'))
   }
 
-  function openCheckout(): void {
-    platform().nav.push(pageUrl('checkout'))
+  /**
+   * Checkout reads the cart as the shop holds it, so every change the buyer made is sent and
+   * answered first (a box just left commits now); a change the shop refused keeps the buyer here
+   * with its reason.
+   */
+  async function openCheckout(): Promise<void> {
+    if (state.openingCheckout) return
+    state.openingCheckout = true
+    try {
+      let held = true
+      while (scheduledCommits.size > 0 || changesOnTheirWay.size > 0) {
+        for (const commit of [...scheduledCommits.values()]) commit()
+        const answered = await Promise.all([...changesOnTheirWay])
+        held &&= answered.every(Boolean)
+      }
+      if (held && !scope.unloaded) platform().nav.push(pageUrl('checkout'))
+    } finally {
+      state.openingCheckout = false
+    }
   }
 
   function openConcierge(): void {

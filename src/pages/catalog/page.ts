@@ -6,11 +6,10 @@
 // request started in another context, or overtaken by a newer request of its kind, is dropped.
 import { computed, nextTick, shallowReactive } from 'vue'
 import { platform, type BackPressEvent, type PageQuery, type PageScope } from '@/platform'
-import { buildAccountUrl, readAccessAnswer } from '@/services/access'
+import { openAccountOnAccessCode } from '@/services/access'
 import { finiteNumber, firstSet, readNumber, recordOf } from '@/services/answer-fields'
 import {
   CATALOG_CATEGORIES,
-  hasAccessBlock,
   normalizeCatalogCategories,
   normalizeProductList,
   type CatalogCategory,
@@ -157,11 +156,6 @@ export function createCatalogPage(scope: PageScope, view: CatalogView) {
     return normalizeProductList(query.keyword ? record.list : record.resData)
   }
 
-  function handleAccess(answer: unknown): boolean {
-    if (!hasAccessBlock(answer)) return false
-    platform().nav.relaunch(buildAccountUrl(readAccessAnswer(answer)))
-    return true
-  }
 
   function openProduct(product: CatalogProduct): void {
     // A second tap lands while the product page opens over this one.
@@ -195,7 +189,7 @@ export function createCatalogPage(scope: PageScope, view: CatalogView) {
       return undefined
     }
     if (!featuredRequests.isCurrent(ticket) || currentContext() !== context) return undefined
-    if (handleAccess(answer) || !isSuccess(answer)) return undefined
+    if (openAccountOnAccessCode(answer) || !isSuccess(answer)) return undefined
     const { list_new: newArrivals, list_best: bestSellers } = recordOf(answer)
     const featured = [...normalizeProductList(newArrivals), ...normalizeProductList(bestSellers)].slice(0, FEATURED_LIMIT)
     if (commit) state.featuredProducts = featured
@@ -212,7 +206,7 @@ export function createCatalogPage(scope: PageScope, view: CatalogView) {
     const query = catalogQuery()
     try {
       const answer = await requestProductPage(page, query)
-      if (!isCurrent() || handleAccess(answer)) return
+      if (!isCurrent() || openAccountOnAccessCode(answer)) return
       if (!isSuccess(answer)) throw new Error('listing refused')
       const items = pageProducts(answer, query)
       state.products = uniqueCatalogProducts(reset ? items : [...state.products, ...items])
@@ -302,7 +296,7 @@ export function createCatalogPage(scope: PageScope, view: CatalogView) {
           const settled = answers[index]
           if (settled?.status !== 'fulfilled') return
           const answer = settled.value
-          if (handleAccess(answer) || !isSuccess(answer)) return
+          if (openAccountOnAccessCode(answer) || !isSuccess(answer)) return
           if (page === 1) {
             const reported = reportedPageCount(answer)
             pageCount = Number.isNaN(reported) ? 0 : Math.max(0, reported)
@@ -498,7 +492,6 @@ export function createCatalogPage(scope: PageScope, view: CatalogView) {
     catalogQuery,
     requestProductPage,
     openProduct,
-    handleAccess,
     bootstrap,
     refreshCatalog,
     revalidateCatalog,

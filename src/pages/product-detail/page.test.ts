@@ -309,6 +309,33 @@ describe('adding one piece', () => {
     expect(page.canAddToCart.value).toBe(true)
   })
 
+  it('an add whose answer was lost is sent once more with the same key, and a success then is told as one', async () => {
+    const page = await openPage(PIECE_STYLE)
+    const lost = test.http.defer(ADD)
+    const adding = page.addToCart()
+    await lost.request
+    test.http.reply(ADD, { status: true })
+    lost.reject(new Error('connection reset'))
+    await adding
+    const keys = test.http.requestsTo(ADD).map((request) => request.headers['Idempotency-Key'])
+    expect(keys).toHaveLength(2)
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/)
+    expect(keys[1]).toBe(keys[0])
+    expect(test.ui.toasts).toEqual([PRODUCT_TEXTS.added])
+
+    // The next add is another set the buyer wants: a new key.
+    await page.addToCart()
+    expect(test.http.requestsTo(ADD)[2]?.headers['Idempotency-Key']).not.toBe(keys[0])
+  })
+
+  it('an add answered with an access code opens the account page with it', async () => {
+    const page = await openPage(PIECE_STYLE)
+    test.http.reply(ADD, { status: false, access_code: 'B2B_FROZEN', msg: 'Доступ приостановлен' })
+    await page.addToCart()
+    expect(test.nav.calls).toEqual([{ kind: 'relaunch', url: '/pages/account/index?access_code=B2B_FROZEN' }])
+    expect(test.ui.toasts).toEqual([])
+  })
+
   it('an add answered after the buyer left still tells the cart and says so', async () => {
     const page = await openPage(PIECE_STYLE)
     const notices: unknown[] = []

@@ -3,7 +3,7 @@
 // the bundle, or a preorder request to the showroom's manager.
 import { computed, reactive } from 'vue'
 import { platform, type PageQuery, type PageScope } from '@/platform'
-import { buildAccountUrl } from '@/services/access'
+import { buildAccountUrl, openAccountOnAccessCode } from '@/services/access'
 import { finiteNumber, setText } from '@/services/answer-fields'
 import {
   bundlePieceCount as piecesInBundle,
@@ -21,6 +21,7 @@ import { preorderArrivalText } from '@/services/preorder'
 import { getSiteId, getUserToken } from '@/services/session'
 import { addCartItem, fetchProductDetail } from '@/services/shop-api'
 import { decodeUrlComponent } from '@/services/url-encoding'
+import { createWriteOnce } from '@/services/write-once'
 import { bundleRequest, pieceRequest, readAddAnswer } from './add-request'
 import { readProductDetail, sizeOptions, type ProductRecord } from './product-detail-answer'
 import { compositionLine, noteLines } from './product-notes'
@@ -57,6 +58,8 @@ export function createProductDetailPage(scope: PageScope, view?: ProductDetailVi
     loadError: false,
   })
   const details = scope.latest()
+  /** One key per add the buyer means: a lost answer is sent again with it, and counts once. */
+  const adds = createWriteOnce()
 
   const activeVariant = computed(() => state.variants[state.activeVariantIndex] ?? null)
   /** Every mode and price rule reads this record. */
@@ -229,11 +232,14 @@ export function createProductDetailPage(scope: PageScope, view?: ProductDetailVi
     }
     state.adding = true
     try {
-      const answer = readAddAnswer(await addCartItem(request, { siteId: getSiteId(), token: getUserToken() }))
+      const sent = await adds.send(request, (idempotencyKey) =>
+        addCartItem(request, { siteId: getSiteId(), token: getUserToken(), idempotencyKey }),
+      )
+      const answer = readAddAnswer(sent)
       if (answer.added) {
         notifyCartChanged()
         platform().ui.toast(PRODUCT_TEXTS.added)
-      } else {
+      } else if (!openAccountOnAccessCode(sent)) {
         platform().ui.toast(answer.message || PRODUCT_TEXTS.addFailed)
       }
     } catch {
