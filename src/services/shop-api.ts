@@ -329,6 +329,10 @@ export type PlaceOrderData = {
   fulfillment_type: string
   vehicle_number: string
   remark: string
+  /** The total the buyer confirmed, "35900.00"; a shop that does not know it ignores it. */
+  expected_total?: string
+  /** The cart lines the buyer confirmed, as JSON: `[{ "sku", "number", "unit_price" }]`. */
+  expected_lines?: string
 }
 
 export function placeOrder(data: PlaceOrderData, options: SessionOptions = {}): Promise<unknown> {

@@ -5,20 +5,32 @@
 // receiving, and the shop adds the fee itself.
 import { computed, reactive } from 'vue'
 import { platform, type BackPressEvent, type PageScope } from '@/platform'
+import { openAccountOnAccessCode } from '@/services/access'
 import { normalizeCartItems, type CartItem } from '@/services/bundle'
 import { cartItems, cartOrderTotal, cartPieceCount, cartSetCount, notifyCartChanged } from '@/services/cart'
-import { readContactList, readPlacedOrder, readRegionList, readSavedContact, type Region, type SavedContact } from '@/services/checkout'
+import {
+  readContactList,
+  readPlacedOrder,
+  readRegionList,
+  readSavedContact,
+  shownCartLines,
+  type CartLineShown,
+  type Region,
+  type SavedContact,
+} from '@/services/checkout'
 import { backOrRoot, userTokenOrLogin } from '@/services/navigation'
 import { pageUrl } from '@/services/pages'
 import { getSiteId, getUserToken } from '@/services/session'
-import { fetchAddresses, fetchCart, fetchRegions, placeOrder, saveAddress } from '@/services/shop-api'
+import { fetchAddresses, fetchCart, fetchRegions, placeOrder, saveAddress, type PlaceOrderData, type SaveAddressData } from '@/services/shop-api'
 import { cleanText, textOf } from '@/services/text'
+import { createWriteOnce } from '@/services/write-once'
 
 export const CHECKOUT_MESSAGES = {
   loadFailed: 'Не удалось загрузить данные заказа.',
   nameAndPhone: 'Укажите имя и телефон.',
   saveFailed: 'Не удалось сохранить адрес.',
   vehicleNumber: 'Укажите номер машины.',
+  contactMissing: 'Выберите контакт получателя.',
   orderRefused: 'Не удалось отправить заказ.',
   orderFailed: 'Не удалось отправить заказ. Проверьте соединение и повторите попытку.',
 } as const
@@ -81,12 +93,17 @@ export function createCheckoutPage(scope: PageScope) {
     formError: '',
     submitError: '',
     items: [] as CartItem[],
+    /** The cart's lines as checkout showed them: the order must be made of exactly these. */
+    shownLines: [] as CartLineShown[],
     orderTotal: '0.00' as string | number,
     fulfillmentType: 'pickup' as FulfillmentType,
     vehicleNumber: '',
     remark: '',
     fulfillmentMethods: FULFILLMENT_METHODS,
   })
+  /** One key per contact and per order the buyer means: a lost answer is sent again with it. */
+  const contactSaves = createWriteOnce()
+  const orders = createWriteOnce()
 
   const totalQuantity = computed(() => cartPieceCount(state.items))
   const totalSets = computed(() => cartSetCount(state.items))
@@ -95,7 +112,12 @@ export function createCheckoutPage(scope: PageScope) {
   const deliveryFeeLabel = computed(() => fulfillment.value?.title ?? 'Доставка')
   const finalTotal = computed(() => Number(textOf(state.orderTotal).replaceAll(',', '')) + deliveryFee.value)
   const needsVehicleNumber = computed(() => state.fulfillmentType === 'car' && state.vehicleNumber.trim() === '')
-  const canSubmit = computed(() => state.selectedAddressId !== '' && !state.submitting && !needsVehicleNumber.value)
+  /** What the order still lacks, told beside the greyed "Отправить заказ"; "" when nothing does. */
+  const missingForOrder = computed(() => {
+    if (state.selectedAddressId === '') return CHECKOUT_MESSAGES.contactMissing
+    return needsVehicleNumber.value ? CHECKOUT_MESSAGES.vehicleNumber : ''
+  })
+  const canSubmit = computed(() => missingForOrder.value === '' && !state.submitting)
   /** Saved contacts to choose from; otherwise the form stands in their place. */
   const showsContactList = computed(() => state.addresses.length > 0 && !state.showAddressForm)
 
@@ -113,7 +135,18 @@ export function createCheckoutPage(scope: PageScope) {
 
   async function reloadAddresses(): Promise<void> {
     const answer = await fetchAddresses(session())
-    if (!scope.unloaded) applyAddresses(answer)
+    if (scope.unloaded || openAccountOnAccessCode(answer)) return
+    applyAddresses(answer)
+  }
+
+  /** Takes a cart answer as the order to confirm; false when it leaves nothing to check out. */
+  function applyCart(cart: unknown): boolean {
+    state.items = normalizeCartItems(cartItems(cart))
+    state.shownLines = shownCartLines(cart)
+    state.orderTotal = cartOrderTotal(cart, state.items)
+    if (state.items.length > 0) return true
+    leaveEmptyCheckout()
+    return false
   }
 
   /** An empty cart has nothing to check out: back to where the buyer came from, else the cart. */
@@ -129,14 +162,10 @@ export function createCheckoutPage(scope: PageScope) {
     state.loading = true
     const options = { siteId: getSiteId(), token }
     try {
-      const [cart, contacts, regions] = await Promise.all([fetchCart(options), fetchAddresses(options), fetchRegions(options)])
-      if (scope.unloaded) return
-      state.items = normalizeCartItems(cartItems(cart))
-      state.orderTotal = cartOrderTotal(cart, state.items)
-      if (state.items.length === 0) {
-        leaveEmptyCheckout()
-        return
-      }
+      const answers = await Promise.all([fetchCart(options), fetchAddresses(options), fetchRegions(options)])
+      if (scope.unloaded || answers.some(openAccountOnAccessCode)) return
+      const [cart, contacts, regions] = answers
+      if (!applyCart(cart)) return
       applyAddresses(contacts)
       state.regions = readRegionList(regions)
     } catch {
@@ -189,14 +218,11 @@ export function createCheckoutPage(scope: PageScope) {
     state.formError = ''
     const region = state.regionIndex >= 0 ? state.regions[state.regionIndex] : undefined
     const { first_name, last_name, phone, address1, address2, city } = state.form
+    const contact: SaveAddressData = { first_name, last_name, phone, address1, address2, city, state_id: region?.id ?? '', zip_code: '', is_default: 1 }
     try {
-      const answer = readSavedContact(
-        await saveAddress(
-          { first_name, last_name, phone, address1, address2, city, state_id: region?.id ?? '', zip_code: '', is_default: 1 },
-          session(),
-        ),
-      )
-      if (scope.unloaded) return
+      const sent = await contactSaves.send(contact, (idempotencyKey) => saveAddress(contact, { ...session(), idempotencyKey }))
+      if (scope.unloaded || openAccountOnAccessCode(sent)) return
+      const answer = readSavedContact(sent)
       if (!answer.accepted) {
         state.formError = answer.message || CHECKOUT_MESSAGES.saveFailed
         return
@@ -237,23 +263,24 @@ export function createCheckoutPage(scope: PageScope) {
     if (state.submitting) return
     state.submitting = true
     state.submitError = ''
+    const order: PlaceOrderData = {
+      address_id: state.selectedAddressId,
+      paytype: 'offline',
+      is_shopping_address: 1,
+      is_coupon: 'N',
+      fulfillment_type: state.fulfillmentType,
+      vehicle_number: state.vehicleNumber.trim(),
+      remark: state.remark.trim(),
+      // What the buyer confirmed; the shop refuses an order that would differ from it.
+      expected_total: finalTotal.value.toFixed(2),
+      expected_lines: JSON.stringify(state.shownLines),
+    }
     try {
-      const answer = readPlacedOrder(
-        await placeOrder(
-          {
-            address_id: state.selectedAddressId,
-            paytype: 'offline',
-            is_shopping_address: 1,
-            is_coupon: 'N',
-            fulfillment_type: state.fulfillmentType,
-            vehicle_number: state.vehicleNumber.trim(),
-            remark: state.remark.trim(),
-          },
-          session(),
-        ),
-      )
+      const sent = await orders.send(order, (idempotencyKey) => placeOrder(order, { ...session(), idempotencyKey }))
+      if (openAccountOnAccessCode(sent)) return
+      const answer = readPlacedOrder(sent)
       if (!answer.placed) {
-        state.submitError = answer.message || CHECKOUT_MESSAGES.orderRefused
+        await showRefusal(answer.message || CHECKOUT_MESSAGES.orderRefused)
         return
       }
       // The shop has emptied the cart: every dock fetches its count again, even when the buyer
@@ -265,6 +292,20 @@ export function createCheckoutPage(scope: PageScope) {
     } finally {
       state.submitting = false
     }
+  }
+
+  /**
+   * A refused order: the cart is read again, so that what the page shows is what the shop holds
+   * now (a style withdrawn or repriced meanwhile), with the shop's reason above the button.
+   */
+  async function showRefusal(message: string): Promise<void> {
+    try {
+      const cart = await fetchCart(session())
+      if (scope.unloaded || openAccountOnAccessCode(cart) || !applyCart(cart)) return
+    } catch {
+      // The figures stay as they were; the reason is told all the same.
+    }
+    state.submitError = message
   }
 
   /** The form opened over saved contacts closes first; it is not a page of its own. */
@@ -291,6 +332,7 @@ export function createCheckoutPage(scope: PageScope) {
     deliveryFeeLabel,
     finalTotal,
     canSubmit,
+    missingForOrder,
     showsContactList,
     loadCheckout,
     applyAddresses,

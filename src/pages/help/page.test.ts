@@ -224,6 +224,22 @@ describe('the support form', () => {
     expect(test.ui.toasts).toEqual([])
   })
 
+  it('a message whose answer was lost is sent once more with the same key and told as sent', async () => {
+    const lost = test.http.defer(ACCOUNT_PATHS.supportTicket)
+    const page = openHelp()
+    fill(page, 'buyer@company.ru', 'Вопрос')
+    const sending = page.submitForm()
+    await lost.request
+    test.http.reply(ACCOUNT_PATHS.supportTicket, { status: true })
+    lost.reject(new Error('connection reset'))
+    await sending
+    const keys = test.http.requestsTo(ACCOUNT_PATHS.supportTicket).map((request) => request.headers['Idempotency-Key'])
+    expect(keys).toHaveLength(2)
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/)
+    expect(keys[1]).toBe(keys[0])
+    expect(test.ui.toasts).toEqual(['Сообщение отправлено'])
+  })
+
   it('a second tap while sending sends nothing more', async () => {
     const pending = test.http.defer(ACCOUNT_PATHS.supportTicket)
     const page = openHelp()

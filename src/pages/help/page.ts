@@ -9,6 +9,7 @@ import { pageUrl } from '@/services/pages'
 import { getSiteId } from '@/services/session'
 import { fetchFaqAnswer, fetchFaqList, submitSupportTicket } from '@/services/shop-api'
 import { getShowroom } from '@/services/showrooms'
+import { createWriteOnce } from '@/services/write-once'
 
 export const HELP_MESSAGES = {
   emailRequired: 'Введите электронную почту.',
@@ -35,6 +36,9 @@ export function createHelpPage(scope: PageScope) {
     formError: '',
     form: { email: '', contact: '' },
   })
+  /** One key per message the buyer sends: a lost answer is sent again with it, and stored once. */
+  const tickets = createWriteOnce()
+
   const lists = scope.latest()
   const answers = scope.latest()
 
@@ -103,7 +107,8 @@ export function createHelpPage(scope: PageScope) {
     state.formError = ''
     state.submitting = true
     try {
-      const answer = readTicketAnswer(await submitSupportTicket({ email: state.form.email, contact: state.form.contact }))
+      const ticket = { email: state.form.email, contact: state.form.contact }
+      const answer = readTicketAnswer(await tickets.send(ticket, (idempotencyKey) => submitSupportTicket(ticket, { idempotencyKey })))
       if (answer.accepted) {
         state.form.email = ''
         state.form.contact = ''
