@@ -3,8 +3,8 @@
 import { existsSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { openShopDb } from './db.js'
-import { demoHelp, runDemoCommand } from './demo-command.js'
+import { openShopDb } from './shared/db.js'
+import { demoHelp, runDemoCommand } from './shared/demo-command.js'
 
 const DEFAULT_DB_FILE = join(dirname(fileURLToPath(import.meta.url)), '.data', 'shop.sqlite')
 

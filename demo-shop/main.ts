@@ -4,9 +4,9 @@ import { existsSync, mkdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { buildShop } from './app.js'
-import { SITE_IDS, type SiteId } from './db.js'
-import { DEMO_ACCOUNTS } from './seed.js'
-import { DEMO_PASSWORD, PORT } from './settings.js'
+import { SITE_IDS, type SiteId } from './shared/showrooms.js'
+import { DEMO_ACCOUNTS } from './accounts/seed.js'
+import { DEMO_PASSWORD, PORT } from './shared/settings.js'
 
 const SHOWROOM_NAMES: Record<SiteId, string> = { 1: 'Moscow', 2: 'Yekaterinburg', 3: 'Guangzhou' }
 

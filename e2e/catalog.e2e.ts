@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test'
-import { addProducts, listProducts, setBuyerAccess } from '../demo-shop/demo-actions'
+import { setBuyerAccess } from '../demo-shop/accounts/demo-actions'
+import { addProducts, listProducts } from '../demo-shop/catalog/demo-actions'
 import { DEMO_ACCOUNTS, loginToken } from './demo-accounts'
 import { CONSENT, expect, seedStorage, test, topRoute, type RunningShop } from './fixtures'
 import { PHONE_SIZES_AND_SHORT, reviewAtPhoneSizes } from './phone-sizes'

@@ -1,5 +1,5 @@
 import type { APIRequestContext } from '@playwright/test'
-import { DEMO_PASSWORD } from '../demo-shop/settings'
+import { DEMO_PASSWORD } from '../demo-shop/shared/settings'
 
 /** Seeded demo buyers by their access state. */
 export const DEMO_ACCOUNTS = {

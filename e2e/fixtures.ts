@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import { test as base, expect, type Page } from '@playwright/test'
 import type { FastifyInstance } from 'fastify'
 import { buildShop } from '../demo-shop/app'
-import { openShopDb, type ShopDb } from '../demo-shop/db'
+import { openShopDb, type ShopDb } from '../demo-shop/shared/db'
 
 export interface RunningShop {
   url: string

@@ -2,7 +2,7 @@
 // colour of a Moscow style as a whole size bundle.
 import type { CatalogStyle, StyleColour, StyleSize } from '../catalog/generate.js'
 import type { CatalogStore } from '../catalog/store.js'
-import type { SiteId } from '../db.js'
+import type { SiteId } from '../shared/showrooms.js'
 
 export const BUNDLE_MODE = 'moscow_set'
 

@@ -1,6 +1,7 @@
 // The cart tables' queries: a buyer's lines in one showroom, and the car tokens handed out.
-import { hashToken, newToken } from '../credentials.js'
-import type { ShopDb, SiteId } from '../db.js'
+import { hashToken, newToken } from '../accounts/credentials.js'
+import type { ShopDb } from '../shared/db.js'
+import type { SiteId } from '../shared/showrooms.js'
 import { bundleKey, bundleSkus, type CartProduct } from './products.js'
 
 /** Whose cart: a buyer's, in one showroom. */

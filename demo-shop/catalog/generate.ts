@@ -1,6 +1,6 @@
 // Makes the demo catalog of each showroom from a seeded random source: the same styles, codes,
 // prices and stock on every start, so that tests and screenshots stay stable.
-import type { SiteId } from '../db.js'
+import type { SiteId } from '../shared/showrooms.js'
 import {
   CATEGORIES,
   COLOURS,

@@ -1,4 +1,5 @@
-import { SITE_IDS, type ShopDb, type SiteId } from '../db.js'
+import { SITE_IDS, type SiteId } from '../shared/showrooms.js'
+import type { ShopDb } from '../shared/db.js'
 import type { Category } from './assortment.js'
 import {
   addedStyleRandom,

@@ -1,16 +1,6 @@
 // Messages that buyers send to a showroom's support from the help page.
-import type { ShopDb, SiteId } from '../db.js'
-
-export const SUPPORT_MESSAGE_SCHEMA = `
-  CREATE TABLE IF NOT EXISTS support_messages (
-    id INTEGER PRIMARY KEY,
-    site_id INTEGER NOT NULL CHECK (site_id IN (1, 2, 3)),
-    account_id INTEGER REFERENCES accounts (id) ON DELETE SET NULL,
-    email TEXT NOT NULL,
-    message TEXT NOT NULL,
-    created_at INTEGER NOT NULL
-  );
-`
+import type { ShopDb } from '../shared/db.js'
+import type { SiteId } from '../shared/showrooms.js'
 
 /** Longest texts accepted, in characters; an e-mail address cannot be longer than 254. */
 export const FEEDBACK_LIMITS = { email: 254, message: 4000 } as const

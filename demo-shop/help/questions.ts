@@ -1,8 +1,8 @@
 // The questions and answers of each showroom's help page. An answer is HTML as the shop's
 // managers write it, with a picture and a link.
-import type { SiteId } from '../db.js'
+import type { SiteId } from '../shared/showrooms.js'
 import { lookPictureUrl } from '../looks/frames.js'
-import { CONTACT_IMAGE_PATH } from '../seed.js'
+import { CONTACT_IMAGE_PATH } from '../accounts/seed.js'
 
 export interface Question {
   id: number

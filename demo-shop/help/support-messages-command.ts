@@ -1,6 +1,6 @@
 // The demo command's look at what buyers sent to support from the app's help page.
-import { SHOWROOM_NAMES } from '../demo-actions.js'
-import type { DemoCommand } from '../demo-command.js'
+import { SHOWROOM_NAMES } from '../shared/showrooms.js'
+import type { DemoCommand } from '../shared/demo-action.js'
 import { openSupportMessages } from './feedback.js'
 
 export const supportMessagesCommand: DemoCommand<{ count: number }> = {

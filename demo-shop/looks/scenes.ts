@@ -1,6 +1,6 @@
 // The lookbook of each showroom: ready-made looks, photo shoots and showroom albums. A scene names
 // the styles it shows by their codes in the showroom's seeded catalog, each in one of its colours.
-import type { SiteId } from '../db.js'
+import type { SiteId } from '../shared/showrooms.js'
 
 /** Where a scene is listed: the looks, the photo shoots or the showroom albums. */
 export type SceneKind = 'outfit' | 'campaign' | 'showroom'

@@ -1,5 +1,5 @@
 // A buyer's saved recipient contacts for checkout. The contact saved last is the default.
-import type { ShopDb } from '../db.js'
+import type { ShopDb } from '../shared/db.js'
 
 export interface ContactFields {
   first_name: string

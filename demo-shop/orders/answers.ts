@@ -2,7 +2,7 @@
 // as the warehouse confirmed them, with the difference as the adjustment; the confirmed figures are
 // null until the warehouse has checked the order.
 import { toRoubles } from '../cart/money.js'
-import type { SiteId } from '../db.js'
+import type { SiteId } from '../shared/showrooms.js'
 import type { OrderLineRow, OrderRow } from './order-store.js'
 
 const SITE_CODES: Record<SiteId, string> = { 1: 'MSK', 2: 'YEK', 3: 'GZ' }

@@ -1,7 +1,7 @@
 // The demo command's actions on orders: list a buyer's orders with what can be confirmed in them,
 // and move an order on through the warehouse review.
-import { DemoActionError } from '../demo-actions.js'
-import type { DemoCommand } from '../demo-command.js'
+import { DemoActionError } from '../shared/demo-action.js'
+import type { DemoCommand } from '../shared/demo-action.js'
 import type { OrderLineRow } from './order-store.js'
 import { advanceOrder, listBuyerOrders } from './demo-actions.js'
 import { REVIEW_STATES } from './review-states.js'

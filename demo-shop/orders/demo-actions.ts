@@ -1,7 +1,8 @@
 // The warehouse's side of an order, for the demo: the command and the browser tests move an order
 // through its review, as the showroom's staff would. Messages are for the person running the demo.
-import { DemoActionError, findBuyer } from '../demo-actions.js'
-import type { ShopDb } from '../db.js'
+import { findBuyer } from '../accounts/demo-actions.js'
+import { DemoActionError } from '../shared/demo-action.js'
+import type { ShopDb } from '../shared/db.js'
 import { orderRecord, shownOrderNumber } from './answers.js'
 import { openOrderStore, type OrderLineRow, type OrderRow } from './order-store.js'
 import { isReviewState, NEXT_STATES, REVIEW_STATES } from './review-states.js'

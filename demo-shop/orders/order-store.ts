@@ -1,6 +1,7 @@
 // The orders' queries: placing an order, a buyer's orders, one order with its lines, and the steps
 // of the warehouse review.
-import type { ShopDb, SiteId } from '../db.js'
+import type { ShopDb } from '../shared/db.js'
+import type { SiteId } from '../shared/showrooms.js'
 import type { FulfillmentType } from './fulfillment.js'
 import type { ReviewState } from './review-states.js'
 

@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import QRCode from 'qrcode'
-import { CONTACT_IMAGE_PATH, MOSCOW_QR_CODES } from '../seed.js'
+import { CONTACT_IMAGE_PATH, MOSCOW_QR_CODES } from '../accounts/seed.js'
 
 const outputDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', CONTACT_IMAGE_PATH)
 mkdirSync(outputDir, { recursive: true })

@@ -1,6 +1,6 @@
 // The frame of every page of the shop's site: its header, footer and "back to top" link. Inside
 // the app these are hidden by the web viewer, which shows its own title bar and menu instead.
-import { SHOWROOM_NAMES } from '../demo-actions.js'
+import { SHOWROOM_NAMES } from '../shared/showrooms.js'
 import { html, type SafeHtml } from './html.js'
 import { siteLink, type SiteVisit } from './visit.js'
 

@@ -2,7 +2,7 @@
 // "/look/{id}" shows one of them with its photos, its film and the pieces in it.
 import { garmentPictureUrl } from '../catalog/picture-address.js'
 import type { CatalogStore } from '../catalog/store.js'
-import { SHOWROOM_NAMES } from '../demo-actions.js'
+import { SHOWROOM_NAMES } from '../shared/showrooms.js'
 import { lookVideoUrl, scenePieces } from '../looks/answers.js'
 import { lookPictureUrl } from '../looks/frames.js'
 import { scenesOf, type Scene, type SceneKind } from '../looks/scenes.js'

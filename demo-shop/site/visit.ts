@@ -1,8 +1,8 @@
 // What the site reads of a page's query: the app's shell marker, platform, showroom and session
 // ticket. The app's keys are carried on to the site's own links, so that the buyer stays signed
 // in and in the same showroom from page to page.
-import type { SiteId } from '../db.js'
-import { parseSiteId } from '../request.js'
+import type { SiteId } from '../shared/showrooms.js'
+import { parseSiteId } from '../shared/request.js'
 
 /** The word by which the app's web viewer says that a page is shown inside the app; the app's own setting. */
 export const WEB_SHELL_MARKER = (process.env.WEB_SHELL_MARKER?.trim() || 'velmarapp').toLowerCase()

@@ -1,17 +1,10 @@
 // Tickets that sign a buyer in on the shop's site pages inside the app's web viewer. A ticket is
 // good for nothing else, names one buyer and one showroom, lives a few minutes, and only its hash
 // is kept.
-import { hashToken, newToken } from '../credentials.js'
-import type { Account, ShopDb, SiteId } from '../db.js'
-
-export const WEB_TICKET_SCHEMA = `
-  CREATE TABLE IF NOT EXISTS web_tickets (
-    ticket_hash TEXT PRIMARY KEY,
-    account_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
-    site_id INTEGER NOT NULL CHECK (site_id IN (1, 2, 3)),
-    expires_at INTEGER NOT NULL
-  );
-`
+import { hashToken, newToken } from '../accounts/credentials.js'
+import type { Account } from '../accounts/store.js'
+import type { ShopDb } from '../shared/db.js'
+import type { SiteId } from '../shared/showrooms.js'
 
 /** The viewer asks for a new ticket at every load, so a short life costs the buyer nothing. */
 export const WEB_TICKET_LIFETIME_SECONDS = 10 * 60

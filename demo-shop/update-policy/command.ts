@@ -1,8 +1,8 @@
 // The demo command's action on the iOS update policy: offer a newer build, require it, switch
 // offers off, or go back to the policy of a fresh shop.
-import { DemoActionError } from '../demo-actions.js'
-import type { DemoCommand } from '../demo-command.js'
-import type { ShopDb } from '../db.js'
+import { DemoActionError } from '../shared/demo-action.js'
+import type { DemoCommand } from '../shared/demo-action.js'
+import type { ShopDb } from '../shared/db.js'
 import { resetUpdatePolicy, setUpdatePolicy, type UpdatePolicy } from './policy.js'
 
 const MODES = ['offer', 'require', 'off', 'reset'] as const

@@ -1,8 +1,8 @@
 // The iOS update policy that the app reads from "/app/version/ios.json": the newest build, the
 // oldest build still allowed and the texts of the update dialog. Kept in the database, so that
 // the demo command can offer or require an update while the shop is serving.
-import { DemoActionError } from '../demo-actions.js'
-import type { ShopDb } from '../db.js'
+import { DemoActionError } from '../shared/demo-action.js'
+import type { ShopDb } from '../shared/db.js'
 
 export interface UpdatePolicy {
   enabled: boolean

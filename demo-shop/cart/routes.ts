@@ -1,0 +1,99 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import { wholesaleBuyer, type AccessRefusal } from '../accounts/buyer-access.js'
+import { resolveSession } from '../accounts/session.js'
+import { openCatalog } from '../catalog/store.js'
+import type { ShopDb } from '../shared/db.js'
+import { formFields, headerSiteId, readTokens } from '../shared/request.js'
+import { cartAnswer } from './answers.js'
+import { cartContents } from './contents.js'
+import { findCartProduct, type CartProduct } from './products.js'
+import { MAX_QUANTITY, readQuantity, salesModeRefusal, stockRefusal } from './rules.js'
+import { openCartStore, type CartOwner } from './store.js'
+
+const REFUSALS = {
+  notFound: 'Товар не найден в этом шоуруме.',
+  notInCart: 'Этого товара нет в корзине.',
+  quantity: `Укажите количество от 1 до ${MAX_QUANTITY}.`,
+} as const
+
+function refusal(msg: string) {
+  return { status: false, msg }
+}
+
+export const cartRoutes: FastifyPluginAsync<{ db: ShopDb }> = async (app, { db }) => {
+  const catalog = openCatalog(db)
+  const carts = openCartStore(db)
+
+  /** Hands `work` the cart of the calling buyer in the showroom of the call; a refused caller gets the refusal. */
+  function withOwner<T>(request: FastifyRequest, work: (owner: CartOwner) => T): T | AccessRefusal {
+    const buyer = wholesaleBuyer(db, request)
+    return 'refusal' in buyer ? buyer.refusal : work({ accountId: buyer.account.id, siteId: headerSiteId(request) })
+  }
+
+  /** As `withOwner`, with the product that the call's fields name in that showroom; an unknown one is refused. */
+  function withProduct<T>(
+    request: FastifyRequest,
+    work: (owner: CartOwner, product: CartProduct, fields: Record<string, string>) => T,
+  ) {
+    return withOwner(request, (owner) => {
+      const fields = formFields(request)
+      const product = findCartProduct(catalog, owner.siteId, fields)
+      return product ? work(owner, product, fields) : refusal(REFUSALS.notFound)
+    })
+  }
+
+  function currentCart(owner: CartOwner) {
+    return cartAnswer(cartContents(catalog, carts, owner))
+  }
+
+  app.post('/mall/UserCar/carInfo', async (request) => {
+    // Carts belong to signed-in buyers: a guest's is always empty.
+    if (resolveSession(db, request).kind === 'anonymous') return cartAnswer([])
+    return withOwner(request, currentCart)
+  })
+
+  // Adds `number` (1 unless given) pieces, or sets of a bundle, within the stock.
+  app.post('/mall/UserCar/addCar', async (request) =>
+    withProduct(request, (owner, product, fields) => {
+      const modeRefusal = salesModeRefusal(product)
+      if (modeRefusal) return refusal(modeRefusal)
+      const count = fields.number === undefined ? 1 : readQuantity(fields.number)
+      if (count === undefined) return refusal(REFUSALS.quantity)
+      const problem = db.transaction(() => {
+        const wanted = carts.quantity(owner, product) + count
+        if (wanted > MAX_QUANTITY) return REFUSALS.quantity
+        const short = stockRefusal(product, wanted)
+        if (!short) carts.setQuantity(owner, product, wanted)
+        return short
+      })
+      if (problem) return refusal(problem)
+      // The app keeps the car token it is handed and sends it with every call from then on.
+      const { carToken } = readTokens(request.headers.authorization)
+      const info = carts.isCarTokenOf(carToken, owner.accountId) ? {} : { car_token: carts.issueCarToken(owner.accountId) }
+      return { status: true, msg: 'add to cart success', info }
+    }),
+  )
+
+  // `number` is the new quantity: pieces, or sets of a bundle.
+  app.post('/mall/UserCar/changeGoodsNumber', async (request) =>
+    withProduct(request, (owner, product, fields) => {
+      const number = readQuantity(fields.number)
+      if (number === undefined) return refusal(REFUSALS.quantity)
+      const problem = db.transaction(() => {
+        if (carts.quantity(owner, product) === 0) return REFUSALS.notInCart
+        const short = stockRefusal(product, number)
+        if (!short) carts.setQuantity(owner, product, number)
+        return short
+      })
+      return problem ? refusal(problem) : currentCart(owner)
+    }),
+  )
+
+  // Removing what is not in the cart changes nothing: a repeated tap gets the same cart.
+  app.post('/mall/UserCar/delCarGoods', async (request) =>
+    withProduct(request, (owner, product) => {
+      carts.remove(owner, product)
+      return currentCart(owner)
+    }),
+  )
+}
