@@ -21,6 +21,7 @@ import { productPictureRoutes } from './catalog/picture-routes.js'
 import { showroomRoutes } from './accounts/showroom-routes.js'
 import { updatePolicyRoutes } from './update-policy/routes.js'
 import { webSessionRoutes } from './site/web-session-routes.js'
+import { answerRepeatedWrites } from './repeated-writes/once-per-key.js'
 import { CONTACT_IMAGE_PATH, seedDemoShop } from './accounts/seed.js'
 import { seedCatalogWhenEmpty } from './catalog/store.js'
 import { sitePages } from './site/routes.js'
@@ -109,6 +110,7 @@ export function buildShop(options: ShopOptions): FastifyInstance {
   app.register(formbody)
   app.register(
     async (api) => {
+      answerRepeatedWrites(api, db)
       for (const routes of API_ROUTES) await api.register(routes, { db, signInLimits })
       await api.register(fastifyStatic, {
         root: join(SHOP_DIR, 'public', CONTACT_IMAGE_PATH),

@@ -9,6 +9,7 @@ import { cartContents } from './contents.js'
 import { findCartProduct, type CartProduct } from './products.js'
 import { MAX_QUANTITY, readQuantity, salesModeRefusal, stockRefusal } from './rules.js'
 import { openCartStore, type CartOwner } from './store.js'
+import { ONCE_PER_KEY } from '../repeated-writes/once-per-key.js'
 
 const REFUSALS = {
   notFound: 'Товар не найден в этом шоуруме.',
@@ -53,7 +54,7 @@ export const cartRoutes: FastifyPluginAsync<{ db: ShopDb }> = async (app, { db }
   })
 
   // Adds `number` (1 unless given) pieces, or sets of a bundle, within the stock.
-  app.post('/mall/UserCar/addCar', async (request) =>
+  app.post('/mall/UserCar/addCar', ONCE_PER_KEY, async (request) =>
     withProduct(request, (owner, product, fields) => {
       const modeRefusal = salesModeRefusal(product)
       if (modeRefusal) return refusal(modeRefusal)

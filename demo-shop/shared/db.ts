@@ -5,11 +5,12 @@ import { CART_SCHEMA } from '../cart/schema.js'
 import { CATALOG_SCHEMA } from '../catalog/schema.js'
 import { SUPPORT_MESSAGE_SCHEMA } from '../help/schema.js'
 import { ORDER_SCHEMA } from '../orders/schema.js'
+import { REPEATED_WRITE_SCHEMA } from '../repeated-writes/schema.js'
 import { WEB_TICKET_SCHEMA } from '../site/schema.js'
 import { UPDATE_POLICY_SCHEMA } from '../update-policy/schema.js'
 
 /** Raised whenever a table changes shape: a database file of an older layout is built anew. */
-const SCHEMA_VERSION = 2
+const SCHEMA_VERSION = 3
 
 /** The shop's tables; a module with tables of its own adds its CREATE statements here, one line. */
 const SCHEMAS: string[] = [
@@ -20,6 +21,7 @@ const SCHEMAS: string[] = [
   UPDATE_POLICY_SCHEMA,
   CART_SCHEMA,
   ORDER_SCHEMA,
+  REPEATED_WRITE_SCHEMA,
 ]
 
 export type ShopDb = ReturnType<typeof openShopDb>
