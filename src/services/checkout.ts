@@ -35,6 +35,7 @@ export interface PlacedOrder {
 /** A cart line as checkout showed it to the buyer. */
 export interface CartLineShown {
   readonly sku: string
+  readonly style: string
   readonly number: number
   readonly unit_price: number
 }
@@ -87,6 +88,7 @@ export function shownCartLines(cart: unknown): CartLineShown[] {
   if (!Array.isArray(info)) return []
   return info.filter(isRecord).map((line) => ({
     sku: cleanText(plainText(line.sku)),
+    style: cleanText(plainText(line.style)),
     number: finiteNumber(line.number),
     unit_price: finiteNumber(line.unit_price),
   }))

@@ -331,7 +331,7 @@ export type PlaceOrderData = {
   remark: string
   /** The total the buyer confirmed, "35900.00"; a shop that does not know it ignores it. */
   expected_total?: string
-  /** The cart lines the buyer confirmed, as JSON: `[{ "sku", "number", "unit_price" }]`. */
+  /** The cart lines the buyer confirmed, as JSON: `[{ "sku", "style", "number", "unit_price" }]`. */
   expected_lines?: string
 }
 

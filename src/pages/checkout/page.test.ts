@@ -373,8 +373,8 @@ describe('placing the order', () => {
       [
         'expected_lines',
         JSON.stringify([
-          { sku: 'DR-1-M', number: 2, unit_price: 1500 },
-          ...SET_SKUS.map((sku) => ({ sku, number: 1, unit_price: 1000 })),
+          { sku: 'DR-1-M', style: 'DR-1', number: 2, unit_price: 1500 },
+          ...SET_SKUS.map((sku) => ({ sku, style: 'CO-1', number: 1, unit_price: 1000 })),
         ]),
       ],
     ])
@@ -458,7 +458,7 @@ describe('placing the order', () => {
     expect(page.state.submitError).toBe('Цена DR-1 изменилась: 1500.00 → 1800.00 RUB.')
     expect(page.state.orderTotal).toBe('3600.00')
     expect(page.finalTotal.value).toBe(3900)
-    expect(page.state.shownLines).toEqual([{ sku: 'DR-1-M', number: 2, unit_price: 1800 }])
+    expect(page.state.shownLines).toEqual([{ sku: 'DR-1-M', style: 'DR-1', number: 2, unit_price: 1800 }])
     expect(test.nav.calls).toEqual([])
   })
 
