@@ -14,6 +14,7 @@ import {
   type TestShop,
 } from './cart-fixtures.js'
 import { stockRefusal } from './rules.js'
+import { withdrawStyle } from '../catalog/demo-actions.js'
 import { hashToken } from '../accounts/credentials.js'
 import { DEMO_PASSWORD } from '../shared/settings.js'
 import { signIn } from '../shared/test-support.js'
@@ -315,5 +316,23 @@ describe('access', () => {
     const userToken = await signIn(shop.app, '79000000007', DEMO_PASSWORD)
     expect((await add({ userToken, siteId: '1' }, bundleFields(bundle))).body.status).toBe(true)
     expect(await cartLines(shop.app, { userToken, siteId: '1' })).toHaveLength(bundle.colour.sizes.length)
+  })
+})
+
+describe('a style taken off sale', () => {
+  // Far down the seeded list, a style that no other test of this file uses.
+  const withdrawn = pickPiece(2, (size) => size.stock >= 6, 150)
+
+  it('leaves the cart, and the next cart answer says so once', async () => {
+    expect([inStock.style.style, otherInStock.style.style]).not.toContain(withdrawn.style.style)
+    await add(yekaterinburg(), pieceFields(inStock))
+    await add(yekaterinburg(), pieceFields(withdrawn))
+    withdrawStyle(shop.db, '2', withdrawn.style.style)
+
+    const { body } = await cartCall(shop.app, CART_PATHS.cart, yekaterinburg())
+    expect(body).toMatchObject({ status: true, withdrawn: [withdrawn.size.sku], orderTotal: inStock.size.price })
+    expect((body.info as { sku: string }[]).map((line) => line.sku)).toEqual([inStock.size.sku])
+    const again = await cartCall(shop.app, CART_PATHS.cart, yekaterinburg())
+    expect(again.body).not.toHaveProperty('withdrawn')
   })
 })

@@ -19,6 +19,16 @@ export function cartContents(catalog: CatalogStore, store: CartStore, owner: Car
   })
 }
 
+/**
+ * Takes the lines whose SKU the showroom no longer sells out of the cart, and gives their SKUs, so
+ * that the answer that shows the cart without them can say so once.
+ */
+export function dropWithdrawnLines(catalog: CatalogStore, store: CartStore, owner: CartOwner): string[] {
+  const withdrawn = store.lines(owner).filter((row) => !findPiece(catalog, owner.siteId, row.sku))
+  for (const row of withdrawn) store.removeLine(row.id)
+  return withdrawn.map((row) => row.sku)
+}
+
 export function lineTotalKopecks(line: CartLine): number {
   return toKopecks(line.size.price) * line.number
 }

@@ -5,7 +5,7 @@ import { openCatalog } from '../catalog/store.js'
 import type { ShopDb } from '../shared/db.js'
 import { formFields, headerSiteId, readTokens } from '../shared/request.js'
 import { cartAnswer } from './answers.js'
-import { cartContents } from './contents.js'
+import { cartContents, dropWithdrawnLines } from './contents.js'
 import { findCartProduct, type CartProduct } from './products.js'
 import { MAX_QUANTITY, readQuantity, salesModeRefusal, stockRefusal } from './rules.js'
 import { openCartStore, type CartOwner } from './store.js'
@@ -44,7 +44,8 @@ export const cartRoutes: FastifyPluginAsync<{ db: ShopDb }> = async (app, { db }
   }
 
   function currentCart(owner: CartOwner) {
-    return cartAnswer(cartContents(catalog, carts, owner))
+    const withdrawn = db.transaction(() => dropWithdrawnLines(catalog, carts, owner))
+    return cartAnswer(cartContents(catalog, carts, owner), withdrawn)
   }
 
   app.post('/mall/UserCar/carInfo', async (request) => {

@@ -313,6 +313,36 @@ describe('minus and plus', () => {
   })
 })
 
+describe('items taken off sale', () => {
+  it('are named from the rows shown, the line stays through changes and goes with the next load', async () => {
+    const page = await openCart(cart([piece('DR-1-M', 2), ...setLines(1)]))
+    test.http.replyOnce(CART, cart([piece('DR-1-M', 2)], { withdrawn: [...SET_SKUS, 'DR-1-L'] }))
+    page.onShow()
+    await vi.runAllTimersAsync()
+    // One name per set; a style without a name of its own is named by its code.
+    expect(page.state.withdrawn).toEqual(['CO-1', 'DR-1-L'])
+    expect(page.state.items).toHaveLength(1)
+
+    test.http.reply(UPDATE, cart([piece('DR-1-M', 3)]))
+    page.changeQuantity(page.state.items[0]!, 1)
+    await vi.runAllTimersAsync()
+    expect(page.state.withdrawn).toEqual(['CO-1', 'DR-1-L'])
+
+    test.http.replyOnce(CART, cart([piece('DR-1-M', 3)]))
+    page.onShow()
+    await vi.runAllTimersAsync()
+    expect(page.state.withdrawn).toEqual([])
+  })
+
+  it('are named with the product and its code', async () => {
+    const page = await openCart(cart([piece('DR-1-M', 2), piece('DR-2-M', 1, { style: 'DR-2' })]))
+    test.http.replyOnce(CART, cart([piece('DR-1-M', 2)], { withdrawn: ['DR-2-M', 7] }))
+    page.onShow()
+    await vi.runAllTimersAsync()
+    expect(page.state.withdrawn).toEqual(['Платье DR-2'])
+  })
+})
+
 describe('access withdrawn while the buyer shops', () => {
   const FROZEN = { status: false, access_code: 'B2B_FROZEN', b2b_status: 'frozen', msg: 'Доступ приостановлен' }
   const ACCOUNT = { kind: 'relaunch', url: '/pages/account/index?access_code=B2B_FROZEN' }

@@ -6,14 +6,15 @@ import { computed, reactive } from 'vue'
 import { platform, type PageScope } from '@/platform'
 import { openAccountOnAccessCode } from '@/services/access'
 import { recordOf } from '@/services/answer-fields'
-import { normalizeCartItems } from '@/services/bundle'
-import { cartItems, cartOrderTotal, cartPieceCount, cartSetCount, notifyCartChanged } from '@/services/cart'
+import { isBundleCartItem, normalizeCartItems } from '@/services/bundle'
+import { cartItems, cartOrderTotal, cartPieceCount, cartSetCount, cartWithdrawnSkus, notifyCartChanged } from '@/services/cart'
 import { refusalReason } from '@/services/messages'
 import { pageUrl } from '@/services/pages'
 import { userTokenOrLogin } from '@/services/navigation'
 import { getSiteId, getUserToken } from '@/services/session'
 import { deleteCartItem, fetchCart, updateCartItem, type CartItemIdentity } from '@/services/shop-api'
-import { cartItemIdentity, cartRowOf, normalizedQuantity, quantityDraftOf, type CartRow } from './cart-rows'
+import { textOf } from '@/services/text'
+import { cartItemIdentity, cartRowName, cartRowOf, normalizedQuantity, quantityDraftOf, type CartRow } from './cart-rows'
 
 export const CART_MESSAGES = {
   loadFailed: 'Не удалось загрузить корзину',
@@ -33,6 +34,8 @@ export function createCartPage(scope: PageScope) {
     removing: new Set<string>(),
     /** "Оформить заказ" waits for the changes on their way. */
     openingCheckout: false,
+    /** Items the shop took out of the cart since it was shown, as no longer sold. */
+    withdrawn: [] as string[],
   })
   /** Quantity changes and removals sent and not yet answered. */
   const changesOnTheirWay = new Set<Promise<boolean>>()
@@ -55,6 +58,7 @@ export function createCartPage(scope: PageScope) {
   /** Takes a cart answer with `status` true as the whole cart; anything else changes nothing. */
   function applyCartResult(answer: unknown): boolean {
     if (recordOf(answer).status !== true) return false
+    noteWithdrawn(cartWithdrawnSkus(answer))
     const rows = normalizeCartItems(cartItems(answer)).map(cartRowOf)
     state.items = rows
     state.orderTotal = cartOrderTotal(answer, rows)
@@ -62,11 +66,23 @@ export function createCartPage(scope: PageScope) {
     return true
   }
 
+  /** Names, from the rows shown so far, the items that the shop took out of the cart as no longer sold. */
+  function noteWithdrawn(skus: readonly string[]): void {
+    for (const sku of skus) {
+      const row = state.items.find((item) => item.sku === sku || (isBundleCartItem(item) && item.bundle_skus.includes(sku)))
+      const title = row ? cartRowName(row) : sku
+      const style = row ? textOf(row.style) : ''
+      const name = style && style !== title ? `${title} ${style}` : title
+      if (!state.withdrawn.includes(name)) state.withdrawn.push(name)
+    }
+  }
+
   async function loadCart(): Promise<void> {
     if (state.loading) return
     const token = userTokenOrLogin()
     if (!token) return
     state.loading = true
+    state.withdrawn = []
     try {
       // An answer without `status` true is dropped without a word, unless access was withdrawn.
       const answer = await fetchCart({ siteId: getSiteId(), token })
