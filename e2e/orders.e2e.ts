@@ -93,12 +93,17 @@ test.describe('checkout and orders', () => {
     await expect(summaryRow(page, 'Доставка до машины')).toHaveText('RUB 300.00')
     await expect(summaryRow(page, 'Итого')).toHaveText(`RUB ${(goods + 300).toFixed(2)}`)
     await expect(send).toBeDisabled()
+    // The greyed button says what it waits for.
+    await expect(send).toHaveAccessibleDescription('Укажите номер машины.')
+    await expect(top(page).getByText('Укажите номер машины.')).toBeVisible()
+    await reviewAtPhoneSizes(page, 'checkout-car-missing', { part: send })
     const vehicle = top(page).getByRole('textbox', { name: 'Номер машины' })
     await vehicle.fill('   ')
     await expect(send).toBeDisabled()
     await vehicle.fill('А123ВС')
     await top(page).getByRole('textbox', { name: /Комментарий к заказу/ }).fill('Позвонить за час')
     await expect(send).toBeEnabled()
+    await expect(top(page).getByText('Укажите номер машины.')).toHaveCount(0)
     await reviewAtPhoneSizes(page, 'checkout-car')
 
     await send.click()

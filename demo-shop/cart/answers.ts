@@ -34,7 +34,7 @@ function wireLine(line: CartLine) {
   }
 }
 
-/** The cart; `withdrawn` names the SKUs just taken out of it because they are no longer sold. */
+/** The cart; `withdrawn` names the SKUs left out of it because the showroom no longer sells them. */
 export function cartAnswer(lines: readonly CartLine[], withdrawn: readonly string[] = []) {
   return {
     status: true,

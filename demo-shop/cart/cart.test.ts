@@ -323,7 +323,7 @@ describe('a style taken off sale', () => {
   // Far down the seeded list, a style that no other test of this file uses.
   const withdrawn = pickPiece(2, (size) => size.stock >= 6, 150)
 
-  it('leaves the cart, and the next cart answer says so once', async () => {
+  it('leaves the cart, said by every cart answer until the buyer next changes the cart', async () => {
     expect([inStock.style.style, otherInStock.style.style]).not.toContain(withdrawn.style.style)
     await add(yekaterinburg(), pieceFields(inStock))
     await add(yekaterinburg(), pieceFields(withdrawn))
@@ -332,7 +332,10 @@ describe('a style taken off sale', () => {
     const { body } = await cartCall(shop.app, CART_PATHS.cart, yekaterinburg())
     expect(body).toMatchObject({ status: true, withdrawn: [withdrawn.size.sku], orderTotal: inStock.size.price })
     expect((body.info as { sku: string }[]).map((line) => line.sku)).toEqual([inStock.size.sku])
-    const again = await cartCall(shop.app, CART_PATHS.cart, yekaterinburg())
-    expect(again.body).not.toHaveProperty('withdrawn')
+    expect((await cartCall(shop.app, CART_PATHS.cart, yekaterinburg())).body.withdrawn).toEqual([withdrawn.size.sku])
+    const changed = await cartCall(shop.app, CART_PATHS.update, yekaterinburg(), { number: '2', ...identity(inStock) })
+    expect(changed.body).toMatchObject({ status: true })
+    expect(changed.body).not.toHaveProperty('withdrawn')
+    expect((await cartCall(shop.app, CART_PATHS.cart, yekaterinburg())).body).not.toHaveProperty('withdrawn')
   })
 })

@@ -19,14 +19,20 @@ export function cartContents(catalog: CatalogStore, store: CartStore, owner: Car
   })
 }
 
+function withdrawnRows(catalog: CatalogStore, store: CartStore, owner: CartOwner) {
+  return store.lines(owner).filter((row) => !findPiece(catalog, owner.siteId, row.sku))
+}
+
 /**
- * Takes the lines whose SKU the showroom no longer sells out of the cart, and gives their SKUs, so
- * that the answer that shows the cart without them can say so once.
+ * The SKUs of the lines that the showroom no longer sells. They stay in the cart, left out of it,
+ * so that every cart answer can say so, until the buyer's next change of the cart drops them.
  */
-export function dropWithdrawnLines(catalog: CatalogStore, store: CartStore, owner: CartOwner): string[] {
-  const withdrawn = store.lines(owner).filter((row) => !findPiece(catalog, owner.siteId, row.sku))
-  for (const row of withdrawn) store.removeLine(row.id)
-  return withdrawn.map((row) => row.sku)
+export function withdrawnSkus(catalog: CatalogStore, store: CartStore, owner: CartOwner): string[] {
+  return withdrawnRows(catalog, store, owner).map((row) => row.sku)
+}
+
+export function dropWithdrawnLines(catalog: CatalogStore, store: CartStore, owner: CartOwner): void {
+  for (const row of withdrawnRows(catalog, store, owner)) store.removeLine(row.id)
 }
 
 export function lineTotalKopecks(line: CartLine): number {

@@ -5,7 +5,7 @@ import { openCatalog } from '../catalog/store.js'
 import type { ShopDb } from '../shared/db.js'
 import { formFields, headerSiteId, readTokens } from '../shared/request.js'
 import { cartAnswer } from './answers.js'
-import { cartContents, dropWithdrawnLines } from './contents.js'
+import { cartContents, dropWithdrawnLines, withdrawnSkus } from './contents.js'
 import { findCartProduct, type CartProduct } from './products.js'
 import { MAX_QUANTITY, readQuantity, salesModeRefusal, stockRefusal } from './rules.js'
 import { openCartStore, type CartOwner } from './store.js'
@@ -37,6 +37,8 @@ export const cartRoutes: FastifyPluginAsync<{ db: ShopDb }> = async (app, { db }
     work: (owner: CartOwner, product: CartProduct, fields: Record<string, string>) => T,
   ) {
     return withOwner(request, (owner) => {
+      // A change of the cart is the moment the lines no longer sold leave it for good.
+      dropWithdrawnLines(catalog, carts, owner)
       const fields = formFields(request)
       const product = findCartProduct(catalog, owner.siteId, fields)
       return product ? work(owner, product, fields) : refusal(REFUSALS.notFound)
@@ -44,8 +46,7 @@ export const cartRoutes: FastifyPluginAsync<{ db: ShopDb }> = async (app, { db }
   }
 
   function currentCart(owner: CartOwner) {
-    const withdrawn = db.transaction(() => dropWithdrawnLines(catalog, carts, owner))
-    return cartAnswer(cartContents(catalog, carts, owner), withdrawn)
+    return cartAnswer(cartContents(catalog, carts, owner), withdrawnSkus(catalog, carts, owner))
   }
 
   app.post('/mall/UserCar/carInfo', async (request) => {

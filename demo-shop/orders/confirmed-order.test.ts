@@ -45,7 +45,7 @@ describe('an order sent with what the buyer confirmed', () => {
     {
       change: 'a style repriced since checkout loaded',
       act: () => repriceStyle(shop.db, '2', dress.style.style, dress.size.price + 700),
-      said: `Заказ изменился: Цена ${dress.style.style} теперь ${(dress.size.price + 700).toFixed(2)} RUB вместо ${dress.size.price.toFixed(2)} RUB. Проверьте заказ и отправьте его снова.`,
+      said: `Заказ изменился: цена ${dress.style.style} теперь ${(dress.size.price + 700).toFixed(2)} RUB вместо ${dress.size.price.toFixed(2)} RUB. Проверьте заказ и отправьте его снова.`,
     },
     {
       change: 'a style withdrawn since checkout loaded',
@@ -69,7 +69,7 @@ describe('an order sent with what the buyer confirmed', () => {
     const { body } = await placeOrder(shop.app, buyer, addressId, { ...confirmation(shown), fulfillment_type: 'car', vehicle_number: 'А1' })
     expect(body).toEqual({
       status: false,
-      msg: `Заказ изменился: Сумма заказа теперь ${(coat.size.price + 300).toFixed(2)} RUB вместо ${coat.size.price.toFixed(2)} RUB. Проверьте заказ и отправьте его снова.`,
+      msg: `Заказ изменился: сумма заказа теперь ${(coat.size.price + 300).toFixed(2)} RUB вместо ${coat.size.price.toFixed(2)} RUB. Проверьте заказ и отправьте его снова.`,
     })
     expect(await ordersPlaced()).toBe(0)
   })

@@ -99,6 +99,5 @@ export function orderChangeRefusal(confirmed: ConfirmedOrder, lines: readonly Ca
     changes.push(`сумма заказа теперь ${rub(totalKopecks)} вместо ${rub(confirmed.totalKopecks)}`)
   }
   if (!changes.length) return undefined
-  const [first = '', ...rest] = changes
-  return `Заказ изменился: ${[first.charAt(0).toUpperCase() + first.slice(1), ...rest].join('; ')}. Проверьте заказ и отправьте его снова.`
+  return `Заказ изменился: ${changes.join('; ')}. Проверьте заказ и отправьте его снова.`
 }
