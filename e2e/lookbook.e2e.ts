@@ -52,7 +52,7 @@ test.describe('the lookbook', () => {
     test(`showroom ${siteId}: its own looks, shoots and albums, and nothing of another showroom`, async ({ page, shop, request }) => {
       await openLookbook(page, request, shop.url, siteId)
       await expect(card(page, look)).toBeVisible()
-      await expect(card(page, look)).toContainText(/\d+ фото · \d+ позиций/)
+      await expect(card(page, look)).toContainText(/\d+ фото · 3 позиции/)
       await expect(card(page, other)).toHaveCount(0)
       await tab(page, 'Съёмки').click()
       await expect(tab(page, 'Съёмки')).toHaveAttribute('aria-pressed', 'true')

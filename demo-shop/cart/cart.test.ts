@@ -11,8 +11,10 @@ import {
   pieceFields,
   startShop,
   type Caller,
+  type PieceFixture,
   type TestShop,
 } from './cart-fixtures.js'
+import type { CatalogStyle } from '../catalog/generate.js'
 import { stockRefusal } from './rules.js'
 import { withdrawStyle } from '../catalog/demo-actions.js'
 import { hashToken } from '../accounts/credentials.js'
@@ -46,6 +48,18 @@ afterEach(() => {
   shop.db.sqlite.exec('DELETE FROM cart_lines; DELETE FROM car_tokens')
 })
 afterAll(() => shop.close())
+
+/** Gives one size of the stored catalog another price; the returned function puts the old one back. */
+function priceSize({ style, size }: PieceFixture, price: number): () => void {
+  const row = shop.db.sqlite.prepare('SELECT record FROM catalog_styles WHERE site_id = 2 AND style = ?').get(style.style) as { record: string }
+  const write = (record: string) => shop.db.sqlite.prepare('UPDATE catalog_styles SET record = ? WHERE site_id = 2 AND style = ?').run(record, style.style)
+  const record = JSON.parse(row.record) as CatalogStyle
+  for (const stored of record.colours.flatMap((colour) => colour.sizes)) {
+    if (stored.sku === size.sku) stored.price = price
+  }
+  write(JSON.stringify(record))
+  return () => write(row.record)
+}
 
 function add(caller: Caller, fields: Record<string, string>) {
   return cartCall(shop.app, CART_PATHS.add, caller, fields)
@@ -250,6 +264,22 @@ describe('totals', () => {
     await add(moscow(), bundleFields(bundle, '2'))
     const setPrice = bundle.colour.sizes.reduce((sum, size) => sum + size.price, 0)
     expect((await cartCall(shop.app, CART_PATHS.cart, moscow())).body.orderTotal).toBe(2 * setPrice)
+  })
+
+  it('counts prices with kopecks exactly, to the kopeck', async () => {
+    const restore = [priceSize(inStock, 19.99), priceSize(otherInStock, 0.29)]
+    try {
+      await add(yekaterinburg(), pieceFields(inStock, '3'))
+      await add(yekaterinburg(), pieceFields(otherInStock))
+      const { body } = await cartCall(shop.app, CART_PATHS.cart, yekaterinburg())
+      expect((body.info as { unit_price: number; total_price: number }[]).map((line) => [line.unit_price, line.total_price])).toEqual([
+        [19.99, 59.97],
+        [0.29, 0.29],
+      ])
+      expect(body.orderTotal).toBe(60.26)
+    } finally {
+      for (const undo of restore.reverse()) undo()
+    }
   })
 })
 

@@ -2,7 +2,7 @@
 // finite number of at least 0.
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
-import { cartItems, cartQuantity } from './cart'
+import { cartItems, cartQuantity, readCartAnswer } from './cart'
 import { anyValue } from './test-arbitraries'
 
 const line = fc.record({ number: fc.oneof(fc.double(), fc.string(), fc.jsonValue()), sku: fc.jsonValue() }, { requiredKeys: [] })
@@ -12,12 +12,16 @@ const answer = fc.oneof(
 )
 
 describe('cart readers on arbitrary answers', () => {
-  it('give a list and a finite piece count of at least 0', () => {
+  it('give a list, a finite piece count of at least 0 and cart contents of whole quantities', () => {
     fc.assert(
       fc.property(answer, (value) => {
         expect(Array.isArray(cartItems(value))).toBe(true)
         const quantity = cartQuantity(value)
         expect(Number.isFinite(quantity) && quantity >= 0).toBe(true)
+        const cart = readCartAnswer(value)
+        expect(typeof cart.accepted).toBe('boolean')
+        expect(['string', 'number']).toContain(typeof cart.orderTotal)
+        expect(cart.items.every((item) => Number.isInteger(item.number) && item.number >= 1)).toBe(true)
       }),
       { numRuns: 300 },
     )

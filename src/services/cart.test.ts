@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installTestPlatform } from '@/platform/testing'
-import { CART_CHANGED_EVENT, cartItems, cartQuantity, notifyCartChanged } from './cart'
+import { CART_CHANGED_EVENT, cartItems, cartQuantity, notifyCartChanged, readCartAnswer } from './cart'
 
 describe('cartItems', () => {
   it('gives the lines of the answer in its order', () => {
@@ -51,3 +51,29 @@ describe('notifyCartChanged', () => {
     expect(received).toEqual([null])
   })
 })
+
+describe('readCartAnswer', () => {
+  const piece = (sku: string, total: unknown) => ({ sku, number: 1, total_price: total })
+
+  it.each([
+    ['the server total as written, a text "0.00" too', { status: true, info: [piece('A', 10)], orderTotal: '0.00' }, '0.00'],
+    ['the server total as a number', { status: true, info: [piece('A', 10)], orderTotal: 25.5 }, 25.5],
+    ['the sum of the line totals when the total is missing', { status: true, info: [piece('A', 10.25), piece('B', '4.75')] }, 15],
+    ['the sum of the line totals when the total is 0', { status: true, info: [piece('A', 3)], orderTotal: 0 }, 3],
+    ['the sum of the line totals when the total is an empty text', { status: true, info: [piece('A', 3)], orderTotal: '' }, 3],
+  ])('takes %s', (_case, answer, orderTotal) => {
+    expect(readCartAnswer(answer).orderTotal).toBe(orderTotal)
+  })
+
+  it.each([
+    [{ status: true, info: [] }, true, []],
+    [{ status: 'true', info: [piece('A', 1), null] }, false, ['A']],
+    [{ info: [piece('A', 1), piece('B', 1)] }, false, ['A', 'B']],
+    [null, false, []],
+  ])('reads %j as accepted: %s, with its lines either way', (answer, accepted, skus) => {
+    const cart = readCartAnswer(answer)
+    expect(cart.accepted).toBe(accepted)
+    expect(cart.items.map((item) => item.sku)).toEqual(skus)
+  })
+})
+

@@ -3,7 +3,7 @@
 // carries the whole cart; any other payload only says that listeners should fetch it themselves.
 import { platform } from '@/platform'
 import { finiteNumber, readNumber, recordOf } from './answer-fields'
-import { isBundleCartItem, priceNumber, type CartItem } from './bundle'
+import { isBundleCartItem, normalizeCartItems, priceNumber, type CartItem } from './bundle'
 
 export const CART_CHANGED_EVENT = 'velmar:cart-changed'
 
@@ -40,6 +40,19 @@ export function cartOrderTotal(answer: unknown, items: readonly CartItem[]): str
   const total = recordOf(answer).orderTotal
   if ((typeof total === 'string' && total !== '') || (typeof total === 'number' && total !== 0)) return total
   return items.reduce((sum, item) => sum + priceNumber(item.total_price), 0)
+}
+
+/** A cart answer as the cart and checkout pages read it. */
+export interface CartContents {
+  /** `status` is the boolean true: the answer is the whole cart. */
+  readonly accepted: boolean
+  readonly items: CartItem[]
+  readonly orderTotal: string | number
+}
+
+export function readCartAnswer(answer: unknown): CartContents {
+  const items = normalizeCartItems(cartItems(answer))
+  return { accepted: recordOf(answer).status === true, items, orderTotal: cartOrderTotal(answer, items) }
 }
 
 /** Pieces of normalised cart items: a set counts one piece per size for each set. */

@@ -87,7 +87,8 @@ export function encodeFormBody(data?: RequestData | null): string {
   return isObject(data) ? encodeQueryPairs(Object.entries(data)) : ''
 }
 
-function isSessionExpiredCode(code: unknown): boolean {
+/** The code of an answer that says the session has expired: 1001, as a number or as a text. */
+export function isSessionExpiredCode(code: unknown): boolean {
   if (typeof code === 'number') return code === SESSION_EXPIRED_CODE
   return typeof code === 'string' && code.trim() === String(SESSION_EXPIRED_CODE)
 }

@@ -24,3 +24,9 @@ export const anyValue = fc.oneof(
   }),
   anyText,
 )
+
+/** Records holding any of the named fields, each any JSON value; or, half the time, any JSON value. */
+export function answerEntry(names: readonly string[]) {
+  const fields = Object.fromEntries(names.map((name) => [name, fc.jsonValue()]))
+  return fc.oneof(fc.record(fields, { requiredKeys: [] }), fc.jsonValue())
+}

@@ -1,5 +1,7 @@
 // What the account page says about each access code: a title and a message for the buyer.
-export const ACCESS_GRANTED = 'B2B_ACCESS_GRANTED'
+import { ACCESS_GRANTED } from '@/services/account-status'
+
+export { ACCESS_GRANTED }
 export const LOGIN_REQUIRED = 'B2B_LOGIN_REQUIRED'
 export const PENDING_REVIEW = 'B2B_PENDING_REVIEW'
 export const ACCESS_EXPIRED = 'B2B_ACCESS_EXPIRED'

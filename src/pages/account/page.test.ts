@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPageScope, type OwnedPageScope, type PageQuery } from '@/platform'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { ACCESS_STATUS_PATH } from '@/services/request'
-import { ACCESS_CODE_COPY } from './access-copy'
-import { ACCOUNT_TEXTS, createAccountPage, LOGOUT_DIALOG } from './page'
+import { createAccountPage } from './page'
 
 const SITE_KEY = 'velmar.site_id'
 const TOKEN_KEY = 'velmar.user_token'
@@ -50,19 +49,19 @@ afterEach(() => {
 
 describe('what the page shows for an access answer', () => {
   it.each([
-    { case: 'a pending review', answer: PENDING, code: 'B2B_PENDING_REVIEW', login: false, refresh: true },
-    { case: 'an expired access', answer: { access_code: 'B2B_ACCESS_EXPIRED' }, code: 'B2B_ACCESS_EXPIRED', login: false, refresh: true },
-    { case: 'a frozen account', answer: { access_code: 'B2B_FROZEN' }, code: 'B2B_FROZEN', login: false, refresh: false },
-    { case: 'a rejection', answer: { access_code: 'B2B_REJECTED' }, code: 'B2B_REJECTED', login: false, refresh: false },
-    { case: 'a sign-in needed', answer: { access_code: 'B2B_LOGIN_REQUIRED' }, code: 'B2B_LOGIN_REQUIRED', login: true, refresh: false },
-    { case: 'no code at all', answer: {}, code: 'B2B_LOGIN_REQUIRED', login: true, refresh: false },
-    { case: 'allow false but status true', answer: { allow: false, status: true }, code: 'B2B_ACCESS_GRANTED', login: false, refresh: false },
-    { case: 'allow true beside a code', answer: { allow: true, access_code: 'B2B_FROZEN' }, code: 'B2B_ACCESS_GRANTED', login: false, refresh: false },
-  ])('$case: $code', ({ answer, code, login, refresh }) => {
+    { case: 'a pending review', answer: PENDING, code: 'B2B_PENDING_REVIEW', login: false, refresh: true, title: 'Заявка отправлена' },
+    { case: 'an expired access', answer: { access_code: 'B2B_ACCESS_EXPIRED' }, code: 'B2B_ACCESS_EXPIRED', login: false, refresh: true, title: 'Доступ истек' },
+    { case: 'a frozen account', answer: { access_code: 'B2B_FROZEN' }, code: 'B2B_FROZEN', login: false, refresh: false, title: 'Аккаунт временно заморожен' },
+    { case: 'a rejection', answer: { access_code: 'B2B_REJECTED' }, code: 'B2B_REJECTED', login: false, refresh: false, title: 'Заявка не одобрена' },
+    { case: 'a sign-in needed', answer: { access_code: 'B2B_LOGIN_REQUIRED' }, code: 'B2B_LOGIN_REQUIRED', login: true, refresh: false, title: 'Для оптового доступа нужен вход' },
+    { case: 'no code at all', answer: {}, code: 'B2B_LOGIN_REQUIRED', login: true, refresh: false, title: 'Для оптового доступа нужен вход' },
+    { case: 'allow false but status true', answer: { allow: false, status: true }, code: 'B2B_ACCESS_GRANTED', login: false, refresh: false, title: 'Оптовый доступ активен' },
+    { case: 'allow true beside a code', answer: { allow: true, access_code: 'B2B_FROZEN' }, code: 'B2B_ACCESS_GRANTED', login: false, refresh: false, title: 'Оптовый доступ активен' },
+  ])('$case: $code, "$title"', ({ answer, code, login, refresh, title }) => {
     storeSnapshot(answer)
     const page = openPage()
     expect(page.accessCode.value).toBe(code)
-    expect(page.statusCopy.value).toEqual(ACCESS_CODE_COPY[code])
+    expect(page.statusCopy.value.title).toBe(title)
     expect(page.isLoginRequired.value).toBe(login)
     expect(page.canRefresh.value).toBe(refresh)
   })
@@ -72,7 +71,10 @@ describe('what the page shows for an access answer', () => {
     (code) => {
       storeSnapshot({ access_code: code })
       const page = openPage()
-      expect(page.statusCopy.value).toEqual(ACCESS_CODE_COPY.B2B_LOGIN_REQUIRED)
+      expect(page.statusCopy.value).toEqual({
+        title: 'Для оптового доступа нужен вход',
+        message: 'Войдите или зарегистрируйтесь, чтобы видеть цены, остатки и историю заказов.',
+      })
       expect(page.isLoginRequired.value).toBe(false)
       expect(page.canRefresh.value).toBe(false)
     },
@@ -99,10 +101,10 @@ describe('what the page shows for an access answer', () => {
 
   it('says "Проверяем..." while a signed-in buyer has no answer yet, "Вход не выполнен" without a token', () => {
     const page = createAccountPage(scope)
-    expect(page.accountText.value).toBe(ACCOUNT_TEXTS.notSignedIn)
+    expect(page.accountText.value).toBe('Вход не выполнен')
     signIn()
     const signedIn = createAccountPage(scope)
-    expect(signedIn.accountText.value).toBe(ACCOUNT_TEXTS.checking)
+    expect(signedIn.accountText.value).toBe('Проверяем...')
   })
 
   it.each([
@@ -145,7 +147,10 @@ describe('the status on arrival', () => {
 
   it('without a snapshot the query decides, decoded; nothing is asked without a token', () => {
     const page = openPage({ access_code: 'B2B_FROZEN', b2b_status: '%D0%97%D0%B0%D0%BC%D0%BE%D1%80%D0%BE%D0%B6%D0%B5%D0%BD' })
-    expect(page.statusCopy.value).toEqual(ACCESS_CODE_COPY.B2B_FROZEN)
+    expect(page.statusCopy.value).toEqual({
+      title: 'Аккаунт временно заморожен',
+      message: 'Этот аккаунт сейчас не может просматривать оптовый каталог. Свяжитесь с оператором.',
+    })
     expect(page.statusLabel.value).toBe('Заморожен')
     expect(page.isLoginRequired.value).toBe(false)
     expect(page.canRefresh.value).toBe(false)
@@ -184,7 +189,7 @@ describe('refreshing the status', () => {
     test.http.reply(ACCESS_STATUS_PATH, GRANTED)
     await page.refreshStatus()
     expect(page.accessCode.value).toBe('B2B_ACCESS_GRANTED')
-    expect(test.ui.toasts).toEqual([ACCOUNT_TEXTS.refreshed])
+    expect(test.ui.toasts).toEqual(['Статус обновлен'])
     expect(JSON.parse(test.storage.getItem(SNAPSHOT_KEY) ?? 'null')).toEqual(GRANTED)
   })
 
@@ -199,7 +204,7 @@ describe('refreshing the status', () => {
     expect(test.ui.toasts).toEqual([])
     await page.refreshStatus()
     expect(page.accessCode.value).toBe('B2B_PENDING_REVIEW')
-    expect(test.ui.toasts).toEqual([ACCOUNT_TEXTS.refreshFailed])
+    expect(test.ui.toasts).toEqual(['Не удалось обновить статус'])
     expect(page.state.refreshing).toBe(false)
   })
 
@@ -266,7 +271,9 @@ describe('signing out', () => {
     const page = openPage()
     await vi.runAllTimersAsync()
     await page.logout()
-    expect(test.ui.modals).toEqual([LOGOUT_DIALOG])
+    expect(test.ui.modals).toEqual([
+      { title: 'Выйти из аккаунта?', content: 'Текущая сессия на этом устройстве будет завершена.', confirmText: 'Выйти' },
+    ])
     expect(test.storage.getItem(TOKEN_KEY)).toBeNull()
     expect(test.storage.getItem(CAR_KEY)).toBeNull()
     expect(test.storage.getItem(SNAPSHOT_KEY)).toBeNull()

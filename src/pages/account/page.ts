@@ -11,7 +11,7 @@ import { clearSession, getAccessSnapshot, getSiteId, getUserToken } from '@/serv
 import { getShowroom } from '@/services/showrooms'
 import { decodeUrlComponent } from '@/services/url-encoding'
 import { accessCopy, LOGIN_REQUIRED, REFRESHABLE_CODES } from './access-copy'
-import { readAccountStatus, type AccountStatus } from './account-status'
+import { readAccountStatus, type AccountStatus } from '@/services/account-status'
 
 export const ACCOUNT_TEXTS = {
   notSignedIn: 'Вход не выполнен',

@@ -148,8 +148,8 @@ describe('ticket failures', () => {
     expect(new URL(page.state.webUrl).searchParams.has('_reload')).toBe(true)
   })
 
-  it('an expired login clears the session and relaunches the login page', async () => {
-    test.http.reply(SESSION, { status: false, code: 1001 })
+  it.each([1001, '1001', ' 1001 '])('an expired login (code %j) clears the session and relaunches the login page without a dialog', async (code) => {
+    test.http.reply(SESSION, { status: false, code })
     test.storage.setItem('velmar.car_token', 'car')
     const page = openViewer()
     await settle()

@@ -11,7 +11,7 @@ import { clearSession, getLastWebPath, getSiteId, getUserToken, setLastWebPath }
 import { createWebSession } from '@/services/shop-api'
 import { decodeUrlComponent } from '@/services/url-encoding'
 import { pauseViewerMediaScript, viewerBackUrl, viewerChromeScript } from '@/services/viewer-scripts'
-import { readWebSession } from './web-session'
+import { readWebSession } from '@/services/web-session'
 
 /** What only the view can do: run a step once the page has rendered its latest change. */
 export interface BrowserView {

@@ -4,7 +4,7 @@ import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { CART_CHANGED_EVENT } from '@/services/cart'
 import { CART_PATHS } from '@/services/shop-api'
 import { money } from './cart-rows'
-import { CART_MESSAGES, createCartPage, QUANTITY_COMMIT_DELAY_MS } from './page'
+import { createCartPage, QUANTITY_COMMIT_DELAY_MS } from './page'
 
 const CART = CART_PATHS.cart
 const UPDATE = CART_PATHS.update
@@ -119,7 +119,7 @@ describe('loading the cart', () => {
     test.http.fail(CART)
     page.onShow()
     await vi.runAllTimersAsync()
-    expect(test.ui.toasts).toEqual([CART_MESSAGES.loadFailed])
+    expect(test.ui.toasts).toEqual(['Не удалось загрузить корзину'])
     expect(page.state.items).toHaveLength(1)
     expect(page.state.loading).toBe(false)
   })
@@ -293,14 +293,14 @@ describe('minus and plus', () => {
   })
 
   it.each([
-    { case: 'the call fails', script: (t: TestPlatform) => t.http.fail(UPDATE), told: CART_MESSAGES.changeFailed },
+    { case: 'the call fails', script: (t: TestPlatform) => t.http.fail(UPDATE), told: 'Не удалось изменить количество' },
     {
       case: 'the shop refuses with its reason',
       script: (t: TestPlatform) => t.http.reply(UPDATE, { status: false, msg: 'Осталось только 1 шт.' }),
       told: 'Осталось только 1 шт.',
     },
-    { case: 'the shop refuses without a reason', script: (t: TestPlatform) => t.http.reply(UPDATE, { status: false }), told: CART_MESSAGES.changeFailed },
-    { case: 'the answer is no cart', script: (t: TestPlatform) => t.http.reply(UPDATE, 'ok'), told: CART_MESSAGES.changeFailed },
+    { case: 'the shop refuses without a reason', script: (t: TestPlatform) => t.http.reply(UPDATE, { status: false }), told: 'Не удалось изменить количество' },
+    { case: 'the answer is no cart', script: (t: TestPlatform) => t.http.reply(UPDATE, 'ok'), told: 'Не удалось изменить количество' },
   ])('when $case the box shows the last known quantity and the buyer is told', async ({ script, told }) => {
     script(test)
     const page = await openCart()
@@ -411,7 +411,7 @@ describe('"Оформить заказ" with changes on their way', () => {
 
   it.each([
     { case: 'refuses the change', script: (t: TestPlatform) => t.http.reply(UPDATE, { status: false, msg: 'Осталось только 1 шт.' }), told: 'Осталось только 1 шт.' },
-    { case: 'cannot be reached', script: (t: TestPlatform) => t.http.fail(UPDATE), told: CART_MESSAGES.changeFailed },
+    { case: 'cannot be reached', script: (t: TestPlatform) => t.http.fail(UPDATE), told: 'Не удалось изменить количество' },
   ])('stays on the cart with the message when the shop $case', async ({ script, told }) => {
     script(test)
     const page = await openCart()
@@ -586,7 +586,7 @@ describe('removing an item', () => {
     const page = await openCart()
     await page.removeItem(page.state.items[0]!)
     expect(page.state.items).toHaveLength(1)
-    expect(test.ui.toasts).toEqual([CART_MESSAGES.removeFailed])
+    expect(test.ui.toasts).toEqual(['Не удалось удалить товар'])
   })
 })
 

@@ -5,9 +5,8 @@
 import { computed, reactive } from 'vue'
 import { platform, type PageScope } from '@/platform'
 import { openAccountOnAccessCode } from '@/services/access'
-import { recordOf } from '@/services/answer-fields'
-import { isBundleCartItem, normalizeCartItems } from '@/services/bundle'
-import { cartItems, cartOrderTotal, cartPieceCount, cartSetCount, cartWithdrawnSkus, notifyCartChanged } from '@/services/cart'
+import { isBundleCartItem } from '@/services/bundle'
+import { cartPieceCount, cartSetCount, cartWithdrawnSkus, notifyCartChanged, readCartAnswer } from '@/services/cart'
 import { refusalReason } from '@/services/messages'
 import { pageUrl } from '@/services/pages'
 import { userTokenOrLogin } from '@/services/navigation'
@@ -57,11 +56,11 @@ export function createCartPage(scope: PageScope) {
 
   /** Takes a cart answer with `status` true as the whole cart; anything else changes nothing. */
   function applyCartResult(answer: unknown): boolean {
-    if (recordOf(answer).status !== true) return false
+    const cart = readCartAnswer(answer)
+    if (!cart.accepted) return false
     noteWithdrawn(cartWithdrawnSkus(answer))
-    const rows = normalizeCartItems(cartItems(answer)).map(cartRowOf)
-    state.items = rows
-    state.orderTotal = cartOrderTotal(answer, rows)
+    state.items = cart.items.map(cartRowOf)
+    state.orderTotal = cart.orderTotal
     notifyCartChanged(answer)
     return true
   }

@@ -3,7 +3,7 @@ import { createPageScope, type HttpRequest, type OwnedPageScope, type PageQuery 
 import { installTestPlatform, type DeferredAnswer, type TestPlatform } from '@/platform/testing'
 import type { CatalogMeasurement } from '@/services/catalog-anchor'
 import { CATALOG_PATHS } from '@/services/shop-api'
-import { CATALOG_UNAVAILABLE_MESSAGE, colorText, createCatalogPage, type CatalogPage, type CatalogView } from './page'
+import { createCatalogPage, type CatalogPage, type CatalogView } from './page'
 
 const { categories: CATEGORIES, featured: FEATURED, products: LISTING, search: SEARCH } = CATALOG_PATHS
 const PAGE_SIZE = 20
@@ -214,7 +214,7 @@ describe('paging', () => {
     fail()
     page.loadMore()
     await settle()
-    expect(test.ui.toasts).toEqual([CATALOG_UNAVAILABLE_MESSAGE])
+    expect(test.ui.toasts).toEqual(['Каталог временно недоступен'])
     expect(page.state).toMatchObject({ page: 2, hasMore: true, loading: false })
     expect(styles(page)).toHaveLength(20)
 
@@ -870,7 +870,7 @@ describe('pull-down refresh', () => {
     test.http.fail(CATEGORIES)
     await page.pullRefresh()
     expect(page.state.refreshing).toBe(false)
-    expect(test.ui.toasts).toEqual([CATALOG_UNAVAILABLE_MESSAGE])
+    expect(test.ui.toasts).toEqual(['Каталог временно недоступен'])
   })
 })
 
@@ -913,16 +913,5 @@ describe('counts', () => {
     serveCatalog([])
     const page = await openLoaded()
     expect(page.totalText.value).toBe('')
-  })
-
-  it.each([
-    ['0', '0 цветов'],
-    [1, '1 цвет'],
-    ['3', '3 цвета'],
-    [5, '5 цветов'],
-    [11, '11 цветов'],
-    ['много', '0 цветов'],
-  ])('colorText(%j) is "%s"', (value, text) => {
-    expect(colorText(value)).toBe(text)
   })
 })

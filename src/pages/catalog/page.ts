@@ -6,31 +6,33 @@
 // request started in another context, or overtaken by a newer request of its kind, is dropped.
 import { computed, nextTick, shallowReactive } from 'vue'
 import { platform, type BackPressEvent, type PageQuery, type PageScope } from '@/platform'
-import { openAccountOnAccessCode } from '@/services/access'
-import { finiteNumber, firstSet, readNumber, recordOf } from '@/services/answer-fields'
-import {
-  CATALOG_CATEGORIES,
-  normalizeCatalogCategories,
-  normalizeProductList,
-  type CatalogCategory,
-  type CatalogProduct,
-} from '@/services/catalog'
+import { buildAccountUrl, type AccessAnswer } from '@/services/access'
+import { finiteNumber } from '@/services/answer-fields'
+import { CATALOG_CATEGORIES, type CatalogCategory, type CatalogProduct } from '@/services/catalog'
 import {
   captureCatalogAnchor,
   resolveCatalogAnchor,
   uniqueCatalogProducts,
   type CatalogMeasurement,
 } from '@/services/catalog-anchor'
+import {
+  colorCountText,
+  fetchListingPage,
+  readCategoryTabs,
+  readFeaturedRow,
+  type CatalogQuery,
+} from '@/services/catalog-listing'
+import { refetchListing } from '@/services/catalog-revalidation'
 import { pageUrl } from '@/services/pages'
+import { countText } from '@/services/plural'
 import { getSiteId, getUserToken } from '@/services/session'
-import { fetchCatalogCategories, fetchCatalogProducts, fetchFeaturedProducts, searchProducts } from '@/services/shop-api'
+import { fetchCatalogCategories, fetchFeaturedProducts } from '@/services/shop-api'
 
 export const CATALOG_UNAVAILABLE_MESSAGE = 'Каталог временно недоступен'
 const CATALOG_PAGE_SIZE = 20
 const CATALOG_REFRESH_TTL_MS = 8000
 const MEASURE_TIMEOUT_MS = 1000
-const FEATURED_LIMIT = 12
-const REVALIDATION_BATCH = 3
+const PRODUCT_WORDS = { one: 'товар', few: 'товара', many: 'товаров' }
 
 /** What only the view can do for the page. */
 export interface CatalogView {
@@ -39,50 +41,6 @@ export interface CatalogView {
    * in grid order; an empty list when they cannot be measured.
    */
   measure(): CatalogMeasurement | Promise<CatalogMeasurement>
-}
-
-/** One listing or search page request: the search in force, the tab, the page size and the session. */
-interface CatalogQuery {
-  keyword: string
-  department: string
-  category: string
-  navId?: number
-  pageSize: number
-  siteId: number
-  token: string
-}
-
-/** The word for a count by the Russian rule: 1, 21 товар; 2–4, 22 товара; 0, 5–20, 11–14 товаров. */
-function pluralWord(n: number, [one, few, many]: readonly [string, string, string]): string {
-  const d = n % 10
-  const h = n % 100
-  if (d === 1 && h !== 11) return one
-  if (d >= 2 && d <= 4 && (h < 12 || h > 14)) return few
-  return many
-}
-
-const PRODUCT_WORDS = ['товар', 'товара', 'товаров'] as const
-const COLOR_WORDS = ['цвет', 'цвета', 'цветов'] as const
-
-/** "3 цвета" for a colour count as the listing gives it; a value that is no number counts as 0. */
-export function colorText(value: unknown): string {
-  const number = readNumber(value)
-  const n = Number.isNaN(number) ? 0 : number
-  return `${n} ${pluralWord(n, COLOR_WORDS)}`
-}
-
-/** The number of pages a listing answer reports (`page`, else `page_num`); NaN when it gives none. */
-function reportedPageCount(answer: unknown): number {
-  const value = firstSet(recordOf(answer), ['page', 'page_num'])
-  return value === undefined ? Number.NaN : readNumber(value)
-}
-
-function isSuccess(answer: unknown): boolean {
-  return recordOf(answer).status === true
-}
-
-function range(from: number, to: number): number[] {
-  return Array.from({ length: to - from + 1 }, (_, index) => from + index)
 }
 
 export function createCatalogPage(scope: PageScope, view: CatalogView) {
@@ -128,7 +86,7 @@ export function createCatalogPage(scope: PageScope, view: CatalogView) {
   })
   const totalText = computed(() => {
     const n = state.products.length
-    return n ? `${n} ${pluralWord(n, PRODUCT_WORDS)}` : ''
+    return n ? countText(n, PRODUCT_WORDS) : ''
   })
 
   function currentContext(): string {
@@ -144,18 +102,10 @@ export function createCatalogPage(scope: PageScope, view: CatalogView) {
     return { keyword: state.committedKeyword, department, category, navId, pageSize: state.pageSize, ...session() }
   }
 
-  function requestProductPage(page: number, query: CatalogQuery = catalogQuery()): Promise<unknown> {
-    const { keyword, department, category, navId, pageSize, siteId, token } = query
-    if (keyword) return searchProducts({ keyword, page, pageSize, siteId, token })
-    return fetchCatalogProducts({ department, category, navId, page, pageSize, siteId, token })
+  /** The buyer may not see the catalog now: the account page says why. */
+  function openAccount(access: AccessAnswer): void {
+    platform().nav.relaunch(buildAccountUrl(access))
   }
-
-  /** The products of a listing page, or of a search page while the query searches. */
-  function pageProducts(answer: unknown, query: CatalogQuery): CatalogProduct[] {
-    const record = recordOf(answer)
-    return normalizeProductList(query.keyword ? record.list : record.resData)
-  }
-
 
   function openProduct(product: CatalogProduct): void {
     // A second tap lands while the product page opens over this one.
@@ -173,8 +123,9 @@ export function createCatalogPage(scope: PageScope, view: CatalogView) {
       return // the tabs stay as they were
     }
     if (!categoryRequests.isCurrent(ticket) || currentContext() !== context) return
-    if (!isSuccess(answer) || !Array.isArray(recordOf(answer).resData)) return
-    state.categories = normalizeCatalogCategories(answer)
+    const categories = readCategoryTabs(answer)
+    if (!categories) return
+    state.categories = categories
     if (!state.categories.some((category) => category.key === state.activeCategoryKey)) state.activeCategoryKey = ''
   }
 
@@ -189,11 +140,11 @@ export function createCatalogPage(scope: PageScope, view: CatalogView) {
       return undefined
     }
     if (!featuredRequests.isCurrent(ticket) || currentContext() !== context) return undefined
-    if (openAccountOnAccessCode(answer) || !isSuccess(answer)) return undefined
-    const { list_new: newArrivals, list_best: bestSellers } = recordOf(answer)
-    const featured = [...normalizeProductList(newArrivals), ...normalizeProductList(bestSellers)].slice(0, FEATURED_LIMIT)
-    if (commit) state.featuredProducts = featured
-    return featured
+    const row = readFeaturedRow(answer)
+    if (row.kind === 'blocked') openAccount(row.access)
+    if (row.kind !== 'read') return undefined
+    if (commit) state.featuredProducts = row.products
+    return row.products
   }
 
   async function loadProducts(reset = false): Promise<void> {
@@ -205,13 +156,13 @@ export function createCatalogPage(scope: PageScope, view: CatalogView) {
     const page = reset ? 1 : state.page
     const query = catalogQuery()
     try {
-      const answer = await requestProductPage(page, query)
-      if (!isCurrent() || openAccountOnAccessCode(answer)) return
-      if (!isSuccess(answer)) throw new Error('listing refused')
-      const items = pageProducts(answer, query)
+      const answer = await fetchListingPage(query, page)
+      if (!isCurrent()) return
+      if (answer.kind === 'blocked') return openAccount(answer.access)
+      if (answer.kind === 'refused') throw new Error('listing refused')
+      const items = answer.products
       state.products = uniqueCatalogProducts(reset ? items : [...state.products, ...items])
-      const pageCount = reportedPageCount(answer)
-      state.maxPage = Number.isNaN(pageCount) ? page : pageCount
+      state.maxPage = Number.isNaN(answer.pageCount) ? page : answer.pageCount
       state.page = page + 1
       state.hasMore = state.page <= state.maxPage && items.length > 0
       state.lastCatalogSyncAt = Date.now()
@@ -262,9 +213,9 @@ export function createCatalogPage(scope: PageScope, view: CatalogView) {
   }
 
   /**
-   * Refetches every loaded page, three at a time, and swaps the grid for the fresh one while the
-   * first card the buyer sees stays at its height on screen. Quietly gives up at the first check
-   * that finds the request overtaken, the context changed or (where it matters) the page hidden.
+   * Refetches every loaded page and swaps the grid for the fresh one while the first card the
+   * buyer sees stays at its height on screen. Quietly gives up at the first check that finds the
+   * request overtaken, the context changed or (where it matters) the page hidden.
    */
   async function revalidateCatalog(): Promise<void> {
     if (state.loading || state.revalidating) return
@@ -283,39 +234,20 @@ export function createCatalogPage(scope: PageScope, view: CatalogView) {
         return
       }
 
-      const query = catalogQuery()
-      let lastPage = Math.max(1, state.page - 1)
-      let pageCount = state.maxPage
-      const collected: CatalogProduct[] = []
-      for (let start = 1; start <= lastPage; start += REVALIDATION_BATCH) {
-        const pages = range(start, Math.min(start + REVALIDATION_BATCH - 1, lastPage))
-        // The batch is awaited as a whole, so that no more than a batch is ever on its way.
-        const answers = await Promise.allSettled(pages.map((page) => requestProductPage(page, query)))
-        if (!passes()) return
-        for (const [index, page] of pages.entries()) {
-          const settled = answers[index]
-          if (settled?.status !== 'fulfilled') return
-          const answer = settled.value
-          if (openAccountOnAccessCode(answer) || !isSuccess(answer)) return
-          if (page === 1) {
-            const reported = reportedPageCount(answer)
-            pageCount = Number.isNaN(reported) ? 0 : Math.max(0, reported)
-            lastPage = Math.min(lastPage, Math.max(1, pageCount))
-          }
-          if (page <= lastPage) collected.push(...pageProducts(answer, query))
-        }
-      }
+      const listing = await refetchListing(catalogQuery(), state.page - 1, passes)
+      if (listing.kind === 'blocked') return openAccount(listing.access)
+      if (listing.kind === 'dropped') return
 
       const featured = searching ? undefined : await loadFeatured(false)
       if (!passesVisible()) return
       const anchor = captureCatalogAnchor(state.products, await measureCatalog(), state.currentScrollTop)
       if (!passesVisible()) return
 
-      state.products = uniqueCatalogProducts(collected)
+      state.products = listing.products
       if (featured) state.featuredProducts = featured
-      state.maxPage = pageCount
-      state.page = lastPage + 1
-      state.hasMore = state.page <= pageCount && state.products.length > 0
+      state.maxPage = listing.pageCount
+      state.page = listing.lastPage + 1
+      state.hasMore = state.page <= listing.pageCount && state.products.length > 0
       state.lastCatalogSyncAt = Date.now()
 
       await nextTick()
@@ -488,9 +420,7 @@ export function createCatalogPage(scope: PageScope, view: CatalogView) {
     isSearching,
     pageTitle,
     totalText,
-    colorText,
-    catalogQuery,
-    requestProductPage,
+    colorText: colorCountText,
     openProduct,
     bootstrap,
     refreshCatalog,

@@ -5,7 +5,7 @@ import { money } from '@/pages/cart/cart-rows'
 import { CART_CHANGED_EVENT } from '@/services/cart'
 import type { SavedContact } from '@/services/checkout'
 import { ADDRESS_PATHS, CART_PATHS, ORDER_PATHS } from '@/services/shop-api'
-import { addressLine, CHECKOUT_MESSAGES, createCheckoutPage, displayValue, locationLine, type FulfillmentType } from './page'
+import { addressLine, createCheckoutPage, displayValue, locationLine, type FulfillmentType } from './page'
 
 const CART = CART_PATHS.cart
 const ADDRESSES = ADDRESS_PATHS.addresses
@@ -164,7 +164,7 @@ describe('loading checkout', () => {
 
   it.each([CART, ADDRESSES, REGIONS])('a failed %s shows the load message over a form and a submit block that cannot send', async (failing) => {
     const page = await openCheckout({ failing })
-    expect(page.state.submitError).toBe(CHECKOUT_MESSAGES.loadFailed)
+    expect(page.state.submitError).toBe('Не удалось загрузить данные заказа.')
     expect(page.state).toMatchObject({ loading: false, items: [], orderTotal: '0.00', addresses: [], showAddressForm: false })
     expect(page.showsContactList.value).toBe(false)
     expect(page.canSubmit.value).toBe(false)
@@ -230,7 +230,7 @@ describe('ways of receiving', () => {
     page.state.vehicleNumber = vehicleNumber
     expect(page.canSubmit.value).toBe(false)
     await page.confirmOrder()
-    expect(page.state.submitError).toBe(CHECKOUT_MESSAGES.vehicleNumber)
+    expect(page.state.submitError).toBe('Укажите номер машины.')
     expect(test.ui.modals).toEqual([])
   })
 
@@ -240,14 +240,14 @@ describe('ways of receiving', () => {
     page.state.vehicleNumber = 'А123ВС'
     page.selectFulfillment('car')
     expect(page.state.vehicleNumber).toBe('А123ВС')
-    page.state.submitError = CHECKOUT_MESSAGES.orderRefused
+    page.state.submitError = 'Не удалось отправить заказ.'
     page.selectFulfillment('shipping')
     expect(page.state).toMatchObject({ vehicleNumber: '', submitError: '' })
   })
 
   it('choosing a contact clears the submit message', async () => {
     const page = await openCheckout()
-    page.state.submitError = CHECKOUT_MESSAGES.orderRefused
+    page.state.submitError = 'Не удалось отправить заказ.'
     page.selectAddress(page.state.addresses[0]!)
     expect(page.state).toMatchObject({ selectedAddressId: '1', submitError: '' })
     expect(page.state.addresses.map(page.isSelected)).toEqual([true, false])
@@ -302,15 +302,15 @@ describe('a new contact', () => {
 
   it.each([
     { case: 'a refusal with its message', setup: () => test.http.replyOnce(SAVE, { status: false, msg: 'Поле «Имя» — не длиннее 100 символов.' }), shown: 'Поле «Имя» — не длиннее 100 символов.' },
-    { case: 'a refusal without a message', setup: () => test.http.replyOnce(SAVE, { status: 'true' }), shown: CHECKOUT_MESSAGES.saveFailed },
-    { case: 'a failed call', setup: () => test.http.fail(SAVE), shown: CHECKOUT_MESSAGES.saveFailed },
+    { case: 'a refusal without a message', setup: () => test.http.replyOnce(SAVE, { status: 'true' }), shown: 'Не удалось сохранить адрес.' },
+    { case: 'a failed call', setup: () => test.http.fail(SAVE), shown: 'Не удалось сохранить адрес.' },
     {
       case: 'a failed reload',
       setup: () => {
         test.http.replyOnce(SAVE, { status: true })
         test.http.fail(ADDRESSES)
       },
-      shown: CHECKOUT_MESSAGES.saveFailed,
+      shown: 'Не удалось сохранить адрес.',
     },
   ])('$case keeps the form open with its texts', async ({ setup, shown }) => {
     const page = await openCheckout()
@@ -400,9 +400,9 @@ describe('placing the order', () => {
 
   it.each([
     { case: 'a refusal with its message', answer: { status: false, msg: 'Выберите контакт получателя.' }, shown: 'Выберите контакт получателя.' },
-    { case: 'a refusal without a message', answer: { status: false }, shown: CHECKOUT_MESSAGES.orderRefused },
+    { case: 'a refusal without a message', answer: { status: false }, shown: 'Не удалось отправить заказ.' },
     { case: 'success without an order number', answer: { status: true, msg: 'Номер заказа не выдан' }, shown: 'Номер заказа не выдан' },
-    { case: 'a status that is not the boolean true', answer: { status: 'true', order_sn: '1' }, shown: CHECKOUT_MESSAGES.orderRefused },
+    { case: 'a status that is not the boolean true', answer: { status: 'true', order_sn: '1' }, shown: 'Не удалось отправить заказ.' },
   ])('$case keeps the page and every input', async ({ answer, shown }) => {
     const page = await readyToSend()
     test.http.replyOnce(PLACE, answer)
@@ -425,7 +425,7 @@ describe('placing the order', () => {
     page.state.remark = 'Комментарий'
     test.http.fail(PLACE)
     await page.confirmOrder()
-    expect(page.state).toMatchObject({ submitError: CHECKOUT_MESSAGES.orderFailed, fulfillmentType: 'shipping', remark: 'Комментарий' })
+    expect(page.state).toMatchObject({ submitError: 'Не удалось отправить заказ. Проверьте соединение и повторите попытку.', fulfillmentType: 'shipping', remark: 'Комментарий' })
     expect(test.nav.calls).toEqual([])
     const [first, second] = test.http.requestsTo(PLACE).map((request) => request.headers['Idempotency-Key'])
     expect(second).toBe(first)
@@ -564,7 +564,7 @@ describe('going back', () => {
   ])('$case closes a form opened over saved contacts and stays', async ({ back }) => {
     const page = await openCheckout()
     fillForm(page, { first_name: 'Анна' })
-    page.state.formError = CHECKOUT_MESSAGES.nameAndPhone
+    page.state.formError = 'Укажите имя и телефон.'
     back(page)
     expect(page.state).toMatchObject({ showAddressForm: false, formError: '' })
     expect(test.nav.calls).toEqual([])

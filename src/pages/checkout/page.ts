@@ -6,8 +6,8 @@
 import { computed, reactive } from 'vue'
 import { platform, type BackPressEvent, type PageScope } from '@/platform'
 import { openAccountOnAccessCode } from '@/services/access'
-import { normalizeCartItems, type CartItem } from '@/services/bundle'
-import { cartItems, cartOrderTotal, cartPieceCount, cartSetCount, notifyCartChanged } from '@/services/cart'
+import type { CartItem } from '@/services/bundle'
+import { cartPieceCount, cartSetCount, notifyCartChanged, readCartAnswer } from '@/services/cart'
 import {
   readContactList,
   readPlacedOrder,
@@ -141,9 +141,10 @@ export function createCheckoutPage(scope: PageScope) {
 
   /** Takes a cart answer as the order to confirm; false when it leaves nothing to check out. */
   function applyCart(cart: unknown): boolean {
-    state.items = normalizeCartItems(cartItems(cart))
+    const contents = readCartAnswer(cart)
+    state.items = contents.items
     state.shownLines = shownCartLines(cart)
-    state.orderTotal = cartOrderTotal(cart, state.items)
+    state.orderTotal = contents.orderTotal
     if (state.items.length > 0) return true
     leaveEmptyCheckout()
     return false

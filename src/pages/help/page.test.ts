@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createPageScope, type OwnedPageScope } from '@/platform'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { ACCOUNT_PATHS } from '@/services/shop-api'
-import { ANSWER_FAILED_HTML, createHelpPage, NO_ANSWER_HTML } from './page'
+import { createHelpPage } from './page'
 
 let test: TestPlatform
 let scope: OwnedPageScope
@@ -80,26 +80,26 @@ describe('unfolding a question', () => {
   })
 
   it.each([
-    { name: 'an empty body', setup: () => test.http.reply(ACCOUNT_PATHS.faqAnswer, ''), html: NO_ANSWER_HTML },
-    { name: 'white space only', setup: () => test.http.reply(ACCOUNT_PATHS.faqAnswer, '  \n'), html: NO_ANSWER_HTML },
-    { name: 'a JSON object', setup: () => test.http.reply(ACCOUNT_PATHS.faqAnswer, { status: false }), html: NO_ANSWER_HTML },
+    { name: 'an empty body', setup: () => test.http.reply(ACCOUNT_PATHS.faqAnswer, ''), html: '<p>Нет ответа.</p>' },
+    { name: 'white space only', setup: () => test.http.reply(ACCOUNT_PATHS.faqAnswer, '  \n'), html: '<p>Нет ответа.</p>' },
+    { name: 'a JSON object', setup: () => test.http.reply(ACCOUNT_PATHS.faqAnswer, { status: false }), html: '<p>Нет ответа.</p>' },
     {
       name: 'HTML that cleans to nothing',
       setup: () => {
         test.http.reply(ACCOUNT_PATHS.faqAnswer, '<script>x()</script>')
         test.html.sanitize = () => Promise.resolve('')
       },
-      html: NO_ANSWER_HTML,
+      html: '<p>Нет ответа.</p>',
     },
-    { name: 'a failed call', setup: () => test.http.fail(ACCOUNT_PATHS.faqAnswer), html: ANSWER_FAILED_HTML },
-    { name: 'an HTTP error', setup: () => test.http.reply(ACCOUNT_PATHS.faqAnswer, '<p>x</p>', 500), html: ANSWER_FAILED_HTML },
+    { name: 'a failed call', setup: () => test.http.fail(ACCOUNT_PATHS.faqAnswer), html: '<p>Не удалось загрузить ответ.</p>' },
+    { name: 'an HTTP error', setup: () => test.http.reply(ACCOUNT_PATHS.faqAnswer, '<p>x</p>', 500), html: '<p>Не удалось загрузить ответ.</p>' },
     {
       name: 'a sanitiser that cannot load',
       setup: () => {
         test.http.reply(ACCOUNT_PATHS.faqAnswer, '<p>Да</p>')
         test.html.sanitize = () => Promise.reject(new Error('offline'))
       },
-      html: ANSWER_FAILED_HTML,
+      html: '<p>Не удалось загрузить ответ.</p>',
     },
   ])('$name shows $html', async ({ setup, html }) => {
     setup()

@@ -3,7 +3,7 @@ import { createPageScope, type OwnedPageScope } from '@/platform'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { ACCOUNT_PATHS } from '@/services/shop-api'
 import { getShowroom } from '@/services/showrooms'
-import { createLoginPage, LOGIN_MESSAGES } from './page'
+import { createLoginPage } from './page'
 
 const CONTACT = ACCOUNT_PATHS.showroomContact
 const LOGIN = ACCOUNT_PATHS.login
@@ -134,9 +134,9 @@ describe('showroom contacts', () => {
 
 describe('submitLogin checks the fields first', () => {
   it.each([
-    { account: '', password: 'velmar2025', message: LOGIN_MESSAGES.accountRequired },
-    { account: '  \t ', password: 'velmar2025', message: LOGIN_MESSAGES.accountRequired },
-    { account: 'buyer@velmar.example', password: '', message: LOGIN_MESSAGES.passwordRequired },
+    { account: '', password: 'velmar2025', message: 'Введите электронную почту или телефон.' },
+    { account: '  \t ', password: 'velmar2025', message: 'Введите электронную почту или телефон.' },
+    { account: 'buyer@velmar.example', password: '', message: 'Введите пароль.' },
   ])('account "$account", password "$password" → $message', async ({ account, password, message }) => {
     const page = filledPage(account, password)
     await page.submitLogin()
@@ -193,27 +193,27 @@ describe('submitLogin', () => {
     {
       case: 'status true with a blank token, whatever its message says',
       script: () => testPlatform.http.reply(LOGIN, { status: true, user_token: ' ', msg: 'login successful' }),
-      message: LOGIN_MESSAGES.refused,
+      message: 'Не удалось выполнить вход.',
     },
     {
       case: 'status true without a token',
       script: () => testPlatform.http.reply(LOGIN, { status: true, msg: 'please login' }),
-      message: LOGIN_MESSAGES.refused,
+      message: 'Не удалось выполнить вход.',
     },
     {
       case: 'a refusal with a message',
       script: () => testPlatform.http.reply(LOGIN, { status: false, msg: 'invalid username or password' }),
       message: 'Неверный телефон или пароль.',
     },
-    { case: 'a refusal without a message', script: () => testPlatform.http.reply(LOGIN, { status: false }), message: LOGIN_MESSAGES.refused },
+    { case: 'a refusal without a message', script: () => testPlatform.http.reply(LOGIN, { status: false }), message: 'Не удалось выполнить вход.' },
     {
       case: 'status as the text "true"',
       script: () => testPlatform.http.reply(LOGIN, { status: 'true', user_token: 'tok-9' }),
-      message: LOGIN_MESSAGES.refused,
+      message: 'Не удалось выполнить вход.',
     },
-    { case: 'an empty answer', script: () => testPlatform.http.reply(LOGIN, ''), message: LOGIN_MESSAGES.refused },
-    { case: 'an HTTP error', script: () => testPlatform.http.reply(LOGIN, { status: true, user_token: 't' }, 502), message: LOGIN_MESSAGES.offline },
-    { case: 'no connection', script: () => testPlatform.http.fail(LOGIN), message: LOGIN_MESSAGES.offline },
+    { case: 'an empty answer', script: () => testPlatform.http.reply(LOGIN, ''), message: 'Не удалось выполнить вход.' },
+    { case: 'an HTTP error', script: () => testPlatform.http.reply(LOGIN, { status: true, user_token: 't' }, 502), message: 'Сеть недоступна. Проверьте соединение и попробуйте снова.' },
+    { case: 'no connection', script: () => testPlatform.http.fail(LOGIN), message: 'Сеть недоступна. Проверьте соединение и попробуйте снова.' },
   ])('$case → "$message", nothing stored, the fields keep their text', async ({ script, message }) => {
     script()
     const page = filledPage()
@@ -229,7 +229,7 @@ describe('submitLogin', () => {
   it('is busy during the call: the error line clears and a second tap sends nothing', async () => {
     const answer = testPlatform.http.defer(LOGIN)
     const page = filledPage()
-    page.state.errorMessage = LOGIN_MESSAGES.refused
+    page.state.errorMessage = 'Не удалось выполнить вход.'
     const first = page.submitLogin()
     await page.submitLogin()
     expect(page.state.loading).toBe(true)

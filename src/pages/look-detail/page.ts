@@ -8,7 +8,7 @@ import { isSavedLook, toggleSavedLook } from '@/services/saved-looks'
 import { getSiteId, getUserToken } from '@/services/session'
 import { fetchLookDetail } from '@/services/shop-api'
 import { decodeUrlComponent } from '@/services/url-encoding'
-import { EMPTY_SCENE, readLookScene, type LookProduct, type LookScene } from './look-scene'
+import { EMPTY_SCENE, readLookScene, type LookProduct, type LookScene } from '@/services/look-scene'
 
 export function createLookDetailPage(scope: PageScope) {
   const state = reactive({

@@ -112,16 +112,6 @@ describe('the feed', () => {
 })
 
 describe('cards', () => {
-  it.each([
-    { item: { cover_image: '/a.jpg' }, cover: '/a.jpg' },
-    { item: {}, cover: '' },
-    { item: { cover_type: 'video', cover_image: '/still.jpg', images: [{ media_type: 'video', image_url: '/f.mp4' }, { image_url: '' }, { media_type: 'image', image_url: '/b.jpg' }] }, cover: '/b.jpg' },
-    { item: { cover_type: 'video', images: [{ media_type: 'video', image_url: '/f.jpg' }] }, cover: '' },
-    { item: { cover_type: 'video', images: 'none' }, cover: '' },
-  ])('cover of $item', ({ item, cover }) => {
-    expect(createLookbookPage(scope).coverImage(item)).toBe(cover)
-  })
-
   it('a look without its figures shows 0, 0 and "RUB 0.00"', async () => {
     test.http.reply(FEED, { status: true, list: [look(101)] })
     const page = await shownPage()

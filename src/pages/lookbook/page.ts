@@ -3,14 +3,14 @@
 // opens the site's page of it in the web viewer.
 import { computed, reactive } from 'vue'
 import { platform, type PageScope } from '@/platform'
-import { finiteNumber, isRecord, setText, type AnswerRecord } from '@/services/answer-fields'
+import { setText, type AnswerRecord } from '@/services/answer-fields'
 import { openShowroom } from '@/services/navigation'
 import { pageUrl } from '@/services/pages'
 import { getSavedLooks, toggleSavedLook } from '@/services/saved-looks'
 import { getSiteId, getUserToken } from '@/services/session'
 import { fetchLookFeed } from '@/services/shop-api'
 import { getShowroom } from '@/services/showrooms'
-import { readLookFeed, type LookItem } from './look-feed'
+import { isLookItem, lookCard, readLookFeed, type LookItem } from '@/services/look-feed'
 
 export type LookbookTab = 'latest' | 'campaign' | 'showroom' | 'saved'
 
@@ -20,21 +20,6 @@ export const LOOKBOOK_TABS: readonly { key: LookbookTab; label: string }[] = [
   { key: 'showroom', label: 'Шоурум' },
   { key: 'saved', label: 'Сохранённые' },
 ]
-
-/** What a card shows of an item. */
-export interface LookCard {
-  key: string
-  item: AnswerRecord
-  title: string
-  cover: string
-  isLook: boolean
-  isVideo: boolean
-  imageTotal: number
-  itemTotal: number
-  totalLabel: string
-}
-
-const NO_TOTAL = 'RUB 0.00'
 
 export function createLookbookPage(scope: PageScope) {
   const state = reactive({
@@ -58,7 +43,7 @@ export function createLookbookPage(scope: PageScope) {
     return state.latestLooks
   })
   const onServerTab = computed(() => state.currentTab !== 'saved')
-  const cards = computed(() => displayLooks.value.map(cardOf))
+  const cards = computed(() => displayLooks.value.map(lookCard))
 
   async function loadLooks(): Promise<void> {
     const siteId = getSiteId()
@@ -107,32 +92,6 @@ export function createLookbookPage(scope: PageScope) {
     return isSaved(id) ? 'Сохранено' : 'Сохранить'
   }
 
-  /** A video item shows its first picture that is not a film itself. */
-  function coverImage(item: AnswerRecord): string {
-    if (item.cover_type !== 'video') return setText(item.cover_image)
-    const images: unknown[] = Array.isArray(item.images) ? item.images : []
-    const picture = images.find((media) => isRecord(media) && media.media_type !== 'video' && setText(media.image_url))
-    return isRecord(picture) ? setText(picture.image_url) : ''
-  }
-
-  function isLook(item: AnswerRecord): boolean {
-    return !item.content_type || item.content_type === 'outfit'
-  }
-
-  function cardOf(item: AnswerRecord, index: number): LookCard {
-    return {
-      key: `${setText(item.scene_id)}-${index}`,
-      item,
-      title: setText(item.title),
-      cover: coverImage(item),
-      isLook: isLook(item),
-      isVideo: item.cover_type === 'video',
-      imageTotal: finiteNumber(item.image_total),
-      itemTotal: finiteNumber(item.item_total),
-      totalLabel: setText(item.look_total_label) || NO_TOTAL,
-    }
-  }
-
   function reloadSavedLooks(): void {
     state.savedLooks = getSavedLooks(getSiteId())
   }
@@ -146,7 +105,7 @@ export function createLookbookPage(scope: PageScope) {
   function openLook(item: AnswerRecord | null | undefined): void {
     const id = setText(item?.scene_id)
     if (!item || !id) return
-    if (!isLook(item)) {
+    if (!isLookItem(item)) {
       platform().nav.push(pageUrl('browser', { path: `/look/${id}` }))
       return
     }
@@ -169,7 +128,6 @@ export function createLookbookPage(scope: PageScope) {
     changeShowroom,
     isSaved,
     savedLabel,
-    coverImage,
     toggleSave,
     openLook,
     onShow,

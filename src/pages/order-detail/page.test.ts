@@ -3,7 +3,7 @@ import { createPageScope, type OwnedPageScope } from '@/platform'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { readOrder } from '@/services/orders'
 import { ACCOUNT_PATHS, ORDER_PATHS } from '@/services/shop-api'
-import { createOrderDetailPage, fulfillmentLabel, ORDER_LOAD_FAILED, paymentLines, receivingLines } from './page'
+import { createOrderDetailPage, fulfillmentLabel, paymentLines, receivingLines } from './page'
 
 const DETAIL = ORDER_PATHS.orderDetail
 const CONTACT = ACCOUNT_PATHS.showroomContact
@@ -131,7 +131,7 @@ describe('loading the order', () => {
     const page = createOrderDetailPage(scope)
     page.onLoad({ order_sn: '501' })
     await vi.runAllTimersAsync()
-    expect(test.ui.toasts).toEqual([ORDER_LOAD_FAILED])
+    expect(test.ui.toasts).toEqual(['Не удалось загрузить заказ'])
     expect(page.found.value).toBe(false)
     expect(page.state.loading).toBe(false)
   })

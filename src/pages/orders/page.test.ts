@@ -3,7 +3,7 @@ import { createPageScope, type OwnedPageScope } from '@/platform'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { readOrder } from '@/services/orders'
 import { ORDER_PATHS } from '@/services/shop-api'
-import { adjustmentText, createOrdersPage, orderTotalText, ORDERS_LOAD_FAILED, siteLabel } from './page'
+import { adjustmentText, createOrdersPage, orderTotalText, siteLabel } from './page'
 
 const LIST = ORDER_PATHS.orderList
 const TOKEN = 'buyer-token'
@@ -66,7 +66,7 @@ describe('loading the orders', () => {
     const page = await openOrders()
     test.http.fail(LIST)
     await page.reload()
-    expect(test.ui.toasts).toEqual([ORDERS_LOAD_FAILED])
+    expect(test.ui.toasts).toEqual(['Не удалось загрузить заказы'])
     expect(page.state.orders).toHaveLength(2)
     expect(page.state.loading).toBe(false)
   })

@@ -4,7 +4,7 @@ import { createPageScope, type OwnedPageScope } from '@/platform'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { CART_CHANGED_EVENT } from '@/services/cart'
 import { CART_PATHS, CATALOG_PATHS } from '@/services/shop-api'
-import { createProductDetailPage, PRODUCT_TEXTS } from './page'
+import { createProductDetailPage } from './page'
 
 const DETAIL = CATALOG_PATHS.productDetail
 const ADD = CART_PATHS.add
@@ -245,7 +245,7 @@ describe('colours and sizes', () => {
     expect(page.state.selectedSizeIndex).toBe(-1)
     expect(page.canAddToCart.value).toBe(false)
     await page.addToCart()
-    expect(test.ui.toasts).toEqual([PRODUCT_TEXTS.chooseSize])
+    expect(test.ui.toasts).toEqual(['Выберите доступный размер'])
     expect(addBodies()).toEqual([])
   })
 
@@ -276,7 +276,7 @@ describe('adding one piece', () => {
     await page.addToCart()
     expect(addBodies()).toEqual(['sku=DR-E2501-BLK-M&size=M&number=1&color=Black'])
     expect(notices).toEqual([null])
-    expect(test.ui.toasts).toEqual([PRODUCT_TEXTS.added])
+    expect(test.ui.toasts).toEqual(['Товар добавлен в корзину'])
     expect(page.state.adding).toBe(false)
   })
 
@@ -294,9 +294,9 @@ describe('adding one piece', () => {
 
   it.each([
     { case: 'a refusal with its message', script: () => test.http.reply(ADD, { status: false, msg: 'Осталось 2 шт.' }), toast: 'Осталось 2 шт.' },
-    { case: 'a refusal without one', script: () => test.http.reply(ADD, { status: 'true' }), toast: PRODUCT_TEXTS.addFailed },
-    { case: 'a transport failure', script: () => test.http.fail(ADD), toast: PRODUCT_TEXTS.addFailed },
-    { case: 'an HTTP error', script: () => test.http.reply(ADD, {}, 503), toast: PRODUCT_TEXTS.addFailed },
+    { case: 'a refusal without one', script: () => test.http.reply(ADD, { status: 'true' }), toast: 'Не удалось добавить товар' },
+    { case: 'a transport failure', script: () => test.http.fail(ADD), toast: 'Не удалось добавить товар' },
+    { case: 'an HTTP error', script: () => test.http.reply(ADD, {}, 503), toast: 'Не удалось добавить товар' },
   ])('$case: the toast "$toast", no cart notice, the buyer may tap again', async ({ script, toast }) => {
     const page = await openPage(PIECE_STYLE)
     const notices: unknown[] = []
@@ -346,7 +346,7 @@ describe('adding one piece', () => {
     deferred.resolve({ status: true })
     await adding
     expect(notices).toEqual([null])
-    expect(test.ui.toasts).toEqual([PRODUCT_TEXTS.added])
+    expect(test.ui.toasts).toEqual(['Товар добавлен в корзину'])
   })
 })
 
@@ -393,7 +393,7 @@ describe('a bundle style', () => {
     const page = await openPage(bundleStyle(stock))
     expect(page.bundleReady.value).toBe(false)
     expect(page.canAddToCart.value).toBe(false)
-    expect(page.addButtonText.value).toBe(PRODUCT_TEXTS.bundleUnavailable)
+    expect(page.addButtonText.value).toBe('Набор временно недоступен')
     await page.addToCart()
     expect(test.ui.toasts).toEqual(['Набор S / M / L временно недоступен'])
     expect(addBodies()).toEqual([])

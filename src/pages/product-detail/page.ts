@@ -22,9 +22,9 @@ import { getSiteId, getUserToken } from '@/services/session'
 import { addCartItem, fetchProductDetail } from '@/services/shop-api'
 import { decodeUrlComponent } from '@/services/url-encoding'
 import { createWriteOnce } from '@/services/write-once'
-import { bundleRequest, pieceRequest, readAddAnswer } from './add-request'
-import { readProductDetail, sizeOptions, type ProductRecord } from './product-detail-answer'
-import { compositionLine, noteLines } from './product-notes'
+import { bundleRequest, pieceRequest, readAddAnswer } from '@/services/add-request'
+import { readProductDetail, sizeOptions, type ProductRecord } from '@/services/product-detail-answer'
+import { compositionLine, noteLines } from '@/services/product-notes'
 
 /** What only the view can do: the cart button in the head counts again once the page is drawn. */
 export interface ProductDetailView {

@@ -6,7 +6,6 @@ import {
   createRegisterPage,
   EMAIL_PATTERN,
   PASSWORD_PATTERN,
-  REGISTER_MESSAGES,
   SUCCESS_RELAUNCH_DELAY_MS,
 } from './page'
 
@@ -106,15 +105,15 @@ describe('validateForm', () => {
     { case: 'a valid form', form: {}, message: '' },
     { case: 'an empty e-mail', form: { email: '   ' }, message: '' },
     { case: 'an e-mail with blanks around it', form: { email: ' anna@boutique.ru ' }, message: '' },
-    { case: 'a blank contact name', form: { contactName: '  ' }, message: REGISTER_MESSAGES.contactNameRequired },
-    { case: 'no phone', form: { phone: '' }, message: REGISTER_MESSAGES.phoneRequired },
-    { case: 'an e-mail without a dot after the at sign', form: { email: 'anna@boutique' }, message: REGISTER_MESSAGES.emailInvalid },
-    { case: 'no password', form: { password: '' }, message: REGISTER_MESSAGES.passwordRequired },
-    { case: 'a password without a digit', form: { password: 'abcdefgh', confirmPassword: 'abcdefgh' }, message: REGISTER_MESSAGES.passwordInvalid },
-    { case: 'no confirmation', form: { confirmPassword: '' }, message: REGISTER_MESSAGES.confirmationRequired },
-    { case: 'a confirmation with a trailing blank', form: { confirmPassword: 'velmar2025 ' }, message: REGISTER_MESSAGES.confirmationMismatch },
-    { case: 'every field empty: the first rule wins', form: { contactName: '', phone: '', password: '' }, message: REGISTER_MESSAGES.contactNameRequired },
-    { case: 'a bad e-mail and a bad password: the e-mail first', form: { email: 'x', password: '1' }, message: REGISTER_MESSAGES.emailInvalid },
+    { case: 'a blank contact name', form: { contactName: '  ' }, message: 'Введите имя контакта.' },
+    { case: 'no phone', form: { phone: '' }, message: 'Введите телефон.' },
+    { case: 'an e-mail without a dot after the at sign', form: { email: 'anna@boutique' }, message: 'Введите корректный адрес электронной почты.' },
+    { case: 'no password', form: { password: '' }, message: 'Введите пароль.' },
+    { case: 'a password without a digit', form: { password: 'abcdefgh', confirmPassword: 'abcdefgh' }, message: 'Пароль должен содержать 8-16 символов, буквы и цифры.' },
+    { case: 'no confirmation', form: { confirmPassword: '' }, message: 'Подтвердите пароль.' },
+    { case: 'a confirmation with a trailing blank', form: { confirmPassword: 'velmar2025 ' }, message: 'Пароли не совпадают.' },
+    { case: 'every field empty: the first rule wins', form: { contactName: '', phone: '', password: '' }, message: 'Введите имя контакта.' },
+    { case: 'a bad e-mail and a bad password: the e-mail first', form: { email: 'x', password: '1' }, message: 'Введите корректный адрес электронной почты.' },
   ])('$case → "$message"', ({ form, message }) => {
     expect(filledPage(form).validateForm()).toBe(message)
   })
@@ -167,7 +166,7 @@ describe('submitRegister', () => {
   it('shows the first failing rule and sends nothing', async () => {
     const page = filledPage({ confirmPassword: 'other2025' })
     await page.submitRegister()
-    expect(page.state.errorMessage).toBe(REGISTER_MESSAGES.confirmationMismatch)
+    expect(page.state.errorMessage).toBe('Пароли не совпадают.')
     expect(page.state.loading).toBe(false)
     expect(testPlatform.http.requests).toEqual([])
   })
@@ -205,7 +204,7 @@ describe('submitRegister', () => {
     testPlatform.http.reply(REGISTER, { status: true })
     const page = filledPage()
     await page.submitRegister()
-    expect(page.state.successMessage).toBe(REGISTER_MESSAGES.sent)
+    expect(page.state.successMessage).toBe('Заявка отправлена.')
     expect(testPlatform.storage.getItem(TOKEN_KEY)).toBeNull()
     expect(testPlatform.storage.getItem(SNAPSHOT_KEY)).toBe('{"allow":true}')
     await vi.advanceTimersByTimeAsync(SUCCESS_RELAUNCH_DELAY_MS)
@@ -218,15 +217,15 @@ describe('submitRegister', () => {
       script: () => testPlatform.http.reply(REGISTER, { status: false, msg: 'Этот телефон уже зарегистрирован.' }),
       message: 'Этот телефон уже зарегистрирован.',
     },
-    { case: 'a refusal without a message', script: () => testPlatform.http.reply(REGISTER, { status: false }), message: REGISTER_MESSAGES.refused },
+    { case: 'a refusal without a message', script: () => testPlatform.http.reply(REGISTER, { status: false }), message: 'Не удалось отправить заявку.' },
     {
       case: 'status as the text "true"',
       script: () => testPlatform.http.reply(REGISTER, { status: 'true', user_token: 'tok-new' }),
-      message: REGISTER_MESSAGES.refused,
+      message: 'Не удалось отправить заявку.',
     },
-    { case: 'an empty answer', script: () => testPlatform.http.reply(REGISTER, null), message: REGISTER_MESSAGES.refused },
-    { case: 'an HTTP error', script: () => testPlatform.http.reply(REGISTER, { status: true }, 500), message: REGISTER_MESSAGES.offline },
-    { case: 'no connection', script: () => testPlatform.http.fail(REGISTER), message: REGISTER_MESSAGES.offline },
+    { case: 'an empty answer', script: () => testPlatform.http.reply(REGISTER, null), message: 'Не удалось отправить заявку.' },
+    { case: 'an HTTP error', script: () => testPlatform.http.reply(REGISTER, { status: true }, 500), message: 'Не удалось зарегистрироваться. Попробуйте снова.' },
+    { case: 'no connection', script: () => testPlatform.http.fail(REGISTER), message: 'Не удалось зарегистрироваться. Попробуйте снова.' },
   ])('$case → "$message"; nothing stored, no relaunch, the form can be sent again', async ({ script, message }) => {
     script()
     const page = filledPage()
@@ -244,7 +243,7 @@ describe('submitRegister', () => {
   it('a double tap on "Отправить заявку" sends one request, during the call and during the pause', async () => {
     const answer = testPlatform.http.defer(REGISTER)
     const page = filledPage()
-    page.state.errorMessage = REGISTER_MESSAGES.refused
+    page.state.errorMessage = 'Не удалось отправить заявку.'
     const first = page.submitRegister()
     await page.submitRegister()
     expect(page.state.loading).toBe(true)

@@ -3,7 +3,7 @@ import { createPageScope, type OwnedPageScope } from '@/platform'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { ACCESS_STATUS_PATH } from '@/services/request'
 import { SHOWROOMS, type ShowroomRecord } from '@/services/showrooms'
-import { createShowroomPage, SWITCH_FAILED_MESSAGE } from './page'
+import { createShowroomPage } from './page'
 
 const PICKER = '/pages/showroom/index'
 const CATALOG = '/pages/catalog/index'
@@ -219,7 +219,7 @@ describe('selectShowroom with a sign-in', () => {
     const page = openPicker({ from: 'settings', below: ['/pages/settings/index'], siteId: '2', token: 'tok-1' })
     script()
     await page.selectShowroom(MOSCOW)
-    expect(testPlatform.ui.toasts).toEqual([SWITCH_FAILED_MESSAGE])
+    expect(testPlatform.ui.toasts).toEqual(['Не удалось сменить шоурум. Проверьте соединение.'])
     expect(page.state).toMatchObject({ submitting: false, activeSiteId: 0, currentSiteId: 2 })
     expect(SHOWROOMS.map(page.markOf)).toEqual(['current', 'none', 'none'])
     expect(storedSiteId()).toBe('2')

@@ -1,6 +1,6 @@
 // The description and composition texts of a product: multi-line texts from the server, shown as
 // bulleted lines. A composition line "Хлопок | 95%" reads "Хлопок: 95%".
-import { setText } from '@/services/answer-fields'
+import { setText } from './answer-fields'
 
 /** The non-empty lines of a text, trimmed; CR LF and lone CR count as line breaks. */
 export function noteLines(value: unknown): string[] {

@@ -1,9 +1,9 @@
 // What one tap on the add button asks the cart for: one piece of the chosen size, or one whole
 // set of the bundle; and how the server's answer to it reads.
-import { isSet, recordOf, setText } from '@/services/answer-fields'
-import { BUNDLE_MODE } from '@/services/bundle'
-import type { CartBundleData, CartPieceData } from '@/services/shop-api'
-import { cleanText } from '@/services/text'
+import { isSet, recordOf, setText } from './answer-fields'
+import { BUNDLE_MODE } from './bundle'
+import type { CartBundleData, CartPieceData } from './shop-api'
+import { cleanText } from './text'
 import type { ProductRecord, SizeOption } from './product-detail-answer'
 
 /** One piece of the chosen size; null when no size with a SKU is chosen. */

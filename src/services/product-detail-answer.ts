@@ -1,9 +1,9 @@
 // The one reader of the product page's answer: the style's own record, its colour variants with
 // their size lists, whether the style was found at all, and the access block.
-import { firstSet, isRecord, isSet, readNumber, recordOf, setText, type AnswerRecord } from '@/services/answer-fields'
-import { readAccessAnswer, type AccessAnswer } from '@/services/access'
-import { hasAccessBlock, normalizeProduct, type CatalogProduct } from '@/services/catalog'
-import { textOf } from '@/services/text'
+import { firstSet, isRecord, isSet, readNumber, recordOf, setText, type AnswerRecord } from './answer-fields'
+import { readAccessAnswer, type AccessAnswer } from './access'
+import { hasAccessBlock, normalizeProduct, type CatalogProduct } from './catalog'
+import { textOf } from './text'
 
 /** A product record of the page: a colour variant, or the style's own record. */
 export type ProductRecord = CatalogProduct

@@ -1,7 +1,7 @@
 // The look detail answer as the look page reads it: the scene record kept whole, for saving, with
 // the fields that the page shows.
-import { finiteNumber, isRecord, recordOf, setText, type AnswerRecord } from '@/services/answer-fields'
-import { BUNDLE_MODE } from '@/services/bundle'
+import { finiteNumber, isRecord, recordOf, setText, type AnswerRecord } from './answer-fields'
+import { BUNDLE_MODE } from './bundle'
 
 export interface LookProduct {
   key: string

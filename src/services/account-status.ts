@@ -1,10 +1,12 @@
 // What the account page reads of an access answer: the grant or the refusal's code, the account's
 // state in Russian, who is signed in, and when the access window ends.
-import { readNumber, recordOf } from '@/services/answer-fields'
-import { readAccessAnswer } from '@/services/access'
-import { russianAccessStatus } from '@/services/messages'
-import { cleanText } from '@/services/text'
-import { ACCESS_GRANTED } from './access-copy'
+import { readNumber, recordOf } from './answer-fields'
+import { readAccessAnswer } from './access'
+import { russianAccessStatus } from './messages'
+import { cleanText } from './text'
+
+/** The code the account page uses for an answer that grants access; the server never sends it. */
+export const ACCESS_GRANTED = 'B2B_ACCESS_GRANTED'
 
 export interface AccountStatus {
   /** B2B_ACCESS_GRANTED for an answer that grants access, else the refusal's code. */

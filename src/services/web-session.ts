@@ -1,7 +1,7 @@
 // The web session answer as the web viewer reads it: a ticket that signs the buyer in on the
 // site, an expired login, or a failure.
-import { recordOf, setText } from '@/services/answer-fields'
-import { SESSION_EXPIRED_CODE } from '@/services/request'
+import { recordOf, setText } from './answer-fields'
+import { isSessionExpiredCode } from './request'
 
 export type WebSession = { kind: 'ticket'; ticket: string } | { kind: 'expired' } | { kind: 'failed' }
 
@@ -9,6 +9,6 @@ export function readWebSession(answer: unknown): WebSession {
   const fields = recordOf(answer)
   const ticket = setText(fields.ticket)
   if (fields.status === true && ticket) return { kind: 'ticket', ticket }
-  if (fields.code === SESSION_EXPIRED_CODE) return { kind: 'expired' }
+  if (isSessionExpiredCode(fields.code)) return { kind: 'expired' }
   return { kind: 'failed' }
 }

@@ -1,0 +1,18 @@
+// Russian counts: the word that goes with a number ("1 товар", "3 товара", "11 товаров"), by the
+// language's own plural rules.
+
+/** A word in its three forms: after 1 and 21, after 2–4 and 22, after 0, 5–20 and 11–14. */
+export interface PluralWords {
+  readonly one: string
+  readonly few: string
+  readonly many: string
+}
+
+const RUSSIAN_PLURAL = new Intl.PluralRules('ru')
+
+/** The count and its word: "21 товар"; a fraction takes the form of 2–4 ("1.5 товара"). */
+export function countText(count: number, words: PluralWords): string {
+  const form = RUSSIAN_PLURAL.select(count)
+  const word = form === 'one' ? words.one : form === 'many' ? words.many : words.few
+  return `${count} ${word}`
+}
