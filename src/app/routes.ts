@@ -28,7 +28,7 @@ const PAGE_VIEWS: Readonly<Record<PageName, PageView>> = {
   settings: { load: () => import('@/pages/settings/index.vue'), window: {} },
   legal: { load: () => import('@/pages/legal/index.vue'), window: {} },
   orders: { load: () => import('@/pages/orders/index.vue'), window: { noBackSwipe: true } },
-  'order-detail': { load: () => import('@/pages/order-detail/index.vue'), window: {} },
+  'order-detail': { load: () => import('@/pages/order-detail/index.vue'), window: { enablePullDownRefresh: true } },
   help: { load: () => import('@/pages/help/index.vue'), window: {} },
   browser: {
     load: () => import('@/pages/browser/index.vue'),

@@ -548,12 +548,12 @@ describe('what the order still lacks', () => {
     const page = await openCheckout()
     expect(page.missingForOrder.value).toBe('')
     page.selectFulfillment('car')
-    expect(page.missingForOrder.value).toBe(CHECKOUT_MESSAGES.vehicleNumber)
+    expect(page.missingForOrder.value).toBe('Укажите номер машины.')
     expect(page.canSubmit.value).toBe(false)
     page.state.vehicleNumber = 'А123ВС'
     expect(page.missingForOrder.value).toBe('')
     page.state.selectedAddressId = ''
-    expect(page.missingForOrder.value).toBe(CHECKOUT_MESSAGES.contactMissing)
+    expect(page.missingForOrder.value).toBe('Выберите контакт получателя.')
   })
 })
 

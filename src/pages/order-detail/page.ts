@@ -8,6 +8,7 @@ import { backOrRoot, userTokenOrLogin } from '@/services/navigation'
 import { readOrderDetail } from '@/services/order-answers'
 import {
   actualQty,
+  isWarehouseChecked,
   displayActualQty,
   displaySize,
   imageUrl,
@@ -55,12 +56,17 @@ export function receivingLines(order: OrderRecord): string[] {
   ].filter((line) => line.trim() !== '')
 }
 
-/** The lines of the "Оплата и отгрузка" card, in order. */
+/**
+ * The lines of the "Оплата и отгрузка" card, in order. The amounts add up as they stand: the goods
+ * as ordered, the warehouse's adjustment once it has checked the order, the delivery, the total.
+ */
 export function paymentLines(order: OrderRecord): string[] {
+  const checked = isWarehouseChecked(order)
   return [
-    `Подытог: RUB ${moneyText(order.order_total_price, '0.00')}`,
+    `Товары по заказу: RUB ${moneyText(order.order_total_price, '0.00')}`,
+    checked ? `Корректировка склада: RUB ${moneyText(order.b2b_diff_amount, '0.00')}` : '',
     `Доставка: RUB ${moneyText(order.delivery_fee, '0.00')}`,
-    `Итого: RUB ${payableText(order)}`,
+    `${checked ? 'Итого к оплате' : 'Итого по заказу'}: RUB ${payableText(order)}`,
     `Оплата: ${orderPaymentLabel(order)}`,
     `Отгрузка: ${orderShippingLabel(order)}`,
     order.b2b_payment_confirmed_time && `Подтверждение оплаты: ${order.b2b_payment_confirmed_time}`,
@@ -80,11 +86,14 @@ export function createOrderDetailPage(scope: PageScope) {
 
   const found = computed(() => state.detail.order_sn !== '')
   const figures = computed(() => ({
+    /** Until the warehouse check, the figures are the requested ones only. */
+    checked: isWarehouseChecked(state.detail),
     requested: requestedQty(state.detail),
     confirmed: actualQty(state.detail),
     adjustment: moneyText(state.detail.b2b_diff_amount, '0.00'),
     payable: payableText(state.detail),
   }))
+  const details = scope.latest()
 
   async function loadShowroomContact(siteId: unknown): Promise<void> {
     const asked = parseSiteId(siteId) || state.showroom.siteId
@@ -104,18 +113,19 @@ export function createOrderDetailPage(scope: PageScope) {
     if (!state.orderSn) return
     const token = userTokenOrLogin()
     if (!token) return
+    const ticket = details.next()
     state.loading = true
     try {
       const detail = readOrderDetail(await fetchOrderDetail({ orderSn: state.orderSn, token }))
-      if (scope.unloaded) return
+      if (!details.isCurrent(ticket)) return
       state.detail = detail
       const siteId = parseSiteId(detail.site_id) || getSiteId()
-      state.showroom = getShowroom(siteId)
+      if (state.showroom.siteId !== siteId) state.showroom = getShowroom(siteId)
       await loadShowroomContact(siteId)
     } catch {
-      if (!scope.unloaded) platform().ui.toast(ORDER_LOAD_FAILED)
+      if (details.isCurrent(ticket)) platform().ui.toast(ORDER_LOAD_FAILED)
     } finally {
-      state.loading = false
+      if (details.isCurrent(ticket)) state.loading = false
     }
   }
 
@@ -145,7 +155,6 @@ export function createOrderDetailPage(scope: PageScope) {
   function onLoad(query: PageQuery): void {
     state.orderSn = decodeUrlComponent(query.order_sn ?? '')
     state.entryPage = decodeUrlComponent(query.from ?? '') === 'checkout' ? 'checkout' : ''
-    void loadDetail()
   }
 
   return {
@@ -169,5 +178,8 @@ export function createOrderDetailPage(scope: PageScope) {
     openHelp,
     previewQr,
     onLoad,
+    // Asked again each time the page is shown or pulled down: the warehouse check arrives while the buyer waits.
+    onShow: () => void loadDetail(),
+    onPullDownRefresh: loadDetail,
   }
 }

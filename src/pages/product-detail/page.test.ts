@@ -321,7 +321,7 @@ describe('adding one piece', () => {
     expect(keys).toHaveLength(2)
     expect(keys[0]).toMatch(/^[0-9a-f]{32}$/)
     expect(keys[1]).toBe(keys[0])
-    expect(test.ui.toasts).toEqual([PRODUCT_TEXTS.added])
+    expect(test.ui.toasts).toEqual(['Товар добавлен в корзину'])
 
     // The next add is another set the buyer wants: a new key.
     await page.addToCart()
