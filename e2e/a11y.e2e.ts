@@ -138,10 +138,11 @@ test.describe('every built page in its main states meets WCAG 2.2 AA at every ph
     await expect(page.locator('.van-image-preview')).toBeHidden()
     await page.route('**/img/contact/**', (route) => route.abort('internetdisconnected'))
     await top(page).getByRole('button', { name: 'QR-код WhatsApp' }).click()
-    // The library's own icon font is not shipped; the failed picture shows the app's icon.
+    // The library's own icon font is not shipped; the failed picture shows the app's icon, bundled
+    // into the style sheet so that it shows without a network too.
     const icon = page.locator('.van-image__error-icon')
     await expect(icon).toBeVisible()
-    expect(await icon.evaluate((node) => getComputedStyle(node).maskImage)).toContain('/static/icons/image-off.svg')
+    expect(await icon.evaluate((node) => getComputedStyle(node).maskImage)).toMatch(/^url\("data:image\/svg\+xml,.*image-off/)
     await review(page, 'preview-failed')
   })
 

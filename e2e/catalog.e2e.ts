@@ -20,7 +20,7 @@ const top = (page: Page) => page.locator('[data-page-top="true"]')
 const scroller = (page: Page) => top(page).locator('.catalog-page')
 const cards = (page: Page) => top(page).locator('.catalog-card')
 const tab = (page: Page, name: string, pressed?: boolean) =>
-  top(page).getByRole('navigation', { name: 'Категории' }).getByRole('button', { name, pressed })
+  top(page).getByRole('group', { name: 'Категории' }).getByRole('button', { name, pressed })
 const pathOf = (request: Request) => new URL(request.url()).pathname
 const listingPageOf = (request: Request) => Number(new URL(request.url()).searchParams.get('page'))
 
@@ -234,6 +234,26 @@ test.describe('browsing', () => {
     await expect.poll(() => scroller(page).evaluate((element) => element.scrollTop)).toBe(0)
     const last = sent.filter((request) => pathOf(request) === LISTING).at(-1)!
     expect(Object.fromEntries(new URL(last.url()).searchParams)).toMatchObject({ page: '1', nav_id: '102' })
+  })
+
+  test('the arrow keys move along the category buttons without choosing; Enter chooses', async ({ page, shop, request }) => {
+    await openCatalog(page, shop, request)
+    const sent = recordCatalogCalls(page)
+    await tab(page, 'Все').focus()
+    await page.keyboard.press('ArrowRight')
+    await expect(tab(page, 'Новинки', false)).toBeFocused()
+    await page.keyboard.press('ArrowLeft')
+    await page.keyboard.press('ArrowLeft')
+    const categories = top(page).getByRole('group', { name: 'Категории' }).getByRole('button')
+    await expect(categories.last()).toBeFocused()
+    await page.keyboard.press('Home')
+    await expect(tab(page, 'Все', true)).toBeFocused()
+    expect(sent).toEqual([])
+
+    await page.keyboard.press('End')
+    await page.keyboard.press('Enter')
+    await expect(categories.last()).toHaveAttribute('aria-pressed', 'true')
+    await expect.poll(() => sent.length).toBeGreaterThan(0)
   })
 })
 

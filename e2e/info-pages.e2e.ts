@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, loginToken } from './demo-accounts'
-import { CONSENT, expect, seedStorage, test, topRoute } from './fixtures'
+import { animationsDone, CONSENT, expect, seedStorage, test, topRoute } from './fixtures'
 import { reviewAtPhoneSizes } from './phone-sizes'
 
 const ROUTE_WAIT = { timeout: 8000 }
@@ -126,6 +126,19 @@ test.describe('settings', () => {
     await top(page).getByRole('tab', { name: 'Конфиденциальность' }).click()
     await expect(top(page).getByRole('heading', { level: 1 })).toHaveText('Политика конфиденциальности')
     await lookAt(page, 'legal-privacy')
+
+    // One stop in the tab order; the arrows, Home and End open the tab they move to.
+    const tabs = top(page).getByRole('tab')
+    await expect(tabs.and(top(page).locator('[tabindex="-1"]'))).toHaveCount((await tabs.count()) - 1)
+    await page.keyboard.press('ArrowRight')
+    await expect(top(page).getByRole('tab', { name: 'Условия' })).toBeFocused()
+    await expect(top(page).getByRole('tab', { name: 'Условия' })).toHaveAttribute('aria-selected', 'true')
+    await expect(top(page).getByRole('heading', { level: 1 })).toHaveText('Условия использования')
+    await page.keyboard.press('Home')
+    await page.keyboard.press('ArrowLeft')
+    await expect(tabs.last()).toBeFocused()
+    await expect(tabs.last()).toHaveAttribute('aria-selected', 'true')
+    await expect(top(page).getByRole('tabpanel')).toHaveAccessibleName(await tabs.last().innerText())
     await top(page).getByRole('button', { name: 'Назад' }).click()
     await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/settings/index', ROUTE_WAIT)
   })
@@ -290,6 +303,8 @@ test.describe('HTML from the server', () => {
     await expect(about.locator('.rich-text style')).toHaveCount(0)
     expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).not.toBe('rgb(255, 0, 0)')
     const back = about.getByRole('button', { name: 'Назад' })
+    // Measured once the page has slid in: while it slides, input is held off and the arrow moves.
+    await animationsDone(page)
     const box = await back.boundingBox()
     const hit = await page.evaluate(
       ({ x, y }) => document.elementFromPoint(x, y)?.closest('button')?.getAttribute('aria-label'),

@@ -53,6 +53,12 @@ async function openCatalog(page: Page, request: APIRequestContext, shopUrl: stri
   return { shopUrl, siteId, token }
 }
 
+/** The app on the Yekaterinburg catalog, and the first style of its listing. */
+async function openCatalogWithAnyStyle(page: Page, request: APIRequestContext, shopUrl: string): Promise<string> {
+  const session = await openCatalog(page, request, shopUrl, YEKATERINBURG)
+  return (await findStyle(request, session, () => true)).style
+}
+
 async function openProduct(page: Page, style: string): Promise<void> {
   await top(page).getByRole('button', { name: new RegExp(style) }).first().click()
   await expect(topRoute(page)).toHaveAttribute('data-page-url', `/pages/product-detail/index?style=${style}`, ROUTE_WAIT)
@@ -165,8 +171,7 @@ test.describe('the product page', () => {
     shop,
     request,
   }) => {
-    const session = await openCatalog(page, request, shop.url, YEKATERINBURG)
-    const { style } = await findStyle(request, session, () => true)
+    const style = await openCatalogWithAnyStyle(page, request, shop.url)
     let release!: () => void
     const held = new Promise<void>((resolve) => (release = resolve))
     let answers = 0
@@ -184,5 +189,78 @@ test.describe('the product page', () => {
     await reviewAtPhoneSizes(page, 'product-error')
     await top(page).getByRole('button', { name: 'Повторить' }).click()
     await expect(top(page).getByRole('button', { name: 'Добавить в корзину' })).toBeVisible()
+  })
+})
+
+test.describe('the product page in the view', () => {
+  test.describe.configure({ timeout: 60_000 })
+
+  test('a sold-out size is a disabled chip that says so, and a tap on it chooses nothing', async ({ page, shop, request }) => {
+    const session = await openCatalog(page, request, shop.url, YEKATERINBURG)
+    const { style } = await findStyle(request, session, (colour) => (colour.size as WireRecord[]).length > 1)
+    // The first size of the first colour is sold out in this answer; the others keep their stock.
+    let soldOut = ''
+    await page.route('**/shop-api/api/NetworkApi/goods_detail*', async (route) => {
+      const answer = (await (await route.fetch()).json()) as WireRecord
+      const size = ((answer.list as WireRecord[])[0]!.size as WireRecord[])[0]!
+      soldOut = String(size.size)
+      size.stock = 0
+      return route.fulfill({ json: answer })
+    })
+    await openProduct(page, style)
+
+    const chip = top(page).getByRole('button', { name: new RegExp(`^Размер ${soldOut},.* нет в наличии$`) })
+    await expect(chip).toBeDisabled()
+    await expect(chip).toHaveAttribute('aria-pressed', 'false')
+    await chip.click({ force: true })
+    await expect(chip).toHaveAttribute('aria-pressed', 'false')
+    await expect(top(page).getByRole('button', { name: /^Размер /, disabled: false }).first()).toBeEnabled()
+    await reviewAtPhoneSizes(page, 'product-sold-out-size', { part: chip })
+  })
+
+  test('a cart of more than 99 pieces shows "99+" on the head button and in the dock', async ({ page, shop, request }) => {
+    await page.route('**/shop-api/mall/UserCar/carInfo*', (route) =>
+      route.fulfill({ json: { status: true, info: [{ number: 60 }, { number: 45 }] } }),
+    )
+    const style = await openCatalogWithAnyStyle(page, request, shop.url)
+    await openProduct(page, style)
+
+    await expect(headCartButton(page).getByText('99+', { exact: true })).toBeVisible()
+    await expect(headCartButton(page)).toHaveAccessibleDescription('В корзине: 99+')
+    const dockCart = top(page).getByRole('navigation', { name: 'Основные разделы' }).getByRole('button', { name: 'Корзина' })
+    await expect(dockCart.getByText('99+', { exact: true })).toBeVisible()
+    await reviewAtPhoneSizes(page, 'product-badge-99', { part: headCartButton(page) })
+  })
+
+  test('opened with the network gone, it draws its icons inline, and keeps them once the network is back', async ({
+    page,
+    shop,
+    request,
+  }) => {
+    const style = await openCatalogWithAnyStyle(page, request, shop.url)
+    // The product view's code is loaded once while online; its icons must not need the network.
+    await openProduct(page, style)
+    await top(page).locator('header').getByRole('button', { name: 'Назад' }).click()
+    await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/catalog/index', ROUTE_WAIT)
+
+    await page.context().setOffline(true)
+    await top(page).getByRole('button', { name: new RegExp(style) }).first().click()
+    await expect(top(page).getByRole('heading', { name: 'Не удалось загрузить товар' })).toBeVisible()
+    const icons = [
+      top(page).locator('header').getByRole('button', { name: 'Назад' }),
+      headCartButton(page),
+      top(page).getByRole('navigation', { name: 'Основные разделы' }).getByRole('button', { name: 'Каталог' }),
+    ]
+    for (const button of icons) {
+      await expect(button.locator('svg path, svg circle, svg rect').first()).toBeAttached()
+      expect((await button.locator('svg').first().boundingBox())?.width).toBeGreaterThan(0)
+    }
+    await expect(top(page).locator('img[src*="/static/icons/"]')).toHaveCount(0)
+    await reviewAtPhoneSizes(page, 'product-offline')
+
+    await page.context().setOffline(false)
+    await top(page).getByRole('button', { name: 'Повторить' }).click()
+    await expect(top(page).getByRole('heading', { level: 1 })).not.toHaveText('Не удалось загрузить товар')
+    for (const button of icons) await expect(button.locator('svg path, svg circle, svg rect').first()).toBeAttached()
   })
 })

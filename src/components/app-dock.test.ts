@@ -25,11 +25,11 @@ async function tap(key: DockKey, stack: string[], onSearch?: () => void) {
 describe('the dock entries', () => {
   it('are catalog, search, lookbook, cart and account, each with its icon', () => {
     expect(DOCK_ENTRIES.map(({ key, label, icon }) => [key, label, icon])).toEqual([
-      ['home', 'Каталог', '/static/icons/layout-grid.svg'],
-      ['search', 'Поиск', '/static/icons/search.svg'],
-      ['lookbook', 'Лукбук', '/static/icons/images.svg'],
-      ['cart', 'Корзина', '/static/icons/shopping-bag.svg'],
-      ['account', 'Аккаунт', '/static/icons/user-round.svg'],
+      ['home', 'Каталог', 'layout-grid'],
+      ['search', 'Поиск', 'search'],
+      ['lookbook', 'Лукбук', 'images'],
+      ['cart', 'Корзина', 'shopping-bag'],
+      ['account', 'Аккаунт', 'user-round'],
     ])
   })
 })

@@ -3,23 +3,24 @@
 import { platform } from '@/platform'
 import { returnToCatalog } from '@/services/navigation'
 import { pageUrl } from '@/services/pages'
+import type { IconName } from './icons'
 
 export type DockKey = 'home' | 'search' | 'lookbook' | 'cart' | 'account'
 
 export interface DockEntry {
   readonly key: DockKey
   readonly label: string
-  readonly icon: string
+  readonly icon: IconName
   /** The page the entry opens; none for search, which the current page may handle itself. */
   readonly url?: string
 }
 
 export const DOCK_ENTRIES: readonly DockEntry[] = [
-  { key: 'home', label: 'Каталог', icon: '/static/icons/layout-grid.svg', url: pageUrl('catalog') },
-  { key: 'search', label: 'Поиск', icon: '/static/icons/search.svg' },
-  { key: 'lookbook', label: 'Лукбук', icon: '/static/icons/images.svg', url: pageUrl('lookbook') },
-  { key: 'cart', label: 'Корзина', icon: '/static/icons/shopping-bag.svg', url: pageUrl('cart') },
-  { key: 'account', label: 'Аккаунт', icon: '/static/icons/user-round.svg', url: pageUrl('account') },
+  { key: 'home', label: 'Каталог', icon: 'layout-grid', url: pageUrl('catalog') },
+  { key: 'search', label: 'Поиск', icon: 'search' },
+  { key: 'lookbook', label: 'Лукбук', icon: 'images', url: pageUrl('lookbook') },
+  { key: 'cart', label: 'Корзина', icon: 'shopping-bag', url: pageUrl('cart') },
+  { key: 'account', label: 'Аккаунт', icon: 'user-round', url: pageUrl('account') },
 ]
 
 /**

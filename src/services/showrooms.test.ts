@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { SHOWROOM_CONTACTS } from './showroom-contacts'
 import {
   SHOWROOMS,
+  contactIconName,
   contactIconPath,
   displayOrderNumber,
   getOrderShowroom,
@@ -43,11 +44,8 @@ describe('SHOWROOMS', () => {
     },
   )
 
-  it('ships every picture and icon that the records name', () => {
-    const paths = SHOWROOMS.flatMap((showroom) => [
-      showroom.image,
-      ...showroom.qrItems.flatMap((item) => [item.image, contactIconPath(item.platform)]),
-    ])
+  it('ships every picture that the records name', () => {
+    const paths = SHOWROOMS.flatMap((showroom) => [showroom.image, ...showroom.qrItems.map((item) => item.image)])
     expect(paths.filter((path) => !existsSync(publicFile(path)))).toEqual([])
   })
 })
@@ -95,21 +93,18 @@ describe('resolveContactImage', () => {
   })
 })
 
-describe('contactIconPath', () => {
+describe('contactIconName and contactIconPath', () => {
   it.each<[unknown, string]>([
-    ['telegram', '/static/icons/telegram.svg'],
-    [' WhatsApp ', '/static/icons/whatsapp.svg'],
-    ['MAX', '/static/icons/max.svg'],
-    ['viber', '/static/icons/circle-help.svg'],
-    ['telegram2', '/static/icons/circle-help.svg'],
-    ['', '/static/icons/circle-help.svg'],
-    [null, '/static/icons/circle-help.svg'],
+    ['telegram', 'telegram'],
+    [' WhatsApp ', 'whatsapp'],
+    ['MAX', 'max'],
+    ['viber', 'circle-help'],
+    ['telegram2', 'circle-help'],
+    ['', 'circle-help'],
+    [null, 'circle-help'],
   ])('%j → %s', (platform, expected) => {
-    expect(contactIconPath(platform)).toBe(expected)
-  })
-
-  it.each(['telegram', 'whatsapp', 'max', 'other'])('the icon for %s is shipped', (platform) => {
-    expect(existsSync(publicFile(contactIconPath(platform)))).toBe(true)
+    expect(contactIconName(platform)).toBe(expected)
+    expect(contactIconPath(platform)).toBe(`/static/icons/${expected}.svg`)
   })
 })
 

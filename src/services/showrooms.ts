@@ -15,7 +15,7 @@ export interface ContactItem {
   /** Lower case: "telegram", "whatsapp", "max" or another word from the server. */
   readonly platform: string
   readonly caption: string
-  /** Only on items from the server; always `contactIconPath` of `platform`, which views use. */
+  /** Only on items from the server: `contactIconPath` of `platform`. Views draw `contactIconName` of `platform` inline. */
   readonly icon?: string
   /** Only on items from the server: the platform word, "-" and the item's position there. */
   readonly key?: string
@@ -85,7 +85,9 @@ const GUANGZHOU = builtInShowroom(3, {
 /** The showrooms in the order of the picker. */
 export const SHOWROOMS: readonly ShowroomRecord[] = [YEKATERINBURG, MOSCOW, GUANGZHOU]
 
-const MESSENGER_PLATFORMS = ['telegram', 'whatsapp', 'max']
+const MESSENGER_PLATFORMS = ['telegram', 'whatsapp', 'max'] as const
+
+export type ContactIconName = (typeof MESSENGER_PLATFORMS)[number] | 'circle-help'
 const ORDER_PREFIXES: Readonly<Record<number, string>> = { 1: 'MSK', 2: 'YEK', 3: 'GZ' }
 const PREFIXED_ORDER_NUMBER = /^(MSK|YEK|GZ)-/i
 
@@ -110,10 +112,15 @@ export function resolveContactImage(path: unknown): string {
   return `${APP_WEB_ORIGIN}/${text}`
 }
 
-/** The icon of a messenger; the help icon for any other platform word. */
-export function contactIconPath(platform: unknown): string {
+/** The name of a messenger's icon; the help icon for any other platform word. */
+export function contactIconName(platform: unknown): ContactIconName {
   const word = cleanText(platform).toLowerCase()
-  return MESSENGER_PLATFORMS.includes(word) ? `/static/icons/${word}.svg` : '/static/icons/circle-help.svg'
+  return MESSENGER_PLATFORMS.find((name) => name === word) ?? 'circle-help'
+}
+
+/** The address of a messenger's icon, as contact items carry it; the views draw `contactIconName`. */
+export function contactIconPath(platform: unknown): string {
+  return `/static/icons/${contactIconName(platform)}.svg`
 }
 
 function serverAddressLines(lines: readonly unknown[]): string[] {
