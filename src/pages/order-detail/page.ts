@@ -4,6 +4,7 @@
 // Opened in place of checkout, it leads back to the orders list, never to checkout.
 import { computed, reactive } from 'vue'
 import { platform, type BackPressEvent, type PageQuery, type PageScope } from '@/platform'
+import { openAccountOnAccessCode } from '@/services/access'
 import { backOrRoot, userTokenOrLogin } from '@/services/navigation'
 import { readOrderDetail } from '@/services/order-answers'
 import {
@@ -116,8 +117,9 @@ export function createOrderDetailPage(scope: PageScope) {
     const ticket = details.next()
     state.loading = true
     try {
-      const detail = readOrderDetail(await fetchOrderDetail({ orderSn: state.orderSn, token }))
-      if (!details.isCurrent(ticket)) return
+      const answer = await fetchOrderDetail({ orderSn: state.orderSn, token })
+      if (!details.isCurrent(ticket) || openAccountOnAccessCode(answer)) return
+      const detail = readOrderDetail(answer)
       state.detail = detail
       const siteId = parseSiteId(detail.site_id) || getSiteId()
       if (state.showroom.siteId !== siteId) state.showroom = getShowroom(siteId)
