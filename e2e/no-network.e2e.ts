@@ -2,7 +2,7 @@
 // once the network is back brings the whole page back.
 import type { Page } from '@playwright/test'
 import { DEMO_ACCOUNTS, loginToken } from './demo-accounts'
-import { CONSENT, expect, seedStorage, test, topRoute } from './fixtures'
+import { builtFile, CONSENT, expect, seedStorage, test, topRoute } from './fixtures'
 import { reviewAtPhoneSizes } from './phone-sizes'
 
 const ROUTE_WAIT = { timeout: 8000 }
@@ -63,4 +63,30 @@ test('the orders list without a network says so instead of "Заказов по�
   // This buyer has no orders in Yekaterinburg: now, and only now, that is what the page says.
   await expect(top(page).getByRole('heading', { name: 'Заказов пока нет' })).toBeVisible()
   await expect(offline).toHaveCount(0)
+})
+
+test('a page whose code cannot load offline shows its head with the back arrow, and "Повторить" opens it once the network is back', async ({
+  page,
+  shop,
+  request,
+}) => {
+  const token = await loginToken(request, shop.url, DEMO_ACCOUNTS.pending, 1)
+  await seedStorage(page, { ...CONSENT, 'velmar.site_id': '1', 'velmar.user_token': token })
+  await page.goto(shop.url)
+  await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/account/index', ROUTE_WAIT)
+  const helpCode = builtFile('src/pages/help/index.vue')
+  await page.route(`**${helpCode}`, (route) => route.abort('internetdisconnected'))
+
+  await top(page).getByRole('button', { name: /Помощь/ }).click()
+  await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/help/index', ROUTE_WAIT)
+  await expect(top(page).getByRole('heading', { name: 'Не удалось открыть страницу' })).toBeVisible()
+  await reviewAtPhoneSizes(page, 'page-load-failed')
+  await top(page).getByRole('button', { name: 'Назад' }).click()
+  await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/account/index', ROUTE_WAIT)
+
+  await top(page).getByRole('button', { name: /Помощь/ }).click()
+  await expect(top(page).getByRole('heading', { name: 'Не удалось открыть страницу' })).toBeVisible()
+  await page.unroute(`**${helpCode}`)
+  await top(page).getByRole('button', { name: 'Повторить' }).click()
+  await expect(top(page).getByRole('button', { name: /Как получить оптовый доступ\?/ })).toBeVisible(ROUTE_WAIT)
 })
