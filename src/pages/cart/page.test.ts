@@ -124,6 +124,23 @@ describe('loading the cart', () => {
     expect(page.state.loading).toBe(false)
   })
 
+  it.each([
+    { case: 'without a network', script: () => test.http.fail(CART), failure: 'offline' },
+    { case: 'when the shop fails', script: () => test.http.reply(CART, {}, 503), failure: 'error' },
+    { case: 'when the shop refuses', script: () => test.http.reply(CART, { status: false }), failure: 'error' },
+  ])('a first load that fails $case says why, never "Корзина пуста", and the next load clears it', async ({ script, failure }) => {
+    script()
+    const page = createCartPage(scope)
+    page.onShow()
+    await vi.runAllTimersAsync()
+    expect(page.state).toMatchObject({ items: [], loadFailure: failure })
+    expect(test.ui.toasts).toEqual([])
+    test.http.replyOnce(CART, cart([piece('DR-1-M', 2)]))
+    await page.loadCart()
+    expect(page.state.loadFailure).toBe('')
+    expect(page.state.items).toHaveLength(1)
+  })
+
   it('keeps the items on screen during a reload and starts one load however often the page is shown', async () => {
     const page = await openCart()
     const held = test.http.defer(CART)

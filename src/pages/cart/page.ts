@@ -8,8 +8,9 @@ import { openAccountOnAccessCode } from '@/services/access'
 import { isBundleCartItem } from '@/services/bundle'
 import { cartPieceCount, cartSetCount, cartWithdrawnSkus, notifyCartChanged, readCartAnswer } from '@/services/cart'
 import { refusalReason } from '@/services/messages'
-import { pageUrl } from '@/services/pages'
 import { userTokenOrLogin } from '@/services/navigation'
+import { pageUrl } from '@/services/pages'
+import { callFailureOf, type CallFailure } from '@/services/request'
 import { getSiteId, getUserToken } from '@/services/session'
 import { deleteCartItem, fetchCart, updateCartItem, type CartItemIdentity } from '@/services/shop-api'
 import { textOf } from '@/services/text'
@@ -35,6 +36,8 @@ export function createCartPage(scope: PageScope) {
     openingCheckout: false,
     /** Items the shop took out of the cart since it was shown, as no longer sold. */
     withdrawn: [] as string[],
+    /** Why the cart could not be shown: no network, or the shop failed; "" once it came. */
+    loadFailure: '' as CallFailure | '',
   })
   /** Quantity changes and removals sent and not yet answered. */
   const changesOnTheirWay = new Set<Promise<boolean>>()
@@ -83,11 +86,13 @@ export function createCartPage(scope: PageScope) {
     state.loading = true
     state.withdrawn = []
     try {
-      // An answer without `status` true is dropped without a word, unless access was withdrawn.
       const answer = await fetchCart({ siteId: getSiteId(), token })
-      if (!applyCartResult(answer)) openAccountOnAccessCode(answer)
-    } catch {
-      tell(CART_MESSAGES.loadFailed)
+      if (applyCartResult(answer)) state.loadFailure = ''
+      // Over a list on screen such an answer is dropped without a word.
+      else if (!openAccountOnAccessCode(answer) && !state.items.length) state.loadFailure = 'error'
+    } catch (error) {
+      if (state.items.length) tell(CART_MESSAGES.loadFailed)
+      else state.loadFailure = callFailureOf(error)
     } finally {
       state.loading = false
     }

@@ -128,15 +128,27 @@ describe('loading the order', () => {
     expect(test.ui.toasts).toEqual([])
   })
 
-  it('a failed call says so and finds no order', async () => {
-    test.http.fail(DETAIL)
+  it.each([
+    { case: 'without a network', script: () => test.http.fail(DETAIL), failure: 'offline' },
+    { case: 'when the shop fails', script: () => test.http.reply(DETAIL, {}, 500), failure: 'error' },
+  ])('a failed first call $case says why, not "not found"; a later one keeps the order with a toast', async ({ script, failure }) => {
+    script()
     const page = createOrderDetailPage(scope)
     page.onLoad({ order_sn: '501' })
     page.onShow()
     await vi.runAllTimersAsync()
-    expect(test.ui.toasts).toEqual(['Не удалось загрузить заказ'])
+    expect(page.state).toMatchObject({ loadFailure: failure, loading: false })
     expect(page.found.value).toBe(false)
-    expect(page.state.loading).toBe(false)
+    expect(test.ui.toasts).toEqual([])
+
+    test.http.replyOnce(DETAIL, { status: true, List: ORDER })
+    test.http.reply(CONTACT, { status: true, site_id: 2 })
+    await page.loadDetail()
+    expect(page.state.loadFailure).toBe('')
+    script()
+    await page.loadDetail()
+    expect(page.found.value).toBe(true)
+    expect(test.ui.toasts).toEqual(['Не удалось загрузить заказ'])
   })
 
   it('answers that come after the page was left change nothing and say nothing', async () => {

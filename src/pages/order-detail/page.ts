@@ -23,6 +23,7 @@ import {
   type OrderRecord,
 } from '@/services/orders'
 import { pageUrl } from '@/services/pages'
+import { callFailureOf, type CallFailure } from '@/services/request'
 import { getSiteId, parseSiteId } from '@/services/session'
 import { fetchOrderDetail, fetchShowroomContact } from '@/services/shop-api'
 import { applyShowroomContact, displayOrderNumber, getShowroom, isContactFor, readShowroomContact, type ContactItem } from '@/services/showrooms'
@@ -83,6 +84,8 @@ export function createOrderDetailPage(scope: PageScope) {
     entryPage: '' as 'checkout' | '',
     detail: readOrder(undefined),
     showroom: getShowroom(getSiteId()),
+    /** Why the order could not be shown: no network, or the shop failed; "" once it came. */
+    loadFailure: '' as CallFailure | '',
   })
 
   const found = computed(() => state.detail.order_sn !== '')
@@ -121,11 +124,15 @@ export function createOrderDetailPage(scope: PageScope) {
       if (!details.isCurrent(ticket) || openAccountOnAccessCode(answer)) return
       const detail = readOrderDetail(answer)
       state.detail = detail
+      state.loadFailure = ''
       const siteId = parseSiteId(detail.site_id) || getSiteId()
       if (state.showroom.siteId !== siteId) state.showroom = getShowroom(siteId)
       await loadShowroomContact(siteId)
-    } catch {
-      if (details.isCurrent(ticket)) platform().ui.toast(ORDER_LOAD_FAILED)
+    } catch (error) {
+      // An order on screen stays, with a word; without one, the page says why, never "not found".
+      if (!details.isCurrent(ticket)) return
+      if (found.value) platform().ui.toast(ORDER_LOAD_FAILED)
+      else state.loadFailure = callFailureOf(error)
     } finally {
       if (details.isCurrent(ticket)) state.loading = false
     }
