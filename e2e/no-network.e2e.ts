@@ -1,8 +1,8 @@
 // Without a network the app says so, with "Повторить", and never that there is nothing; a retry
 // once the network is back brings the whole page back.
-import type { Page } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
 import { DEMO_ACCOUNTS, loginToken } from './demo-accounts'
-import { builtFile, CONSENT, expect, seedStorage, test, topRoute } from './fixtures'
+import { builtFile, CONSENT, expect, seedStorage, test, topRoute, type RunningShop } from './fixtures'
 import { reviewAtPhoneSizes } from './phone-sizes'
 
 const ROUTE_WAIT = { timeout: 8000 }
@@ -10,6 +10,14 @@ const CATALOG_CALLS = '**/shop-api/api/NetworkApi/{catalog_categories,new_goods_
 const OFFLINE = 'Нет подключения к интернету'
 
 const top = (page: Page) => page.locator('[data-page-top="true"]')
+
+/** A signed-in demo buyer, the app opened on the page it lands on. */
+async function openSignedIn(page: Page, shop: RunningShop, request: APIRequestContext, account: string, siteId: number, route: string) {
+  const token = await loginToken(request, shop.url, account, siteId)
+  await seedStorage(page, { ...CONSENT, 'velmar.site_id': String(siteId), 'velmar.user_token': token })
+  await page.goto(shop.url)
+  await expect(topRoute(page)).toHaveAttribute('data-page-route', route, ROUTE_WAIT)
+}
 const tabs = (page: Page) => top(page).getByRole('group', { name: 'Категории' }).getByRole('button')
 
 test('the catalog without a network says so, and "Повторить" brings back the tabs, the featured row and the grid', async ({
@@ -17,11 +25,8 @@ test('the catalog without a network says so, and "Повторить" brings bac
   shop,
   request,
 }) => {
-  const token = await loginToken(request, shop.url, DEMO_ACCOUNTS.granted, 1)
-  await seedStorage(page, { ...CONSENT, 'velmar.site_id': '1', 'velmar.user_token': token })
   await page.route(CATALOG_CALLS, (route) => route.abort('internetdisconnected'))
-  await page.goto(shop.url)
-  await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/catalog/index', ROUTE_WAIT)
+  await openSignedIn(page, shop, request, DEMO_ACCOUNTS.granted, 1, 'pages/catalog/index')
 
   const offline = top(page).getByRole('alert').filter({ hasText: OFFLINE })
   await expect(offline).toBeVisible()
@@ -43,10 +48,7 @@ test('the orders list without a network says so instead of "Заказов по�
   shop,
   request,
 }) => {
-  const token = await loginToken(request, shop.url, DEMO_ACCOUNTS.granted, 2)
-  await seedStorage(page, { ...CONSENT, 'velmar.site_id': '2', 'velmar.user_token': token })
-  await page.goto(shop.url)
-  await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/catalog/index', ROUTE_WAIT)
+  await openSignedIn(page, shop, request, DEMO_ACCOUNTS.granted, 2, 'pages/catalog/index')
   await page.route('**/mall/Order/orderList**', (route) => route.abort('internetdisconnected'))
   await top(page).getByRole('navigation', { name: 'Основные разделы' }).getByRole('button', { name: 'Аккаунт' }).click()
   await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/account/index', ROUTE_WAIT)
@@ -70,10 +72,7 @@ test('a page whose code cannot load offline shows its head with the back arrow, 
   shop,
   request,
 }) => {
-  const token = await loginToken(request, shop.url, DEMO_ACCOUNTS.pending, 1)
-  await seedStorage(page, { ...CONSENT, 'velmar.site_id': '1', 'velmar.user_token': token })
-  await page.goto(shop.url)
-  await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/account/index', ROUTE_WAIT)
+  await openSignedIn(page, shop, request, DEMO_ACCOUNTS.pending, 1, 'pages/account/index')
   const helpCode = builtFile('src/pages/help/index.vue')
   await page.route(`**${helpCode}`, (route) => route.abort('internetdisconnected'))
 

@@ -82,6 +82,34 @@ function recordRequests(page: Page, path: string): Request[] {
   return sent
 }
 
+/** Quantity changes reach the shop `ms` later. */
+async function delayChanges(page: Page, ms: number): Promise<void> {
+  await page.route('**/mall/UserCar/changeGoodsNumber', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, ms))
+    await route.continue()
+  })
+}
+
+/** The shop does the work of the next `times` calls, then the connection drops before the answer reaches the app. */
+async function cutAnswersAfterWork(page: Page, path: string, times: number): Promise<void> {
+  await page.route(
+    path,
+    async (route) => {
+      await route.fetch()
+      await route.abort('connectionreset')
+    },
+    { times },
+  )
+}
+
+/** A buyer on checkout with one piece in the cart and a first contact saved. */
+async function openCheckoutReady(page: Page, request: APIRequestContext, shop: RunningShop): Promise<string> {
+  const { token } = await openCartWith(page, request, shop, { stock: 1, count: 1 })
+  await top(page).getByRole('button', { name: 'Оформить заказ' }).click()
+  await saveFirstContact(page)
+  return token
+}
+
 async function orderCount(request: APIRequestContext, shop: RunningShop, token: string): Promise<number> {
   const answer = await request.get(`${shop.url}/shop-api/mall/Order/orderList?token=${token}`, {
     headers: { 'X-Shop-Site-Id': String(YEKATERINBURG), Authorization: JSON.stringify({ user_token: token, car_token: '' }) },
@@ -93,10 +121,7 @@ test.describe('a quantity on its way when checkout opens', () => {
   test('checkout waits, busy, for the change and confirms the quantity the shop holds', async ({ page, shop, request }) => {
     const { pieces } = await openCartWith(page, request, shop, { stock: 3, count: 1 })
     const price = pieces[0]!.size.sales_price
-    await page.route('**/mall/UserCar/changeGoodsNumber', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 1200))
-      await route.continue()
-    })
+    await delayChanges(page, 1200)
     await top(page).getByRole('textbox', { name: 'Количество товара' }).fill('3')
     const checkout = top(page).getByRole('button', { name: 'Оформить заказ' })
     await checkout.click()
@@ -114,10 +139,7 @@ test.describe('a quantity on its way when checkout opens', () => {
   test('a change the shop refuses keeps the buyer on the cart with its reason', async ({ page, shop, request }) => {
     const { pieces } = await openCartWith(page, request, shop, { stock: 2, count: 1 })
     const stock = pieces[0]!.size.stock
-    await page.route('**/mall/UserCar/changeGoodsNumber', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 600))
-      await route.continue()
-    })
+    await delayChanges(page, 600)
     await top(page).getByRole('textbox', { name: 'Количество товара' }).fill('99999')
     await top(page).getByRole('button', { name: 'Оформить заказ' }).click()
     await expect(page.getByText(`Осталось только ${stock} шт.`)).toBeVisible()
@@ -180,19 +202,9 @@ test.describe('the order is the one the buyer confirmed', () => {
 
 test.describe('an answer lost after the shop did the work', () => {
   test('an order placed whose answer was cut is sent again with its key and opens as placed, once', async ({ page, shop, request }) => {
-    const { token } = await openCartWith(page, request, shop, { stock: 1, count: 1 })
-    await top(page).getByRole('button', { name: 'Оформить заказ' }).click()
-    await saveFirstContact(page)
+    const token = await openCheckoutReady(page, request, shop)
     const sent = recordRequests(page, '/mall/Order/placeOrder')
-    // The shop places the order, then the connection drops before the answer reaches the app.
-    await page.route(
-      '**/mall/Order/placeOrder',
-      async (route) => {
-        await route.fetch()
-        await route.abort('connectionreset')
-      },
-      { times: 1 },
-    )
+    await cutAnswersAfterWork(page, '**/mall/Order/placeOrder', 1)
     await sendOrder(page)
     await expectTop(page, 'pages/order-detail/index')
     await expect(top(page).locator('.order-main__status')).toHaveText('Ожидает проверки склада')
@@ -204,17 +216,8 @@ test.describe('an answer lost after the shop did the work', () => {
   })
 
   test('when both answers are lost the buyer is told, and sending again opens the order the shop placed', async ({ page, shop, request }) => {
-    const { token } = await openCartWith(page, request, shop, { stock: 1, count: 1 })
-    await top(page).getByRole('button', { name: 'Оформить заказ' }).click()
-    await saveFirstContact(page)
-    await page.route(
-      '**/mall/Order/placeOrder',
-      async (route) => {
-        await route.fetch()
-        await route.abort('connectionreset')
-      },
-      { times: 2 },
-    )
+    const token = await openCheckoutReady(page, request, shop)
+    await cutAnswersAfterWork(page, '**/mall/Order/placeOrder', 2)
     await sendOrder(page)
     await expect(top(page).getByRole('alert')).toHaveText('Не удалось отправить заказ. Проверьте соединение и повторите попытку.')
     await sendOrder(page)
@@ -229,14 +232,7 @@ test.describe('an answer lost after the shop did the work', () => {
     )
     await openProduct(page, shop, token, detail.style)
     await top(page).getByRole('button', { name: /^Размер M/ }).click()
-    await page.route(
-      '**/mall/UserCar/addCar',
-      async (route) => {
-        await route.fetch()
-        await route.abort('connectionreset')
-      },
-      { times: 1 },
-    )
+    await cutAnswersAfterWork(page, '**/mall/UserCar/addCar', 1)
     await top(page).getByRole('button', { name: 'Добавить в корзину' }).click()
     await expect(page.getByText('Товар добавлен в корзину')).toBeVisible()
     const cart = await request.post(`${shop.url}/shop-api/mall/UserCar/carInfo`, {
@@ -247,6 +243,11 @@ test.describe('an answer lost after the shop did the work', () => {
 })
 
 test.describe('access withdrawn in the middle of a session', () => {
+  /** The account page that explains the freeze: the code in its address. */
+  async function expectFrozenAccount(page: Page) {
+    await expectTop(page, 'pages/account/index')
+    await expect(topRoute(page)).toHaveAttribute('data-page-url', /access_code=B2B_FROZEN/)
+  }
   const freeze = (shop: RunningShop) =>
     expect(runDemoCommand(shop.db, ['set-access', DEMO_ACCOUNTS.granted, String(YEKATERINBURG), 'frozen']).exitCode).toBe(0)
 
@@ -256,8 +257,7 @@ test.describe('access withdrawn in the middle of a session', () => {
     await expectTop(page, 'pages/concierge/index')
     freeze(shop)
     await top(page).getByRole('button', { name: 'Назад' }).click()
-    await expectTop(page, 'pages/account/index')
-    await expect(topRoute(page)).toHaveAttribute('data-page-url', /access_code=B2B_FROZEN/)
+    await expectFrozenAccount(page)
     await expect(page.getByText('Корзина пуста')).toHaveCount(0)
   })
 
@@ -270,25 +270,24 @@ test.describe('access withdrawn in the middle of a session', () => {
     freeze(shop)
     await top(page).getByRole('button', { name: /^Размер M/ }).click()
     await top(page).getByRole('button', { name: 'Добавить в корзину' }).click()
-    await expectTop(page, 'pages/account/index')
-    await expect(topRoute(page)).toHaveAttribute('data-page-url', /access_code=B2B_FROZEN/)
+    await expectFrozenAccount(page)
     await expect(page.getByText('Не удалось выполнить действие. Попробуйте ещё раз.')).toHaveCount(0)
   })
 
-  test('a quantity change opens the account page with the code', async ({ page, shop, request }) => {
-    await openCartWith(page, request, shop, { stock: 2, count: 1 })
-    freeze(shop)
-    await top(page).getByRole('button', { name: 'Увеличить количество' }).click()
-    await expectTop(page, 'pages/account/index')
-    await expect(topRoute(page)).toHaveAttribute('data-page-url', /access_code=B2B_FROZEN/)
-    await expect(page.getByText('Не удалось изменить количество')).toHaveCount(0)
-  })
-
-  test('checkout opened after the freeze opens the account page instead of going back without a word', async ({ page, shop, request }) => {
-    await openCartWith(page, request, shop, { stock: 1, count: 1 })
-    freeze(shop)
-    await top(page).getByRole('button', { name: 'Оформить заказ' }).click()
-    await expectTop(page, 'pages/account/index')
-    await expect(topRoute(page)).toHaveAttribute('data-page-url', /access_code=B2B_FROZEN/)
-  })
+  for (const { action, tap, refusal } of [
+    { action: 'a quantity change', tap: 'Увеличить количество', refusal: 'Не удалось изменить количество' },
+    { action: 'checkout', tap: 'Оформить заказ', refusal: 'Не удалось загрузить данные заказа.' },
+  ]) {
+    test(`${action} on the cart opens the account page with the code, instead of a failure or a silent return`, async ({
+      page,
+      shop,
+      request,
+    }) => {
+      await openCartWith(page, request, shop, { stock: 2, count: 1 })
+      freeze(shop)
+      await top(page).getByRole('button', { name: tap }).click()
+      await expectFrozenAccount(page)
+      await expect(page.getByText(refusal)).toHaveCount(0)
+    })
+  }
 })
