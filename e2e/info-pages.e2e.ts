@@ -218,13 +218,13 @@ test.describe('about', () => {
     await lookAt(page, 'about-preview', page.locator('.van-image-preview'))
   })
 
-  test('a failed load shows the error view, and "Повторить" loads the page', async ({ page, shop, request }) => {
+  test('a load without a network says so, and "Повторить" loads the page', async ({ page, shop, request }) => {
     const token = await loginToken(request, shop.url, DEMO_ACCOUNTS.pending, 1)
     await openAccount(page, shop.url, token)
     let fail = true
     await page.route('**/shop-api/api/NetworkApi/footer_page**', (route) => (fail ? route.abort('internetdisconnected') : route.continue()))
     await openFromAccount(page, /О компании/, 'pages/about/index')
-    await expect(top(page).getByRole('heading', { name: 'Не удалось загрузить информацию' })).toBeVisible()
+    await expect(top(page).getByRole('heading', { name: 'Нет подключения к интернету' })).toBeVisible()
     await lookAt(page, 'about-error')
     fail = false
     await top(page).getByRole('button', { name: 'Повторить' }).click()

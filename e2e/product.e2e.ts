@@ -245,7 +245,7 @@ test.describe('the product page in the view', () => {
 
     await page.context().setOffline(true)
     await top(page).getByRole('button', { name: new RegExp(style) }).first().click()
-    await expect(top(page).getByRole('heading', { name: 'Не удалось загрузить товар' })).toBeVisible()
+    await expect(top(page).getByRole('heading', { name: 'Нет подключения к интернету' })).toBeVisible()
     const icons = [
       top(page).locator('header').getByRole('button', { name: 'Назад' }),
       headCartButton(page),

@@ -24,7 +24,8 @@ export function cartContents(catalog: CatalogStore, store: CartStore, owner: Car
 }
 
 function withdrawnRows(catalog: CatalogStore, store: CartStore, owner: CartOwner) {
-  return store.lines(owner).filter((row) => !findPiece(catalog, owner.siteId, row.sku))
+  const findInCatalog = pieceFinder(catalog, owner.siteId)
+  return store.lines(owner).filter((row) => !findInCatalog(row.sku))
 }
 
 /**

@@ -8,12 +8,15 @@ import { readFooterPage } from '@/services/info-answers'
 import { managedImageUrl, prepareManagedContent } from '@/services/managed-content'
 import { backOrRoot } from '@/services/navigation'
 import { pageUrl } from '@/services/pages'
+import { callFailureOf } from '@/services/request'
 import { fetchFooterPage } from '@/services/shop-api'
 
 export function createAboutPage(scope: PageScope) {
   const state = reactive({
     loading: true,
     loadError: false,
+    /** The load failed for want of a network, which the error view says. */
+    offline: false,
     images: [] as string[],
     page: { title: 'О компании', description: 'О VELMAR', content: '' },
   })
@@ -23,6 +26,7 @@ export function createAboutPage(scope: PageScope) {
     const ticket = loads.next()
     state.loading = true
     state.loadError = false
+    state.offline = false
     try {
       const answer = readFooterPage(await fetchFooterPage({ slug: 'about' }))
       const prepared = answer.accepted ? await prepareManagedContent(answer.content, APP_WEB_ORIGIN) : null
@@ -33,8 +37,10 @@ export function createAboutPage(scope: PageScope) {
       }
       state.images = prepared.images
       state.page = { title: answer.title || 'О компании', description: answer.description, content: prepared.content }
-    } catch {
-      if (loads.isCurrent(ticket)) state.loadError = true
+    } catch (error) {
+      if (!loads.isCurrent(ticket)) return
+      state.loadError = true
+      state.offline = callFailureOf(error) === 'offline'
     } finally {
       if (loads.isCurrent(ticket)) state.loading = false
     }

@@ -162,9 +162,9 @@ describe('loading checkout', () => {
     expect(page.state.submitError).toBe('')
   })
 
-  it.each([CART, ADDRESSES, REGIONS])('a failed %s shows the load message over a form and a submit block that cannot send', async (failing) => {
+  it.each([CART, ADDRESSES, REGIONS])('a failed %s says that the network is gone, in place of a form that cannot send', async (failing) => {
     const page = await openCheckout({ failing })
-    expect(page.state.submitError).toBe('Не удалось загрузить данные заказа.')
+    expect(page.state).toMatchObject({ loadFailure: 'offline', submitError: '' })
     expect(page.state).toMatchObject({ loading: false, items: [], orderTotal: '0.00', addresses: [], showAddressForm: false })
     expect(page.showsContactList.value).toBe(false)
     expect(page.canSubmit.value).toBe(false)

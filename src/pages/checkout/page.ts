@@ -20,13 +20,13 @@ import {
 } from '@/services/checkout'
 import { backOrRoot, userTokenOrLogin } from '@/services/navigation'
 import { pageUrl } from '@/services/pages'
+import { callFailureOf, type CallFailure } from '@/services/request'
 import { getSiteId, getUserToken } from '@/services/session'
 import { fetchAddresses, fetchCart, fetchRegions, placeOrder, saveAddress, type PlaceOrderData, type SaveAddressData } from '@/services/shop-api'
 import { cleanText, textOf } from '@/services/text'
 import { createWriteOnce } from '@/services/write-once'
 
 export const CHECKOUT_MESSAGES = {
-  loadFailed: 'Не удалось загрузить данные заказа.',
   nameAndPhone: 'Укажите имя и телефон.',
   saveFailed: 'Не удалось сохранить адрес.',
   vehicleNumber: 'Укажите номер машины.',
@@ -92,6 +92,8 @@ export function createCheckoutPage(scope: PageScope) {
     form: blankContactForm(),
     formError: '',
     submitError: '',
+    /** Why checkout could not be read: no network, or the shop failed; "" once it was. */
+    loadFailure: '' as CallFailure | '',
     items: [] as CartItem[],
     /** The cart's lines as checkout showed them: the order must be made of exactly these. */
     shownLines: [] as CartLineShown[],
@@ -161,6 +163,7 @@ export function createCheckoutPage(scope: PageScope) {
     const token = userTokenOrLogin()
     if (!token) return
     state.loading = true
+    state.loadFailure = ''
     const options = { siteId: getSiteId(), token }
     try {
       const answers = await Promise.all([fetchCart(options), fetchAddresses(options), fetchRegions(options)])
@@ -169,8 +172,9 @@ export function createCheckoutPage(scope: PageScope) {
       if (!applyCart(cart)) return
       applyAddresses(contacts)
       state.regions = readRegionList(regions)
-    } catch {
-      state.submitError = CHECKOUT_MESSAGES.loadFailed
+    } catch (error) {
+      // The page says why in place of a form with nothing to order.
+      state.loadFailure = callFailureOf(error)
     } finally {
       state.loading = false
     }

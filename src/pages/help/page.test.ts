@@ -43,13 +43,14 @@ describe('the question list', () => {
   })
 
   it.each([
-    { name: 'an answer that is not a list', setup: () => test.http.reply(ACCOUNT_PATHS.faqList, { status: true, list: QUESTIONS }) },
-    { name: 'a failed call', setup: () => test.http.fail(ACCOUNT_PATHS.faqList) },
-  ])('$name gives an empty list and no message', async ({ setup }) => {
+    { name: 'an answer that is not a list', setup: () => test.http.reply(ACCOUNT_PATHS.faqList, { status: true, list: QUESTIONS }), failure: '' },
+    { name: 'a failed call', setup: () => test.http.fail(ACCOUNT_PATHS.faqList), failure: 'offline' },
+    { name: 'an HTTP error', setup: () => test.http.reply(ACCOUNT_PATHS.faqList, QUESTIONS, 500), failure: 'error' },
+  ])('$name gives an empty list, no toast, and the reason of a failure for the view', async ({ setup, failure }) => {
     setup()
     const page = openHelp()
     await settle()
-    expect(page.state.faqList).toEqual([])
+    expect(page.state).toMatchObject({ faqList: [], faqFailure: failure })
     expect(test.ui.toasts).toEqual([])
   })
 

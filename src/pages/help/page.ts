@@ -6,6 +6,7 @@ import { platform, type PageScope } from '@/platform'
 import { readFaqAnswer, readFaqList, readTicketAnswer, type FaqQuestion } from '@/services/info-answers'
 import { backOrRoot, openShowroom } from '@/services/navigation'
 import { pageUrl } from '@/services/pages'
+import { callFailureOf, type CallFailure } from '@/services/request'
 import { getSiteId } from '@/services/session'
 import { fetchFaqAnswer, fetchFaqList, submitSupportTicket } from '@/services/shop-api'
 import { getShowroom } from '@/services/showrooms'
@@ -29,6 +30,8 @@ export function createHelpPage(scope: PageScope) {
   const state = reactive({
     showroom: getShowroom(getSiteId()),
     faqList: [] as FaqQuestion[],
+    /** Why the questions could not be listed: no network, or the shop failed. */
+    faqFailure: '' as CallFailure | '',
     openedId: 0,
     openedAnswer: '',
     loadingAnswer: false,
@@ -45,12 +48,16 @@ export function createHelpPage(scope: PageScope) {
   async function loadFaq(): Promise<void> {
     const ticket = lists.next()
     let questions: FaqQuestion[]
+    let failure: CallFailure | '' = ''
     try {
       questions = readFaqList(await fetchFaqList())
-    } catch {
+    } catch (error) {
       questions = []
+      failure = callFailureOf(error)
     }
-    if (lists.isCurrent(ticket)) state.faqList = questions
+    if (!lists.isCurrent(ticket)) return
+    state.faqList = questions
+    state.faqFailure = failure
   }
 
   function fold(): void {

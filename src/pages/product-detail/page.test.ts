@@ -173,14 +173,14 @@ describe('loading the style', () => {
   })
 
   it.each([
-    { case: 'a transport failure', script: () => test.http.fail(DETAIL) },
-    { case: 'an HTTP error', script: () => test.http.reply(DETAIL, { status: false }, 500) },
-  ])('$case shows the error view; "Повторить" loads again', async ({ script }) => {
+    { case: 'a transport failure', script: () => test.http.fail(DETAIL), offline: true },
+    { case: 'an HTTP error', script: () => test.http.reply(DETAIL, { status: false }, 500), offline: false },
+  ])('$case shows the error view, saying so when the network is gone; "Повторить" loads again', async ({ script, offline }) => {
     script()
     const page = createPage()
     page.onLoad({ style: 'DR-E2501' })
     await vi.runAllTimersAsync()
-    expect(page.state.loadError).toBe(true)
+    expect(page.state).toMatchObject({ loadError: true, offline })
     test.http.reply(DETAIL, PIECE_STYLE)
     const retry = page.loadProduct()
     expect(page.state.loadError).toBe(false)

@@ -19,6 +19,7 @@ import { normalizeProduct } from '@/services/catalog'
 import { returnToCatalog } from '@/services/navigation'
 import { pageUrl } from '@/services/pages'
 import { preorderArrivalText } from '@/services/preorder'
+import { callFailureOf } from '@/services/request'
 import { getSiteId, getUserToken } from '@/services/session'
 import { addCartItem, fetchProductDetail } from '@/services/shop-api'
 import { decodeUrlComponent } from '@/services/url-encoding'
@@ -60,6 +61,8 @@ export function createProductDetailPage(scope: PageScope, view?: ProductDetailVi
     sharing: false,
     loading: true,
     loadError: false,
+    /** The load failed for want of a network, which the error view says. */
+    offline: false,
   })
   const details = scope.latest()
   /** One key per add the buyer means: a lost answer is sent again with it, and counts once. */
@@ -139,6 +142,7 @@ export function createProductDetailPage(scope: PageScope, view?: ProductDetailVi
     const siteId = getSiteId()
     state.loadedSiteId = siteId
     state.loadError = false
+    state.offline = false
     state.product = null
     state.variants = []
     state.activeVariantIndex = 0
@@ -161,11 +165,12 @@ export function createProductDetailPage(scope: PageScope, view?: ProductDetailVi
       state.variants = [...detail.variants]
       state.product = detail.product
       selectFirstAvailableSize()
-    } catch {
+    } catch (error) {
       if (isCurrent()) {
         state.product = null
         state.variants = []
         state.loadError = true
+        state.offline = callFailureOf(error) === 'offline'
       }
     } finally {
       if (details.isCurrent(ticket)) state.loading = false
