@@ -120,6 +120,16 @@ export function createCheckoutPage(scope: PageScope) {
     return needsVehicleNumber.value ? CHECKOUT_MESSAGES.vehicleNumber : ''
   })
   const canSubmit = computed(() => missingForOrder.value === '' && !state.submitting)
+  /** The fields that the address form's or the order's error is about and that are still empty, for the view to mark. */
+  const invalidFields = computed(() => {
+    const fields: ('first_name' | 'phone' | 'vehicleNumber')[] = []
+    if (state.formError === CHECKOUT_MESSAGES.nameAndPhone) {
+      if (!state.form.first_name.trim()) fields.push('first_name')
+      if (!state.form.phone.trim()) fields.push('phone')
+    }
+    if (state.submitError === CHECKOUT_MESSAGES.vehicleNumber && needsVehicleNumber.value) fields.push('vehicleNumber')
+    return fields
+  })
   /** Saved contacts to choose from; otherwise the form stands in their place. */
   const showsContactList = computed(() => state.addresses.length > 0 && !state.showAddressForm)
 
@@ -338,6 +348,7 @@ export function createCheckoutPage(scope: PageScope) {
     finalTotal,
     canSubmit,
     missingForOrder,
+    invalidFields,
     showsContactList,
     loadCheckout,
     applyAddresses,

@@ -58,6 +58,11 @@ export function receivingLines(order: OrderRecord): string[] {
   ].filter((line) => line.trim() !== '')
 }
 
+/** The payable total, the figure of the "Оплата и отгрузка" card that the buyer looks for first. */
+export function isTotalLine(line: string): boolean {
+  return line.startsWith('Итого')
+}
+
 /**
  * The lines of the "Оплата и отгрузка" card, in order. The amounts add up as they stand: the goods
  * as ordered, the warehouse's adjustment once it has checked the order, the delivery, the total.
@@ -179,6 +184,7 @@ export function createOrderDetailPage(scope: PageScope) {
     fulfillmentLabel,
     receivingLines,
     paymentLines,
+    isTotalLine,
     loadDetail,
     loadShowroomContact,
     goBack,

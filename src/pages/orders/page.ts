@@ -6,7 +6,7 @@ import { openAccountOnAccessCode } from '@/services/access'
 import { isSet } from '@/services/answer-fields'
 import { openShowroom, userTokenOrLogin } from '@/services/navigation'
 import { readOrderList } from '@/services/order-answers'
-import { imageUrl, moneyText, orderGoodsList, orderStatusLabel, type OrderRecord } from '@/services/orders'
+import { moneyText, orderPictures, orderStatusLabel, type OrderRecord } from '@/services/orders'
 import { pageUrl } from '@/services/pages'
 import { callFailureOf, type CallFailure } from '@/services/request'
 import { getSiteId } from '@/services/session'
@@ -88,10 +88,9 @@ export function createOrdersPage(scope: PageScope) {
 
   return {
     state,
-    goodsList: orderGoodsList,
     statusLabel: orderStatusLabel,
     money: moneyText,
-    image: imageUrl,
+    pictures: orderPictures,
     orderNumber: displayOrderNumber,
     siteLabel,
     orderTotalText,

@@ -73,6 +73,7 @@ export function createSettingsPage(scope: PageScope) {
         content: options.content ?? 'Продолжить?',
         confirmText: options.confirmText ?? 'Продолжить',
         cancelText: 'Отмена',
+        destructive: options.destructive,
       })
       .catch(() => false)
       .finally(() => {
@@ -87,6 +88,7 @@ export function createSettingsPage(scope: PageScope) {
         title: 'Удалить сохраненные образы?',
         content: 'Все сохраненные на этом устройстве образы будут удалены.',
         confirmText: 'Удалить',
+        destructive: true,
       },
       () => {
         clearSavedLooks()
@@ -161,6 +163,7 @@ export function createSettingsPage(scope: PageScope) {
             title: 'Подтвердите удаление',
             content: 'Это действие нельзя отменить. После удаления потребуется создать новый аккаунт.',
             confirmText: 'Удалить',
+            destructive: true,
           },
           deleteAccount,
         ),
