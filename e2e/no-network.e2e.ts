@@ -67,7 +67,7 @@ test('the orders list without a network says so instead of "Заказов по�
   await expect(offline).toHaveCount(0)
 })
 
-test('a page whose code cannot load offline shows its head with the back arrow, and "Повторить" opens it once the network is back', async ({
+test('a page whose code cannot load offline shows a way back, and "Повторить" opens it once the network is back', async ({
   page,
   shop,
   request,
@@ -78,13 +78,13 @@ test('a page whose code cannot load offline shows its head with the back arrow, 
 
   await top(page).getByRole('button', { name: /Помощь/ }).click()
   await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/help/index', ROUTE_WAIT)
-  await expect(top(page).getByRole('heading', { name: 'Не удалось открыть страницу' })).toBeVisible()
+  await expect(top(page).getByRole('alert')).toContainText('Не удалось открыть страницу')
   await reviewAtPhoneSizes(page, 'page-load-failed')
   await top(page).getByRole('button', { name: 'Назад' }).click()
   await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/account/index', ROUTE_WAIT)
 
   await top(page).getByRole('button', { name: /Помощь/ }).click()
-  await expect(top(page).getByRole('heading', { name: 'Не удалось открыть страницу' })).toBeVisible()
+  await expect(top(page).getByRole('alert')).toContainText('Не удалось открыть страницу')
   await page.unroute(`**${helpCode}`)
   await top(page).getByRole('button', { name: 'Повторить' }).click()
   await expect(top(page).getByRole('button', { name: /Как получить оптовый доступ\?/ })).toBeVisible(ROUTE_WAIT)

@@ -1,6 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { installTestPlatform, type TestPlatform } from '@/platform/testing'
-import { buildAccountUrl, openAccountOnAccessCode, readAccessAnswer } from './access'
+import { describe, expect, it } from 'vitest'
+import { buildAccountUrl, readAccessAnswer } from './access'
 
 describe('readAccessAnswer', () => {
   it.each([
@@ -37,22 +36,5 @@ describe('buildAccountUrl', () => {
     [null, '/pages/account/index?access_code=B2B_LOGIN_REQUIRED'],
   ])('%j → %s', (answer, expected) => {
     expect(buildAccountUrl(readAccessAnswer(answer))).toBe(expected)
-  })
-})
-
-describe('openAccountOnAccessCode', () => {
-  let test: TestPlatform
-  beforeEach(() => {
-    test = installTestPlatform()
-  })
-
-  it.each([
-    [{ status: false, access_code: 'B2B_FROZEN', msg: 'Доступ приостановлен' }, ['/pages/account/index?access_code=B2B_FROZEN']],
-    [{ status: false, msg: 'Осталось только 1 шт.' }, []],
-    [{ status: true, access_code: '' }, []],
-    ['B2B_FROZEN', []],
-  ])('%j opens %j', (answer, opened) => {
-    expect(openAccountOnAccessCode(answer)).toBe(opened.length > 0)
-    expect(test.nav.calls).toEqual(opened.map((url) => ({ kind: 'relaunch', url })))
   })
 })

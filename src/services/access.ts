@@ -1,5 +1,4 @@
 // Reading the showroom's answer on wholesale access, and the account page that explains a refusal.
-import { platform } from '@/platform'
 import { isObject } from './is-object'
 import { pageUrl } from './pages'
 import { cleanText } from './text'
@@ -32,15 +31,4 @@ export function readAccessAnswer(answer: unknown): AccessAnswer {
 /** The account page that explains the answer's access code. */
 export function buildAccountUrl(access: AccessAnswer): string {
   return pageUrl('account', { access_code: access.accessCode })
-}
-
-/**
- * For an answer that carries an access code (the showroom withdrew the buyer's access while they
- * shopped): opens the account page that explains it, in place of the whole stack, and says so.
- * No retry of the call can work until the account page's question is settled.
- */
-export function openAccountOnAccessCode(answer: unknown): boolean {
-  if (!isObject(answer) || !cleanText(answer.access_code)) return false
-  platform().nav.relaunch(buildAccountUrl(readAccessAnswer(answer)))
-  return true
 }

@@ -1,7 +1,6 @@
 // The localisation of server words. The server may answer in English or Chinese; the
 // user only ever sees Russian. Keys are lower case; a value is looked up by its cleaned,
 // lower-cased text.
-import { isObject } from './is-object'
 import { cleanText } from './text'
 
 type Table = Readonly<Record<string, string>>
@@ -104,15 +103,6 @@ export function russianApiMessage(value: unknown, success = false, fallback = ''
   if (known !== undefined) return known
   if (fallback) return fallback
   return success ? GENERIC_SUCCESS_MESSAGE : GENERIC_FAILURE_MESSAGE
-}
-
-/**
- * Why the shop refused a call, for the buyer: the answer's `msg` (which the request core has
- * made Russian) when it names a reason, else `fallback`, the page's own words for the failure.
- */
-export function refusalReason(answer: unknown, fallback: string): string {
-  const message = isObject(answer) ? cleanText(answer.msg) : ''
-  return isRussianText(message) && message !== GENERIC_FAILURE_MESSAGE ? message : fallback
 }
 
 /** The label of an access state word. */

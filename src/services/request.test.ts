@@ -6,7 +6,6 @@ import {
   apiRequest,
   buildApiUrl,
   buildRequestHeaders,
-  callFailureOf,
   encodeFormBody,
   fetchAccessStatus,
   handleSessionExpiry,
@@ -155,24 +154,6 @@ describe('encodeFormBody', () => {
     [{ plus: '+ /?#' }, 'plus=%2B%20%2F%3F%23'],
   ])('%j gives %j', (data, expected) => {
     expect(encodeFormBody(data)).toBe(expected)
-  })
-})
-
-describe('callFailureOf', () => {
-  it.each([
-    ['a transport failure', new TypeError('Failed to fetch'), 'offline'],
-    ['a time-out', new Error('timeout'), 'offline'],
-    ['an HTTP status outside 2xx', new Error('HTTP_502'), 'error'],
-    ['a thrown value that is not an error', 'down', 'offline'],
-  ])('%s is %s', (_, error, failure) => {
-    expect(callFailureOf(error)).toBe(failure)
-  })
-
-  it('tells apart what apiRequest fails with', async () => {
-    testPlatform.http.fail('/x')
-    testPlatform.http.reply('/y', {}, 503)
-    expect(callFailureOf(await apiRequest({ url: '/x' }).catch((error: unknown) => error))).toBe('offline')
-    expect(callFailureOf(await apiRequest({ url: '/y' }).catch((error: unknown) => error))).toBe('error')
   })
 })
 

@@ -126,16 +126,6 @@ function localiseMessage(answer: unknown): void {
   }
 }
 
-/** How a call failed, as the buyer is told: no answer came (no network, the shop out of reach), or the shop failed. */
-export type CallFailure = 'offline' | 'error'
-
-const HTTP_STATUS_FAILURE = /^HTTP_\d+$/
-
-/** The failure of a call from what `apiRequest` failed with. */
-export function callFailureOf(error: unknown): CallFailure {
-  return error instanceof Error && HTTP_STATUS_FAILURE.test(error.message) ? 'error' : 'offline'
-}
-
 /**
  * Sends one Shop API call. Fails with the HTTP client's own error on a transport failure and with
  * an Error "HTTP_{status}" on a status outside 200–299; every other answer, a 1001 one included,

@@ -8,7 +8,7 @@ import { readFooterPage } from '@/services/info-answers'
 import { managedImageUrl, prepareManagedContent } from '@/services/managed-content'
 import { backOrRoot } from '@/services/navigation'
 import { pageUrl } from '@/services/pages'
-import { callFailureOf } from '@/services/request'
+import { callFailureOf } from '@/services/call-failure'
 import { fetchFooterPage } from '@/services/shop-api'
 
 export function createAboutPage(scope: PageScope) {

@@ -26,7 +26,7 @@ import {
 import { refetchListing } from '@/services/catalog-revalidation'
 import { pageUrl } from '@/services/pages'
 import { countText } from '@/services/plural'
-import { callFailureOf, type CallFailure } from '@/services/request'
+import { callFailureOf, type CallFailure } from '@/services/call-failure'
 import { getSiteId, getUserToken } from '@/services/session'
 import { fetchCatalogCategories, fetchFeaturedProducts } from '@/services/shop-api'
 

@@ -5,7 +5,7 @@
 // receiving, and the shop adds the fee itself.
 import { computed, reactive } from 'vue'
 import { platform, type BackPressEvent, type PageScope } from '@/platform'
-import { openAccountOnAccessCode } from '@/services/access'
+import { openAccountOnAccessCode } from '@/services/access-refusal'
 import type { CartItem } from '@/services/bundle'
 import { cartPieceCount, cartSetCount, notifyCartChanged, readCartAnswer } from '@/services/cart'
 import {
@@ -20,7 +20,7 @@ import {
 } from '@/services/checkout'
 import { backOrRoot, userTokenOrLogin } from '@/services/navigation'
 import { pageUrl } from '@/services/pages'
-import { callFailureOf, type CallFailure } from '@/services/request'
+import { callFailureOf, type CallFailure } from '@/services/call-failure'
 import { getSiteId, getUserToken } from '@/services/session'
 import { fetchAddresses, fetchCart, fetchRegions, placeOrder, saveAddress, type PlaceOrderData, type SaveAddressData } from '@/services/shop-api'
 import { cleanText, textOf } from '@/services/text'

@@ -4,7 +4,7 @@
 // Opened in place of checkout, it leads back to the orders list, never to checkout.
 import { computed, reactive } from 'vue'
 import { platform, type BackPressEvent, type PageQuery, type PageScope } from '@/platform'
-import { openAccountOnAccessCode } from '@/services/access'
+import { openAccountOnAccessCode } from '@/services/access-refusal'
 import { backOrRoot, userTokenOrLogin } from '@/services/navigation'
 import { readOrderDetail } from '@/services/order-answers'
 import {
@@ -23,7 +23,7 @@ import {
   type OrderRecord,
 } from '@/services/orders'
 import { pageUrl } from '@/services/pages'
-import { callFailureOf, type CallFailure } from '@/services/request'
+import { callFailureOf, type CallFailure } from '@/services/call-failure'
 import { getSiteId, parseSiteId } from '@/services/session'
 import { fetchOrderDetail, fetchShowroomContact } from '@/services/shop-api'
 import { applyShowroomContact, displayOrderNumber, getShowroom, isContactFor, readShowroomContact, type ContactItem } from '@/services/showrooms'

@@ -3,7 +3,8 @@
 // the bundle, or a preorder request to the showroom's manager.
 import { computed, reactive } from 'vue'
 import { platform, type PageQuery, type PageScope } from '@/platform'
-import { buildAccountUrl, openAccountOnAccessCode } from '@/services/access'
+import { buildAccountUrl } from '@/services/access'
+import { openAccountOnAccessCode } from '@/services/access-refusal'
 import { finiteNumber, setText } from '@/services/answer-fields'
 import { formatAppLink } from '@/services/app-links'
 import {
@@ -19,7 +20,7 @@ import { normalizeProduct } from '@/services/catalog'
 import { returnToCatalog } from '@/services/navigation'
 import { pageUrl } from '@/services/pages'
 import { preorderArrivalText } from '@/services/preorder'
-import { callFailureOf } from '@/services/request'
+import { callFailureOf } from '@/services/call-failure'
 import { getSiteId, getUserToken } from '@/services/session'
 import { addCartItem, fetchProductDetail } from '@/services/shop-api'
 import { decodeUrlComponent } from '@/services/url-encoding'
