@@ -109,7 +109,7 @@ test.describe('a walk through every page', () => {
     await top(page).getByRole('button', { name: 'Осень в Замоскворечье', exact: true }).click()
     await expectTop(page, 'pages/browser/index')
     await expect(top(page).frameLocator('iframe').getByRole('heading', { level: 1, name: 'Осень в Замоскворечье' })).toBeVisible(ROUTE_WAIT)
-    await top(page).getByRole('button', { name: '‹ Лукбук' }).click()
+    await top(page).getByRole('button', { name: 'Лукбук', exact: true }).click()
     await expectTop(page, 'pages/lookbook/index')
 
     // The account and the pages it leads to.

@@ -1,6 +1,7 @@
 // The Platform of the browser, over a page stack that the page host renders.
+import { defineAsyncComponent } from 'vue'
 import { createEventBus } from '../event-bus'
-import type { AppVisibility, Platform } from '../types'
+import type { AppVisibility, Platform, PlatformViews } from '../types'
 import { createWebAppVisibility } from './app-visibility'
 import { createWebHtml } from './html'
 import { createWebHttp } from './http'
@@ -10,7 +11,6 @@ import { pageWebViews } from './page-web-views'
 import { createWebStorage } from './storage'
 import { createWebSystem } from './system'
 import ScrollView from './ScrollView.vue'
-import WebFrame from './WebFrame.vue'
 
 export interface WebPlatform extends Platform {
   ui: WebOverlays
@@ -40,7 +40,8 @@ export function createWebPlatform(stack: PageStack, app: AppVisibility = createW
     app,
     html: createWebHtml(),
     webViews: pageWebViews,
-    views: { ScrollView, WebView: WebFrame },
+    // The web view is drawn by one page only: its code comes with that page, not with the app's start.
+    views: { ScrollView, WebView: defineAsyncComponent(() => import('./WebFrame.vue')) as unknown as PlatformViews['WebView'] },
     // A browser opens the app by its address; links from outside reach only the phone shells.
     links: { launchUrl: () => Promise.resolve(null), onOpen: () => () => {} },
     systemBack: () => (ui.dismissTopmost() ? 'stay' : stack.systemBack()),
