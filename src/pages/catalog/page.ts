@@ -29,6 +29,7 @@ import { countText } from '@/services/plural'
 import { callFailureOf, type CallFailure } from '@/services/call-failure'
 import { getSiteId, getUserToken } from '@/services/session'
 import { fetchCatalogCategories, fetchFeaturedProducts } from '@/services/shop-api'
+import { createTagScan } from './tag-scan'
 
 export const CATALOG_UNAVAILABLE_MESSAGE = 'Каталог временно недоступен'
 const CATALOG_PAGE_SIZE = 20
@@ -344,12 +345,15 @@ export function createCatalogPage(scope: PageScope, view: CatalogView) {
     state.savedScrollTop = offset
   }
 
+  const tagScan = createTagScan(scope, () => (state.searchVisible = false))
+
   function openSearch(): void {
     state.searchVisible = true
   }
 
   function closeSearch(): void {
     state.searchVisible = false
+    tagScan.clearMessage()
   }
 
   function runSearch(): void {
@@ -468,6 +472,8 @@ export function createCatalogPage(scope: PageScope, view: CatalogView) {
     runSearch,
     openSearch,
     closeSearch,
+    scan: tagScan.scan,
+    scanTag: tagScan.scanTag,
     clearSearch,
     resetFilters,
     rememberScroll,

@@ -40,6 +40,14 @@ export function createWebPlatform(stack: PageStack, app: AppVisibility = createW
     app,
     html: createWebHtml(),
     webViews: pageWebViews,
+    // The camera layer and its reader load on the first scan, outside the entry chunk.
+    scanner: {
+      scan: () =>
+        import('./tag-scanner').then(
+          (camera) => camera.createWebTagScanner(ui).scan(),
+          () => ({ kind: 'unavailable' }) as const,
+        ),
+    },
     // The web view is drawn by one page only: its code comes with that page, not with the app's start.
     views: { ScrollView, WebView: defineAsyncComponent(() => import('./WebFrame.vue')) as unknown as PlatformViews['WebView'] },
     // A browser opens the app by its address; links from outside reach only the phone shells.
