@@ -233,7 +233,7 @@ test.describe('an answer lost after the shop did the work', () => {
     await openProduct(page, shop, token, detail.style)
     await top(page).getByRole('button', { name: /^Размер M/ }).click()
     await cutAnswersAfterWork(page, '**/mall/UserCar/addCar', 1)
-    await top(page).getByRole('button', { name: 'Добавить в корзину' }).click()
+    await top(page).getByRole('button', { name: 'Добавить 1 шт.' }).click()
     await expect(page.getByText('Товар добавлен в корзину')).toBeVisible()
     const cart = await request.post(`${shop.url}/shop-api/mall/UserCar/carInfo`, {
       headers: { 'X-Shop-Site-Id': String(YEKATERINBURG), Authorization: JSON.stringify({ user_token: token, car_token: '' }) },
@@ -269,7 +269,7 @@ test.describe('access withdrawn in the middle of a session', () => {
     await openProduct(page, shop, token, detail.style)
     freeze(shop)
     await top(page).getByRole('button', { name: /^Размер M/ }).click()
-    await top(page).getByRole('button', { name: 'Добавить в корзину' }).click()
+    await top(page).getByRole('button', { name: 'Добавить 1 шт.' }).click()
     await expectFrozenAccount(page)
     await expect(page.getByText('Не удалось выполнить действие. Попробуйте ещё раз.')).toHaveCount(0)
   })
