@@ -20,9 +20,21 @@ export default defineConfig({
     },
   },
   test: {
-    include: ['src/**/*.test.ts', 'demo-shop/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
+    setupFiles: ['src/test-setup.ts'],
     restoreMocks: true,
     env: { VITE_SHOP_ORIGIN: 'https://shop.velmar.example' },
+    projects: [
+      { extends: true, test: { name: 'unit', include: ['src/**/*.test.ts', 'demo-shop/**/*.test.ts', 'scripts/**/*.test.ts'] } },
+      // The page models once more, on the phone shell's HTTP and overlays.
+      {
+        extends: true,
+        test: {
+          name: 'pages on the native adapters',
+          include: ['src/pages/**/page.test.ts'],
+          setupFiles: ['src/platform/native/page-tests-setup.ts'],
+        },
+      },
+    ],
   },
 })

@@ -20,6 +20,7 @@ import { pageRoutes } from './help/page-routes.js'
 import { productPictureRoutes } from './catalog/picture-routes.js'
 import { showroomRoutes } from './accounts/showroom-routes.js'
 import { updatePolicyRoutes } from './update-policy/routes.js'
+import { appLinkRoutes } from './app-links/routes.js'
 import { webSessionRoutes } from './site/web-session-routes.js'
 import { CONTACT_IMAGE_PATH, seedDemoShop } from './accounts/seed.js'
 import { seedCatalogWhenEmpty } from './catalog/store.js'
@@ -53,7 +54,7 @@ const API_ROUTES: FastifyPluginAsync<RouteOptions>[] = [
 ]
 
 /** What the shop serves on its origin beside the Shop API: its site pages, the app's update policy. */
-const ORIGIN_ROUTES: FastifyPluginAsync<{ db: ShopDb }>[] = [sitePages, updatePolicyRoutes]
+const ORIGIN_ROUTES: FastifyPluginAsync<{ db: ShopDb }>[] = [sitePages, updatePolicyRoutes, appLinkRoutes]
 
 export interface ShopOptions {
   /** SQLite file of the shop; ':memory:' for a database that lives as long as the server. */

@@ -41,3 +41,18 @@ export const TOKEN_LIFETIME_DAYS = countSetting('TOKEN_LIFETIME_DAYS', 30)
  * being served, so a flood of sign-ins must leave threads free.
  */
 export const PASSWORD_HASH_CONCURRENCY = countSetting('PASSWORD_HASH_CONCURRENCY', 2)
+
+/** The phone apps' id: the Android package and the iOS bundle id. */
+export const APP_ID = setting('APP_ID', 'ru.velmar.wholesale')
+
+/**
+ * The SHA-256 fingerprints of the certificates that sign the Android app, comma-separated, for
+ * the App Links file; none until the signing key is known.
+ */
+export const ANDROID_CERT_FINGERPRINTS = setting('ANDROID_CERT_FINGERPRINTS', '')
+  .split(',')
+  .map((fingerprint) => fingerprint.trim().toUpperCase())
+  .filter(Boolean)
+
+/** The Apple developer team that signs the iOS app, for the Universal Links file. */
+export const APPLE_TEAM_ID = setting('APPLE_TEAM_ID', 'TEAMID0000')

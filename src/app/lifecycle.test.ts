@@ -130,3 +130,28 @@ describe('foreground and background', () => {
     expect(cancelScheduledAppUpdateCheck).toHaveBeenCalledTimes(1)
   })
 })
+
+describe('links that open the app', () => {
+  const LINK = 'velmar://app/product/VL-2041?site=2'
+
+  it('take the link that started the app through the launch page', async () => {
+    testPlatform.nav.stack = ['/pages/launch/index']
+    testPlatform.links.launchLink = LINK
+    startAppLifecycle()
+    await vi.dynamicImportSettled()
+    expect(testPlatform.nav.calls).toEqual([{ kind: 'relaunch', url: '/pages/launch/index' }])
+    expect(testPlatform.storage.getItem('velmar.site_id')).toBe('2')
+  })
+
+  it('take a link that reaches the running app, and leave other addresses alone', async () => {
+    testPlatform.nav.stack = ['/pages/catalog/index', '/pages/cart/index']
+    startAppLifecycle()
+    await vi.runAllTimersAsync()
+    testPlatform.links.open('https://example.test/app/product/1?site=1')
+    await vi.dynamicImportSettled()
+    expect(testPlatform.nav.calls).toEqual([])
+    testPlatform.links.open(LINK)
+    await vi.dynamicImportSettled()
+    expect(testPlatform.nav.stack).toEqual(['/pages/launch/index'])
+  })
+})

@@ -1,5 +1,5 @@
-// App-wide lifecycle: what runs at launch and whenever the whole app comes to the foreground or
-// goes to the background, independent of the page on top.
+// App-wide lifecycle: what runs at launch, whenever the whole app comes to the foreground or
+// goes to the background, and when a link opens it, independent of the page on top.
 import { platform } from '@/platform'
 import { cancelScheduledAppUpdateCheck, scheduleAppUpdateCheck } from '@/services/app-update'
 import { getPrivacyConsent } from '@/services/session'
@@ -50,9 +50,24 @@ function onBackground(): void {
   cancelScheduledAppUpdateCheck()
 }
 
+/**
+ * A link that started the app or reaches it later goes through the launch rules. Their reader is
+ * fetched with the first link, as most launches have none.
+ */
+function acceptLink(url: string | null): void {
+  if (url) void import('@/services/app-links').then(({ acceptAppLink }) => acceptAppLink(url))
+}
+
+function listenForLinks(): void {
+  const { links } = platform()
+  links.onOpen(acceptLink)
+  void links.launchUrl().then(acceptLink)
+}
+
 export function startAppLifecycle(): void {
   onLaunch()
   onForeground()
   platform().app.onForeground(onForeground)
   platform().app.onBackground(onBackground)
+  listenForLinks()
 }

@@ -1,5 +1,6 @@
-// The entry: the fonts and base styles, the browser platform over the page stack, the page host,
-// the first page and the app-wide lifecycle.
+// The entry: the fonts and base styles, the platform over the page stack (the phone shell's when
+// Capacitor's native bridge is there, else the browser's), the page host, the first page and the
+// app-wide lifecycle.
 import '@fontsource/cormorant-garamond/cyrillic-500.css'
 import '@fontsource/cormorant-garamond/latin-500.css'
 import '@fontsource/cormorant-garamond/cyrillic-600.css'
@@ -8,20 +9,41 @@ import '@/styles/tokens.css'
 import '@/styles/base.css'
 import { createApp } from 'vue'
 import { installPlatform } from '@/platform'
-import { createWebPlatform } from '@/platform/web'
+import { createWebPlatform, type WebPlatform } from '@/platform/web'
 import { guardHistory } from '@/platform/web/history'
-import { createPageStack } from '@/platform/web/page-stack'
+import { createPageStack, type PageStack } from '@/platform/web/page-stack'
 import App from './App.vue'
 import { startAppLifecycle } from './lifecycle'
 import { pageUrl } from '@/services/pages'
 import { ROUTES } from './routes'
 
-const stack = createPageStack(ROUTES)
-const web = createWebPlatform(stack)
-installPlatform(web)
-guardHistory(web.systemBack)
+/**
+ * Capacitor's runtime, which the shells put into the web view before the app's scripts. Asking
+ * it here, rather than through `@capacitor/core`, keeps the plugins' code out of the browser's
+ * first download: the shell's platform is loaded only in a shell.
+ */
+function isNativeShell(): boolean {
+  const runtime = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor
+  return runtime?.isNativePlatform?.() === true
+}
 
-createApp(App, { stack }).mount('#app')
-stack.relaunch(pageUrl('launch'))
-web.ui.preloadWhenIdle()
-startAppLifecycle()
+async function createPlatform(stack: PageStack): Promise<WebPlatform> {
+  if (isNativeShell()) {
+    const { createNativePlatform } = await import('@/platform/native')
+    return createNativePlatform(stack)
+  }
+  const web = createWebPlatform(stack)
+  guardHistory(web.systemBack)
+  web.ui.preloadWhenIdle()
+  return web
+}
+
+async function start(): Promise<void> {
+  const stack = createPageStack(ROUTES)
+  installPlatform(await createPlatform(stack))
+  createApp(App, { stack }).mount('#app')
+  stack.relaunch(pageUrl('launch'))
+  startAppLifecycle()
+}
+
+void start()

@@ -20,6 +20,7 @@ import receiptText from 'lucide-static/icons/receipt-text.svg?raw'
 import refreshCw from 'lucide-static/icons/refresh-cw.svg?raw'
 import search from 'lucide-static/icons/search.svg?raw'
 import settings from 'lucide-static/icons/settings.svg?raw'
+import share2 from 'lucide-static/icons/share-2.svg?raw'
 import shoppingBag from 'lucide-static/icons/shopping-bag.svg?raw'
 import trash2 from 'lucide-static/icons/trash-2.svg?raw'
 import userRound from 'lucide-static/icons/user-round.svg?raw'
@@ -51,6 +52,7 @@ const SOURCES = {
   'refresh-cw': refreshCw,
   search,
   settings,
+  'share-2': share2,
   'shopping-bag': shoppingBag,
   telegram,
   'trash-2': trash2,

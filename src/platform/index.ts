@@ -30,6 +30,8 @@ export interface PageContext {
   readonly query: PageQuery
   readonly scope: PageScope
   register(hooks: PageHooks): void
+  /** Reports a tap on a button of the platform's title bar, as the bar itself does. */
+  titleBarButton(index: number): void
 }
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('velmar.page')

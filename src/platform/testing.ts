@@ -1,7 +1,8 @@
 // An in-memory platform for tests: storage in a Map, an HTTP double that answers from a script
 // and records every request, a navigator that records what it was asked and keeps a route list,
 // and overlays whose answers a test sets.
-import { PAGE_NAMES, pageRoute, pageUrl } from '@/services/pages'
+import ScrollViewDouble from './doubles/ScrollViewDouble.vue'
+import WebViewDouble from './doubles/WebViewDouble.vue'
 import { installPlatform } from './index'
 import { createEventBus } from './event-bus'
 import { parsePageAddress } from './page-address'
@@ -14,9 +15,13 @@ import type {
   KeyValueStorage,
   ModalOptions,
   NavigationRule,
+  OpenedLinks,
   Overlays,
   PageNavigator,
   Platform,
+  PlatformViews,
+  SharedLink,
+  ShareOutcome,
   SystemInfo,
   WebView,
   WebViewEventName,
@@ -143,17 +148,25 @@ export interface NavCall {
   delta?: number
 }
 
-const APP_ROUTES: ReadonlySet<string> = new Set(PAGE_NAMES.map(pageRoute))
+let appRoutes: ReadonlySet<string> = new Set()
+
+/** The routes of the app's pages, e.g. 'pages/catalog/index': the test set-up hands them in once. */
+export function setAppRoutes(routes: readonly string[]): void {
+  appRoutes = new Set(routes)
+}
 
 /**
  * Keeps a list of page URLs, bottom to top, and records every call. Like the app's page stack,
- * it throws on an address that names no page, changing nothing.
+ * it throws on an address that names none of the app's routes, changing nothing.
  */
 export class RecordingNavigator implements PageNavigator {
   readonly calls: NavCall[] = []
   stack: string[] = []
 
-  constructor(initial: string[] = []) {
+  constructor(
+    initial: string[] = [],
+    private readonly routeList: ReadonlySet<string> = appRoutes,
+  ) {
     this.stack = [...initial]
   }
 
@@ -188,7 +201,7 @@ export class RecordingNavigator implements PageNavigator {
     return this.calls.filter((call) => call.kind === kind).at(-1)?.url
   }
   private check(url: string): void {
-    if (!APP_ROUTES.has(parsePageAddress(url).route)) throw new Error(`No page at the address "${url}"`)
+    if (!this.routeList.has(parsePageAddress(url).route)) throw new Error(`No page at the address "${url}"`)
   }
 }
 
@@ -229,6 +242,10 @@ export class TestSystem implements SystemInfo {
   readonly opened: string[] = []
   readonly phoneCalls: string[] = []
   readonly clipboard: string[] = []
+  readonly shared: SharedLink[] = []
+  /** What the next shares end in; 'shared' when the queue is empty. */
+  shareOutcomes: (ShareOutcome | Error)[] = []
+  haptic?: () => void
   closeSplash?: () => void
   privacy?: { agreed(): boolean; agree(): void }
 
@@ -248,6 +265,11 @@ export class TestSystem implements SystemInfo {
   }
   setClipboard(text: string): void {
     this.clipboard.push(text)
+  }
+  share(content: SharedLink): Promise<ShareOutcome> {
+    this.shared.push(content)
+    const outcome = this.shareOutcomes.shift() ?? 'shared'
+    return outcome instanceof Error ? Promise.reject(outcome) : Promise.resolve(outcome)
   }
   prefersReducedMotion(): boolean {
     return this.reducedMotion
@@ -335,6 +357,26 @@ export class TestWebViews implements WebViews {
   }
 }
 
+/** Stand-ins for the view pieces: a plain box around the content, an empty box for a web view. */
+export const TEST_VIEWS: PlatformViews = { ScrollView: ScrollViewDouble, WebView: WebViewDouble }
+
+/** Links from outside the app: a test sets the launch link and opens links by hand. */
+export class TestLinks implements OpenedLinks {
+  launchLink: string | null = null
+  private handlers = new Set<(url: string) => void>()
+
+  launchUrl(): Promise<string | null> {
+    return Promise.resolve(this.launchLink)
+  }
+  onOpen(handler: (url: string) => void): () => void {
+    this.handlers.add(handler)
+    return () => this.handlers.delete(handler)
+  }
+  open(url: string): void {
+    for (const handler of [...this.handlers]) handler(url)
+  }
+}
+
 export interface TestPlatform extends Platform {
   storage: MemoryStorage
   http: ScriptedHttp
@@ -344,20 +386,29 @@ export interface TestPlatform extends Platform {
   app: TestAppVisibility
   html: RecordingHtml
   webViews: TestWebViews
+  links: TestLinks
+}
+
+/** The classes a test platform's HTTP and overlays are made of; a test set-up may swap them. */
+export const testAdapters = {
+  Http: ScriptedHttp,
+  Overlays: RecordingOverlays,
 }
 
 /** Creates a fresh test platform and installs it. */
 export function installTestPlatform(options: { stack?: string[] } = {}): TestPlatform {
   const testPlatform: TestPlatform = {
     storage: new MemoryStorage(),
-    http: new ScriptedHttp(),
-    nav: new RecordingNavigator(options.stack ?? [pageUrl('launch')]),
-    ui: new RecordingOverlays(),
+    http: new testAdapters.Http(),
+    nav: new RecordingNavigator(options.stack ?? ['/pages/launch/index']),
+    ui: new testAdapters.Overlays(),
     system: new TestSystem(),
     events: createEventBus(),
     app: new TestAppVisibility(),
     html: new RecordingHtml(),
     webViews: new TestWebViews(),
+    views: TEST_VIEWS,
+    links: new TestLinks(),
   }
   installPlatform(testPlatform)
   return testPlatform

@@ -1,6 +1,7 @@
 // The seam between the app and the phone. Pages and services reach storage, the network,
 // navigation, overlays and device information only through this interface, so a native shell
 // can replace the browser adapters without touching them.
+import type { DefineSetupFnComponent } from 'vue'
 import type { PageScope } from './page-scope'
 
 export interface Platform {
@@ -13,6 +14,8 @@ export interface Platform {
   app: AppVisibility
   html: HtmlSanitizer
   webViews: WebViews
+  views: PlatformViews
+  links: OpenedLinks
 }
 
 /** Synchronous, texts only. */
@@ -89,10 +92,33 @@ export interface SystemInfo {
   /** Shows the platform's own confirmation. */
   setClipboard(text: string): void
   prefersReducedMotion(): boolean
+  /**
+   * Offers a link to the system's share sheet; where there is none, copies it. 'cancelled' when the
+   * buyer closed the sheet. Rejects when neither can be done.
+   */
+  share(content: SharedLink): Promise<ShareOutcome>
+  /** A light touch of the phone's haptics; present only where the phone has them. */
+  haptic?(): void
   /** Present only where a splash screen exists. */
   closeSplash?(): void
   /** Present only where the platform keeps its own privacy agreement. */
   privacy?: PrivacyAgreement
+}
+
+export interface SharedLink {
+  title: string
+  text: string
+  url: string
+}
+
+export type ShareOutcome = 'shared' | 'copied' | 'cancelled'
+
+/** Links that open the app from outside it: a custom scheme, or the shop's https links. */
+export interface OpenedLinks {
+  /** The link that started the app; null when it was started otherwise. */
+  launchUrl(): Promise<string | null>
+  /** Each link that reaches the running app; the returned function stops listening. */
+  onOpen(handler: (url: string) => void): () => void
 }
 
 export type EventHandler = (payload: unknown) => void
@@ -136,6 +162,40 @@ export interface WebView {
 export interface WebViews {
   /** The web view that the page of this scope shows now; null while it shows none. */
   of(scope: PageScope): WebView | null
+}
+
+export interface ScrollViewProps {
+  /** A new value moves the area there at once. */
+  scrollTop?: number
+  reachBottomDistance?: number
+  /** Offers the pull-down refresh. */
+  refresher?: boolean
+  /** The refresh indicator shows while true. */
+  refreshing?: boolean
+}
+
+export type ScrollViewEvents = {
+  scroll: (event: { scrollTop: number }) => void
+  /** Scrolled to within `reachBottomDistance` of the end; once per arrival. */
+  reachBottom: () => void
+  refresh: () => void
+}
+
+export interface WebViewProps {
+  src: string
+  title: string
+  /** The colour of the loading indicator. */
+  progressColor: string
+}
+
+/**
+ * The view pieces that pages draw and the installed platform supplies: a vertical scroll area that
+ * a page drives itself, and the page's web view, which the page's model reaches through
+ * `webViews.of(scope)`.
+ */
+export interface PlatformViews {
+  ScrollView: DefineSetupFnComponent<ScrollViewProps, ScrollViewEvents>
+  WebView: DefineSetupFnComponent<WebViewProps>
 }
 
 /** How a back request reached the top page. */

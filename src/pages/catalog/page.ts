@@ -7,6 +7,7 @@
 import { computed, nextTick, shallowReactive } from 'vue'
 import { platform, type BackPressEvent, type PageQuery, type PageScope } from '@/platform'
 import { buildAccountUrl, type AccessAnswer } from '@/services/access'
+import { openPendingAppLink } from '@/services/app-links'
 import { finiteNumber } from '@/services/answer-fields'
 import { CATALOG_CATEGORIES, type CatalogCategory, type CatalogProduct } from '@/services/catalog'
 import {
@@ -371,6 +372,8 @@ export function createCatalogPage(scope: PageScope, view: CatalogView) {
 
   function onLoad(query: PageQuery): void {
     state.searchVisible = query.search === '1'
+    // A link that opened the app waited for the launch rules; its page opens above the catalog.
+    openPendingAppLink()
   }
 
   function onShow(): void {

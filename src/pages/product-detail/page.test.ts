@@ -323,6 +323,52 @@ describe('adding one piece', () => {
   })
 })
 
+describe('haptics on an add', () => {
+  it('touch once for an add the shop took, never for a refused one', async () => {
+    const page = await openPage(PIECE_STYLE)
+    const haptic = vi.fn()
+    test.system.haptic = haptic
+    test.http.replyOnce(ADD, { status: false, msg: 'Осталось 2 шт.' })
+    await page.addToCart()
+    expect(haptic).not.toHaveBeenCalled()
+    test.http.replyOnce(ADD, { status: true })
+    await page.addToCart()
+    expect(haptic).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('sharing the style', () => {
+  const LINK = 'https://shop.velmar.example/app/product/DR-E2501?site=2'
+
+  it.each([
+    { outcome: 'shared' as const, toasts: [] },
+    { outcome: 'cancelled' as const, toasts: [] },
+    { outcome: 'copied' as const, toasts: ['Ссылка на товар скопирована'] },
+    { outcome: new Error('no share sheet, no clipboard'), toasts: ['Не удалось поделиться ссылкой'] },
+  ])('offers the link of the style in its showroom; $outcome shows $toasts', async ({ outcome, toasts }) => {
+    const page = await openPage(PIECE_STYLE)
+    test.system.shareOutcomes = [outcome]
+    await page.shareProduct()
+    expect(test.system.shared).toEqual([{ title: 'DR-E2501', text: 'DR-E2501 — VELMAR', url: LINK }])
+    expect(test.ui.toasts).toEqual(toasts)
+    expect(page.state.sharing).toBe(false)
+  })
+
+  it('a second tap while the sheet is open offers nothing more; nothing is offered before the style is there', async () => {
+    test.http.defer(DETAIL)
+    const loading = createPage()
+    loading.onLoad({ style: 'DR-E2501' })
+    await loading.shareProduct()
+    expect(test.system.shared).toEqual([])
+
+    const page = await openPage(PIECE_STYLE)
+    const first = page.shareProduct()
+    await page.shareProduct()
+    await first
+    expect(test.system.shared).toHaveLength(1)
+  })
+})
+
 describe('a bundle style', () => {
   it('in stock: the set button, the set count, the set price and the piece ranges', async () => {
     const page = await openPage(bundleStyle(4))

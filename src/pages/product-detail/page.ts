@@ -5,6 +5,7 @@ import { computed, reactive } from 'vue'
 import { platform, type PageQuery, type PageScope } from '@/platform'
 import { buildAccountUrl } from '@/services/access'
 import { finiteNumber, setText } from '@/services/answer-fields'
+import { formatAppLink } from '@/services/app-links'
 import {
   bundlePieceCount as piecesInBundle,
   bundleSetPrice,
@@ -37,6 +38,8 @@ export const PRODUCT_TEXTS = {
   adding: 'Добавляем...',
   addToCart: 'Добавить в корзину',
   bundleUnavailable: 'Набор временно недоступен',
+  linkCopied: 'Ссылка на товар скопирована',
+  shareFailed: 'Не удалось поделиться ссылкой',
 } as const
 
 const DEFAULT_BUNDLE_LABEL = 'S / M / L'
@@ -53,6 +56,7 @@ export function createProductDetailPage(scope: PageScope, view?: ProductDetailVi
     activeVariantIndex: 0,
     selectedSizeIndex: -1,
     adding: false,
+    sharing: false,
     loading: true,
     loadError: false,
   })
@@ -232,6 +236,7 @@ export function createProductDetailPage(scope: PageScope, view?: ProductDetailVi
       const answer = readAddAnswer(await addCartItem(request, { siteId: getSiteId(), token: getUserToken() }))
       if (answer.added) {
         notifyCartChanged()
+        platform().system.haptic?.()
         platform().ui.toast(PRODUCT_TEXTS.added)
       } else {
         platform().ui.toast(answer.message || PRODUCT_TEXTS.addFailed)
@@ -240,6 +245,22 @@ export function createProductDetailPage(scope: PageScope, view?: ProductDetailVi
       platform().ui.toast(PRODUCT_TEXTS.addFailed)
     } finally {
       state.adding = false
+    }
+  }
+
+  /** The system's share sheet with the style's link, which opens it in the app of the showroom. */
+  async function shareProduct(): Promise<void> {
+    if (!state.product || state.sharing) return
+    state.sharing = true
+    const name = state.product.name || state.style
+    const url = formatAppLink({ kind: 'product', id: state.style, siteId: getSiteId() })
+    try {
+      const outcome = await platform().system.share({ title: name, text: `${name} — VELMAR`, url })
+      if (outcome === 'copied') platform().ui.toast(PRODUCT_TEXTS.linkCopied)
+    } catch {
+      platform().ui.toast(PRODUCT_TEXTS.shareFailed)
+    } finally {
+      state.sharing = false
     }
   }
 
@@ -296,6 +317,7 @@ export function createProductDetailPage(scope: PageScope, view?: ProductDetailVi
     selectSize,
     openPreorder,
     addToCart,
+    shareProduct,
     openCart,
     openCatalog,
     goBack,

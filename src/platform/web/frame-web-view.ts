@@ -3,7 +3,8 @@
 // policy, and the refused-navigation rule watches its navigations through the browser's
 // Navigation API. A document of another origin gets neither, and a frame that was sent to the
 // app's origin but holds a document the app cannot reach shows the browser's error page.
-import type { NavigationRule, WebView, WebViewEventName } from '../types'
+import type { NavigationRule, WebView } from '../types'
+import { createWebViewEvents } from '../web-view-events'
 
 /** What the adapter needs of an iframe element. */
 export interface FrameElement extends EventTarget {
@@ -43,15 +44,11 @@ function originOf(url: string, base: string): string {
  * browser reports navigations to the page, which the refused-navigation rule needs.
  */
 export function createFrameWebView(frame: FrameElement, appOrigin: string, hasNavigationApi: boolean): FrameWebView {
-  const handlers = new Map<WebViewEventName, Set<() => void>>()
+  const { emit, ...events } = createWebViewEvents()
   let rule: { pattern: RegExp; onRefused: (url: string) => void } | null = null
   let watched: EventTarget | null = null
   /** Where the frame was last sent: its address, or the latest navigation inside it. */
   let destination = frame.src
-
-  function emit(name: WebViewEventName): void {
-    for (const handler of [...(handlers.get(name) ?? [])]) handler()
-  }
 
   function reachableWindow(): FrameWindow | null {
     return frame.contentDocument ? (frame.contentWindow as FrameWindow | null) : null
@@ -92,14 +89,8 @@ export function createFrameWebView(frame: FrameElement, appOrigin: string, hasNa
   frame.addEventListener('load', onLoad)
 
   const view: FrameWebView = {
-    on(name, handler) {
-      const set = handlers.get(name) ?? new Set()
-      set.add(handler)
-      handlers.set(name, set)
-    },
-    off(name, handler) {
-      handlers.get(name)?.delete(handler)
-    },
+    on: events.on,
+    off: events.off,
     runScript(script) {
       const target = reachableWindow()
       if (!target) throw new Error('The frame holds no document of the app origin')
@@ -109,7 +100,7 @@ export function createFrameWebView(frame: FrameElement, appOrigin: string, hasNa
       frame.removeEventListener('load', onLoad)
       watched?.removeEventListener('navigate', onNavigate)
       watched = null
-      handlers.clear()
+      events.clear()
       rule = null
     },
   }

@@ -1,6 +1,6 @@
 // The Platform of the browser, over a page stack that the page host renders.
 import { createEventBus } from '../event-bus'
-import type { Platform } from '../types'
+import type { AppVisibility, Platform } from '../types'
 import { createWebAppVisibility } from './app-visibility'
 import { createWebHtml } from './html'
 import { createWebHttp } from './http'
@@ -9,6 +9,8 @@ import type { PageStack, SystemBackResult } from './page-stack'
 import { pageWebViews } from './page-web-views'
 import { createWebStorage } from './storage'
 import { createWebSystem } from './system'
+import ScrollView from './ScrollView.vue'
+import WebFrame from './WebFrame.vue'
 
 export interface WebPlatform extends Platform {
   ui: WebOverlays
@@ -16,9 +18,9 @@ export interface WebPlatform extends Platform {
   systemBack(): SystemBackResult
 }
 
-export function createWebPlatform(stack: PageStack): WebPlatform {
+/** `app` tells when the whole app comes and goes: the tab's visibility unless a shell knows better. */
+export function createWebPlatform(stack: PageStack, app: AppVisibility = createWebAppVisibility()): WebPlatform {
   const ui = createWebOverlays()
-  const app = createWebAppVisibility()
   // Like a phone app, a page learns that it left the screen when the whole app did.
   app.onBackground(() => stack.hideTop())
   app.onForeground(() => stack.showTop())
@@ -38,6 +40,9 @@ export function createWebPlatform(stack: PageStack): WebPlatform {
     app,
     html: createWebHtml(),
     webViews: pageWebViews,
+    views: { ScrollView, WebView: WebFrame },
+    // A browser opens the app by its address; links from outside reach only the phone shells.
+    links: { launchUrl: () => Promise.resolve(null), onOpen: () => () => {} },
     systemBack: () => (ui.dismissTopmost() ? 'stay' : stack.systemBack()),
   }
 }

@@ -103,4 +103,26 @@ describe('createWebSystem', () => {
   it('reads the reduced-motion preference', () => {
     expect(createWebSystem({ toast }).prefersReducedMotion()).toBe(true)
   })
+
+  describe('share', () => {
+    const LINK = { title: 'Платье', text: 'Платье — VELMAR', url: 'https://shop.velmar.example/app/product/1?site=1' }
+    const abort = () => new DOMException('Share canceled', 'AbortError')
+
+    it.each([
+      { case: 'the Web Share API shares', share: async () => undefined, outcome: 'shared', copied: [] },
+      { case: 'the buyer closes the sheet', share: async () => Promise.reject(abort()), outcome: 'cancelled', copied: [] },
+      { case: 'the browser refuses to share', share: async () => Promise.reject(new DOMException('no gesture', 'NotAllowedError')), outcome: 'copied', copied: [LINK.url] },
+      { case: 'there is no Web Share API', share: undefined, outcome: 'copied', copied: [LINK.url] },
+    ])('$case: $outcome', async ({ share, outcome, copied }) => {
+      const writes: string[] = []
+      vi.stubGlobal('navigator', { share, clipboard: { writeText: async (text: string) => void writes.push(text) } })
+      await expect(createWebSystem({ toast }).share(LINK)).resolves.toBe(outcome)
+      expect(writes).toEqual(copied)
+    })
+
+    it('rejects when neither sharing nor the clipboard is there', async () => {
+      vi.stubGlobal('navigator', {})
+      await expect(createWebSystem({ toast }).share(LINK)).rejects.toThrow('neither sharing nor the clipboard')
+    })
+  })
 })

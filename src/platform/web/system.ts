@@ -42,6 +42,20 @@ export function createWebSystem(ui: Pick<Overlays, 'toast'>): SystemInfo {
       link.href = telLink(phone)
       link.click()
     },
+    async share(content) {
+      if (typeof navigator.share === 'function') {
+        try {
+          await navigator.share(content)
+          return 'shared'
+        } catch (error) {
+          if (error instanceof DOMException && error.name === 'AbortError') return 'cancelled'
+          // A refused share (no user gesture, a blocked page) still leaves the clipboard.
+        }
+      }
+      if (!navigator.clipboard) throw new Error('neither sharing nor the clipboard is available')
+      await navigator.clipboard.writeText(content.url)
+      return 'copied'
+    },
     setClipboard(text) {
       navigator.clipboard?.writeText(text).then(
         () => ui.toast(COPIED_TEXT),

@@ -1,0 +1,5 @@
+package ru.velmar.wholesale;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
