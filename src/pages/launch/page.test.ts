@@ -233,6 +233,7 @@ describe('agreePrivacy', () => {
     expect(testPlatform.storage.getItem('velmar.privacy_accepted_at')).toBe(String(Date.now()))
     expect(page.state.privacyRequired).toBe(false)
     expect(agree).toHaveBeenCalledTimes(1)
+    await vi.dynamicImportSettled()
     expect(scheduleAppUpdateCheck).toHaveBeenCalledWith({ delay: 3600, force: true })
 
     await vi.advanceTimersByTimeAsync(3000)

@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { platform, type PageScope } from '@/platform'
 import { buildAccountUrl, readAccessAnswer } from '@/services/access'
-import { scheduleAppUpdateCheck } from '@/services/app-update'
+import { scheduleAppUpdateCheckLater } from '@/services/app-update-later'
 import { pageUrl } from '@/services/pages'
 import { fetchAccessStatus } from '@/services/request'
 import { getPrivacyConsent, getSiteId, getUserToken, setPrivacyConsent } from '@/services/session'
@@ -81,7 +81,7 @@ export function createLaunchPage(scope: PageScope) {
     state.privacyRequired = false
     platform().system.privacy?.agree()
     void bootstrap()
-    scheduleAppUpdateCheck({ delay: state.minimumDuration + UPDATE_CHECK_AFTER_ROUTE_DELAY, force: true })
+    scheduleAppUpdateCheckLater({ delay: state.minimumDuration + UPDATE_CHECK_AFTER_ROUTE_DELAY, force: true })
   }
 
   function onShow(): void {

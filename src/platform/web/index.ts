@@ -1,4 +1,6 @@
-// The Platform of the browser, over a page stack that the page host renders.
+// The Platform of the browser, over a page stack that the page host renders. The web view loads
+// with the first page that shows one.
+import { defineAsyncComponent } from 'vue'
 import { createEventBus } from '../event-bus'
 import type { AppVisibility, Platform } from '../types'
 import { createWebAppVisibility } from './app-visibility'
@@ -10,7 +12,8 @@ import { pageWebViews } from './page-web-views'
 import { createWebStorage } from './storage'
 import { createWebSystem } from './system'
 import ScrollView from './ScrollView.vue'
-import WebFrame from './WebFrame.vue'
+
+const WebFrame = defineAsyncComponent(() => import('./WebFrame.vue'))
 
 export interface WebPlatform extends Platform {
   ui: WebOverlays

@@ -1,10 +1,11 @@
 // Toasts, modal dialogs, action sheets and the image preview, drawn by Vant. The widgets' code
 // and styles load in the background once the first page is up, or at first use; a load that
 // failed is tried again at the next use, and until one succeeds the app's own plain overlays
-// stand in, so a message still shows on a phone that lost the network.
+// stand in, so a message still shows on a phone that lost the network. The plain overlays load
+// in the background too: the first screen needs neither.
 import { createApp, h, ref } from 'vue'
 import type { ModalOptions, Overlays } from '../types'
-import { showPlainPanel, showPlainToast, type PlainPanel } from './plain-overlays'
+import type { PlainPanel, PlainPanelOptions } from './plain-overlays'
 
 const DEFAULT_CONFIRM_TEXT = 'ОК'
 const DEFAULT_CANCEL_TEXT = 'Отмена'
@@ -59,7 +60,20 @@ const loadToast = lazy(() => withStyles(import('vant/es/toast')))
 const loadDialog = lazy(() => withStyles(import('vant/es/dialog')))
 const loadActionSheet = lazy(() => withStyles(import('vant/es/action-sheet')))
 const loadImagePreview = lazy(() => withStyles(import('vant/es/image-preview')))
-const WIDGET_LOADS = [loadToast, loadDialog, loadActionSheet, loadImagePreview]
+const loadPlain = lazy(() => import('./plain-overlays'))
+const WIDGET_LOADS = [loadPlain, loadToast, loadDialog, loadActionSheet, loadImagePreview]
+
+/** A plain panel; rejects when even the plain overlays cannot load. */
+async function showPlainPanel<T>(options: PlainPanelOptions<T>): Promise<PlainPanel<T>> {
+  return (await loadPlain()).showPlainPanel(options)
+}
+
+function showPlainToast(text: string): void {
+  loadPlain().then(
+    (plain) => plain.showPlainToast(text),
+    () => undefined,
+  )
+}
 
 /**
  * The preview draws its pictures without a text alternative and its backdrop (a tap on it closes
@@ -93,7 +107,8 @@ export function createWebOverlays(): WebOverlays {
     }
   }
 
-  function trackPlain<T>(panel: PlainPanel<T>): Promise<T> {
+  async function trackPlain<T>(showing: Promise<PlainPanel<T>>): Promise<T> {
+    const panel = await showing
     const release = track(() => panel.dismiss())
     return panel.answer.finally(release)
   }
