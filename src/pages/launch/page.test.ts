@@ -170,14 +170,17 @@ describe('hide, re-show and unload', () => {
     expect(accessRequests()).toHaveLength(2)
   })
 
-  it('a re-show restarts the animation and counts the minimum anew', async () => {
+  it('a re-show restarts the animation, the whole entrance, and counts the minimum anew', async () => {
     storeSession()
     testPlatform.http.reply(ACCESS_STATUS_PATH, { allow: true })
     const page = showLaunch()
     expect(page.state.animationCycle).toBe(1)
+    expect(page.continuesFirstFrame.value).toBe(true)
     await vi.advanceTimersByTimeAsync(2000)
     page.onShow()
     expect(page.state.animationCycle).toBe(2)
+    // Only the first showing takes over the document's frame; a later one plays the whole entrance.
+    expect(page.continuesFirstFrame.value).toBe(false)
     await vi.advanceTimersByTimeAsync(2999)
     expect(relaunches()).toEqual([])
     await vi.advanceTimersByTimeAsync(1)

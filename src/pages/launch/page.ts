@@ -1,6 +1,6 @@
 // The launch page: shows the wordmark for a minimum time, holds routing until privacy consent is
 // given, then decides the first shop page and replaces the page stack with it.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { platform, type PageScope } from '@/platform'
 import { buildAccountUrl, readAccessAnswer } from '@/services/access'
 import { scheduleAppUpdateCheckLater } from '@/services/app-update-later'
@@ -34,6 +34,8 @@ export function createLaunchPage(scope: PageScope) {
     launchStartedAt: 0,
     animationCycle: 0,
   })
+  /** The first showing takes over the frame that the document drew before the app ran. */
+  const continuesFirstFrame = computed(() => state.animationCycle === 1)
   // Each showing takes its own routing decision; the decision of an earlier showing is dropped.
   const decisions = scope.latest()
   let cancelRouteTimer = (): void => {}
@@ -92,6 +94,7 @@ export function createLaunchPage(scope: PageScope) {
 
   return {
     state,
+    continuesFirstFrame,
     reducedMotion,
     openLegal,
     agreePrivacy,
