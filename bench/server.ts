@@ -165,7 +165,12 @@ if (!existsSync(join(DIST, 'index.html'))) {
 
 // The limits are lifted so that every attempt of the flood reaches the password check: the
 // heaviest load sign-ins can put on the server. With the limits in force, most are refused at once.
-const unlimited = { failuresPerAccount: Number.MAX_SAFE_INTEGER, failuresPerAddress: Number.MAX_SAFE_INTEGER, windowMinutes: 1 }
+const unlimited = {
+  freeFailuresPerAccount: Number.MAX_SAFE_INTEGER,
+  maxBackoffSeconds: 1,
+  failuresPerAddress: Number.MAX_SAFE_INTEGER,
+  windowMinutes: 1,
+}
 const app = buildShop({ dbFile: ':memory:', clientDir: DIST, signInLimits: unlimited })
 const base = await app.listen({ host: '127.0.0.1', port: 0 })
 try {

@@ -7,6 +7,7 @@ import { addAnswerHeaders } from './serving/answer-headers.js'
 import { clientFiles } from './serving/client-files.js'
 import { openShopDb, type ShopDb } from './shared/db.js'
 import { addErrorAnswers, answerClientError, answerFrameworkError } from './serving/error-answers.js'
+import { shedLoad, type LoadShedding } from './serving/load-shedding.js'
 import { accessRoutes } from './accounts/access-routes.js'
 import { accountDeletionRoutes } from './accounts/account-deletion-routes.js'
 import { accountRoutes } from './accounts/routes.js'
@@ -22,18 +23,27 @@ import { showroomRoutes } from './accounts/showroom-routes.js'
 import { updatePolicyRoutes } from './update-policy/routes.js'
 import { appLinkRoutes } from './app-links/routes.js'
 import { webSessionRoutes } from './site/web-session-routes.js'
+import { dropExpiredTickets } from './site/web-tickets.js'
 import { CONTACT_IMAGE_PATH, seedDemoShop } from './accounts/seed.js'
 import { seedCatalogWhenEmpty } from './catalog/store.js'
 import { sitePages } from './site/routes.js'
-import { DEMO_PASSWORD, SIGN_IN_LIMITS, type SignInLimits } from './shared/settings.js'
+import {
+  DEMO_PASSWORD,
+  REGISTRATION_LIMITS,
+  SIGN_IN_LIMITS,
+  TRUST_PROXY,
+  type RegistrationLimits,
+  type SignInLimits,
+} from './shared/settings.js'
 
 const SHOP_DIR = dirname(fileURLToPath(import.meta.url))
 const API_PREFIX = '/shop-api'
 
-/** What each route module is given: the database, and the sign-in limits for the account routes. */
+/** What each route module is given: the database, and the limits for the account routes. */
 interface RouteOptions {
   db: ShopDb
   signInLimits: SignInLimits
+  registrationLimits: RegistrationLimits
 }
 
 /** The Shop API's route modules, each given the database; a new module is one more line here. */
@@ -64,6 +74,15 @@ export interface ShopOptions {
   logger?: boolean
   /** Failed sign-ins allowed; the settings' values unless given. */
   signInLimits?: SignInLimits
+  /** New accounts per client address; the settings' values unless given. */
+  registrationLimits?: RegistrationLimits
+  /** Which proxies' forwarded client address to believe; the setting `TRUST_PROXY` unless given. */
+  trustProxy?: boolean | string
+  /**
+   * When to refuse requests for want of time (`LOAD_SHEDDING` for a served shop); none unless
+   * given, so that a test's own pauses never turn into refusals.
+   */
+  loadShedding?: LoadShedding
   /** How long a request may take to arrive, and a quiet connection may stay open. */
   timeouts?: ServerTimeouts
 }
@@ -83,6 +102,9 @@ const TIMEOUTS: ServerTimeouts = { requestMs: 15_000, idleMs: 30_000, keepAliveM
 /** The largest request body read: forms of a few fields, far below this. */
 const BODY_LIMIT_BYTES = 64 * 1024
 
+/** Ended sessions and run-out site tickets are deleted this often (and at start). */
+const CLEAN_UP_INTERVAL_MS = 60 * 60 * 1000
+
 /** The demo shop: the built client at "/" and the Shop API under "/shop-api", on one origin. */
 export function buildShop(options: ShopOptions): FastifyInstance {
   const timeouts = options.timeouts ?? TIMEOUTS
@@ -96,21 +118,36 @@ export function buildShop(options: ShopOptions): FastifyInstance {
     http: { headersTimeout: timeouts.requestMs, connectionsCheckingInterval: Math.min(1000, timeouts.requestMs) },
     clientErrorHandler: answerClientError,
     frameworkErrors: answerFrameworkError,
+    trustProxy: options.trustProxy ?? TRUST_PROXY,
   })
   const db = openShopDb(options.dbFile)
   if (db.isEmpty()) seedDemoShop(db, DEMO_PASSWORD)
   // Apart from the buyers, so that a database from before the catalog gets one too.
   seedCatalogWhenEmpty(db)
-  app.addHook('onClose', async () => db.close())
-  const signInLimits = options.signInLimits ?? SIGN_IN_LIMITS
+  const cleanUp = () => {
+    db.dropEndedSessions()
+    dropExpiredTickets(db)
+  }
+  cleanUp()
+  const cleaning = setInterval(cleanUp, CLEAN_UP_INTERVAL_MS).unref()
+  app.addHook('onClose', async () => {
+    clearInterval(cleaning)
+    db.close()
+  })
+  const routeOptions: RouteOptions = {
+    db,
+    signInLimits: options.signInLimits ?? SIGN_IN_LIMITS,
+    registrationLimits: options.registrationLimits ?? REGISTRATION_LIMITS,
+  }
 
   addAnswerHeaders(app)
   addErrorAnswers(app)
+  if (options.loadShedding) shedLoad(app, options.loadShedding)
 
   app.register(formbody)
   app.register(
     async (api) => {
-      for (const routes of API_ROUTES) await api.register(routes, { db, signInLimits })
+      for (const routes of API_ROUTES) await api.register(routes, routeOptions)
       await api.register(fastifyStatic, {
         root: join(SHOP_DIR, 'public', CONTACT_IMAGE_PATH),
         prefix: CONTACT_IMAGE_PATH,

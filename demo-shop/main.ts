@@ -4,6 +4,7 @@ import { existsSync, mkdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { buildShop } from './app.js'
+import { LOAD_SHEDDING } from './serving/load-shedding.js'
 import { SITE_IDS, type SiteId } from './shared/showrooms.js'
 import { DEMO_ACCOUNTS } from './accounts/seed.js'
 import { DEMO_PASSWORD, PORT } from './shared/settings.js'
@@ -15,7 +16,7 @@ const dataDir = join(shopDir, '.data')
 const clientDir = join(shopDir, '..', 'dist')
 mkdirSync(dataDir, { recursive: true })
 
-const app = buildShop({ dbFile: join(dataDir, 'shop.sqlite'), clientDir, logger: false })
+const app = buildShop({ dbFile: join(dataDir, 'shop.sqlite'), clientDir, logger: false, loadShedding: LOAD_SHEDDING })
 const address = await app.listen({ host: '127.0.0.1', port: PORT })
 
 console.log(`VELMAR demo shop: open ${address}/`)

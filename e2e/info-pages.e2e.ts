@@ -70,6 +70,14 @@ test.describe('settings', () => {
     await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/login/index', ROUTE_WAIT)
     expect(await stored(page, 'velmar.user_token')).toBeNull()
     expect(await stored(page, 'velmar.site_id')).toBe('1')
+    // The shop has ended the session too: the old token is answered as expired there.
+    const authorization = JSON.stringify({ user_token: token, car_token: '' })
+    await expect
+      .poll(async () => {
+        const answer = await request.get(`${shop.url}/shop-api/mall/Home/b2b_access_status`, { headers: { authorization } })
+        return ((await answer.json()) as { code?: number }).code
+      })
+      .toBe(1001)
   })
 
   test('"Сбросить первый запуск" brings the consent panel back', async ({ page, shop, request }) => {

@@ -1,5 +1,6 @@
-import { afterAll, describe, expect, it } from 'vitest'
-import { buildShop } from '../app.js'
+import type { FastifyInstance } from 'fastify'
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { buildShop, type ShopOptions } from '../app.js'
 import { DEMO_PASSWORD } from '../shared/settings.js'
 import { accessStatus, call, login } from '../shared/test-support.js'
 
@@ -114,6 +115,7 @@ const PASSWORD_RULE_MSG = 'Пароль должен содержать 8-16 с�
 const PHONE_TAKEN = 'Этот телефон уже зарегистрирован.'
 const EMAIL_TAKEN = 'Эта электронная почта уже зарегистрирована.'
 const PHONE_INVALID = 'Введите корректный номер телефона с кодом страны.'
+const NAME_UNSAFE = 'Имя контакта содержит недопустимые символы.'
 
 describe('POST /mall/Home/shop_register', () => {
   const app = buildShop({ dbFile: ':memory:' })
@@ -146,6 +148,7 @@ describe('POST /mall/Home/shop_register', () => {
     ['a seeded phone written with the trunk prefix', { phone: '8 (900) 000-00-01', email: '' }, PHONE_TAKEN],
     ['the same phone with +, blanks and dashes', { phone: '+7 916 123-45-67', email: '' }, PHONE_TAKEN],
     ['the same e-mail in other letters', { phone: '79160000000', email: 'OLGA@velmar.example' }, EMAIL_TAKEN],
+    ['the same phone as ten digits', { phone: '9161234567', email: '' }, PHONE_TAKEN],
   ])('refuses %s a second time', async (_case, identity, msg) => {
     await register(app, application)
     const { body } = await register(app, { ...application, ...identity })
@@ -158,8 +161,34 @@ describe('POST /mall/Home/shop_register', () => {
     expect((await login(app, '79165550000', 'Showroom2025')).body).toMatchObject({ status: true })
   })
 
+  it('keeps a ten-digit number as the Russian number it is, however it is written later', async () => {
+    const { body } = await register(app, { ...application, phone: '(999) 000-30-16', email: '' })
+    expect(body).toMatchObject({ status: true, b2b_access: { phone: '79990003016' } })
+    expect((await register(app, { ...application, phone: '+79990003016', email: '' })).body).toEqual({
+      status: false,
+      msg: PHONE_TAKEN,
+    })
+    expect((await login(app, '9990003016', 'Showroom2025')).body).toMatchObject({ status: true })
+  })
+
+  it('registers one account when two applications for the same phone arrive at once', async () => {
+    const answers = await Promise.all(
+      ['first@velmar.example', 'second@velmar.example'].map(
+        async (email) => (await register(app, { ...application, phone: '79167770000', email })).body,
+      ),
+    )
+    expect(answers.filter((body) => body.status === true)).toHaveLength(1)
+    expect(answers.filter((body) => body.msg === PHONE_TAKEN)).toHaveLength(1)
+  })
+
   it.each([
     ['no contact name', { contact_name: '  ' }, 'Введите имя контакта.'],
+    ['a contact name of zero-width spaces only', { contact_name: '\u200b\u200b \u2060\ufeff' }, 'Введите имя контакта.'],
+    ['a contact name with a NUL', { contact_name: 'Ольга\u0000Петрова' }, NAME_UNSAFE],
+    ['a contact name with a BEL', { contact_name: 'Ольга\u0007' }, NAME_UNSAFE],
+    ['a contact name with a line break', { contact_name: 'Ольга\r\nПетрова' }, NAME_UNSAFE],
+    ['a contact name with a right-to-left override', { contact_name: '\u202eавортеП агьлО' }, NAME_UNSAFE],
+    ['a contact name with a directional isolate', { contact_name: 'Ольга \u2067Петрова\u2069' }, NAME_UNSAFE],
     ['a contact name of 101 characters', { contact_name: 'Я'.repeat(101) }, 'Имя контакта должно быть не длиннее 100 символов.'],
     ['no phone', { phone: '' }, 'Введите телефон.'],
     ['a phone of 9 digits', { phone: '916123456' }, PHONE_INVALID],
@@ -207,76 +236,147 @@ describe('POST /mall/Home/shop_register', () => {
   })
 })
 
-describe('failed sign-ins', () => {
-  const limits = { failuresPerAccount: 3, failuresPerAddress: 5, windowMinutes: 10 }
-  const locked = 'Слишком много попыток входа. Попробуйте через 10 мин.'
+describe('registrations from one address', () => {
+  const registrationLimits = { perAddress: 2, windowMinutes: 60 }
 
-  function attempt(app: ReturnType<typeof buildShop>, account: string, password: string, address = '10.0.0.1') {
+  function registerFrom(app: FastifyInstance, address: string, phone: string) {
+    return app
+      .inject({
+        method: 'POST',
+        url: '/shop-api/mall/Home/shop_register',
+        remoteAddress: address,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams({ ...application, phone, email: '' }).toString(),
+      })
+      .then((response) => response.json<Record<string, unknown>>())
+  }
+
+  it('are limited, duplicates refused as such, other addresses unaffected', async () => {
+    const app = buildShop({ dbFile: ':memory:', registrationLimits })
+    try {
+      expect(await registerFrom(app, '10.0.0.1', '79160000001')).toMatchObject({ status: true })
+      expect(await registerFrom(app, '10.0.0.1', '79160000002')).toMatchObject({ status: true })
+      expect(await registerFrom(app, '10.0.0.1', '79160000003')).toEqual({
+        status: false,
+        msg: 'Слишком много регистраций с этого адреса. Попробуйте через 60 мин.',
+      })
+      // A duplicate costs no hashing and is not counted: it is told what is wrong with it.
+      expect(await registerFrom(app, '10.0.0.1', '79160000001')).toEqual({ status: false, msg: PHONE_TAKEN })
+      expect(await registerFrom(app, '10.0.0.2', '79160000003')).toMatchObject({ status: true })
+    } finally {
+      await app.close()
+    }
+  })
+})
+
+describe('failed sign-ins', () => {
+  const limits = { freeFailuresPerAccount: 3, maxBackoffSeconds: 8, failuresPerAddress: 5, windowMinutes: 10 }
+  const lockedFor = (wait: string) => `Слишком много попыток входа. Попробуйте через ${wait}.`
+
+  beforeEach(() => vi.useFakeTimers({ toFake: ['Date'], now: Date.parse('2026-12-25T12:00:00Z') }))
+  afterEach(() => vi.useRealTimers())
+
+  function attempt(app: FastifyInstance, account: string, password: string, address = '10.0.0.1', forwardedFor?: string) {
     return app
       .inject({
         method: 'POST',
         url: '/shop-api/mall/Home/shop_login',
         remoteAddress: address,
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        headers: {
+          'content-type': 'application/x-www-form-urlencoded',
+          ...(forwardedFor && { 'x-forwarded-for': forwardedFor }),
+        },
         payload: new URLSearchParams({ account, password, siteId: '1' }).toString(),
       })
       .then((response) => response.json<Record<string, unknown>>())
   }
 
-  it.each([
-    ['a known e-mail', 'permanent@velmar.example', 'PERMANENT@velmar.example'],
-    ['a known phone, written another way next time', '79000000001', '8 900 000-00-01'],
-    ['a login that has no account', 'nobody@velmar.example', 'NOBODY@velmar.example'],
-  ])('lock out %s after the limit, the right password too, with a Russian refusal', async (_case, first, again) => {
-    const app = buildShop({ dbFile: ':memory:', signInLimits: limits })
+  async function withShop(options: Partial<ShopOptions>, test: (app: FastifyInstance) => Promise<void>) {
+    const app = buildShop({ dbFile: ':memory:', signInLimits: limits, ...options })
     try {
-      for (let i = 0; i < limits.failuresPerAccount; i++) {
+      await test(app)
+    } finally {
+      await app.close()
+    }
+  }
+
+  it.each([
+    ['a known e-mail, in other letters next time', 'permanent@velmar.example', 'PERMANENT@velmar.example'],
+    ['a known phone, written another way next time', '79000000001', '8 900 000-00-01'],
+    ['an e-mail, then the phone of the same account', 'permanent@velmar.example', '+7 900 000 00 01'],
+    ['a phone, then the e-mail of the same account', '9000000001', 'Permanent@velmar.example'],
+  ])("slow down a stranger's guesses at %s, and let the buyer in after a short wait", async (_case, first, again) => {
+    await withShop({}, async (app) => {
+      for (let i = 0; i < limits.freeFailuresPerAccount; i++) {
         expect(await attempt(app, first, 'wrong-password1')).toEqual({ status: false, msg: WRONG })
       }
-      expect(await attempt(app, again, DEMO_PASSWORD)).toEqual({ status: false, msg: locked })
-      // Another login from the same address is not locked by this one's failures.
-      expect(await attempt(app, 'temporary@velmar.example', DEMO_PASSWORD)).toMatchObject({ status: true })
-    } finally {
-      await app.close()
-    }
+      expect(await attempt(app, again, 'wrong-password1')).toEqual({ status: false, msg: lockedFor('1 с') })
+      // The buyer, on another address, is held up for the same second, not for a quarter of an hour.
+      expect(await attempt(app, again, DEMO_PASSWORD, '10.0.0.9')).toEqual({ status: false, msg: lockedFor('1 с') })
+      vi.advanceTimersByTime(1000)
+      expect(await attempt(app, again, DEMO_PASSWORD, '10.0.0.9')).toMatchObject({ status: true })
+    })
   })
 
-  it('lock out an address that tries many logins; other addresses keep signing in', async () => {
-    const app = buildShop({ dbFile: ':memory:', signInLimits: limits })
-    try {
-      for (let i = 0; i < limits.failuresPerAddress; i++) {
-        expect(await attempt(app, `buyer${i}@velmar.example`, 'wrong-password1')).toEqual({ status: false, msg: WRONG })
-      }
-      expect(await attempt(app, 'permanent@velmar.example', DEMO_PASSWORD)).toEqual({ status: false, msg: locked })
+  it('slow down guesses at a login that has no account just the same', async () => {
+    await withShop({}, async (app) => {
+      for (let i = 0; i < limits.freeFailuresPerAccount; i++) await attempt(app, 'nobody@velmar.example', 'wrong-1')
+      expect(await attempt(app, 'NOBODY@velmar.example', 'wrong-1')).toEqual({ status: false, msg: lockedFor('1 с') })
+    })
+  })
+
+  it('lock an address out of a login it keeps guessing, and nobody else', async () => {
+    await withShop({ signInLimits: { ...limits, freeFailuresPerAccount: 100 } }, async (app) => {
+      for (let i = 0; i < limits.failuresPerAddress; i++) await attempt(app, 'permanent@velmar.example', 'wrong-1')
+      expect(await attempt(app, 'permanent@velmar.example', DEMO_PASSWORD)).toEqual({
+        status: false,
+        msg: lockedFor('10 мин'),
+      })
       expect(await attempt(app, 'permanent@velmar.example', DEMO_PASSWORD, '10.0.0.2')).toMatchObject({ status: true })
-    } finally {
-      await app.close()
-    }
+      expect(await attempt(app, 'temporary@velmar.example', DEMO_PASSWORD)).toMatchObject({ status: true })
+    })
+  })
+
+  it('let a buyer sign in from an address that has failed at many other logins', async () => {
+    await withShop({}, async (app) => {
+      for (let i = 0; i < 4 * limits.failuresPerAddress; i++) {
+        expect(await attempt(app, `buyer${i}@velmar.example`, 'wrong-1')).toEqual({ status: false, msg: WRONG })
+      }
+      expect(await attempt(app, 'permanent@velmar.example', DEMO_PASSWORD)).toMatchObject({ status: true })
+    })
+  })
+
+  it.each([
+    ['believe a trusted proxy: each forwarded client is counted on its own', true, { status: true }],
+    ['ignore the forwarded address when no proxy is trusted', false, { status: false, msg: lockedFor('10 мин') }],
+  ])('%s', async (_case, trustProxy, expected) => {
+    const relaxed = { ...limits, freeFailuresPerAccount: 100 }
+    await withShop({ trustProxy, signInLimits: relaxed }, async (app) => {
+      for (let i = 0; i < limits.failuresPerAddress; i++) {
+        await attempt(app, 'permanent@velmar.example', 'wrong-1', '10.0.0.1', '203.0.113.7')
+      }
+      const buyer = await attempt(app, 'permanent@velmar.example', DEMO_PASSWORD, '10.0.0.1', '198.51.100.4')
+      expect(buyer).toMatchObject(expected)
+    })
   })
 
   it('count attempts sent all at once before any of them is answered', async () => {
-    const app = buildShop({ dbFile: ':memory:', signInLimits: limits })
-    try {
+    await withShop({}, async (app) => {
       const answers = await Promise.all(
         Array.from({ length: 8 }, () => attempt(app, 'permanent@velmar.example', 'wrong-password1')),
       )
-      expect(answers.filter((body) => body.msg === WRONG)).toHaveLength(limits.failuresPerAccount)
-      expect(answers.filter((body) => body.msg === locked)).toHaveLength(8 - limits.failuresPerAccount)
-    } finally {
-      await app.close()
-    }
+      expect(answers.filter((body) => body.msg === WRONG)).toHaveLength(limits.freeFailuresPerAccount)
+      expect(answers.filter((body) => body.msg === lockedFor('1 с'))).toHaveLength(8 - limits.freeFailuresPerAccount)
+    })
   })
 
   it('start counting afresh after a right password', async () => {
-    const app = buildShop({ dbFile: ':memory:', signInLimits: limits })
-    try {
-      // Without the fresh start, the second round would reach the limit of 3 before its right password.
+    await withShop({}, async (app) => {
+      // Without the fresh start, the second round would meet the back-off before its right password.
       for (let round = 0; round < 2; round++) {
-        for (let i = 0; i < limits.failuresPerAccount - 1; i++) await attempt(app, '79000000001', 'wrong-password1')
+        for (let i = 0; i < limits.freeFailuresPerAccount - 1; i++) await attempt(app, '79000000001', 'wrong-password1')
         expect(await attempt(app, '79000000001', DEMO_PASSWORD)).toMatchObject({ status: true })
       }
-    } finally {
-      await app.close()
-    }
+    })
   })
 })

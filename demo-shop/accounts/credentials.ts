@@ -1,5 +1,5 @@
 import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto'
-import { concurrencyLimit } from './concurrency.js'
+import { fairQueue, type QueuePlace } from './concurrency.js'
 import { PASSWORD_HASH_CONCURRENCY } from '../shared/settings.js'
 
 interface ScryptCost {
@@ -25,15 +25,19 @@ interface ParsedHash {
   key: Buffer
 }
 
-const hashing = concurrencyLimit(PASSWORD_HASH_CONCURRENCY)
+const hashing = fairQueue(PASSWORD_HASH_CONCURRENCY)
 
 function scryptOptions(cost: ScryptCost): ScryptOptions {
   return { ...cost, maxmem: 256 * cost.N * cost.r }
 }
 
-/** scrypt runs on the thread pool that also reads files: the queue keeps threads free for them. */
-function derive(password: string, salt: Buffer, cost: ScryptCost, length: number): Promise<Buffer> {
+/**
+ * scrypt runs on the thread pool that also reads files: the queue keeps threads free for them.
+ * `place` files the hash in its client's lane, and drops it when the client has gone meanwhile.
+ */
+function derive(password: string, salt: Buffer, cost: ScryptCost, length: number, place: QueuePlace): Promise<Buffer> {
   return hashing(
+    place,
     () =>
       new Promise((resolve, reject) => {
         scrypt(password, salt, length, scryptOptions(cost), (error, key) => (error ? reject(error) : resolve(key)))
@@ -56,9 +60,9 @@ function parse(stored: PasswordHash): ParsedHash | undefined {
   return wellFormed ? { cost, salt: Buffer.from(salt!, 'hex'), key: Buffer.from(key!, 'hex') } : undefined
 }
 
-export async function hashPassword(password: string): Promise<PasswordHash> {
+export async function hashPassword(password: string, place: QueuePlace): Promise<PasswordHash> {
   const salt = randomBytes(SALT_BYTES)
-  return format(COST, salt, await derive(password, salt, COST, KEY_LENGTH))
+  return format(COST, salt, await derive(password, salt, COST, KEY_LENGTH, place))
 }
 
 /** The blocking form, for seeding a fresh database before the server listens. */
@@ -68,10 +72,10 @@ export function hashPasswordSync(password: string): PasswordHash {
 }
 
 /** False for a wrong password and for a stored value that is no hash of ours. */
-export async function verifyPassword(password: string, stored: PasswordHash): Promise<boolean> {
+export async function verifyPassword(password: string, stored: PasswordHash, place: QueuePlace): Promise<boolean> {
   const parsed = parse(stored)
   if (!parsed) return false
-  const key = await derive(password, parsed.salt, parsed.cost, parsed.key.length)
+  const key = await derive(password, parsed.salt, parsed.cost, parsed.key.length, place)
   return timingSafeEqual(key, parsed.key)
 }
 
@@ -82,8 +86,8 @@ const NOBODY = hashPasswordSync(randomBytes(SALT_BYTES).toString('hex'))
  * The check for a login that has no account: as long as a real one, so that the time of the
  * answer does not tell which logins exist.
  */
-export async function verifyWithoutAccount(password: string): Promise<false> {
-  await verifyPassword(password, NOBODY)
+export async function verifyWithoutAccount(password: string, place: QueuePlace): Promise<false> {
+  await verifyPassword(password, NOBODY, place)
   return false
 }
 

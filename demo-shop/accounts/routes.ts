@@ -1,11 +1,15 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { accessAnswer } from './access.js'
+import { attemptWindow } from './attempt-window.js'
+import { nameProblem } from './contact-name.js'
 import { hashPassword, verifyPassword, verifyWithoutAccount } from './credentials.js'
 import type { ShopDb } from '../shared/db.js'
+import type { Account } from './store.js'
 import type { SiteId } from '../shared/showrooms.js'
+import { clientGone } from '../shared/client-gone.js'
 import { normalizePhone, PHONE_DIGITS } from './phone.js'
-import { formFields, headerSiteId, parseSiteId } from '../shared/request.js'
-import type { SignInLimits } from '../shared/settings.js'
+import { formFields, headerSiteId, parseSiteId, readTokens } from '../shared/request.js'
+import type { RegistrationLimits, SignInLimits } from '../shared/settings.js'
 import { createSignInLimit } from './sign-in-limit.js'
 
 interface Application {
@@ -29,6 +33,7 @@ const REFUSALS = {
   passwordRequired: 'Введите пароль.',
   contactNameRequired: 'Введите имя контакта.',
   contactNameTooLong: `Имя контакта должно быть не длиннее ${FIELD_LIMITS.contactName} символов.`,
+  contactNameUnsafe: 'Имя контакта содержит недопустимые символы.',
   phoneRequired: 'Введите телефон.',
   phoneInvalid: 'Введите корректный номер телефона с кодом страны.',
   emailInvalid: 'Введите корректный адрес электронной почты.',
@@ -39,8 +44,17 @@ const REFUSALS = {
   emailTaken: 'Эта электронная почта уже зарегистрирована.',
 } as const
 
-function tooManyAttempts(minutes: number): string {
-  return `Слишком много попыток входа. Попробуйте через ${minutes} мин.`
+/** A wait as the buyer reads it: whole seconds under a minute, else whole minutes, rounded up. */
+function waitText(waitMs: number): string {
+  return waitMs < 60_000 ? `${Math.ceil(waitMs / 1000)} с` : `${Math.ceil(waitMs / 60_000)} мин`
+}
+
+function tooManyAttempts(waitMs: number): string {
+  return `Слишком много попыток входа. Попробуйте через ${waitText(waitMs)}.`
+}
+
+function tooManyRegistrations(waitMs: number): string {
+  return `Слишком много регистраций с этого адреса. Попробуйте через ${waitText(waitMs)}.`
 }
 
 function refusal(msg: string) {
@@ -66,7 +80,9 @@ function readApplication(fields: Record<string, string>): Application | { error:
   const email = (fields.email ?? '').trim()
   const password = fields.password ?? ''
   const confirmation = fields.confirmPassword ?? ''
-  if (!contactName) return { error: REFUSALS.contactNameRequired }
+  const nameFault = nameProblem(contactName)
+  if (nameFault === 'empty') return { error: REFUSALS.contactNameRequired }
+  if (nameFault === 'unsafe') return { error: REFUSALS.contactNameUnsafe }
   if (contactName.length > FIELD_LIMITS.contactName) return { error: REFUSALS.contactNameTooLong }
   const invalidPhone = phoneError(phone)
   if (invalidPhone) return { error: invalidPhone }
@@ -84,19 +100,25 @@ function registrationConflict(db: ShopDb, application: Application): string | un
   return undefined
 }
 
-/** The key a login is counted under: one per account, however its e-mail or phone is written. */
-function loginKey(login: string): string {
+/**
+ * The key a login is counted under: its account, whether named by e-mail or phone and however
+ * written; a login that has no account, as written.
+ */
+function loginKey(login: string, account: Account | undefined): string {
+  if (account) return `account ${account.id}`
   return login.includes('@') ? login.toLowerCase() : normalizePhone(login)
 }
 
-export const accountRoutes: FastifyPluginAsync<{ db: ShopDb; signInLimits: SignInLimits }> = async (
-  app,
-  { db, signInLimits },
-) => {
+export const accountRoutes: FastifyPluginAsync<{
+  db: ShopDb
+  signInLimits: SignInLimits
+  registrationLimits: RegistrationLimits
+}> = async (app, { db, signInLimits, registrationLimits }) => {
   const signInLimit = createSignInLimit(signInLimits)
+  const registrations = attemptWindow(registrationLimits.windowMinutes * 60_000)
 
   // Sign-in ignores any token the client still carries: it is how a new one is obtained.
-  app.post('/mall/Home/shop_login', async (request) => {
+  app.post('/mall/Home/shop_login', async (request, reply) => {
     const fields = formFields(request)
     const login = (fields.account ?? '').trim()
     const password = fields.password ?? ''
@@ -106,11 +128,14 @@ export const accountRoutes: FastifyPluginAsync<{ db: ShopDb; signInLimits: SignI
     if (login.length > FIELD_LIMITS.login || password.length > FIELD_LIMITS.loginPassword) {
       return refusal(WRONG_CREDENTIALS)
     }
-    const key = loginKey(login)
-    const waitMinutes = signInLimit.begin(key, request.ip)
-    if (waitMinutes > 0) return refusal(tooManyAttempts(waitMinutes))
     const found = db.findAccountForLogin(login)
-    const valid = found ? await verifyPassword(password, found.password) : await verifyWithoutAccount(password)
+    const key = loginKey(login, found?.account)
+    const waitMs = signInLimit.begin(key, request.ip)
+    if (waitMs > 0) return refusal(tooManyAttempts(waitMs))
+    const place = { lane: `sign-in ${request.ip}`, signal: clientGone(reply) }
+    const valid = found
+      ? await verifyPassword(password, found.password, place)
+      : await verifyWithoutAccount(password, place)
     if (!found || !valid) return refusal(WRONG_CREDENTIALS)
     signInLimit.succeeded(key, request.ip)
     const { account } = found
@@ -122,26 +147,46 @@ export const accountRoutes: FastifyPluginAsync<{ db: ShopDb; signInLimits: SignI
     }
   })
 
-  app.post('/mall/Home/shop_register', async (request) => {
+  app.post('/mall/Home/shop_register', async (request, reply) => {
     const fields = formFields(request)
     const application = readApplication(fields)
     if ('error' in application) return refusal(application.error)
-    const password = await hashPassword(application.password)
-    // Checked after the hashing, with no wait before the insert, so that two applications
-    // for the same phone at once cannot both pass.
-    const conflict = registrationConflict(db, application)
-    if (conflict) return refusal(conflict)
-    const siteId = formSiteId(request, fields)
-    const account = db.transaction(() => {
-      const created = db.createAccount({ ...application, password })
-      db.setAccess(created.id, siteId, { state: 'pending_review', expiresAt: 0 })
-      return created
+    // Before any hashing: a flood of duplicates costs a lookup each and nobody else's time.
+    const taken = registrationConflict(db, application)
+    if (taken) return refusal(taken)
+    // Only applications that get as far as the hash are counted.
+    const waitMs = registrations.waitForRoom(request.ip, registrationLimits.perAddress, Date.now())
+    if (waitMs > 0) return refusal(tooManyRegistrations(waitMs))
+    registrations.record(request.ip, Date.now())
+    const password = await hashPassword(application.password, {
+      lane: `registration ${request.ip}`,
+      signal: clientGone(reply),
     })
+    const siteId = formSiteId(request, fields)
+    // Checked again with the insert, in one transaction: two applications for the same phone
+    // at once may both have passed the first check while their passwords were hashed.
+    const created = db.transaction(() => {
+      const conflict = registrationConflict(db, application)
+      if (conflict) return conflict
+      const account = db.createAccount({ ...application, password })
+      db.setAccess(account.id, siteId, { state: 'pending_review', expiresAt: 0 })
+      return account
+    })
+    if (typeof created === 'string') return refusal(created)
+    const account = created
     return {
       status: true,
       msg: 'registration successful',
       user_token: db.issueToken(account.id),
       b2b_access: accessAnswer(account, db.accessOf(account.id, siteId)),
     }
+  })
+
+  // Ends the session of the token the call carries, and the site tickets issued with it. A
+  // token that is missing, unknown or already ended has nothing left to end: sign-out succeeds.
+  app.post('/mall/Home/shop_logout', async (request) => {
+    const { userToken } = readTokens(request.headers.authorization)
+    if (userToken) db.revokeToken(userToken)
+    return { status: true, msg: 'logout successful' }
   })
 }

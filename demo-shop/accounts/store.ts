@@ -100,6 +100,7 @@ export function openAccountStore(sqlite: Database.Database) {
     revokeToken: sqlite.prepare<[number, string]>(
       'UPDATE tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL',
     ),
+    dropEndedTokens: sqlite.prepare<[number]>('DELETE FROM tokens WHERE revoked_at IS NOT NULL OR expires_at <= ?'),
     upsertContact: sqlite.prepare<[SiteId, number, string | null, string | null, string | null]>(
       `INSERT INTO showroom_contacts (site_id, is_active, address_lines, phone, qr_items) VALUES (?, ?, ?, ?, ?)
        ON CONFLICT (site_id) DO UPDATE SET is_active = excluded.is_active, address_lines = excluded.address_lines,
@@ -170,9 +171,17 @@ export function openAccountStore(sqlite: Database.Database) {
       return row && toAccount(row)
     },
 
-    /** Ends a session: its token is answered as expired from then on. */
+    /** Ends a session: its token, and every site ticket issued with it, are refused from then on. */
     revokeToken(token: string): void {
       statements.revokeToken.run(nowSeconds(), hashToken(token))
+    },
+
+    /**
+     * Deletes the sessions that have ended, with their site tickets. An unknown token is answered
+     * as an ended one is, so nothing that a client sees changes.
+     */
+    dropEndedSessions(now = nowSeconds()): void {
+      statements.dropEndedTokens.run(now)
     },
 
     saveShowroomContact(contact: ShowroomContact): void {

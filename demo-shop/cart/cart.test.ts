@@ -14,8 +14,10 @@ import {
   type PieceFixture,
   type TestShop,
 } from './cart-fixtures.js'
-import type { CatalogStyle } from '../catalog/generate.js'
-import { stockRefusal } from './rules.js'
+import { MAX_CART_POSITIONS, stockRefusal } from './rules.js'
+import type { CartProduct } from './products.js'
+import { openCartStore } from './store.js'
+import { generateShowroomCatalog, type CatalogStyle } from '../catalog/generate.js'
 import { hashToken } from '../accounts/credentials.js'
 import { DEMO_PASSWORD } from '../shared/settings.js'
 import { signIn } from '../shared/test-support.js'
@@ -189,6 +191,22 @@ describe('the car token', () => {
     expect(elsewhere.info).toEqual({})
   })
 
+  it('goes with a new cart only: adds without it to a cart that exists get none, and no row is stored', async () => {
+    expect((await add(yekaterinburg(), pieceFields(inStock))).body.info).toHaveProperty('car_token')
+    for (const product of [otherInStock, twoLeft]) {
+      expect((await add(yekaterinburg(), pieceFields(product))).body).toMatchObject({ status: true, info: {} })
+    }
+    expect(shop.db.sqlite.prepare('SELECT COUNT(*) FROM car_tokens').pluck().get()).toBe(1)
+  })
+
+  it('is handed out again for a cart started anew, in place of the one before', async () => {
+    const first = ((await add(yekaterinburg(), pieceFields(inStock))).body.info as { car_token: string }).car_token
+    await cartCall(shop.app, CART_PATHS.remove, yekaterinburg(), identity(inStock))
+    const second = ((await add(yekaterinburg(), pieceFields(inStock))).body.info as { car_token: string }).car_token
+    expect(second).not.toBe(first)
+    expect(shop.db.sqlite.prepare('SELECT token_hash FROM car_tokens').pluck().all()).toEqual([hashToken(second)])
+  })
+
   it('of another buyer is not theirs: that buyer gets a token of their own and neither cart moves', async () => {
     const carToken = ((await add(yekaterinburg(), pieceFields(inStock))).body.info as { car_token: string }).car_token
     const other = { userToken: otherBuyer, siteId: '2', carToken }
@@ -197,6 +215,48 @@ describe('the car token', () => {
     expect((body.info as { car_token: string }).car_token).not.toBe(carToken)
     expect((await cartLines(shop.app, other)).map((line) => line.sku)).toEqual([otherInStock.size.sku])
     expect((await cartLines(shop.app, yekaterinburg())).map((line) => line.sku)).toEqual([inStock.size.sku])
+  })
+})
+
+describe('cart positions', () => {
+  const FULL = `В корзине может быть не больше ${MAX_CART_POSITIONS} позиций. Оформите заказ или удалите лишнее.`
+  const catalog = (siteId: 1 | 2) => generateShowroomCatalog(siteId).map((seeded) => seeded.style)
+  const pieces = catalog(2).flatMap((style) =>
+    style.colours.flatMap((colour) =>
+      colour.sizes.filter((size) => size.stock >= 2).map((size) => ({ kind: 'piece' as const, style, colour, size })),
+    ),
+  )
+  const bundles = catalog(1).flatMap((style) =>
+    style.colours.filter((colour) => colour.bundleStock >= 2).map((colour) => ({ kind: 'bundle' as const, style, colour })),
+  )
+
+  /** Puts the products into the buyer's cart directly, as many adds before would have. */
+  function fill(siteId: 1 | 2, products: CartProduct[]) {
+    const carts = openCartStore(shop.db)
+    const accountId = shop.db.findAccountForLogin('permanent@velmar.example')!.account.id
+    for (const product of products) carts.setQuantity({ accountId, siteId }, product, 1)
+  }
+
+  it('are limited: a new piece is refused in Russian, more of one already there is not', async () => {
+    fill(2, pieces.slice(0, MAX_CART_POSITIONS))
+    const next = pieces[MAX_CART_POSITIONS]!
+    expect((await add(yekaterinburg(), pieceFields(next))).body).toEqual({ status: false, msg: FULL })
+    expect((await add(yekaterinburg(), pieceFields(pieces[0]!))).body).toMatchObject({ status: true })
+    expect(await cartLines(shop.app, yekaterinburg())).toHaveLength(MAX_CART_POSITIONS)
+  })
+
+  it('count a bundle once, however many sizes it has', async () => {
+    fill(1, bundles.slice(0, MAX_CART_POSITIONS - 1))
+    expect((await add(moscow(), bundleFields(bundles[MAX_CART_POSITIONS - 1]!))).body).toMatchObject({ status: true })
+    expect((await add(moscow(), bundleFields(bundles[MAX_CART_POSITIONS]!))).body).toEqual({ status: false, msg: FULL })
+  })
+
+  it('of a full cart keep their figures', async () => {
+    fill(2, pieces.slice(0, MAX_CART_POSITIONS))
+    const { body } = await cartCall(shop.app, CART_PATHS.cart, yekaterinburg())
+    const lines = body.info as { sku: string; unit_price: number }[]
+    expect(lines.map((line) => line.sku)).toEqual(pieces.slice(0, MAX_CART_POSITIONS).map((piece) => piece.size.sku))
+    expect(lines.map((line) => line.unit_price)).toEqual(pieces.slice(0, MAX_CART_POSITIONS).map((piece) => piece.size.price))
   })
 })
 

@@ -1,7 +1,7 @@
 // A buyer's cart as the catalog describes it today: each stored line with its style, colour and size.
 import type { CatalogStore } from '../catalog/store.js'
 import { toKopecks } from './money.js'
-import { findPiece, type Piece } from './products.js'
+import { pieceFinder, type Piece } from './products.js'
 import type { CartOwner, CartStore } from './store.js'
 
 export interface CartLine extends Piece {
@@ -11,10 +11,14 @@ export interface CartLine extends Piece {
   bundleKey: string | null
 }
 
-/** The lines in the order they were added; a line whose SKU the showroom no longer sells is left out. */
+/**
+ * The lines in the order they were added; a line whose SKU the showroom no longer sells is left
+ * out. Each style is read once, however many of its sizes and colours the cart holds.
+ */
 export function cartContents(catalog: CatalogStore, store: CartStore, owner: CartOwner): CartLine[] {
+  const findInCatalog = pieceFinder(catalog, owner.siteId)
   return store.lines(owner).flatMap((row) => {
-    const piece = findPiece(catalog, owner.siteId, row.sku)
+    const piece = findInCatalog(row.sku)
     return piece ? [{ ...piece, id: row.id, number: row.number, bundleKey: row.bundle_key }] : []
   })
 }

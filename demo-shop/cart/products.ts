@@ -19,15 +19,27 @@ function styleCodeOf(sku: string): string {
   return sku.split('-').slice(0, -2).join('-')
 }
 
-/** The style, colour and size of a SKU in the showroom; undefined for a SKU it does not sell. */
-export function findPiece(catalog: CatalogStore, siteId: SiteId, sku: string): Piece | undefined {
-  const stored = catalog.findStyle(siteId, styleCodeOf(sku))
-  if (!stored) return undefined
-  for (const colour of stored.style.colours) {
+function pieceOf(style: CatalogStyle | undefined, sku: string): Piece | undefined {
+  for (const colour of style?.colours ?? []) {
     const size = colour.sizes.find((entry) => entry.sku === sku)
-    if (size) return { style: stored.style, colour, size }
+    if (size) return { style: style!, colour, size }
   }
   return undefined
+}
+
+/** The style, colour and size of a SKU in the showroom; undefined for a SKU it does not sell. */
+export function findPiece(catalog: CatalogStore, siteId: SiteId, sku: string): Piece | undefined {
+  return pieceOf(catalog.findStyle(siteId, styleCodeOf(sku))?.style, sku)
+}
+
+/** `findPiece` for many SKUs at once: each style is read from the catalog once. */
+export function pieceFinder(catalog: CatalogStore, siteId: SiteId): (sku: string) => Piece | undefined {
+  const styles = new Map<string, CatalogStyle | undefined>()
+  return (sku) => {
+    const code = styleCodeOf(sku)
+    if (!styles.has(code)) styles.set(code, catalog.findStyle(siteId, code)?.style)
+    return pieceOf(styles.get(code), sku)
+  }
 }
 
 /** The SKUs of a bundle: every size of its colour. */

@@ -7,13 +7,14 @@ import { formFields, headerSiteId, readTokens } from '../shared/request.js'
 import { cartAnswer } from './answers.js'
 import { cartContents } from './contents.js'
 import { findCartProduct, type CartProduct } from './products.js'
-import { MAX_QUANTITY, readQuantity, salesModeRefusal, stockRefusal } from './rules.js'
+import { MAX_CART_POSITIONS, MAX_QUANTITY, readQuantity, salesModeRefusal, stockRefusal } from './rules.js'
 import { openCartStore, type CartOwner } from './store.js'
 
 const REFUSALS = {
   notFound: 'Товар не найден в этом шоуруме.',
   notInCart: 'Этого товара нет в корзине.',
   quantity: `Укажите количество от 1 до ${MAX_QUANTITY}.`,
+  full: `В корзине может быть не больше ${MAX_CART_POSITIONS} позиций. Оформите заказ или удалите лишнее.`,
 } as const
 
 function refusal(msg: string) {
@@ -59,17 +60,23 @@ export const cartRoutes: FastifyPluginAsync<{ db: ShopDb }> = async (app, { db }
       if (modeRefusal) return refusal(modeRefusal)
       const count = fields.number === undefined ? 1 : readQuantity(fields.number)
       if (count === undefined) return refusal(REFUSALS.quantity)
-      const problem = db.transaction(() => {
-        const wanted = carts.quantity(owner, product) + count
-        if (wanted > MAX_QUANTITY) return REFUSALS.quantity
+      const outcome = db.transaction((): { problem: string } | { startedCart: boolean } => {
+        const inCart = carts.quantity(owner, product)
+        const positions = carts.positions(owner)
+        if (inCart === 0 && positions >= MAX_CART_POSITIONS) return { problem: REFUSALS.full }
+        const wanted = inCart + count
+        if (wanted > MAX_QUANTITY) return { problem: REFUSALS.quantity }
         const short = stockRefusal(product, wanted)
-        if (!short) carts.setQuantity(owner, product, wanted)
-        return short
+        if (short) return { problem: short }
+        carts.setQuantity(owner, product, wanted)
+        return { startedCart: positions === 0 }
       })
-      if (problem) return refusal(problem)
-      // The app keeps the car token it is handed and sends it with every call from then on.
+      if ('problem' in outcome) return refusal(outcome.problem)
+      // The app keeps the car token it is handed and sends it with every call from then on. A
+      // token goes with a new cart only, so adds without one cannot pile up tokens.
       const { carToken } = readTokens(request.headers.authorization)
-      const info = carts.isCarTokenOf(carToken, owner.accountId) ? {} : { car_token: carts.issueCarToken(owner.accountId) }
+      const handOut = outcome.startedCart && !carts.isCarTokenOf(carToken, owner.accountId)
+      const info = handOut ? { car_token: carts.issueCarToken(owner.accountId) } : {}
       return { status: true, msg: 'add to cart success', info }
     }),
   )

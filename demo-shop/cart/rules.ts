@@ -5,6 +5,12 @@ import { bundleLabel, type CartProduct } from './products.js'
 /** The most of one product a cart line holds, as the app's quantity box allows. */
 export const MAX_QUANTITY = 99_999
 
+/**
+ * The most positions (pieces, and bundles each once) one cart holds: a large wholesale order,
+ * and a bound on what each cart call reads.
+ */
+export const MAX_CART_POSITIONS = 100
+
 const SET_WORDS: Record<string, string> = { one: 'набор', few: 'набора', many: 'наборов', other: 'набора' }
 const RUSSIAN_PLURAL = new Intl.PluralRules('ru')
 

@@ -43,6 +43,12 @@ export function openCartStore(db: ShopDb) {
       'SELECT id, sku, bundle_key, number FROM cart_lines WHERE account_id = @accountId AND site_id = @siteId ORDER BY id',
     ),
     quantity: sqlite.prepare<[Match], number>(`SELECT number FROM cart_lines WHERE ${MATCH} LIMIT 1`).pluck(),
+    positions: sqlite
+      .prepare<[CartOwner], number>(
+        `SELECT COUNT(DISTINCT COALESCE(bundle_key, sku)) FROM cart_lines
+         WHERE account_id = @accountId AND site_id = @siteId`,
+      )
+      .pluck(),
     insert: sqlite.prepare<[CartOwner & { sku: string; bundleKey: string | null; number: number }]>(
       `INSERT INTO cart_lines (account_id, site_id, sku, bundle_key, number)
        VALUES (@accountId, @siteId, @sku, @bundleKey, @number)`,
@@ -62,6 +68,11 @@ export function openCartStore(db: ShopDb) {
     /** The buyer's lines in the showroom, in the order they were added. */
     lines(owner: CartOwner): CartLineRow[] {
       return statements.lines.all(owner)
+    },
+
+    /** What the buyer sees as the cart's positions: its pieces, and its bundles each once. */
+    positions(owner: CartOwner): number {
+      return statements.positions.get(owner) ?? 0
     },
 
     /** Pieces of the product in the cart, or sets of a bundle; 0 when it is not there. */
@@ -96,10 +107,13 @@ export function openCartStore(db: ShopDb) {
       return carToken !== '' && statements.carTokenOwner.get(hashToken(carToken)) === accountId
     },
 
-    /** A new car token for the buyer; only its hash is kept. */
+    /** A new car token for the buyer, in place of any handed out before; only its hash is kept. */
     issueCarToken(accountId: number): string {
       const token = newToken()
-      statements.insertCarToken.run(hashToken(token), accountId, Math.floor(Date.now() / 1000))
+      db.transaction(() => {
+        statements.clearCarTokens.run(accountId)
+        statements.insertCarToken.run(hashToken(token), accountId, Math.floor(Date.now() / 1000))
+      })
       return token
     },
   }

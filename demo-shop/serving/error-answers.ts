@@ -10,12 +10,13 @@ const MESSAGES: Record<number, string> = {
   413: 'Слишком большой запрос.',
   431: 'Слишком большие заголовки запроса.',
   500: 'Не удалось выполнить действие. Попробуйте ещё раз.',
+  503: 'Сервер перегружен. Попробуйте через несколько секунд.',
 }
 
 const CLIENT_ERROR_STATUS: Record<string, number> = { HPE_HEADER_OVERFLOW: 431, ERR_HTTP_REQUEST_TIMEOUT: 408 }
 
 /** A failure in the Shop API's own shape. It never repeats any part of the request. */
-function errorAnswer(statusCode: number): { status: false; msg: string } {
+export function errorAnswer(statusCode: number): { status: false; msg: string } {
   return { status: false, msg: MESSAGES[statusCode] ?? MESSAGES[statusCode < 500 ? 400 : 500]! }
 }
 

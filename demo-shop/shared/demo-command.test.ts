@@ -10,6 +10,7 @@ import { openShopDb, type ShopDb } from './db.js'
 import { expireBuyerTokens, setBuyerAccess } from '../accounts/demo-actions.js'
 import { addProducts, moveProductsToTop } from '../catalog/demo-actions.js'
 import { runDemoCommand } from './demo-command.js'
+import { openWebTickets } from '../site/web-tickets.js'
 import { DEMO_PASSWORD } from './settings.js'
 import { accessStatus, call, signIn } from './test-support.js'
 
@@ -123,6 +124,15 @@ describe('expireBuyerTokens', () => {
     const fresh = await signIn(app, 'permanent@velmar.example', DEMO_PASSWORD)
     expect((await accessStatus(app, fresh)).body).toMatchObject({ allow: true })
     expect(expireBuyerTokens(db, 'permanent@velmar.example')).toBe(1)
+  })
+
+  it('ends the site tickets of those sessions with them', async () => {
+    const token = await signIn(app, 'permanent@velmar.example', DEMO_PASSWORD)
+    const { body } = await call(app, '/mall/Home/create_web_session', { method: 'POST', userToken: token })
+    const tickets = openWebTickets(db)
+    expect(tickets.buyerFor(String(body.ticket), 1)).toMatchObject({ email: 'permanent@velmar.example' })
+    expireBuyerTokens(db, 'permanent@velmar.example')
+    expect(tickets.buyerFor(String(body.ticket), 1)).toBeUndefined()
   })
 })
 

@@ -19,19 +19,49 @@ export const DEMO_PASSWORD = setting('DEMO_PASSWORD', 'velmar2025')
 /** The port the demo shop listens on (on 127.0.0.1). */
 export const PORT = Number.parseInt(setting('PORT', '8080'), 10)
 
-/** How many failed sign-ins within a window lock out one login, and one client address. */
+/** How failed sign-ins slow down the guessing of one login, and lock one address out of it. */
 export interface SignInLimits {
-  failuresPerAccount: number
+  /** Failures of a login, from anywhere, before each further attempt waits a back-off. */
+  freeFailuresPerAccount: number
+  /** The ceiling of that back-off, which starts at 1 s and doubles with each failure. */
+  maxBackoffSeconds: number
+  /** Failures of a login from one client address before that address is locked out of it. */
   failuresPerAddress: number
+  /** The window, in minutes, over which failures are counted. */
   windowMinutes: number
 }
 
 export const SIGN_IN_LIMITS: SignInLimits = {
-  failuresPerAccount: countSetting('LOGIN_FAILURES_PER_ACCOUNT', 5),
-  // Generous: a showroom's buyers often share one Wi-Fi address.
-  failuresPerAddress: countSetting('LOGIN_FAILURES_PER_ADDRESS', 50),
+  freeFailuresPerAccount: countSetting('LOGIN_FAILURES_PER_ACCOUNT', 5),
+  maxBackoffSeconds: countSetting('LOGIN_BACKOFF_MAX_SECONDS', 60),
+  failuresPerAddress: countSetting('LOGIN_FAILURES_PER_ADDRESS', 7),
   windowMinutes: countSetting('LOGIN_LOCK_MINUTES', 15),
 }
+
+/** How many new accounts one client address may apply for within a window. */
+export interface RegistrationLimits {
+  perAddress: number
+  windowMinutes: number
+}
+
+export const REGISTRATION_LIMITS: RegistrationLimits = {
+  // Generous: a showroom's buyers often share one Wi-Fi address.
+  perAddress: countSetting('REGISTRATIONS_PER_ADDRESS', 20),
+  windowMinutes: countSetting('REGISTRATION_WINDOW_MINUTES', 60),
+}
+
+/**
+ * Whose address a request's client address is. Off: the connection's own peer. Behind a reverse
+ * proxy: "true" believes every forwarding hop, any other text names the proxies to believe
+ * (addresses or CIDR ranges, comma-separated).
+ */
+export function readTrustProxy(text: string | undefined): boolean | string {
+  const value = text?.trim() ?? ''
+  if (value === '' || value === 'false' || value === '0') return false
+  return value === 'true' || value === '1' ? true : value
+}
+
+export const TRUST_PROXY = readTrustProxy(process.env.TRUST_PROXY)
 
 /** Days a session token stays valid after sign-in. */
 export const TOKEN_LIFETIME_DAYS = countSetting('TOKEN_LIFETIME_DAYS', 30)

@@ -120,6 +120,15 @@ describe('the site pages and the ticket', () => {
     expect(buyerLine((await page('/look/101', { app_session: ticket })).body)).toMatch(/гость/)
   })
 
+  it("ends a session's tickets when the buyer signs out of it, and no other session's", async () => {
+    const buyer = await signIn(shop.app, 'temporary@velmar.example', DEMO_PASSWORD)
+    const ticket = await ticketFor(buyer)
+    const otherTicket = await ticketFor(await signIn(shop.app, 'temporary@velmar.example', DEMO_PASSWORD))
+    await call(shop.app, '/mall/Home/shop_logout', { method: 'POST', userToken: buyer })
+    expect(buyerLine((await page('/look', { app_session: ticket })).body)).toMatch(/гость/)
+    expect(buyerLine((await page('/look', { app_session: otherTicket })).body)).toMatch(/^Вы вошли как/)
+  })
+
   it('ends a buyer\'s tickets with the deleted account', async () => {
     const buyer = await signIn(shop.app, 'temporary@velmar.example', DEMO_PASSWORD)
     const ticket = await ticketFor(buyer)

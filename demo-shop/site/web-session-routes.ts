@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { ShopDb } from '../shared/db.js'
-import { headerSiteId } from '../shared/request.js'
+import { headerSiteId, readTokens } from '../shared/request.js'
 import { resolveSession, SESSION_EXPIRED } from '../accounts/session.js'
 import { openWebTickets, WEB_TICKET_LIFETIME_SECONDS } from './web-tickets.js'
 
@@ -15,7 +15,7 @@ export const webSessionRoutes: FastifyPluginAsync<{ db: ShopDb }> = async (app, 
     return {
       status: true,
       msg: 'success',
-      ticket: tickets.issue(session.account.id, headerSiteId(request)),
+      ticket: tickets.issue(session.account.id, readTokens(request.headers.authorization).userToken, headerSiteId(request)),
       expires_in: WEB_TICKET_LIFETIME_SECONDS,
     }
   })

@@ -159,6 +159,7 @@ const rows: Row[] = [
       siteId: '1',
     },
   ],
+  ['logout', () => api.logout({ token: 'given' }), { method: 'POST', path: '/mall/Home/shop_logout', data: '', token: 'given' }],
   ['deleteAccount', () => api.deleteAccount({ confirm: 'DELETE' }, { siteId: 2, token: 'given' }), { method: 'POST', path: '/mall/Home/delete_account', data: 'confirm=DELETE', token: 'given' }],
   ['deleteAccount with its default data', () => api.deleteAccount(), { method: 'POST', path: '/mall/Home/delete_account', data: 'confirm=DELETE' }],
   ['fetchFaqList', () => api.fetchFaqList(), { method: 'GET', path: '/mall/home/faq', data: '' }],
@@ -271,9 +272,9 @@ describe('the named calls', () => {
     })
   })
 
-  it('covers all 26 calls', () => {
+  it('covers all 27 calls', () => {
     const functions = Object.entries(api).filter(([, value]) => typeof value === 'function')
-    expect(functions).toHaveLength(26)
+    expect(functions).toHaveLength(27)
     const covered = new Set(rows.map(([name]) => name.split(/[ ,]/)[0]))
     for (const [name] of functions) expect(covered).toContain(name)
   })

@@ -139,6 +139,7 @@ export const ACCOUNT_PATHS = {
   createWebSession: '/mall/Home/create_web_session',
   login: '/mall/Home/shop_login',
   register: '/mall/Home/shop_register',
+  logout: '/mall/Home/shop_logout',
   deleteAccount: '/mall/Home/delete_account',
   faqList: '/mall/home/faq',
   faqAnswer: '/mall/home/get_answer',
@@ -178,6 +179,11 @@ export type RegisterForm = {
 /** Registration form: every member is a form field; `siteId` also goes to the site header. */
 export function register(form: RegisterForm): Promise<unknown> {
   return apiRequest({ url: ACCOUNT_PATHS.register, method: 'POST', data: form, siteId: form.siteId })
+}
+
+/** Ends the session of the user token on the server; empty body. */
+export function logout(options: SessionOptions = {}): Promise<unknown> {
+  return call('POST', ACCOUNT_PATHS.logout, options)
 }
 
 export type DeleteAccountData = {

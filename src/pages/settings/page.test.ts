@@ -151,6 +151,35 @@ describe('the four confirmed local actions', () => {
     expect(test.nav.calls).toEqual([])
   })
 
+  it('signOut ends the session on the server too, with the token it had', async () => {
+    const page = openSettings()
+    await page.signOut()
+    expect(test.http.requestsTo(ACCOUNT_PATHS.logout)).toEqual([
+      expect.objectContaining({ method: 'POST', headers: expect.objectContaining({ Authorization: expect.stringContaining('"user_token":"user-1"') }) }),
+    ])
+  })
+
+  it.each([
+    ['fails', (path: string) => void test.http.fail(path, new Error('offline'))],
+    ['is not answered yet', (path: string) => void test.http.defer(path)],
+  ])('signOut signs out at once when that call %s', async (_case, answer) => {
+    answer(ACCOUNT_PATHS.logout)
+    const page = openSettings()
+    await page.signOut()
+    expect(page.state.hasToken).toBe(false)
+    expect(stored()).not.toHaveProperty('velmar.user_token')
+    expect(test.nav.last('relaunch')).toBe('/pages/login/index')
+    expect(test.ui.toasts).toEqual([])
+  })
+
+  it('signOut without a token sends nothing', async () => {
+    const signedOut: Record<string, string> = { ...SIGNED_IN }
+    delete signedOut['velmar.user_token']
+    const page = openSettings(signedOut)
+    await page.signOut()
+    expect(test.http.requestsTo(ACCOUNT_PATHS.logout)).toEqual([])
+  })
+
   it('a double tap opens one dialog and runs the action once', async () => {
     const page = openSettings()
     await Promise.all([page.signOut(), page.signOut()])

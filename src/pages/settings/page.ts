@@ -17,7 +17,7 @@ import {
   getSiteId,
   getUserToken,
 } from '@/services/session'
-import { deleteAccount as sendAccountDeletion } from '@/services/shop-api'
+import { logout, deleteAccount as sendAccountDeletion } from '@/services/shop-api'
 import { getShowroom } from '@/services/showrooms'
 
 export const SETTINGS_MESSAGES = {
@@ -131,9 +131,13 @@ export function createSettingsPage(scope: PageScope) {
         confirmText: 'Выйти',
       },
       () => {
+        const token = getUserToken()
         clearSession()
         state.hasToken = false
         platform().nav.relaunch(pageUrl('login'))
+        // The server ends the session too, so a copy of the token signs nobody in. The buyer is
+        // signed out here whatever it answers, and nothing waits for it.
+        if (token) logout({ token }).catch(() => undefined)
       },
     )
   }
