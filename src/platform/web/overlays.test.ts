@@ -227,8 +227,6 @@ describe('when the widgets cannot be loaded', () => {
       })
     }
     const ui = (await import('./overlays')).createWebOverlays()
-    // The plain overlays are fetched in the background before a network is lost.
-    await import('./plain-overlays')
     return { ui, attempts }
   }
 
@@ -274,23 +272,6 @@ describe('when the widgets cannot be loaded', () => {
     await settle()
     expect(attempts.get('vant/es/toast')).toBe(2)
     expect(vant.showToast).toHaveBeenCalledWith(expect.objectContaining({ message: 'второе' }))
-  })
-
-  it('rejects a modal and drops a toast quietly when not even the plain overlays can load', async () => {
-    vi.resetModules()
-    for (const name of WIDGET_MODULES) vi.doMock(name, () => Promise.reject(new Error('chunk failed to load')))
-    vi.doMock('./plain-overlays', () => Promise.reject(new Error('chunk failed to load')))
-    try {
-      const ui = (await import('./overlays')).createWebOverlays()
-      ui.toast('Нет соединения')
-      await expect(ui.modal({ title: 'Удалить?' })).rejects.toThrow()
-      await expect(ui.actionSheet(['Поделиться'])).rejects.toThrow()
-      await settle()
-      expect(plainToast()).toBeNull()
-      expect(ui.dismissTopmost()).toBe(false)
-    } finally {
-      vi.doUnmock('./plain-overlays')
-    }
   })
 
   it('asks with a dialog of its own: title, text, the Russian buttons, cancel first', async () => {

@@ -1,11 +1,10 @@
 // Toasts, modal dialogs, action sheets and the image preview, drawn by Vant. The widgets' code
 // and styles load in the background once the first page is up, or at first use; a load that
 // failed is tried again at the next use, and until one succeeds the app's own plain overlays
-// stand in, so a message still shows on a phone that lost the network. The plain overlays load
-// in the background too: the first screen needs neither.
+// stand in, so a message still shows on a phone that lost the network.
 import { createApp, h, ref } from 'vue'
 import type { ModalOptions, Overlays } from '../types'
-import type { PlainPanel, PlainPanelOptions } from './plain-overlays'
+import { showPlainPanel, showPlainToast, type PlainPanel } from './plain-overlays'
 
 const DEFAULT_CONFIRM_TEXT = 'ОК'
 const DEFAULT_CANCEL_TEXT = 'Отмена'
@@ -60,20 +59,7 @@ const loadToast = lazy(() => withStyles(import('vant/es/toast')))
 const loadDialog = lazy(() => withStyles(import('vant/es/dialog')))
 const loadActionSheet = lazy(() => withStyles(import('vant/es/action-sheet')))
 const loadImagePreview = lazy(() => withStyles(import('vant/es/image-preview')))
-const loadPlain = lazy(() => import('./plain-overlays'))
-const WIDGET_LOADS = [loadPlain, loadToast, loadDialog, loadActionSheet, loadImagePreview]
-
-/** A plain panel; rejects when even the plain overlays cannot load. */
-async function showPlainPanel<T>(options: PlainPanelOptions<T>): Promise<PlainPanel<T>> {
-  return (await loadPlain()).showPlainPanel(options)
-}
-
-function showPlainToast(text: string): void {
-  loadPlain().then(
-    (plain) => plain.showPlainToast(text),
-    () => undefined,
-  )
-}
+const WIDGET_LOADS = [loadToast, loadDialog, loadActionSheet, loadImagePreview]
 
 /**
  * The preview draws its pictures without a text alternative and its backdrop (a tap on it closes
@@ -107,8 +93,7 @@ export function createWebOverlays(): WebOverlays {
     }
   }
 
-  async function trackPlain<T>(showing: Promise<PlainPanel<T>>): Promise<T> {
-    const panel = await showing
+  function trackPlain<T>(panel: PlainPanel<T>): Promise<T> {
     const release = track(() => panel.dismiss())
     return panel.answer.finally(release)
   }
