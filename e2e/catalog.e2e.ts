@@ -145,8 +145,9 @@ test.describe('the catalog of each showroom', () => {
       await expect(top(page).getByRole('heading', { level: 1 })).toHaveText('Все')
       await expect(top(page).locator('.catalog-toolbar__count')).toHaveText('20 товаров')
       await expect(top(page).getByRole('button', { name: 'Каталог' })).toHaveAttribute('aria-current', 'page')
-      // Pictures load as they come near the screen, in boxes of a fixed shape.
-      await expect(cards(page).locator('img').first()).toHaveAttribute('loading', 'lazy')
+      // Pictures load as they come near the screen, but for the first row, in boxes of a fixed shape.
+      await expect(cards(page).locator('img').first()).toHaveAttribute('loading', 'eager')
+      await expect(cards(page).locator('img').nth(2)).toHaveAttribute('loading', 'lazy')
       await review(page, key)
       // The end of the grid once every page is in: the showroom has 126 styles.
       await loadPages(page, 6)
