@@ -98,6 +98,8 @@ describe('routing decision', () => {
     expect(accessRequests()).toHaveLength(1)
     expect(accessRequests()[0]?.headers['X-Shop-Site-Id']).toBe('2')
     expect(relaunches()).toEqual([target])
+    // Fetched while the wordmark was on show.
+    expect(testPlatform.nav.preloaded).toEqual([target])
   })
 
   it.each([

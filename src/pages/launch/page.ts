@@ -75,7 +75,10 @@ export function createLaunchPage(scope: PageScope) {
     state.routing = true
     const decision = decisions.next()
     const target = await resolveLaunchTarget()
-    if (decisions.isCurrent(decision)) startRouteTimer(target)
+    if (!decisions.isCurrent(decision)) return
+    // The first page's code arrives while the wordmark is still on show.
+    platform().nav.preload?.(target)
+    startRouteTimer(target)
   }
 
   function agreePrivacy(): void {

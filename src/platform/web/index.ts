@@ -37,6 +37,7 @@ export function createWebPlatform(stack: PageStack, app: AppVisibility = createW
       back: (delta) => stack.back(delta),
       relaunch: (url) => stack.relaunch(url),
       routes: () => stack.routes(),
+      preload: (url) => stack.preload(url),
     },
     ui,
     system: createWebSystem(ui),
