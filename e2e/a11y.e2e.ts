@@ -82,8 +82,16 @@ test.describe('every built page in its main states meets WCAG 2.2 AA at every ph
     await page.goto(shop.url)
     await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/login/index', ROUTE_WAIT)
     await review(page, 'login')
-    await top(page).getByRole('button', { name: 'Войти' }).click()
+    const signIn = top(page).getByRole('button', { name: 'Войти' })
+    const before = await signIn.boundingBox()
+    await signIn.click()
     await expect(top(page).getByRole('alert')).toHaveText('Введите электронную почту или телефон.')
+    // The error is tied to its field, and the buttons stay where the finger is.
+    const account = top(page).getByLabel('Электронная почта / телефон')
+    await expect(account).toHaveAttribute('aria-invalid', 'true')
+    await expect(account).toHaveAccessibleDescription('Введите электронную почту или телефон.')
+    await expect(top(page).getByLabel('Пароль')).not.toHaveAttribute('aria-invalid', 'true')
+    expect((await signIn.boundingBox())?.y).toBe(before?.y)
     await review(page, 'login-error')
   })
 
@@ -106,6 +114,8 @@ test.describe('every built page in its main states meets WCAG 2.2 AA at every ph
     await form.getByLabel('Имя контакта').fill('Ольга Новикова')
     await form.getByRole('button', { name: 'Отправить заявку' }).click()
     await expect(form.getByRole('alert')).toHaveText('Введите телефон.')
+    await expect(form.getByLabel('Телефон *')).toHaveAttribute('aria-invalid', 'true')
+    await expect(form.getByLabel('Телефон *')).toHaveAccessibleDescription('Введите телефон.')
     await review(page, 'register-error')
 
     await form.getByLabel('Телефон *').fill('79005550101')

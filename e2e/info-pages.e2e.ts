@@ -171,8 +171,10 @@ test.describe('help', () => {
     await help.getByLabel('Сообщение').fill('Когда придёт поставка пальто?')
     await send.click()
     await expect(help.getByRole('alert')).toHaveText('Введите корректный адрес электронной почты.')
-    // The error line has its room already: the button stays under the finger.
+    // The error line is under the button: the button stays under the finger.
     expect(await send.boundingBox()).toEqual(sendBox)
+    await expect(help.getByLabel('Электронная почта')).toHaveAttribute('aria-invalid', 'true')
+    await expect(help.getByLabel('Электронная почта')).toHaveAccessibleDescription('Введите корректный адрес электронной почты.')
     await lookAt(page, 'help-error')
 
     await help.getByLabel('Электронная почта').fill('buyer@company.ru')

@@ -126,12 +126,12 @@ test.describe('the lookbook', () => {
     expect([...address.searchParams.keys()]).toEqual(['app_shell', 'mobile_shell', 'app_platform', 'shop_site_id', 'app_session'])
     expect(address.searchParams.get('shop_site_id')).toBe(String(MOSCOW))
     await expect(site(page).getByText(/Вы вошли как/)).toBeVisible()
-    await expect(top(page).getByRole('button', { name: '‹ Лукбук' })).toBeVisible()
+    await expect(top(page).getByRole('button', { name: 'Лукбук', exact: true })).toBeVisible()
     await page.screenshot({ path: 'test-results/screens/viewer-390.png' })
     await page.setViewportSize({ width: 320, height: 568 })
     await page.screenshot({ path: 'test-results/screens/viewer-320.png' })
 
-    await top(page).getByRole('button', { name: '‹ Лукбук' }).click()
+    await top(page).getByRole('button', { name: 'Лукбук', exact: true }).click()
     await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/lookbook/index', ROUTE_WAIT)
   })
 

@@ -1,6 +1,6 @@
 // A product picture: the garment's drawing in its colour, hanging in a soft-lit studio.
 import type { Colour } from './assortment.js'
-import { drawGarment } from './garment-shapes.js'
+import { drawGarment, type Drawing } from './garment-shapes.js'
 import type { PictureRequest } from './picture-address.js'
 
 type Rgb = [number, number, number]
@@ -63,31 +63,50 @@ function classAttributes(colour: Colour): Record<string, string> {
   }
 }
 
-/** The SVG text of a product picture. */
-export function garmentPictureSvg({ picture, colour, view }: PictureRequest): string {
+/** The lighting of a garment's cloth from the upper left, referenced by `garmentFigure` as `url(#light)`. */
+export const GARMENT_LIGHT =
+  '<linearGradient id="light" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#fff" stop-opacity=".16"/><stop offset=".5" stop-color="#fff" stop-opacity="0"/><stop offset="1" stop-color="#000" stop-opacity=".14"/></linearGradient>'
+
+export interface GarmentFigure {
+  drawing: Drawing
+  /** The garment on its hanger, coloured and lit, on the 600 × 800 canvas of the drawings. */
+  svg: string
+}
+
+/** The garment of a picture without its backdrop, for a product picture or a scene. */
+export function garmentFigure({ picture, colour }: PictureRequest): GarmentFigure {
   const drawing = drawGarment(picture)
-  const backdrop = view === 3 ? BACKDROPS.sand : BACKDROPS.studio
-  // The close-up frames the neckline or the waistband at the same 3 : 4 proportions.
-  const viewBox = view === 2 ? '150 90 300 400' : '0 0 600 800'
-  const shadowY = Math.min(drawing.hemY + 34, 778)
   const attributes = classAttributes(colour)
   const paint = (elements: string[]) =>
     elements.join('').replace(/class="([a-z-]+)"/g, (_match, name: string) => attributes[name] ?? '')
   const outline = drawing.cloth.join('')
-  return [
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}" width="600" height="800">`,
-    '<defs>',
-    `<radialGradient id="backdrop" cx="50%" cy="40%" r="70%"><stop offset="0" stop-color="${backdrop.centre}"/><stop offset="1" stop-color="${backdrop.edge}"/></radialGradient>`,
-    '<radialGradient id="shadow"><stop offset="0" stop-color="#000" stop-opacity=".16"/><stop offset="1" stop-color="#000" stop-opacity="0"/></radialGradient>',
-    '<linearGradient id="light" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#fff" stop-opacity=".16"/><stop offset=".5" stop-color="#fff" stop-opacity="0"/><stop offset="1" stop-color="#000" stop-opacity=".14"/></linearGradient>',
-    '</defs>',
-    '<rect x="-10" y="-10" width="620" height="820" fill="url(#backdrop)"/>',
-    `<ellipse cx="300" cy="${shadowY}" rx="${drawing.hemHalfWidth + 40}" ry="16" fill="url(#shadow)"/>`,
+  const svg = [
     paint(drawing.back),
     paint(drawing.cloth),
     // The same outlines again, lit from the upper left.
     `<g fill="url(#light)">${outline.replaceAll('class="fabric"', '')}</g>`,
     paint(drawing.front),
+  ].join('')
+  return { drawing, svg }
+}
+
+/** The SVG text of a product picture. */
+export function garmentPictureSvg(request: PictureRequest): string {
+  const { drawing, svg } = garmentFigure(request)
+  const backdrop = request.view === 3 ? BACKDROPS.sand : BACKDROPS.studio
+  // The close-up frames the neckline or the waistband at the same 3 : 4 proportions.
+  const viewBox = request.view === 2 ? '150 90 300 400' : '0 0 600 800'
+  const shadowY = Math.min(drawing.hemY + 34, 778)
+  return [
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}" width="600" height="800">`,
+    '<defs>',
+    `<radialGradient id="backdrop" cx="50%" cy="40%" r="70%"><stop offset="0" stop-color="${backdrop.centre}"/><stop offset="1" stop-color="${backdrop.edge}"/></radialGradient>`,
+    '<radialGradient id="shadow"><stop offset="0" stop-color="#000" stop-opacity=".16"/><stop offset="1" stop-color="#000" stop-opacity="0"/></radialGradient>',
+    GARMENT_LIGHT,
+    '</defs>',
+    '<rect x="-10" y="-10" width="620" height="820" fill="url(#backdrop)"/>',
+    `<ellipse cx="300" cy="${shadowY}" rx="${drawing.hemHalfWidth + 40}" ry="16" fill="url(#shadow)"/>`,
+    svg,
     '</svg>',
   ].join('')
 }

@@ -12,6 +12,8 @@ export interface Drawing {
   cloth: string[]
   /** Seams, folds and buttons on top. */
   front: string[]
+  /** Top of the hanger's hook, where the garment hangs from a rail. */
+  hookY: number
   /** Bottom of the garment, where its shadow falls. */
   hemY: number
   hemHalfWidth: number
@@ -99,10 +101,14 @@ function inside(halfWidth: number, topY: number, depth: number): string {
   return path(`M${x(-halfWidth - 6)} ${topY - 4} L${x(halfWidth + 6)} ${topY - 4} L300 ${depth + 6} Z`, 'inside')
 }
 
+/** The top of the hook of the wire hanger at `shoulderY`, and of the clip hanger at `waistY`. */
+const shoulderHookY = (shoulderY: number) => shoulderY - 72
+const clipHookY = (waistY: number) => waistY - 80
+
 /** The wire hanger of tops, dresses and coats: hook above the neck, arms under the shoulders. */
 function shoulderHanger(shoulderY: number, halfWidth: number): string[] {
   return [
-    path(`M300 ${shoulderY - 18} L300 ${shoulderY - 52} Q300 ${shoulderY - 72} 318 ${shoulderY - 72} Q334 ${shoulderY - 72} 334 ${shoulderY - 58}`, 'hanger'),
+    path(`M300 ${shoulderY - 18} L300 ${shoulderY - 52} Q300 ${shoulderHookY(shoulderY)} 318 ${shoulderHookY(shoulderY)} Q334 ${shoulderHookY(shoulderY)} 334 ${shoulderY - 58}`, 'hanger'),
     path(`M300 ${shoulderY - 18} L${x(halfWidth)} ${shoulderY + 14} M300 ${shoulderY - 18} L${x(-halfWidth)} ${shoulderY + 14}`, 'hanger'),
   ]
 }
@@ -111,7 +117,7 @@ function shoulderHanger(shoulderY: number, halfWidth: number): string[] {
 function clipHanger(waistY: number, halfWidth: number): string[] {
   const barY = waistY - 26
   return [
-    path(`M300 ${barY} L300 ${barY - 34} Q300 ${barY - 54} 318 ${barY - 54} Q334 ${barY - 54} 334 ${barY - 40}`, 'hanger'),
+    path(`M300 ${barY} L300 ${barY - 34} Q300 ${clipHookY(waistY)} 318 ${clipHookY(waistY)} Q334 ${clipHookY(waistY)} 334 ${barY - 40}`, 'hanger'),
     path(`M${x(-halfWidth - 16)} ${barY} L${x(halfWidth + 16)} ${barY}`, 'hanger'),
     ...mirrored([[halfWidth - 18, barY], [halfWidth - 8, barY], [halfWidth - 8, waistY + 12], [halfWidth - 18, waistY + 12]], 'hanger-clip'),
   ]
@@ -175,7 +181,7 @@ function dress(shape: string, random: Random): Drawing {
   if (shape === 'maxi') front.push(line([-waist, 332], [waist, 332]))
   front.push(...folds(random, hem, 360, length, shape === 'sheath' ? 2 : 4))
   const back = [...shoulderHanger(152, 66), inside(neckHalf, topY, neckDepth)]
-  return { back, cloth, front, hemY: length, hemHalfWidth: hem }
+  return { back, cloth, front, hookY: shoulderHookY(152), hemY: length, hemHalfWidth: hem }
 }
 
 function outerwear(kind: 'coat' | 'jacket', shape: string, random: Random): Drawing {
@@ -224,7 +230,7 @@ function outerwear(kind: 'coat' | 'jacket', shape: string, random: Random): Draw
   if (shape === 'trench') front.push(...mirrored([[56, 168], [98, 168]], 'seam', false))
   front.push(...folds(random, hem, 380, hemY, coat ? 3 : 1))
   const back = [...shoulderHanger(150, 96 + wide), inside(40, 150, opening)]
-  return { back, cloth, front, hemY, hemHalfWidth: hem }
+  return { back, cloth, front, hookY: shoulderHookY(150), hemY, hemHalfWidth: hem }
 }
 
 function knit(shape: string, random: Random): Drawing {
@@ -245,7 +251,7 @@ function knit(shape: string, random: Random): Drawing {
   if (shape === 'cardigan') front.push(line([0, 300], [0, hemY - 2]), ...buttons(0, 318, hemY - 50, 5, 5.5))
   if (shape === 'crew') front.push(path(`M${x(-42)} 158 Q300 206 ${x(42)} 158`, 'seam'))
   front.push(...folds(random, 96, 320, hemY - 32, 2))
-  return { back: [...shoulderHanger(160, 100), inside(42, 158, neck.depth)], cloth, front, hemY, hemHalfWidth: 108 }
+  return { back: [...shoulderHanger(160, 100), inside(42, 158, neck.depth)], cloth, front, hookY: shoulderHookY(160), hemY, hemHalfWidth: 108 }
 }
 
 function shirt(shape: string, random: Random): Drawing {
@@ -270,7 +276,7 @@ function shirt(shape: string, random: Random): Drawing {
   if (shape === 'oversized' || random.chance(0.4)) front.push(...mirrored([[34, 230], [70, 230], [70, 280], [34, 280]], 'pocket'))
   front.push(...folds(random, 90, 300, hemY, 2))
   const back = [...shoulderHanger(150, 88 + wide), inside(34, 150, 172)]
-  return { back, cloth, front, hemY: hemY + 20, hemHalfWidth: 100 + wide }
+  return { back, cloth, front, hookY: shoulderHookY(150), hemY: hemY + 20, hemHalfWidth: 100 + wide }
 }
 
 function trousers(shape: string, random: Random): Drawing {
@@ -291,7 +297,7 @@ function trousers(shape: string, random: Random): Drawing {
   front.push(...mirrored([[crease * 0.6, waistY + 30], [crease, hemY - 4]], 'fold', false))
   if (shape === 'pleated' || shape === 'straight') front.push(...mirrored([[34, waistY + 26], [38, waistY + 100]], 'seam', false))
   if (random.chance(0.5)) front.push(...mirrored([[46, waistY], [46, waistY + 26]], 'seam', false))
-  return { back: clipHanger(waistY, 92), cloth, front, hemY, hemHalfWidth: outer }
+  return { back: clipHanger(waistY, 92), cloth, front, hookY: clipHookY(waistY), hemY, hemHalfWidth: outer }
 }
 
 function skirt(shape: string, random: Random): Drawing {
@@ -311,7 +317,7 @@ function skirt(shape: string, random: Random): Drawing {
   }
   if (shape === 'maxi' || shape === 'pencil') front.push(line([hem * 0.55, hemY - (shape === 'maxi' ? 220 : 90)], [hem * 0.62, hemY + 4]))
   const cloth = [symmetricOutline(right, hemY + 12, { kind: 'curve', depth: waistY })]
-  return { back: clipHanger(waistY, 80), cloth, front, hemY, hemHalfWidth: hem }
+  return { back: clipHanger(waistY, 80), cloth, front, hookY: clipHookY(waistY), hemY, hemHalfWidth: hem }
 }
 
 const DRAWERS: Record<GarmentKind, (shape: string, random: Random) => Drawing> = {

@@ -7,30 +7,33 @@ import type { PageLoader, StackRoute } from '@/platform/web/page-stack'
 import { PAGE_NAMES, pageRoute, type PageName } from '@/services/pages'
 
 interface PageView {
+  /** What the page is called in the document title; empty for the launch page, which is the app itself. */
+  title: string
   load: PageLoader
   window: WindowOptions
 }
 
 const PAGE_VIEWS: Readonly<Record<PageName, PageView>> = {
-  launch: { load: () => LaunchPage, window: { quitPage: true, noScroll: true, noBackSwipe: true } },
-  showroom: { load: () => import('@/pages/showroom/index.vue'), window: { noScroll: true } },
-  catalog: { load: () => import('@/pages/catalog/index.vue'), window: { noScroll: true, noBackSwipe: true } },
-  'product-detail': { load: () => import('@/pages/product-detail/index.vue'), window: {} },
-  cart: { load: () => import('@/pages/cart/index.vue'), window: { noBackSwipe: true } },
-  checkout: { load: () => import('@/pages/checkout/index.vue'), window: {} },
-  lookbook: { load: () => import('@/pages/lookbook/index.vue'), window: { noBackSwipe: true } },
-  'look-detail': { load: () => import('@/pages/look-detail/index.vue'), window: {} },
-  login: { load: () => import('@/pages/login/index.vue'), window: { noBackSwipe: true } },
-  register: { load: () => import('@/pages/register/index.vue'), window: { noBackSwipe: true } },
-  account: { load: () => import('@/pages/account/index.vue'), window: { noBackSwipe: true } },
-  about: { load: () => import('@/pages/about/index.vue'), window: {} },
-  concierge: { load: () => import('@/pages/concierge/index.vue'), window: {} },
-  settings: { load: () => import('@/pages/settings/index.vue'), window: {} },
-  legal: { load: () => import('@/pages/legal/index.vue'), window: {} },
-  orders: { load: () => import('@/pages/orders/index.vue'), window: { noBackSwipe: true } },
-  'order-detail': { load: () => import('@/pages/order-detail/index.vue'), window: {} },
-  help: { load: () => import('@/pages/help/index.vue'), window: {} },
+  launch: { title: '', load: () => LaunchPage, window: { quitPage: true, noScroll: true, noBackSwipe: true } },
+  showroom: { title: 'Выбор шоурума', load: () => import('@/pages/showroom/index.vue'), window: { noScroll: true } },
+  catalog: { title: 'Каталог', load: () => import('@/pages/catalog/index.vue'), window: { noScroll: true, noBackSwipe: true } },
+  'product-detail': { title: 'Товар', load: () => import('@/pages/product-detail/index.vue'), window: {} },
+  cart: { title: 'Корзина', load: () => import('@/pages/cart/index.vue'), window: { noBackSwipe: true } },
+  checkout: { title: 'Оформление заказа', load: () => import('@/pages/checkout/index.vue'), window: {} },
+  lookbook: { title: 'Лукбук', load: () => import('@/pages/lookbook/index.vue'), window: { noBackSwipe: true } },
+  'look-detail': { title: 'Образ', load: () => import('@/pages/look-detail/index.vue'), window: {} },
+  login: { title: 'Вход', load: () => import('@/pages/login/index.vue'), window: { noBackSwipe: true } },
+  register: { title: 'Регистрация', load: () => import('@/pages/register/index.vue'), window: { noBackSwipe: true } },
+  account: { title: 'Мой аккаунт', load: () => import('@/pages/account/index.vue'), window: { noBackSwipe: true } },
+  about: { title: 'О компании', load: () => import('@/pages/about/index.vue'), window: {} },
+  concierge: { title: 'Связаться с менеджером', load: () => import('@/pages/concierge/index.vue'), window: {} },
+  settings: { title: 'Настройки', load: () => import('@/pages/settings/index.vue'), window: {} },
+  legal: { title: 'Документы', load: () => import('@/pages/legal/index.vue'), window: {} },
+  orders: { title: 'Мои заказы', load: () => import('@/pages/orders/index.vue'), window: { noBackSwipe: true } },
+  'order-detail': { title: 'Заказ', load: () => import('@/pages/order-detail/index.vue'), window: {} },
+  help: { title: 'Помощь', load: () => import('@/pages/help/index.vue'), window: {} },
   browser: {
+    title: 'Сайт',
     load: () => import('@/pages/browser/index.vue'),
     window: {
       noScroll: true,

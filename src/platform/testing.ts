@@ -215,6 +215,8 @@ export class RecordingOverlays implements Overlays {
   readonly toasts: string[] = []
   readonly modals: ModalOptions[] = []
   readonly actionSheets: string[][] = []
+  /** The name each action sheet was given, in order. */
+  readonly actionSheetNames: (string | undefined)[] = []
   readonly previews: { urls: string[]; current?: number }[] = []
   /** Answers for the next modals, in order; `true` confirms when the queue is empty. */
   modalAnswers: (boolean | Error)[] = []
@@ -229,8 +231,9 @@ export class RecordingOverlays implements Overlays {
     const answer = this.modalAnswers.shift() ?? true
     return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer)
   }
-  actionSheet(items: string[]): Promise<number> {
+  actionSheet(items: string[], name?: string): Promise<number> {
     this.actionSheets.push(items)
+    this.actionSheetNames.push(name)
     return Promise.resolve(this.actionSheetAnswers.shift() ?? -1)
   }
   previewImages(urls: string[], current?: number): void {

@@ -70,6 +70,8 @@ export interface ModalOptions {
   cancelText?: string
   /** Default true. */
   showCancel?: boolean
+  /** The confirm cannot be undone (a deletion): it is drawn in the alert colour. */
+  destructive?: boolean
 }
 
 export interface Overlays {
@@ -77,8 +79,8 @@ export interface Overlays {
   toast(text: string): void
   /** True on confirm; rejects when it cannot show. */
   modal(options: ModalOptions): Promise<boolean>
-  /** Chosen index, -1 when cancelled. */
-  actionSheet(items: string[]): Promise<number>
+  /** Chosen index, -1 when cancelled; `name` is what screen readers call the sheet. */
+  actionSheet(items: string[], name?: string): Promise<number>
   previewImages(urls: string[], current?: number): void
 }
 

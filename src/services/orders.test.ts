@@ -6,6 +6,7 @@ import {
   imageUrl,
   moneyText,
   orderGoodsList,
+  orderPictures,
   orderPaymentLabel,
   orderShippingLabel,
   orderStatusLabel,
@@ -190,6 +191,17 @@ describe('displaySize', () => {
 
   it.each([null, undefined, 'M', 5])('%j gives "-"', (line) => {
     expect(displaySize(line)).toBe('-')
+  })
+})
+
+describe('orderPictures', () => {
+  it.each<[string, unknown, string[]]>([
+    ['a set of four sizes with one picture', { goods_list: ['S', 'M', 'L', 'XL'].map((size) => ({ img: 'a.jpg', size })) }, [`${ORIGIN}/a.jpg`]],
+    ['two styles, the first again', { goods_list: [{ img: 'a.jpg' }, { img: '/b.jpg' }, { img: '/a.jpg' }] }, [`${ORIGIN}/a.jpg`, `${ORIGIN}/b.jpg`]],
+    ['lines without a picture', { goods_list: [{ img: '' }, {}] }, []],
+    ['no lines', { goods_list: 'none' }, []],
+  ])('%s', (_, order, pictures) => {
+    expect(orderPictures(order)).toEqual(pictures)
   })
 })
 

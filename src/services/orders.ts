@@ -240,6 +240,14 @@ export function imageUrl(path: unknown): string {
   return `${APP_WEB_ORIGIN}/${text.replace(/^\/+/, '')}`
 }
 
+/**
+ * The pictures of an order's lines, one per picture: a set's sizes, or a style's colours drawn
+ * alike, show once. Lines without a picture show none.
+ */
+export function orderPictures(order: unknown): string[] {
+  return [...new Set(orderGoodsList(order).map((line) => imageUrl(line.img)).filter((url) => url !== ''))]
+}
+
 /** An amount with two decimals and a decimal point ("1234.50"); the fallback stands in for a missing one. */
 export function moneyText(value: unknown, fallback: unknown = '0.00'): string {
   const amount = plainValue(value)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cleanText, textOf } from './text'
+import { cleanText, keepHyphenatedWhole, textOf } from './text'
 
 describe('textOf', () => {
   it.each([
@@ -39,5 +39,18 @@ describe('cleanText', () => {
     [' 3 ', '3'],
   ])('%j gives %j', (value, expected) => {
     expect(cleanText(value)).toBe(expected)
+  })
+})
+
+describe('keepHyphenatedWhole', () => {
+  it.each([
+    ['Платье А-силуэта', 'Платье А\u2011силуэта'],
+    ['VELMAR B-214', 'VELMAR B\u2011214'],
+    ['осень-зима 2025-2026', 'осень\u2011зима 2025\u20112026'],
+    ['Москва - Екатеринбург', 'Москва - Екатеринбург'],
+    ['-10%', '-10%'],
+    ['', ''],
+  ])('%j → %j', (text, kept) => {
+    expect(keepHyphenatedWhole(text)).toBe(kept)
   })
 })

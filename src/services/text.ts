@@ -17,3 +17,11 @@ export function textOf(value: unknown): string {
 export function cleanText(value: unknown): string {
   return textOf(value).trim()
 }
+
+/**
+ * The text with each hyphen inside a word ("B-214", "А-силуэта") made non-breaking, so that a
+ * line never ends on "Платье А-" or splits a pavilion's number.
+ */
+export function keepHyphenatedWhole(text: string): string {
+  return text.replace(/(?<=[\p{L}\p{N}])-(?=[\p{L}\p{N}])/gu, '\u2011')
+}

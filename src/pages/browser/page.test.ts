@@ -363,6 +363,7 @@ describe('the menu', () => {
     test.ui.actionSheetAnswers = [index]
     await page.openMenu()
     expect(test.ui.actionSheets).toEqual([ITEMS])
+    expect(test.ui.actionSheetNames).toEqual(['Меню'])
     expect(test.nav.calls).toEqual([call])
   })
 

@@ -244,7 +244,7 @@ export function createBrowserPage(scope: PageScope, view: BrowserView = { afterR
   }
 
   async function openMenu(): Promise<void> {
-    const index = await platform().ui.actionSheet(VIEWER_MENU.map((item) => item.label))
+    const index = await platform().ui.actionSheet(VIEWER_MENU.map((item) => item.label), 'Меню')
     if (leaving()) return
     VIEWER_MENU[index]?.run({ reload: () => void reload() })
   }

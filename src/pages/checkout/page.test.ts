@@ -231,7 +231,10 @@ describe('ways of receiving', () => {
     expect(page.canSubmit.value).toBe(false)
     await page.confirmOrder()
     expect(page.state.submitError).toBe('Укажите номер машины.')
+    expect(page.invalidFields.value).toEqual(['vehicleNumber'])
     expect(test.ui.modals).toEqual([])
+    page.state.vehicleNumber = 'А123ВС'
+    expect(page.invalidFields.value).toEqual([])
   })
 
   it('choosing another way clears the vehicle number and the submit message; choosing "car" again keeps it', async () => {
@@ -256,14 +259,16 @@ describe('ways of receiving', () => {
 
 describe('a new contact', () => {
   it.each([
-    { case: 'no name', form: { phone: '+7 900' } },
-    { case: 'a name of blanks', form: { first_name: '  ', phone: '+7 900' } },
-    { case: 'no phone', form: { first_name: 'Анна', phone: ' ' } },
-  ])('with $case is refused with its message, unsent', async ({ form }) => {
+    { case: 'no name', form: { phone: '+7 900' }, invalid: ['first_name'] },
+    { case: 'a name of blanks', form: { first_name: '  ', phone: '+7 900' }, invalid: ['first_name'] },
+    { case: 'no phone', form: { first_name: 'Анна', phone: ' ' }, invalid: ['phone'] },
+    { case: 'neither', form: {}, invalid: ['first_name', 'phone'] },
+  ])('with $case is refused with its message on the empty fields, unsent', async ({ form, invalid }) => {
     const page = await openCheckout()
     fillForm(page, form)
     await page.saveNewAddress()
     expect(page.state.formError).toBe('Укажите имя и телефон.')
+    expect(page.invalidFields.value).toEqual(invalid)
     expect(page.state.showAddressForm).toBe(true)
     expect(test.http.requestsTo(SAVE)).toEqual([])
   })

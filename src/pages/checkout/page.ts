@@ -96,6 +96,16 @@ export function createCheckoutPage(scope: PageScope) {
   const finalTotal = computed(() => Number(textOf(state.orderTotal).replaceAll(',', '')) + deliveryFee.value)
   const needsVehicleNumber = computed(() => state.fulfillmentType === 'car' && state.vehicleNumber.trim() === '')
   const canSubmit = computed(() => state.selectedAddressId !== '' && !state.submitting && !needsVehicleNumber.value)
+  /** The fields that the address form's or the order's error is about and that are still empty, for the view to mark. */
+  const invalidFields = computed(() => {
+    const fields: ('first_name' | 'phone' | 'vehicleNumber')[] = []
+    if (state.formError === CHECKOUT_MESSAGES.nameAndPhone) {
+      if (!state.form.first_name.trim()) fields.push('first_name')
+      if (!state.form.phone.trim()) fields.push('phone')
+    }
+    if (state.submitError === CHECKOUT_MESSAGES.vehicleNumber && needsVehicleNumber.value) fields.push('vehicleNumber')
+    return fields
+  })
   /** Saved contacts to choose from; otherwise the form stands in their place. */
   const showsContactList = computed(() => state.addresses.length > 0 && !state.showAddressForm)
 
@@ -292,6 +302,7 @@ export function createCheckoutPage(scope: PageScope) {
     deliveryFeeLabel,
     finalTotal,
     canSubmit,
+    invalidFields,
     showsContactList,
     loadCheckout,
     applyAddresses,

@@ -175,6 +175,7 @@ describe('the support form', () => {
     fill(page, email, contact)
     await page.submitForm()
     expect(page.state.formError).toBe(error)
+    expect(page.invalidField.value).toBe(error === 'Опишите вопрос.' ? 'contact' : 'email')
     expect(test.http.requestsTo(ACCOUNT_PATHS.supportTicket)).toEqual([])
   })
 

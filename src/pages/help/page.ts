@@ -1,7 +1,7 @@
 // The help page: a support form that sends the buyer's e-mail address and question to the shop,
 // and the chosen showroom's frequently asked questions, each unfolding to its answer, loaded when
 // it is opened. Only one question is unfolded at a time.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { platform, type PageScope } from '@/platform'
 import { readFaqAnswer, readFaqList, readTicketAnswer, type FaqQuestion } from '@/services/info-answers'
 import { backOrRoot, openShowroom } from '@/services/navigation'
@@ -17,6 +17,13 @@ export const HELP_MESSAGES = {
   sendFailed: 'Не удалось отправить сообщение.',
   sent: 'Сообщение отправлено',
 } as const
+
+/** The field each check's message is about, for the view to mark as invalid. */
+const FIELD_OF_ERROR: Readonly<Record<string, 'email' | 'contact'>> = {
+  [HELP_MESSAGES.emailRequired]: 'email',
+  [HELP_MESSAGES.emailInvalid]: 'email',
+  [HELP_MESSAGES.questionRequired]: 'contact',
+}
 
 export const NO_ANSWER_HTML = '<p>Нет ответа.</p>'
 export const ANSWER_FAILED_HTML = '<p>Не удалось загрузить ответ.</p>'
@@ -37,6 +44,8 @@ export function createHelpPage(scope: PageScope) {
   })
   const lists = scope.latest()
   const answers = scope.latest()
+  /** The field the form's error is about; none when the sending failed. */
+  const invalidField = computed(() => FIELD_OF_ERROR[state.formError] ?? '')
 
   async function loadFaq(): Promise<void> {
     const ticket = lists.next()
@@ -134,5 +143,5 @@ export function createHelpPage(scope: PageScope) {
     void loadFaq()
   }
 
-  return { state, loadFaq, toggleFaq, submitForm, goBack, changeShowroom, onShow }
+  return { state, invalidField, loadFaq, toggleFaq, submitForm, goBack, changeShowroom, onShow }
 }

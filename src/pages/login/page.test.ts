@@ -134,13 +134,14 @@ describe('showroom contacts', () => {
 
 describe('submitLogin checks the fields first', () => {
   it.each([
-    { account: '', password: 'velmar2025', message: 'Введите электронную почту или телефон.' },
-    { account: '  \t ', password: 'velmar2025', message: 'Введите электронную почту или телефон.' },
-    { account: 'buyer@velmar.example', password: '', message: 'Введите пароль.' },
-  ])('account "$account", password "$password" → $message', async ({ account, password, message }) => {
+    { account: '', password: 'velmar2025', message: 'Введите электронную почту или телефон.', field: 'account' },
+    { account: '  \t ', password: 'velmar2025', message: 'Введите электронную почту или телефон.', field: 'account' },
+    { account: 'buyer@velmar.example', password: '', message: 'Введите пароль.', field: 'password' },
+  ])('account "$account", password "$password" → $message on the $field field', async ({ account, password, message, field }) => {
     const page = filledPage(account, password)
     await page.submitLogin()
     expect(page.state.errorMessage).toBe(message)
+    expect(page.invalidField.value).toBe(field)
     expect(page.state.loading).toBe(false)
     expect(testPlatform.http.requestsTo(LOGIN)).toEqual([])
   })
@@ -219,6 +220,8 @@ describe('submitLogin', () => {
     const page = filledPage()
     await page.submitLogin()
     expect(page.state.errorMessage).toBe(message)
+    // A refusal or a lost network is about no one field.
+    expect(page.invalidField.value).toBe('')
     expect(page.state.loading).toBe(false)
     expect(page.state.account).toBe('buyer@velmar.example')
     expect(page.state.password).toBe('velmar2025')

@@ -17,6 +17,12 @@ export const LOGIN_MESSAGES = {
   offline: 'Сеть недоступна. Проверьте соединение и попробуйте снова.',
 } as const
 
+/** The field each check's message is about, for the view to mark as invalid. */
+const FIELD_OF_ERROR: Readonly<Record<string, 'account' | 'password'>> = {
+  [LOGIN_MESSAGES.accountRequired]: 'account',
+  [LOGIN_MESSAGES.passwordRequired]: 'password',
+}
+
 export function createLoginPage(scope: PageScope) {
   const state = reactive({
     loading: false,
@@ -28,6 +34,8 @@ export function createLoginPage(scope: PageScope) {
 
   /** The showroom stays as it is while a sign-in for it is under way. */
   const canSwitchShowroom = computed(() => !state.loading)
+  /** The field the error line is about; none for a refusal or a lost network. */
+  const invalidField = computed(() => FIELD_OF_ERROR[state.errorMessage] ?? '')
 
   function syncShowroom(siteId = ''): void {
     state.showroom = switchShowroom(siteId)
@@ -101,6 +109,7 @@ export function createLoginPage(scope: PageScope) {
   return {
     state,
     canSwitchShowroom,
+    invalidField,
     syncShowroom,
     openRegister,
     openConcierge: () => openConcierge('login'),

@@ -55,6 +55,11 @@ export function receivingLines(order: OrderRecord): string[] {
   ].filter((line) => line.trim() !== '')
 }
 
+/** The payable total, the figure of the "Оплата и отгрузка" card that the buyer looks for first. */
+export function isTotalLine(line: string): boolean {
+  return line.startsWith('Итого')
+}
+
 /** The lines of the "Оплата и отгрузка" card, in order. */
 export function paymentLines(order: OrderRecord): string[] {
   return [
@@ -161,6 +166,7 @@ export function createOrderDetailPage(scope: PageScope) {
     fulfillmentLabel,
     receivingLines,
     paymentLines,
+    isTotalLine,
     loadDetail,
     loadShowroomContact,
     goBack,

@@ -5,7 +5,7 @@ import { platform, type PageScope } from '@/platform'
 import { isSet } from '@/services/answer-fields'
 import { openShowroom, userTokenOrLogin } from '@/services/navigation'
 import { readOrderList } from '@/services/order-answers'
-import { imageUrl, moneyText, orderGoodsList, orderStatusLabel, type OrderRecord } from '@/services/orders'
+import { moneyText, orderPictures, orderStatusLabel, type OrderRecord } from '@/services/orders'
 import { pageUrl } from '@/services/pages'
 import { getSiteId } from '@/services/session'
 import { fetchOrderList } from '@/services/shop-api'
@@ -79,10 +79,9 @@ export function createOrdersPage(scope: PageScope) {
 
   return {
     state,
-    goodsList: orderGoodsList,
     statusLabel: orderStatusLabel,
     money: moneyText,
-    image: imageUrl,
+    pictures: orderPictures,
     orderNumber: displayOrderNumber,
     siteLabel,
     orderTotalText,

@@ -117,6 +117,18 @@ describe('validateForm', () => {
   ])('$case → "$message"', ({ form, message }) => {
     expect(filledPage(form).validateForm()).toBe(message)
   })
+
+  it.each([
+    { form: { contactName: '' }, field: 'contactName' },
+    { form: { phone: '' }, field: 'phone' },
+    { form: { email: 'anna@boutique' }, field: 'email' },
+    { form: { password: 'abcdefgh', confirmPassword: 'abcdefgh' }, field: 'password' },
+    { form: { confirmPassword: 'другой1234' }, field: 'confirmPassword' },
+  ])('a refused send marks the $field field that its message is about', async ({ form, field }) => {
+    const page = filledPage(form)
+    await page.submitRegister()
+    expect(page.invalidField.value).toBe(field)
+  })
 })
 
 describe('showroom on arrival', () => {

@@ -30,6 +30,19 @@ export const REGISTER_MESSAGES = {
   offline: 'Не удалось зарегистрироваться. Попробуйте снова.',
 } as const
 
+type RegisterField = 'contactName' | 'phone' | 'email' | 'password' | 'confirmPassword'
+
+/** The field each check's message is about, for the view to mark as invalid. */
+const FIELD_OF_ERROR: Readonly<Record<string, RegisterField>> = {
+  [REGISTER_MESSAGES.contactNameRequired]: 'contactName',
+  [REGISTER_MESSAGES.phoneRequired]: 'phone',
+  [REGISTER_MESSAGES.emailInvalid]: 'email',
+  [REGISTER_MESSAGES.passwordRequired]: 'password',
+  [REGISTER_MESSAGES.passwordInvalid]: 'password',
+  [REGISTER_MESSAGES.confirmationRequired]: 'confirmPassword',
+  [REGISTER_MESSAGES.confirmationMismatch]: 'confirmPassword',
+}
+
 export function createRegisterPage(scope: PageScope) {
   const state = reactive({
     loading: false,
@@ -45,6 +58,8 @@ export function createRegisterPage(scope: PageScope) {
 
   /** The showroom stays as it is from sending the application until the app moves on. */
   const canSwitchShowroom = computed(() => !state.loading)
+  /** The field the error line is about; none for a refusal or a lost network. */
+  const invalidField = computed(() => FIELD_OF_ERROR[state.errorMessage] ?? '')
 
   function openLogin(): void {
     platform().nav.replace(pageUrl('login', { site_id: state.showroom.siteId }))
@@ -110,6 +125,7 @@ export function createRegisterPage(scope: PageScope) {
   return {
     state,
     canSwitchShowroom,
+    invalidField,
     openLogin,
     openConcierge: () => openConcierge('register'),
     openShowroom: switchToAnotherShowroom,

@@ -90,6 +90,7 @@ describe('the four confirmed local actions', () => {
         title: 'Удалить сохраненные образы?',
         content: 'Все сохраненные на этом устройстве образы будут удалены.',
         confirmText: 'Удалить',
+        destructive: true,
       },
       removed: ['velmar.saved_looks'],
       toast: 'Образы удалены',
@@ -222,9 +223,10 @@ describe('account deletion', () => {
     const page = openSettings()
     await page.requestAccountDeletion()
 
-    expect(test.ui.modals.map((modal) => [modal.title, modal.confirmText, modal.cancelText])).toEqual([
-      [FIRST, 'Продолжить', 'Отмена'],
-      [SECOND, 'Удалить', 'Отмена'],
+    // Only the final, irreversible step is drawn as a deletion.
+    expect(test.ui.modals.map((modal) => [modal.title, modal.confirmText, modal.cancelText, modal.destructive])).toEqual([
+      [FIRST, 'Продолжить', 'Отмена', undefined],
+      [SECOND, 'Удалить', 'Отмена', true],
     ])
     const [request] = deletions()
     expect(request?.body).toBe('confirm=DELETE')

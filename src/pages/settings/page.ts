@@ -69,6 +69,7 @@ export function createSettingsPage(scope: PageScope) {
         content: options.content ?? 'Продолжить?',
         confirmText: options.confirmText ?? 'Продолжить',
         cancelText: 'Отмена',
+        destructive: options.destructive,
       })
       .catch(() => false)
       .finally(() => {
@@ -83,6 +84,7 @@ export function createSettingsPage(scope: PageScope) {
         title: 'Удалить сохраненные образы?',
         content: 'Все сохраненные на этом устройстве образы будут удалены.',
         confirmText: 'Удалить',
+        destructive: true,
       },
       () => {
         clearSavedLooks()
@@ -157,6 +159,7 @@ export function createSettingsPage(scope: PageScope) {
             title: 'Подтвердите удаление',
             content: 'Это действие нельзя отменить. После удаления потребуется создать новый аккаунт.',
             confirmText: 'Удалить',
+            destructive: true,
           },
           deleteAccount,
         ),

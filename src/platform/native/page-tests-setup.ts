@@ -63,9 +63,10 @@ class NativeRecordingOverlays extends RecordingOverlays {
     this.modals.push(options)
     return this.native.modal(options)
   }
-  override actionSheet(items: string[]): Promise<number> {
+  override actionSheet(items: string[], name?: string): Promise<number> {
     this.actionSheets.push(items)
-    return this.native.actionSheet(items)
+    this.actionSheetNames.push(name)
+    return this.native.actionSheet(items, name)
   }
   override previewImages(urls: string[], current?: number): void {
     this.native.previewImages(urls, current)

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+/* eslint-disable vue/one-component-per-file -- the widget stand-ins are components of their own */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, watch } from 'vue'
 
@@ -6,12 +7,28 @@ const vant = vi.hoisted(() => ({
   showToast: vi.fn(),
   showDialog: vi.fn(),
   closeDialog: vi.fn(),
-  showImagePreview: vi.fn(),
 }))
 
 vi.mock('vant/es/toast', () => ({ showToast: vant.showToast }))
 vi.mock('vant/es/dialog', () => ({ showDialog: vant.showDialog, closeDialog: vant.closeDialog }))
-vi.mock('vant/es/image-preview', () => ({ showImagePreview: vant.showImagePreview }))
+vi.mock('vant/es/image-preview', () => ({
+  // Stands in for Vant's preview: the pictures, the app's cover, 'closed' after hiding.
+  ImagePreview: defineComponent({
+    props: { show: Boolean, images: { type: Array, default: () => [] }, startPosition: { type: Number, default: 0 } },
+    emits: ['update:show', 'closed'],
+    setup(props, { emit, slots }) {
+      watch(
+        () => props.show,
+        (show) => show || emit('closed'),
+      )
+      return () =>
+        h('div', { class: 'van-image-preview', role: 'dialog', 'data-start': props.startPosition }, [
+          ...(props.images as string[]).map((url) => h('img', { class: 'van-image__img', src: url })),
+          slots.cover?.(),
+        ])
+    },
+  }),
+}))
 vi.mock('vant/es/action-sheet', () => ({
   // Stands in for Vant's sheet: a button per action and a cancel button; 'closed' after hiding.
   ActionSheet: defineComponent({
@@ -44,6 +61,7 @@ async function flush(): Promise<void> {
     import('vant/es/action-sheet'),
     import('vant/es/image-preview'),
     import('./vant-theme.css'),
+    import('./widget-overlays'),
   ])
   for (let turn = 0; turn < 3; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0))
 }
@@ -172,34 +190,45 @@ describe('actionSheet', () => {
 })
 
 describe('previewImages', () => {
-  it('opens the preview at the given picture, and a system back closes it', async () => {
-    const close = vi.fn()
-    vant.showImagePreview.mockReturnValue({ close })
-    const ui = createWebOverlays()
-    ui.previewImages(['/a.jpg', '/b.jpg'], 1)
+  const preview = () => document.querySelector<HTMLElement>('.van-image-preview')
+  const closeButton = () => document.querySelector<HTMLButtonElement>('button.preview-close')
+
+  it('opens the preview at the given picture, named, with its pictures described and a labelled close button in focus', async () => {
+    createWebOverlays().previewImages(['/a.jpg', '/b.jpg'], 1)
     await flush()
-    expect(vant.showImagePreview).toHaveBeenCalledWith(
-      expect.objectContaining({ images: ['/a.jpg', '/b.jpg'], startPosition: 1, closeOnPopstate: false }),
-    )
-    expect(ui.dismissTopmost()).toBe(true)
-    expect(close).toHaveBeenCalledOnce()
+    expect(preview()?.dataset.start).toBe('1')
+    expect(preview()?.getAttribute('aria-label')).toBe('Просмотр изображения')
+    expect(preview()?.getAttribute('aria-modal')).toBe('true')
+    expect([...document.querySelectorAll('.van-image__img')].map((picture) => picture.getAttribute('alt'))).toEqual([
+      'Изображение 1 из 2',
+      'Изображение 2 из 2',
+    ])
+    expect(closeButton()?.getAttribute('aria-label')).toBe('Закрыть просмотр')
+    expect(document.activeElement).toBe(closeButton())
   })
 
-  it('a preview the user closed is no longer dismissed by a back', async () => {
-    vant.showImagePreview.mockImplementation((options: { onClose(): void }) => {
-      queueMicrotask(options.onClose)
-      return { close: vi.fn() }
-    })
+  it.each<[string, (ui: ReturnType<typeof createWebOverlays>) => void]>([
+    ['its close button', () => closeButton()?.click()],
+    ['Escape', () => document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))],
+    ['a system back', (ui) => expect(ui.dismissTopmost()).toBe(true)],
+  ])('closes through %s and gives focus back to what opened it', async (_, close) => {
+    const opener = document.createElement('button')
+    document.body.append(opener)
+    opener.focus()
     const ui = createWebOverlays()
     ui.previewImages(['/a.jpg'])
     await flush()
+    close(ui)
+    await flush()
+    expect(preview()).toBeNull()
+    expect(document.activeElement).toBe(opener)
     expect(ui.dismissTopmost()).toBe(false)
   })
 
   it('shows nothing for an empty list', async () => {
     createWebOverlays().previewImages([])
     await flush()
-    expect(vant.showImagePreview).not.toHaveBeenCalled()
+    expect(preview()).toBeNull()
   })
 })
 
@@ -222,7 +251,6 @@ describe('when the widgets cannot be loaded', () => {
           showToast: vant.showToast,
           showDialog: vant.showDialog,
           closeDialog: vant.closeDialog,
-          showImagePreview: vant.showImagePreview,
         }
       })
     }

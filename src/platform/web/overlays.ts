@@ -2,14 +2,10 @@
 // and styles load in the background once the first page is up, or at first use; a load that
 // failed is tried again at the next use, and until one succeeds the app's own plain overlays
 // stand in, so a message still shows on a phone that lost the network.
-import { createApp, h, ref } from 'vue'
 import type { ModalOptions, Overlays } from '../types'
+import { createModalHolds } from './modal-hold'
+import { OVERLAY_TEXTS } from './overlay-texts'
 import { showPlainPanel, showPlainToast, type PlainPanel } from './plain-overlays'
-
-const DEFAULT_CONFIRM_TEXT = 'ОК'
-const DEFAULT_CANCEL_TEXT = 'Отмена'
-const PREVIEW_FAILED_TEXT = 'Не удалось открыть изображение. Проверьте соединение.'
-const PREVIEW_CLOSE_TEXT = 'Закрыть просмотр'
 /**
  * A text toast near the bottom. The role and live setting reach the toast's box, which the
  * widget marks as a dialog, so that screen readers read each toast out.
@@ -42,14 +38,6 @@ function lazy<T>(load: () => Promise<T>): () => Promise<T> {
     }))
 }
 
-/**
- * The widget points its dialog's label reference at the title text rather than at an element, so
- * the reference names nothing; a plain label, which the widget passes on to its box, names it.
- */
-function dialogName(options: ModalOptions): Record<string, string | undefined> {
-  return { 'aria-label': options.title || options.content }
-}
-
 async function withStyles<T>(widget: Promise<T>): Promise<T> {
   const [module] = await Promise.all([widget, import('./vant-theme.css')])
   return module
@@ -59,31 +47,16 @@ const loadToast = lazy(() => withStyles(import('vant/es/toast')))
 const loadDialog = lazy(() => withStyles(import('vant/es/dialog')))
 const loadActionSheet = lazy(() => withStyles(import('vant/es/action-sheet')))
 const loadImagePreview = lazy(() => withStyles(import('vant/es/image-preview')))
-const WIDGET_LOADS = [loadToast, loadDialog, loadActionSheet, loadImagePreview]
-
-/**
- * The preview draws its pictures without a text alternative and its backdrop (a tap on it closes
- * the preview) as a button without a name; both are named while the preview is open. Returns the
- * stop of the watch.
- */
-function namePreviewWhileOpen(count: number): () => void {
-  const name = () => {
-    document.querySelectorAll('.van-image-preview .van-image__img').forEach((picture, index) => {
-      picture.setAttribute('alt', count > 1 ? `Изображение ${index + 1} из ${count}` : 'Изображение')
-    })
-    document.querySelector('.van-image-preview__overlay')?.setAttribute('aria-label', PREVIEW_CLOSE_TEXT)
-  }
-  const watch = new MutationObserver(name)
-  watch.observe(document.body, { childList: true, subtree: true })
-  name()
-  return () => watch.disconnect()
-}
+/** How the app shows the dialog, the sheet and the preview: code that only runs with the widgets. */
+const loadWidgetShows = lazy(() => import('./widget-overlays'))
+const WIDGET_LOADS = [loadToast, loadDialog, loadActionSheet, loadImagePreview, loadWidgetShows]
 
 export function createWebOverlays(): WebOverlays {
   /** Dismissers of the overlays on screen, oldest first. */
   const open: (() => void)[] = []
   /** Modals show one at a time: Vant has a single dialog, and a second call would orphan the first. */
   let modalQueue: Promise<unknown> = Promise.resolve()
+  const holdModal = createModalHolds(() => document.getElementById('app'))
 
   function track(dismiss: () => void): () => void {
     open.push(dismiss)
@@ -93,115 +66,71 @@ export function createWebOverlays(): WebOverlays {
     }
   }
 
+  const context = { track, hold: holdModal }
+
   function trackPlain<T>(panel: PlainPanel<T>): Promise<T> {
     const release = track(() => panel.dismiss())
     return panel.answer.finally(release)
   }
 
   function showPlainModal(options: ModalOptions): Promise<boolean> {
-    const confirm = { text: options.confirmText || DEFAULT_CONFIRM_TEXT, value: true, tone: 'primary' as const }
-    const cancel = { text: options.cancelText || DEFAULT_CANCEL_TEXT, value: false, tone: 'quiet' as const }
-    return trackPlain(
-      showPlainPanel({
-        kind: 'dialog',
-        title: options.title,
-        content: options.content,
-        choices: options.showCancel === false ? [confirm] : [cancel, confirm],
-        dismissedValue: false,
-        closeOnBackdrop: false,
-      }),
-    )
+    const tone = options.destructive ? ('danger' as const) : ('primary' as const)
+    const confirm = { text: options.confirmText || OVERLAY_TEXTS.confirm, value: true, tone }
+    const cancel = { text: options.cancelText || OVERLAY_TEXTS.cancel, value: false, tone: 'quiet' as const }
+    const panel = {
+      kind: 'dialog' as const,
+      title: options.title,
+      content: options.content,
+      choices: options.showCancel === false ? [confirm] : [cancel, confirm],
+      dismissedValue: false,
+      closeOnBackdrop: false,
+    }
+    return trackPlain(showPlainPanel(panel, holdModal))
   }
 
   async function showModal(options: ModalOptions): Promise<boolean> {
     let widget: Awaited<ReturnType<typeof loadDialog>>
+    let widgets: Awaited<ReturnType<typeof loadWidgetShows>>
     try {
-      widget = await loadDialog()
+      ;[widget, widgets] = await Promise.all([loadDialog(), loadWidgetShows()])
     } catch {
       return showPlainModal(options)
     }
-    const { showDialog, closeDialog } = widget
-    return new Promise((resolve) => {
-      let settled = false
-      const finish = (confirmed: boolean) => {
-        if (settled) return
-        settled = true
-        release()
-        resolve(confirmed)
-      }
-      const release = track(() => {
-        closeDialog()
-        finish(false)
-      })
-      showDialog({
-        title: options.title,
-        message: options.content,
-        confirmButtonText: options.confirmText || DEFAULT_CONFIRM_TEXT,
-        cancelButtonText: options.cancelText || DEFAULT_CANCEL_TEXT,
-        showCancelButton: options.showCancel !== false,
-        closeOnPopstate: false,
-        ...dialogName(options),
-      }).then(
-        () => finish(true),
-        () => finish(false),
-      )
-    })
+    return widgets.showWidgetDialog(widget, options, context)
   }
 
-  function showPlainActionSheet(items: string[]): Promise<number> {
-    return trackPlain(
-      showPlainPanel({
-        kind: 'sheet',
-        choices: [
-          ...items.map((text, index) => ({ text, value: index })),
-          { text: DEFAULT_CANCEL_TEXT, value: -1, tone: 'quiet' as const },
-        ],
-        dismissedValue: -1,
-        closeOnBackdrop: true,
-      }),
-    )
-  }
-
-  async function showActionSheet(items: string[]): Promise<number> {
-    let widget: Awaited<ReturnType<typeof loadActionSheet>>
-    try {
-      widget = await loadActionSheet()
-    } catch {
-      return showPlainActionSheet(items)
+  function showPlainActionSheet(items: string[], name: string): Promise<number> {
+    const panel = {
+      kind: 'sheet' as const,
+      name,
+      choices: [...items.map((text, index) => ({ text, value: index })), { text: OVERLAY_TEXTS.cancel, value: -1, tone: 'quiet' as const }],
+      dismissedValue: -1,
+      closeOnBackdrop: true,
     }
-    const { ActionSheet } = widget
-    return new Promise((resolve) => {
-      const show = ref(true)
-      const container = document.createElement('div')
-      let settled = false
-      const finish = (index: number) => {
-        if (settled) return
-        settled = true
-        release()
-        show.value = false
-        resolve(index)
-      }
-      const release = track(() => finish(-1))
-      const sheet = createApp({
-        render: () =>
-          h(ActionSheet, {
-            show: show.value,
-            actions: items.map((name) => ({ name })),
-            cancelText: DEFAULT_CANCEL_TEXT,
-            closeOnPopstate: false,
-            transitionAppear: true,
-            onSelect: (_action: unknown, index: number) => finish(index),
-            onCancel: () => finish(-1),
-            'onUpdate:show': (visible: boolean) => visible || finish(-1),
-            onClosed: () => {
-              sheet.unmount()
-              container.remove()
-            },
-          }),
-      })
-      document.body.append(container)
-      sheet.mount(container)
-    })
+    return trackPlain(showPlainPanel(panel, holdModal))
+  }
+
+  async function showActionSheet(items: string[], name: string = OVERLAY_TEXTS.sheetName): Promise<number> {
+    let widget: Awaited<ReturnType<typeof loadActionSheet>>
+    let widgets: Awaited<ReturnType<typeof loadWidgetShows>>
+    try {
+      ;[widget, widgets] = await Promise.all([loadActionSheet(), loadWidgetShows()])
+    } catch {
+      return showPlainActionSheet(items, name)
+    }
+    return widgets.showWidgetSheet(widget, items, name, context)
+  }
+
+  async function showPreview(urls: string[], current: number): Promise<void> {
+    let widget: Awaited<ReturnType<typeof loadImagePreview>>
+    let widgets: Awaited<ReturnType<typeof loadWidgetShows>>
+    try {
+      ;[widget, widgets] = await Promise.all([loadImagePreview(), loadWidgetShows()])
+    } catch {
+      showPlainToast(OVERLAY_TEXTS.previewFailed)
+      return
+    }
+    widgets.showWidgetPreview(widget, urls, current, context)
   }
 
   return {
@@ -218,28 +147,12 @@ export function createWebOverlays(): WebOverlays {
       return shown
     },
 
-    actionSheet(items) {
-      return showActionSheet(items)
+    actionSheet(items, name) {
+      return showActionSheet(items, name)
     },
 
     previewImages(urls, current = 0) {
-      if (urls.length === 0) return
-      loadImagePreview().then(
-        ({ showImagePreview }) => {
-          const release = track(() => preview.close())
-          const stopNaming = namePreviewWhileOpen(urls.length)
-          const preview = showImagePreview({
-            images: urls,
-            startPosition: current,
-            closeOnPopstate: false,
-            onClose: () => {
-              stopNaming()
-              release()
-            },
-          })
-        },
-        () => showPlainToast(PREVIEW_FAILED_TEXT),
-      )
+      if (urls.length > 0) void showPreview(urls, current)
     },
 
     dismissTopmost() {

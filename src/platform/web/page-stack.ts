@@ -17,6 +17,8 @@ export interface StackRoute {
   path: string
   load: PageLoader
   window: WindowOptions
+  /** The page's name for people: the document title and the name of its layer. */
+  title?: string
 }
 
 export interface PageEntry {
@@ -25,6 +27,7 @@ export interface PageEntry {
   readonly url: string
   readonly query: PageQuery
   readonly window: WindowOptions
+  readonly title: string
   readonly context: PageContext
   /** The page view once its module has loaded. */
   readonly component: Component | null
@@ -160,6 +163,7 @@ export function createPageStack(routes: readonly StackRoute[]): PageStack {
       url,
       query: Object.freeze(query),
       window: route.window,
+      title: route.title ?? '',
       context: {
         route: route.path,
         query,

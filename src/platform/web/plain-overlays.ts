@@ -2,6 +2,7 @@
 // and the action sheet when the widgets' code cannot be loaded (a phone that lost the network
 // before its first overlay). Their styles come with the first page, so they always show.
 import './plain-overlays.css'
+import type { ModalHold, ModalHoldOptions } from './modal-hold'
 
 const TOAST_DURATION_MS = 2000
 
@@ -29,14 +30,16 @@ export function showPlainToast(text: string): void {
 export interface PlainChoice<T> {
   text: string
   value: T
-  /** The main action in strong type, or a cancel in a quieter colour. */
-  tone?: 'primary' | 'quiet'
+  /** The main action in strong type, one that cannot be undone in the alert colour, or a cancel in a quieter colour. */
+  tone?: 'primary' | 'danger' | 'quiet'
 }
 
 export interface PlainPanelOptions<T> {
   /** A dialog in the middle of the screen, or a sheet of choices at the bottom. */
   kind: 'dialog' | 'sheet'
   title?: string
+  /** What screen readers call a panel without a title. */
+  name?: string
   content?: string
   choices: PlainChoice<T>[]
   /** The answer when the panel is closed without a choice (Escape, the backdrop, a system back). */
@@ -53,13 +56,16 @@ export interface PlainPanel<T> {
 
 let panelCount = 0
 
+/** How long a new panel takes no tap, as long as the widgets' panels take to arrive. */
+const PANEL_ARRIVAL_MS = 300
+
 /**
- * A modal panel with a title, a text and a button per choice. Focus moves into it and stays
- * there until it closes, then returns to where it was.
+ * A modal panel with a title, a text and a button per choice, held by `hold` (focus, Tab, Escape
+ * and taps) until it closes.
  */
-export function showPlainPanel<T>(options: PlainPanelOptions<T>): PlainPanel<T> {
+export function showPlainPanel<T>(options: PlainPanelOptions<T>, hold: (options: ModalHoldOptions) => ModalHold): PlainPanel<T> {
   const id = `plain-panel-${(panelCount += 1)}`
-  const returnFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null
+  const opener = document.activeElement
   const backdrop = document.createElement('div')
   backdrop.className = `plain-backdrop plain-backdrop--${options.kind}`
   const panel = document.createElement('div')
@@ -67,6 +73,7 @@ export function showPlainPanel<T>(options: PlainPanelOptions<T>): PlainPanel<T> 
   panel.setAttribute('role', 'dialog')
   panel.setAttribute('aria-modal', 'true')
   panel.tabIndex = -1
+  if (options.name) panel.setAttribute('aria-label', options.name)
 
   if (options.title) {
     const title = document.createElement('h2')
@@ -88,45 +95,37 @@ export function showPlainPanel<T>(options: PlainPanelOptions<T>): PlainPanel<T> 
   let settle!: (value: T) => void
   const answer = new Promise<T>((resolve) => (settle = resolve))
   let closed = false
-  const close = (value: T) => {
+  // Called only by the buttons, the backdrop and the dismisser, once the panel is held below.
+  function close(value: T): void {
     if (closed) return
     closed = true
+    clearTimeout(arrival)
     backdrop.remove()
-    returnFocus?.focus()
+    held.release()
     settle(value)
   }
 
   const choices = document.createElement('div')
   choices.className = 'plain-panel__choices'
-  const buttons = options.choices.map((choice) => {
+  options.choices.forEach((choice) => {
     const button = document.createElement('button')
     button.type = 'button'
     button.className = choice.tone ? `plain-panel__choice plain-panel__choice--${choice.tone}` : 'plain-panel__choice'
     button.textContent = choice.text
     button.addEventListener('click', () => close(choice.value))
     choices.append(button)
-    return button
   })
   panel.append(choices)
 
-  panel.addEventListener('keydown', (event) => {
-    if (event.key === 'Escape') {
-      event.preventDefault()
-      close(options.dismissedValue)
-    } else if (event.key === 'Tab' && buttons.length > 0) {
-      // Focus goes round the panel's buttons rather than to the page behind it.
-      const index = buttons.indexOf(document.activeElement as HTMLButtonElement)
-      const next = (index + (event.shiftKey ? buttons.length - 1 : 1)) % buttons.length
-      event.preventDefault()
-      buttons[index < 0 ? 0 : next]?.focus()
-    }
-  })
   backdrop.addEventListener('click', (event) => {
     if (event.target === backdrop && options.closeOnBackdrop) close(options.dismissedValue)
   })
 
   backdrop.append(panel)
   document.body.append(backdrop)
-  panel.focus()
-  return { answer, dismiss: () => close(options.dismissedValue) }
+  const dismiss = () => close(options.dismissedValue)
+  const cancellable = options.choices.some((choice) => choice.value === options.dismissedValue)
+  const held = hold({ panel, opener, dismiss: cancellable ? dismiss : undefined })
+  const arrival = setTimeout(() => held.arrived(), PANEL_ARRIVAL_MS)
+  return { answer, dismiss }
 }
