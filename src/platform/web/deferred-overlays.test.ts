@@ -12,8 +12,8 @@ function overlaysDouble() {
       calls.push(`modal ${options.title}`)
       return true
     },
-    actionSheet: async (items) => {
-      calls.push(`sheet ${items.join(',')}`)
+    actionSheet: async (items, name) => {
+      calls.push(`sheet ${items.join(',')} ${name}`)
       return 0
     },
     previewImages: (urls, current) => void calls.push(`preview ${urls.join(',')} ${current}`),
@@ -36,13 +36,13 @@ describe('createDeferredOverlays', () => {
     const ui = createDeferredOverlays(() => held)
     ui.toast('Товар добавлен')
     const answer = ui.modal({ title: 'Удалить?' })
-    const chosen = ui.actionSheet(['Поделиться'])
+    const chosen = ui.actionSheet(['Поделиться'], 'Меню')
     ui.previewImages(['/a.svg', '/b.svg'], 1)
     expect(calls).toEqual([])
     finish()
     await expect(answer).resolves.toBe(true)
     await expect(chosen).resolves.toBe(0)
-    expect(calls).toEqual(['toast Товар добавлен', 'modal Удалить?', 'sheet Поделиться', 'preview /a.svg,/b.svg 1'])
+    expect(calls).toEqual(['toast Товар добавлен', 'modal Удалить?', 'sheet Поделиться Меню', 'preview /a.svg,/b.svg 1'])
   })
 
   it('loads once for every call', async () => {

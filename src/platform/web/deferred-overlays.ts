@@ -22,17 +22,18 @@ export function createDeferredOverlays(load: LoadOverlays = () => import('./over
   }
 
   return {
-    toast(text) {
+    // Each call hands on all it was given, so that a new option reaches the overlays unchanged.
+    toast(...given) {
       overlays().then(
-        (ui) => ui.toast(text),
+        (ui) => ui.toast(...given),
         () => undefined,
       )
     },
-    modal: (options) => overlays().then((ui) => ui.modal(options)),
-    actionSheet: (items) => overlays().then((ui) => ui.actionSheet(items)),
-    previewImages(urls, current) {
+    modal: (...given) => overlays().then((ui) => ui.modal(...given)),
+    actionSheet: (...given) => overlays().then((ui) => ui.actionSheet(...given)),
+    previewImages(...given) {
       overlays().then(
-        (ui) => ui.previewImages(urls, current),
+        (ui) => ui.previewImages(...given),
         () => undefined,
       )
     },
