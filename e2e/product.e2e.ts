@@ -99,7 +99,7 @@ test.describe('the product page', () => {
     await top(page).getByRole('button', { name: /^Размер M/ }).click()
     await expect(top(page).getByRole('button', { name: /^Размер M/ })).toHaveAttribute('aria-pressed', 'true')
     // Two quick taps: the second one lands while the first add is under way.
-    await top(page).getByRole('button', { name: 'Добавить в корзину' }).dblclick()
+    await top(page).getByRole('button', { name: 'Добавить 1 шт.' }).dblclick()
     await expect(page.getByText('Товар добавлен в корзину')).toBeVisible()
     await expect(headCartButton(page)).toContainText('1')
     await expect(top(page).getByRole('navigation', { name: 'Основные разделы' }).getByRole('button', { name: 'Корзина' })).toContainText('1')
@@ -188,7 +188,7 @@ test.describe('the product page', () => {
     await expect(top(page).getByRole('heading', { name: 'Не удалось загрузить товар' })).toBeVisible()
     await reviewAtPhoneSizes(page, 'product-error')
     await top(page).getByRole('button', { name: 'Повторить' }).click()
-    await expect(top(page).getByRole('button', { name: 'Добавить в корзину' })).toBeVisible()
+    await expect(top(page).getByRole('button', { name: 'Добавить 1 шт.' })).toBeVisible()
   })
 })
 

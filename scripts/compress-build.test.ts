@@ -18,6 +18,8 @@ function file(path: string, content: string | Buffer): string {
 describe('compress-build', () => {
   const script = file('assets/app-Abc12345.js', 'export const greeting = "привет";\n'.repeat(200))
   const page = file('index.html', `<!doctype html>${'<p>VELMAR</p>'.repeat(100)}`)
+  // A WebAssembly module starts with its magic and version; its code repeats much as a script does.
+  const reader = file('assets/zxing_reader-Abc12345.wasm', Buffer.concat([Buffer.from([0, 0x61, 0x73, 0x6d, 1, 0, 0, 0]), Buffer.alloc(8192, 0x41)]))
   const picture = file('static/photo.png', Buffer.alloc(4096, 7))
   const tiny = file('assets/style-Xyz12345.js', '')
   const manifest = file('.vite/manifest.json', JSON.stringify({ key: 'x'.repeat(2000) }))
@@ -28,6 +30,7 @@ describe('compress-build', () => {
   it.each([
     ['a script', script],
     ['the page', page],
+    ['the code reader\'s WebAssembly', reader],
   ])('writes brotli and gzip copies of %s that give the file back', (_case, path) => {
     const original = readFileSync(path)
     expect(brotliDecompressSync(readFileSync(`${path}.br`))).toEqual(original)

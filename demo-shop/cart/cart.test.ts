@@ -143,6 +143,24 @@ describe('addCar per sales mode', () => {
 })
 
 describe('stock', () => {
+  it.each([
+    ['2', () => 2],
+    ['3', () => 3],
+    ['the whole stock', () => inStock.size.stock],
+  ])('takes %s pieces of a size in one add, and the cart holds them at their price', async (_case, count) => {
+    const { body } = await add(yekaterinburg(), pieceFields(inStock, String(count())))
+    expect(body).toMatchObject({ status: true })
+    const { body: cart } = await cartCall(shop.app, CART_PATHS.cart, yekaterinburg())
+    expect(cart).toMatchObject({ status: true, orderTotal: count() * inStock.size.price })
+    expect(cart.info).toEqual([expect.objectContaining({ sku: inStock.size.sku, number: count(), total_price: count() * inStock.size.price })])
+  })
+
+  it('refuses in one add more pieces than the stock, saying how many are left, and adds none', async () => {
+    const left = inStock.size.stock
+    expect((await add(yekaterinburg(), pieceFields(inStock, String(left + 1)))).body).toEqual({ status: false, msg: `Осталось только ${left} шт.` })
+    expect(await cartLines(shop.app, yekaterinburg())).toEqual([])
+  })
+
   it('refuses a piece beyond the stock, saying how many are left, and keeps what was added', async () => {
     expect((await add(yekaterinburg(), pieceFields(twoLeft))).body.status).toBe(true)
     expect((await add(yekaterinburg(), pieceFields(twoLeft))).body.status).toBe(true)

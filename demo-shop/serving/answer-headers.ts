@@ -9,7 +9,8 @@ export type FrameAncestors = "'none'" | "'self'"
 /**
  * Everything comes from the shop's origin. Styles need no 'unsafe-inline': the client's only
  * inline styles are set through the style object, which the policy leaves alone. Pictures may
- * also be drawn into data: and blob: URLs.
+ * also be drawn into data: and blob: URLs. The app compiles the tag reader's WebAssembly, served
+ * from this origin ('wasm-unsafe-eval' allows WebAssembly only, never script text).
  *
  * The site pages are the exception, with `viewerScripts`: the app's web viewer runs its own script
  * text in them and adds a style element that hides the site's header and footer, as a phone's web
@@ -18,7 +19,7 @@ export type FrameAncestors = "'none'" | "'self'"
 export function contentSecurityPolicy(frameAncestors: FrameAncestors, { viewerScripts = false } = {}): string {
   return [
     "default-src 'self'",
-    viewerScripts ? "script-src 'self' 'unsafe-eval'" : "script-src 'self'",
+    viewerScripts ? "script-src 'self' 'unsafe-eval'" : "script-src 'self' 'wasm-unsafe-eval'",
     viewerScripts ? "style-src 'self' 'unsafe-inline'" : "style-src 'self'",
     "img-src 'self' data: blob:",
     "font-src 'self'",

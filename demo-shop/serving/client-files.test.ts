@@ -32,7 +32,7 @@ afterAll(async () => {
 
 const YEAR = 'public, max-age=31536000, immutable'
 const SHELL_POLICY =
-  "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data: blob:; font-src 'self'; " +
+  "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; style-src 'self'; img-src 'self' data: blob:; font-src 'self'; " +
   "connect-src 'self'; frame-src 'self'; frame-ancestors 'none'; base-uri 'self'; form-action 'self'"
 const SITE_POLICY = SHELL_POLICY.replace("frame-ancestors 'none'", "frame-ancestors 'self'")
 

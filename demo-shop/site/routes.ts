@@ -10,6 +10,8 @@ import type { ShopDb } from '../shared/db.js'
 import { findScene } from '../looks/scenes.js'
 import { sitePage, type SitePage } from './layout.js'
 import { lookbookPage, missingScenePage, scenePage } from './lookbook-pages.js'
+import { missingStylePage, productTagPage, tagPicture } from './tag-pages.js'
+import { SITE_IDS } from '../shared/showrooms.js'
 import { readVisit } from './visit.js'
 import { openWebTickets } from './web-tickets.js'
 
@@ -49,6 +51,23 @@ export const sitePages: FastifyPluginAsync<{ db: ShopDb }> = async (app, { db })
     const scene = /^\d+$/.test(id) ? findScene(Number(id)) : undefined
     if (!scene) return send(reply, { ...viewer, ...missingScenePage(viewer) }, 404)
     return send(reply, { ...viewer, ...scenePage(viewer, catalog, scene) })
+  })
+
+  app.get<{ Params: { style: string } }>('/product/:style', async (request, reply) => {
+    const viewer = viewerOf(request)
+    const stored = catalog.findStyle(viewer.visit.siteId, request.params.style)
+    if (!stored) return send(reply, { ...viewer, ...missingStylePage() }, 404)
+    return send(reply, { ...viewer, ...productTagPage(stored) })
+  })
+
+  app.get<{ Params: { style: string; kind: string } }>('/product/:style/:kind', async (request, reply) => {
+    const { style, kind } = request.params
+    const known = kind === 'qr.png' || kind === 'code128.png'
+    // Only a style of some showroom gets a tag: nothing else is drawn.
+    const sold = known && SITE_IDS.some((siteId) => catalog.findStyle(siteId, style))
+    if (!sold) return reply.code(404).type('text/plain; charset=utf-8').send('Не найдено')
+    const picture = await tagPicture(style, kind === 'qr.png' ? 'qr' : 'code128')
+    return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(picture)
   })
 
   app.get('/site/site.css', async (_request, reply) =>

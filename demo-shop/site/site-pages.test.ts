@@ -239,3 +239,34 @@ describe('values of the query put into the page', () => {
     expect(body).toContain('Вы вошли как <strong>&lt;img src=x onerror=alert(1)&gt;</strong>')
   })
 })
+
+describe('a style demo page with its tag', () => {
+  async function firstStyle(siteId: string): Promise<string> {
+    const { body } = await call(shop.app, '/api/NetworkApi/new_goods_list_by_property?page=1&pagesize=1', { userToken: shop.token, siteId })
+    return String((body.resData as { style: string }[])[0]!.style)
+  }
+
+  it('shows the name and links the QR code and the Code 128 barcode of the style code, both PNG', async () => {
+    const style = await firstStyle('2')
+    const answer = await shop.app.inject({ url: `/product/${style}?shop_site_id=2` })
+    expect(answer.statusCode).toBe(200)
+    expect(answer.body).toContain(`Артикул ${style}.`)
+    for (const kind of ['qr', 'code128']) {
+      expect(answer.body).toContain(`src="/product/${style}/${kind}.png"`)
+      const picture = await shop.app.inject({ url: `/product/${style}/${kind}.png` })
+      expect(picture.headers['content-type']).toBe('image/png')
+      expect(picture.rawPayload.subarray(1, 4).toString()).toBe('PNG')
+    }
+  })
+
+  it.each([
+    ['a style no showroom sells', '/product/XX-0000?shop_site_id=1'],
+    ['a style of another showroom', 'other'],
+    ['a tag of an unknown style', '/product/XX-0000/qr.png'],
+    ['a picture kind it does not draw', 'svg'],
+  ])('answers 404 for %s', async (_case, path) => {
+    const style = await firstStyle('2')
+    const url = path === 'other' ? `/product/${style}?shop_site_id=1` : path === 'svg' ? `/product/${style}/qr.svg` : path
+    expect((await shop.app.inject({ url })).statusCode).toBe(404)
+  })
+})

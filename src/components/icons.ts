@@ -18,6 +18,7 @@ import play from 'lucide-static/icons/play.svg?raw'
 import plus from 'lucide-static/icons/plus.svg?raw'
 import receiptText from 'lucide-static/icons/receipt-text.svg?raw'
 import refreshCw from 'lucide-static/icons/refresh-cw.svg?raw'
+import scanBarcode from 'lucide-static/icons/scan-barcode.svg?raw'
 import search from 'lucide-static/icons/search.svg?raw'
 import settings from 'lucide-static/icons/settings.svg?raw'
 import share2 from 'lucide-static/icons/share-2.svg?raw'
@@ -50,6 +51,7 @@ const SOURCES = {
   plus,
   'receipt-text': receiptText,
   'refresh-cw': refreshCw,
+  'scan-barcode': scanBarcode,
   search,
   settings,
   'share-2': share2,

@@ -19,10 +19,12 @@ import type {
   Overlays,
   PageNavigator,
   Platform,
+  ScanResult,
   PlatformViews,
   SharedLink,
   ShareOutcome,
   SystemInfo,
+  TagScanner,
   WebView,
   WebViewEventName,
   WebViews,
@@ -365,6 +367,25 @@ export class TestWebViews implements WebViews {
   }
 }
 
+/** A camera whose scans the test decides: each scan takes the next result, or waits for `finish`. */
+export class ScriptedScanner implements TagScanner {
+  scans = 0
+  results: ScanResult[] = []
+  private waiting: ((result: ScanResult) => void) | null = null
+
+  scan(): Promise<ScanResult> {
+    this.scans += 1
+    const next = this.results.shift()
+    return next ? Promise.resolve(next) : new Promise((resolve) => (this.waiting = resolve))
+  }
+
+  /** Ends a scan that found no scripted result. */
+  finish(result: ScanResult): void {
+    this.waiting?.(result)
+    this.waiting = null
+  }
+}
+
 /** Stand-ins for the view pieces: a plain box around the content, an empty box for a web view. */
 export const TEST_VIEWS: PlatformViews = { ScrollView: ScrollViewDouble, WebView: WebViewDouble }
 
@@ -394,6 +415,7 @@ export interface TestPlatform extends Platform {
   app: TestAppVisibility
   html: RecordingHtml
   webViews: TestWebViews
+  scanner: ScriptedScanner
   links: TestLinks
 }
 
@@ -415,6 +437,7 @@ export function installTestPlatform(options: { stack?: string[] } = {}): TestPla
     app: new TestAppVisibility(),
     html: new RecordingHtml(),
     webViews: new TestWebViews(),
+    scanner: new ScriptedScanner(),
     views: TEST_VIEWS,
     links: new TestLinks(),
   }

@@ -14,8 +14,25 @@ export interface Platform {
   app: AppVisibility
   html: HtmlSanitizer
   webViews: WebViews
+  scanner: TagScanner
   views: PlatformViews
   links: OpenedLinks
+}
+
+/** What a scan of a tag gave: the text of the code read, or why there is none. */
+export type ScanResult =
+  | { readonly kind: 'code'; readonly text: string }
+  /** The buyer closed the camera. */
+  | { readonly kind: 'cancelled' }
+  /** The buyer or the phone refused the camera. */
+  | { readonly kind: 'denied' }
+  /** There is no camera, or no way to read codes here. */
+  | { readonly kind: 'unavailable' }
+
+/** The camera that reads a QR code or a barcode (Code 128, EAN) off a garment's tag. */
+export interface TagScanner {
+  /** Opens the camera over the app until a code is read or the buyer closes it; never rejects. */
+  scan(): Promise<ScanResult>
 }
 
 /** Synchronous, texts only. */

@@ -1,26 +1,26 @@
-// What one tap on the add button asks the cart for: one piece of the chosen size, or one whole
-// set of the bundle; and how the server's answer to it reads.
+// What an add asks the cart for: pieces of one size, or whole sets of the bundle (one of either
+// for a single tap); and how the server's answer to it reads.
 import { isSet, recordOf, setText } from './answer-fields'
 import { BUNDLE_MODE } from './bundle'
 import type { CartBundleData, CartPieceData } from './shop-api'
 import { cleanText } from './text'
 import type { ProductRecord, SizeOption } from './product-detail-answer'
 
-/** One piece of the chosen size; null when no size with a SKU is chosen. */
-export function pieceRequest(record: ProductRecord, option: SizeOption | null): CartPieceData | null {
+/** `number` pieces of the size; null when no size with a SKU is chosen. */
+export function pieceRequest(record: ProductRecord, option: SizeOption | null, number = 1): CartPieceData | null {
   if (!option?.sku) return null
-  return { sku: option.sku, size: option.label, number: 1, color: setText(record.color) }
+  return { sku: option.sku, size: option.label, number, color: setText(record.color) }
 }
 
-/** One set of the bundle, its SKUs in their order; null when the bundle names no SKU. */
-export function bundleRequest(record: ProductRecord, label: string): CartBundleData | null {
+/** `number` sets of the bundle, its SKUs in their order; null when the bundle names no SKU. */
+export function bundleRequest(record: ProductRecord, label: string, number = 1): CartBundleData | null {
   const skus = Array.isArray(record.bundle_skus) ? record.bundle_skus.filter(isSet) : []
   if (skus.length === 0) return null
   return {
     bundle_mode: BUNDLE_MODE,
     bundle_skus_json: JSON.stringify(skus),
     size: label,
-    number: 1,
+    number,
     color: setText(record.color),
   }
 }

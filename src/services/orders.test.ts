@@ -266,6 +266,7 @@ describe('orderGoodsList', () => {
       size: 0,
       goods_number: 2,
       warehouse_remark: '',
+      bundle_key: '',
     })
   })
 

@@ -27,6 +27,8 @@ export interface OrderLine {
   /** Pieces confirmed by the warehouse; missing, null or "" while the check is not done. */
   readonly actual_goods_number: WireValue
   readonly warehouse_remark: string
+  /** Shared by the piece lines of one size bundle; "" for a line sold by the piece. */
+  readonly bundle_key: string
 }
 
 /** An order of the orders list or the order page. Amounts and quantities are kept as sent. */
@@ -154,6 +156,7 @@ function readOrderLine(line: unknown): OrderLine {
     goods_number: finiteNumber(wireValue(line, 'goods_number')),
     actual_goods_number: wireValue(line, 'actual_goods_number'),
     warehouse_remark: wireText(line, 'warehouse_remark'),
+    bundle_key: wireText(line, 'bundle_key'),
   }
 }
 
@@ -221,6 +224,12 @@ export function requestedQty(order: unknown): number {
   const total = wireValue(order, 'b2b_request_qty')
   if (isSet(total) || total === 0) return finiteNumber(total)
   return orderGoodsList(order).reduce((sum, line) => sum + line.goods_number, 0)
+}
+
+/** The SKU of a line, the first of its SKU fields; "" when it has none. */
+export function lineSku(line: unknown): string {
+  const sku = firstPresent(line, SKU_FIELDS)
+  return sku === undefined || sku === null ? '' : String(sku)
 }
 
 /** The size of a line: its size label, else the last part of its SKU ("ST100-BLK-M" → "M"), else "-". */

@@ -2,13 +2,13 @@
 // with its colours, whose size chips all carry a label.
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
-import { readProductDetail, sizeOption, sizeOptions } from './product-detail-answer'
+import { colourStock, readProductDetail, sizeOption, sizeOptions } from './product-detail-answer'
 import { answerEntry, anyValue } from './test-arbitraries'
 
 const anyJson = fc.jsonValue()
 const sizeEntry = answerEntry(['size', 'sku_size', 'label', 'display_size', 'color_quntity', 'stock', 'qty', 'inventory', 'sku'])
 const sizeList = fc.oneof(fc.array(sizeEntry), anyJson)
-const variant = fc.oneof(fc.record({ style: anyJson, color: anyJson, image: anyJson, size: sizeList, sizes: sizeList, size_list: sizeList }, { requiredKeys: [] }), anyJson)
+const variant = fc.oneof(fc.record({ style: anyJson, color: anyJson, image: anyJson, size: sizeList, sizes: sizeList, size_list: sizeList, bundle_stock: anyJson }, { requiredKeys: [] }), anyJson)
 const detailAnswer = fc.record(
   { status: anyJson, access_code: fc.oneof(fc.constant(''), anyJson), list: fc.oneof(fc.array(variant), anyJson), name: anyJson, style: anyJson },
   { requiredKeys: [] },
@@ -27,6 +27,11 @@ describe('readProductDetail on arbitrary server values', () => {
           for (const option of sizeOptions(record)) {
             expect(option.label).not.toBe('')
             expect(option.label).toBe(option.label.trim())
+          }
+          // A colour's stock is no figure at all, or a count of pieces or sets that is never below 0.
+          for (const bundle of [true, false]) {
+            const stock = colourStock(record, bundle)
+            if (stock !== null) expect(stock).toBeGreaterThanOrEqual(0)
           }
         }
       }),

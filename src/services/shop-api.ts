@@ -233,24 +233,24 @@ export function fetchCart(options: SessionOptions = {}): Promise<unknown> {
   return call('POST', CART_PATHS.cart, options)
 }
 
-/** One piece of a size. */
+/** Pieces of one size; `number` is how many, 1 for a single tap. */
 export type CartPieceData = {
   sku: string
   size: string
-  number: 1
+  number: number
   color: string
 }
 
-/** One whole size bundle; `bundle_skus_json` is the JSON text of the bundle's SKUs. */
+/** Whole size bundles; `bundle_skus_json` is the JSON text of the bundle's SKUs, `number` the sets. */
 export type CartBundleData = {
   bundle_mode: 'moscow_set'
   bundle_skus_json: string
   size: string
-  number: 1
+  number: number
   color: string
 }
 
-/** Adds one unit; a non-empty `info.car_token` of the answer becomes the stored car token. */
+/** Adds `number` units; a non-empty `info.car_token` of the answer becomes the stored car token. */
 export async function addCartItem(
   data: CartPieceData | CartBundleData,
   options: SessionOptions = {},

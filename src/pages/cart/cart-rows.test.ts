@@ -7,6 +7,7 @@ import {
   cartRowMeta,
   cartRowName,
   cartRowOf,
+  lineTotal,
   money,
   normalizedQuantity,
   quantityDraftOf,
@@ -139,5 +140,15 @@ describe('bundlePiecePrice', () => {
     { case: 'kopecks', prices: [1250.5, 1250.5, 1300], text: 'RUB 1 250,50 – RUB 1 300' },
   ])('$case: $text', ({ prices, text }) => {
     expect(bundlePiecePrice(setOf(prices))).toBe(text)
+  })
+})
+
+describe('lineTotal', () => {
+  it.each([
+    { case: 'a piece line', item: () => itemOf({ sku: 'A-M', number: 3, unit_price: '1500.5' }), text: '3 × RUB 1500.50 = RUB 4501.50' },
+    { case: 'the server total where it gives one', item: () => itemOf({ sku: 'A-M', number: 2, unit_price: 100, total_price: 180 }), text: '2 × RUB 100.00 = RUB 180.00' },
+    { case: 'two sets of three pieces', item: () => setOf([1000, 1100, 1200], { number: 2 }), text: '2 × RUB 3 300 = RUB 6 600' },
+  ])('$case reads "$text"', ({ item, text }) => {
+    expect(lineTotal(item())).toBe(text)
   })
 })

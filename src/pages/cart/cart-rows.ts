@@ -75,3 +75,9 @@ export function bundlePiecePrice(item: CartItem): string {
   const max = Number(item.bundle_piece_price_max ?? 0)
   return min === max ? formatRubPrice(min) : `${formatRubPrice(min)} – ${formatRubPrice(max)}`
 }
+
+/** The row's sum, "{n} × {price} = {total}", in the row's own money: the set price for a bundle. */
+export function lineTotal(item: CartItem): string {
+  if (isBundleCartItem(item)) return `${item.number} × ${formatRubPrice(item.unit_price)} = ${formatRubPrice(item.total_price)}`
+  return `${item.number} × RUB ${money(item.unit_price)} = RUB ${money(item.total_price)}`
+}

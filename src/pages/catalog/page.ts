@@ -28,6 +28,7 @@ import { pageUrl } from '@/services/pages'
 import { countText } from '@/services/plural'
 import { getSiteId, getUserToken } from '@/services/session'
 import { fetchCatalogCategories, fetchFeaturedProducts } from '@/services/shop-api'
+import { createTagScan } from './tag-scan'
 
 export const CATALOG_UNAVAILABLE_MESSAGE = 'Каталог временно недоступен'
 const CATALOG_PAGE_SIZE = 20
@@ -315,12 +316,15 @@ export function createCatalogPage(scope: PageScope, view: CatalogView) {
     state.savedScrollTop = offset
   }
 
+  const tagScan = createTagScan(scope, () => (state.searchVisible = false))
+
   function openSearch(): void {
     state.searchVisible = true
   }
 
   function closeSearch(): void {
     state.searchVisible = false
+    tagScan.clearMessage()
   }
 
   function runSearch(): void {
@@ -438,6 +442,8 @@ export function createCatalogPage(scope: PageScope, view: CatalogView) {
     runSearch,
     openSearch,
     closeSearch,
+    scan: tagScan.scan,
+    scanTag: tagScan.scanTag,
     clearSearch,
     resetFilters,
     rememberScroll,

@@ -237,3 +237,66 @@ describe('going back', () => {
     expect(test.nav.calls).toEqual([])
   })
 })
+
+describe('ordering again', () => {
+  const ADD = '/mall/UserCar/addCar'
+  const TWO_LINES = {
+    ...ORDER,
+    goods_list: [
+      { goods_name: 'Платье', color: 'Black', goods_number: 2, sku: 'DR-1-BLACK-M', size: 'M' },
+      { goods_name: 'Юбка', color: 'Navy', goods_number: 5, sku: 'SK-1-NAVY-S', size: 'S' },
+    ],
+  }
+
+  it('adds every line at its quantity, in turn, and opens the cart', async () => {
+    const page = await openOrder({ answer: { status: true, List: TWO_LINES } })
+    test.http.reply(ADD, { status: true })
+    await page.reorder()
+    expect(test.http.requestsTo(ADD).map((request) => fields(request.body))).toEqual([
+      { sku: 'DR-1-BLACK-M', size: 'M', number: '2', color: 'Black' },
+      { sku: 'SK-1-NAVY-S', size: 'S', number: '5', color: 'Navy' },
+    ])
+    expect(test.ui.toasts).toEqual(['Заказ добавлен в корзину'])
+    expect(test.nav.routes().at(-1)).toBe('pages/cart/index')
+    expect(page.state.reorderRefusals).toEqual([])
+  })
+
+  it('lists a refused line with the shop reason, adds the rest and opens the cart', async () => {
+    const page = await openOrder({ answer: { status: true, List: TWO_LINES } })
+    test.http.reply(ADD, { status: true })
+    test.http.replyOnce(ADD, { status: false, msg: 'Товар не найден в этом шоуруме.' })
+    await page.reorder()
+    expect(page.state.reorderRefusals).toEqual([{ title: 'Платье · Black · M', reason: 'Товар не найден в этом шоуруме.' }])
+    expect(test.ui.modals[0]?.content).toBe('Добавлено: 1 позиция из 2.\nПлатье · Black · M: Товар не найден в этом шоуруме.')
+    expect(test.nav.routes().at(-1)).toBe('pages/cart/index')
+  })
+
+  it('when nothing went in it stays, says so and lists every line', async () => {
+    const page = await openOrder({ answer: { status: true, List: TWO_LINES } })
+    test.http.fail(ADD)
+    await page.reorder()
+    expect(page.state.reorderRefusals.map((line) => line.reason)).toEqual(['Не удалось добавить', 'Не удалось добавить'])
+    expect(test.ui.toasts).toEqual(['Ничего не добавлено в корзину'])
+    expect(test.nav.routes().at(-1)).toBe('pages/order-detail/index')
+  })
+
+  it('a second tap while the adds are on their way sends nothing more', async () => {
+    const page = await openOrder()
+    const pending = test.http.defer(ADD)
+    const first = page.reorder()
+    void page.reorder()
+    pending.resolve({ status: true })
+    await first
+    expect(test.http.requestsTo(ADD)).toHaveLength(1)
+  })
+
+  it('a page left before the answers came opens no cart over the page below', async () => {
+    const page = await openOrder()
+    const pending = test.http.defer(ADD)
+    const adding = page.reorder()
+    scope.end()
+    pending.resolve({ status: true })
+    await adding
+    expect(test.nav.routes().at(-1)).toBe('pages/order-detail/index')
+  })
+})

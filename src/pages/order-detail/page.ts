@@ -4,6 +4,7 @@
 // Opened in place of checkout, it leads back to the orders list, never to checkout.
 import { computed, reactive } from 'vue'
 import { platform, type BackPressEvent, type PageQuery, type PageScope } from '@/platform'
+import { sendCartAdds } from '@/services/cart-adds'
 import { backOrRoot, userTokenOrLogin } from '@/services/navigation'
 import { readOrderDetail } from '@/services/order-answers'
 import {
@@ -21,12 +22,30 @@ import {
   type OrderRecord,
 } from '@/services/orders'
 import { pageUrl } from '@/services/pages'
+import { countText } from '@/services/plural'
+import { reorderLines } from '@/services/reorder'
 import { getSiteId, parseSiteId } from '@/services/session'
 import { fetchOrderDetail, fetchShowroomContact } from '@/services/shop-api'
 import { applyShowroomContact, displayOrderNumber, getShowroom, isContactFor, readShowroomContact, type ContactItem } from '@/services/showrooms'
 import { decodeUrlComponent } from '@/services/url-encoding'
 
 export const ORDER_LOAD_FAILED = 'Не удалось загрузить заказ'
+
+export const REORDER_TEXTS = {
+  allAdded: 'Заказ добавлен в корзину',
+  noneAdded: 'Ничего не добавлено в корзину',
+  nothingToAdd: 'В заказе нет позиций, которые можно добавить',
+  refusedTitle: 'Добавлено не всё',
+  addFailed: 'Не удалось добавить',
+} as const
+
+const LINE_WORDS = { one: 'позиция', few: 'позиции', many: 'позиций' }
+
+/** A line of the order that the shop did not take back into the cart, and why. */
+export interface ReorderRefusal {
+  readonly title: string
+  readonly reason: string
+}
 
 const FULFILLMENT_LABELS: Readonly<Record<string, string>> = {
   pickup: 'Самовывоз',
@@ -81,6 +100,9 @@ export function createOrderDetailPage(scope: PageScope) {
     entryPage: '' as 'checkout' | '',
     detail: readOrder(undefined),
     showroom: getShowroom(getSiteId()),
+    reordering: false,
+    /** The lines of the last reorder that did not go into the cart, with the shop's reasons. */
+    reorderRefusals: [] as ReorderRefusal[],
   })
 
   const found = computed(() => state.detail.order_sn !== '')
@@ -139,6 +161,49 @@ export function createOrderDetailPage(scope: PageScope) {
     platform().nav.relaunch(pageUrl('catalog'))
   }
 
+  /**
+   * Puts the order's lines into the cart again at their quantities, sets as sets, through the
+   * same add as the product page. The lines the shop refuses are listed with its reasons; when
+   * anything went in, the cart opens.
+   */
+  async function reorder(): Promise<void> {
+    if (state.reordering) return
+    const lines = reorderLines(state.detail)
+    if (lines.length === 0) {
+      platform().ui.toast(REORDER_TEXTS.nothingToAdd)
+      return
+    }
+    state.reordering = true
+    state.reorderRefusals = []
+    try {
+      const outcomes = await sendCartAdds(lines.map((line) => line.request))
+      const refusals = lines.flatMap((line, index) => {
+        const outcome = outcomes[index]
+        return outcome?.added ? [] : [{ title: line.title, reason: (outcome && outcome.reason) || REORDER_TEXTS.addFailed }]
+      })
+      state.reorderRefusals = refusals
+      const added = lines.length - refusals.length
+      if (added === 0) {
+        platform().ui.toast(REORDER_TEXTS.noneAdded)
+        return
+      }
+      if (refusals.length > 0) {
+        await platform()
+          .ui.modal({
+            title: REORDER_TEXTS.refusedTitle,
+            content: `Добавлено: ${countText(added, LINE_WORDS)} из ${lines.length}.\n${refusals.map((line) => `${line.title}: ${line.reason}`).join('\n')}`,
+            showCancel: false,
+          })
+          .catch(() => false)
+      } else {
+        platform().ui.toast(REORDER_TEXTS.allAdded)
+      }
+      if (!scope.unloaded) platform().nav.push(pageUrl('cart'))
+    } finally {
+      state.reordering = false
+    }
+  }
+
   function openHelp(): void {
     platform().nav.push(pageUrl('help'))
   }
@@ -172,6 +237,7 @@ export function createOrderDetailPage(scope: PageScope) {
     goBack,
     onBackPress,
     openCatalog,
+    reorder,
     openHelp,
     previewQr,
     onLoad,

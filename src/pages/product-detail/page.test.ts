@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPageScope, type OwnedPageScope } from '@/platform'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { CART_CHANGED_EVENT } from '@/services/cart'
+import { normalizeProduct } from '@/services/catalog'
 import { CART_PATHS, CATALOG_PATHS } from '@/services/shop-api'
 import { createProductDetailPage } from './page'
 
@@ -289,7 +290,7 @@ describe('adding one piece', () => {
     deferred.resolve({ status: true })
     await first
     expect(addBodies()).toHaveLength(1)
-    expect(page.addButtonText.value).toBe('Добавить в корзину')
+    expect(page.addButtonText.value).toBe('Добавить 1 шт.')
   })
 
   it.each([
@@ -535,5 +536,187 @@ describe('leaving the page', () => {
     const page = await openPage(PIECE_STYLE)
     page.openCart()
     expect(test.nav.calls).toEqual([{ kind: 'push', url: '/pages/cart/index' }])
+  })
+})
+
+/** Black with M (stock 5), L (no stock field) and XL (stock 3) in stock and S sold out. */
+const GRID_STYLE = {
+  ...PIECE_STYLE,
+  list: [
+    {
+      color: 'Black',
+      size: [
+        { size: 'S', sku: 'G-S', stock: '0' },
+        { size: 'M', sku: 'G-M', stock: '5' },
+        { size: 'L', sku: 'G-L' },
+        { size: 'XL', sku: 'G-XL', stock: '3' },
+      ],
+    },
+    { color: 'Ivory', size: [{ size: 'M', sku: 'I-M', stock: '2' }] },
+  ],
+}
+
+describe('quantities per size', () => {
+  it('starts at one piece of the first size in stock, so a single tap adds just that', async () => {
+    const page = await openPage(GRID_STYLE)
+    expect(page.state.quantities).toEqual(['0', '1', '0', '0'])
+    expect(page.sizeLimits.value).toEqual([0, 5, 99999, 3])
+    expect(page.addButtonText.value).toBe('Добавить 1 шт.')
+    page.selectSize(3)
+    expect(page.state.quantities).toEqual(['0', '0', '0', '1'])
+  })
+
+  it.each([
+    { typed: '4', kept: '4' },
+    { typed: '9', kept: '5' },
+    { typed: '2a', kept: '2' },
+    { typed: '', kept: '' },
+    { typed: '007', kept: '5' },
+    { typed: '0', kept: '0' },
+  ])('M (stock 5) typed "$typed" keeps "$kept"', async ({ typed, kept }) => {
+    const page = await openPage(GRID_STYLE)
+    page.editQuantity(1, typed)
+    expect(page.state.quantities[1]).toBe(kept)
+  })
+
+  it('the steppers stay within none and the stock; a sold-out size takes nothing', async () => {
+    const page = await openPage(GRID_STYLE)
+    page.stepQuantity(1, -1)
+    page.stepQuantity(1, -1)
+    expect(page.state.quantities[1]).toBe('0')
+    for (let tap = 0; tap < 5; tap += 1) page.stepQuantity(3, 1)
+    expect(page.state.quantities[3]).toBe('3')
+    page.stepQuantity(0, 1)
+    page.editQuantity(0, '4')
+    expect(page.state.quantities[0]).toBe('0')
+    expect(page.addButtonText.value).toBe('Добавить 3 шт.')
+  })
+
+  it('with nothing asked for the button is off and a tap sends nothing', async () => {
+    const page = await openPage(GRID_STYLE)
+    page.editQuantity(1, '')
+    expect(page.canAddToCart.value).toBe(false)
+    expect(page.addButtonText.value).toBe('Добавить в корзину')
+    await page.addToCart()
+    expect(addBodies()).toEqual([])
+    expect(test.ui.toasts).toEqual(['Выберите доступный размер'])
+  })
+
+  it('sends one add per size with its number, in turn, and says what went in; the grid is back at its default', async () => {
+    const page = await openPage(GRID_STYLE)
+    const notices: unknown[] = []
+    test.events.on(CART_CHANGED_EVENT, (payload) => notices.push(payload))
+    page.editQuantity(1, '2')
+    page.editQuantity(3, '3')
+    const first = test.http.defer(ADD)
+    const adding = page.addToCart()
+    await vi.advanceTimersByTimeAsync(0)
+    // The second add waits for the first answer, which may hand out the car token.
+    expect(addBodies()).toEqual(['sku=G-M&size=M&number=2&color=Black'])
+    test.http.reply(ADD, { status: true })
+    first.resolve({ status: true, info: { car_token: 'car-1' } })
+    await adding
+    expect(addBodies()).toEqual(['sku=G-M&size=M&number=2&color=Black', 'sku=G-XL&size=XL&number=3&color=Black'])
+    expect(test.http.requestsTo(ADD)[1]?.headers.Authorization).toContain('car-1')
+    expect(notices).toEqual([null])
+    expect(test.ui.toasts).toEqual(['Добавлено в корзину: M — 2 шт., XL — 3 шт.'])
+    expect(page.state.quantities).toEqual(['0', '1', '0', '0'])
+    expect(page.state.refusals).toEqual([])
+  })
+
+  it.each([
+    { case: 'the shop refuses', answer: () => test.http.replyOnce(ADD, { status: false, msg: 'Осталось только 2 шт.' }), reason: 'Осталось только 2 шт.' },
+    { case: 'the call fails', answer: () => test.http.answer(ADD, new Error('network down'), true), reason: 'Не удалось добавить товар' },
+  ])('when $case for one size it keeps its quantity with the reason; the other is added', async ({ answer, reason }) => {
+    const page = await openPage(GRID_STYLE)
+    page.editQuantity(1, '4')
+    page.editQuantity(2, '6')
+    // Later rules answer first: M meets the refusal or the failure, L the success.
+    test.http.reply(ADD, { status: true })
+    answer()
+    await page.addToCart()
+    expect(page.state.quantities).toEqual(['0', '4', '0', '0'])
+    expect(page.state.refusals[1]).toBe(reason)
+    expect(page.state.refusals[2]).toBeUndefined()
+    expect(test.ui.toasts).toEqual(['Добавлено в корзину: L — 6 шт.'])
+  })
+
+  it('when every size is refused nothing is said to have gone in', async () => {
+    const page = await openPage(GRID_STYLE)
+    const notices: unknown[] = []
+    test.events.on(CART_CHANGED_EVENT, (payload) => notices.push(payload))
+    page.editQuantity(3, '2')
+    test.http.reply(ADD, { status: false, msg: 'Этого размера нет в наличии.' })
+    await page.addToCart()
+    expect(test.ui.toasts).toEqual(['Ничего не добавлено: причина указана у каждого размера'])
+    expect(notices).toEqual([])
+    expect(page.state.refusals).toEqual([undefined, 'Этого размера нет в наличии.', undefined, 'Этого размера нет в наличии.'])
+  })
+
+  it('another colour starts its own grid, without the reasons of the last', async () => {
+    const page = await openPage(GRID_STYLE)
+    test.http.reply(ADD, { status: false, msg: 'Нет' })
+    page.editQuantity(2, '2')
+    await page.addToCart()
+    page.selectVariant(1)
+    expect(page.state.quantities).toEqual(['1'])
+    expect(page.state.refusals).toEqual([])
+  })
+
+  it.each([
+    { case: 'pieces over the sizes with a stock', variant: GRID_STYLE.list[0], bundle: false, stock: 8 },
+    { case: 'sets of a bundle colour', variant: { sales_mode: 'moscow_set', bundle_stock: '4' }, bundle: true, stock: 4 },
+    { case: 'no stock given', variant: { size: [{ size: 'M', sku: 'X' }] }, bundle: false, stock: null },
+  ])('a colour row counts $case', async ({ variant, bundle, stock }) => {
+    const page = await openPage(bundle ? bundleStyle() : GRID_STYLE)
+    expect(page.variantStock(normalizeProduct(variant))).toBe(stock)
+  })
+})
+
+describe('sets of a bundle', () => {
+  it('asks for sets within the bundle stock, at least one', async () => {
+    const page = await openPage(bundleStyle(4), 'CT-M2501')
+    expect(page.state.sets).toBe('1')
+    page.stepSets(-1)
+    expect(page.state.sets).toBe('1')
+    page.editSets('12')
+    expect(page.state.sets).toBe('4')
+    expect(page.addButtonText.value).toBe('Добавить 4 набора S / M / L')
+  })
+
+  it('sends the number of sets in one add and says how many went in', async () => {
+    const page = await openPage(bundleStyle(4), 'CT-M2501')
+    page.editSets('3')
+    test.http.reply(ADD, { status: true })
+    await page.addToCart()
+    expect(addBodies()[0]).toContain('&number=3&')
+    expect(test.ui.toasts).toEqual(['Добавлено в корзину: 3 набора S / M / L'])
+    expect(page.state.sets).toBe('1')
+  })
+
+  it('a refusal keeps the sets with the shop reason beside them', async () => {
+    const page = await openPage(bundleStyle(4), 'CT-M2501')
+    page.editSets('2')
+    test.http.reply(ADD, { status: false, msg: 'Осталось только 1 набор.' })
+    await page.addToCart()
+    expect(page.state.sets).toBe('2')
+    expect(page.state.setsRefusal).toBe('Осталось только 1 набор.')
+    expect(test.ui.toasts).toEqual(['Осталось только 1 набор.'])
+  })
+})
+
+describe('a colour chosen while the adds are on their way', () => {
+  it('keeps its own grid; the toast still says what went in', async () => {
+    const page = await openPage(GRID_STYLE)
+    page.editQuantity(1, '2')
+    const pending = test.http.defer(ADD)
+    const adding = page.addToCart()
+    page.selectVariant(1)
+    page.editQuantity(0, '2')
+    pending.resolve({ status: false, msg: 'Осталось только 1 шт.' })
+    await adding
+    expect(page.state.quantities).toEqual(['2'])
+    expect(page.state.refusals).toEqual([])
+    expect(test.ui.toasts).toEqual(['Осталось только 1 шт.'])
   })
 })

@@ -1,6 +1,7 @@
 // The product page: one style of the chosen showroom with its pictures, prices, colours, sizes and
-// notes, and the step its sales mode allows: one piece of a size into the cart, one whole set of
-// the bundle, or a preorder request to the showroom's manager.
+// notes, and the step its sales mode allows: a quantity of each size into the cart (one piece of
+// the chosen size unless the buyer asks for more), a number of whole sets of the bundle, or a
+// preorder request to the showroom's manager.
 import { computed, reactive } from 'vue'
 import { platform, type PageQuery, type PageScope } from '@/platform'
 import { buildAccountUrl } from '@/services/access'
@@ -14,16 +15,18 @@ import {
   formatRubRange,
   isBundleProduct,
 } from '@/services/bundle'
-import { notifyCartChanged } from '@/services/cart'
+import { sendCartAdds, type AddData, type AddOutcome } from '@/services/cart-adds'
 import { normalizeProduct } from '@/services/catalog'
 import { returnToCatalog } from '@/services/navigation'
 import { pageUrl } from '@/services/pages'
 import { preorderArrivalText } from '@/services/preorder'
 import { getSiteId, getUserToken } from '@/services/session'
-import { addCartItem, fetchProductDetail } from '@/services/shop-api'
+import { fetchProductDetail } from '@/services/shop-api'
 import { decodeUrlComponent } from '@/services/url-encoding'
-import { bundleRequest, pieceRequest, readAddAnswer } from '@/services/add-request'
-import { readProductDetail, sizeOptions, type ProductRecord } from '@/services/product-detail-answer'
+import { bundleRequest, pieceRequest } from '@/services/add-request'
+import { quantityCount, quantityInput, quantityLimit, steppedQuantity } from '@/services/order-quantities'
+import { countText } from '@/services/plural'
+import { colourStock, readProductDetail, sizeOptions, type ProductRecord } from '@/services/product-detail-answer'
 import { compositionLine, noteLines } from '@/services/product-notes'
 
 /** What only the view can do: the cart button in the head counts again once the page is drawn. */
@@ -38,9 +41,12 @@ export const PRODUCT_TEXTS = {
   adding: 'Добавляем...',
   addToCart: 'Добавить в корзину',
   bundleUnavailable: 'Набор временно недоступен',
+  noneAdded: 'Ничего не добавлено: причина указана у каждого размера',
   linkCopied: 'Ссылка на товар скопирована',
   shareFailed: 'Не удалось поделиться ссылкой',
 } as const
+
+const SET_WORDS = { one: 'набор', few: 'набора', many: 'наборов' }
 
 const DEFAULT_BUNDLE_LABEL = 'S / M / L'
 const NO_PRICE = 'RUB 0.00'
@@ -55,6 +61,13 @@ export function createProductDetailPage(scope: PageScope, view?: ProductDetailVi
     activeImageIndex: 0,
     activeVariantIndex: 0,
     selectedSizeIndex: -1,
+    /** The quantity box of each size option, by its index: digits, "" while cleared. */
+    quantities: [] as string[],
+    /** The shop's reason beside a size it refused, by the option's index. */
+    refusals: [] as string[],
+    /** The number of sets in bundle mode, and the shop's reason when it refused them. */
+    sets: '1',
+    setsRefusal: '',
     adding: false,
     sharing: false,
     loading: true,
@@ -93,16 +106,26 @@ export function createProductDetailPage(scope: PageScope, view?: ProductDetailVi
     sizeOptions(activeVariant.value).map((option) => (isPreorderMode.value ? { ...option, available: true } : option)),
   )
   const selectedSize = computed(() => sizes.value[state.selectedSizeIndex] ?? null)
+  /** The most of each size that can be asked for; 0 for a sold-out one. */
+  const sizeLimits = computed(() => sizes.value.map((option) => quantityLimit(option.stock, option.available)))
+  const setsLimit = computed(() => quantityLimit(bundleStock.value, bundleReady.value))
+  /** Pieces asked for across the sizes that can be added. */
+  const pieceCount = computed(() =>
+    sizes.value.reduce((sum, option, index) => (option.sku ? sum + quantityCount(state.quantities[index] ?? '') : sum), 0),
+  )
+  const setCount = computed(() => quantityCount(state.sets))
   const canAddToCart = computed(() => {
     if (isPreorderMode.value) return false
-    if (isBundleMode.value) return bundleReady.value
-    const size = selectedSize.value
-    return Boolean(size?.available && size.sku)
+    if (isBundleMode.value) return bundleReady.value && setCount.value > 0
+    return pieceCount.value > 0
   })
   const addButtonText = computed(() => {
     if (state.adding) return PRODUCT_TEXTS.adding
-    if (isBundleMode.value) return bundleReady.value ? `Добавить набор ${bundleLabel.value}` : PRODUCT_TEXTS.bundleUnavailable
-    return PRODUCT_TEXTS.addToCart
+    if (isBundleMode.value) {
+      if (!bundleReady.value) return PRODUCT_TEXTS.bundleUnavailable
+      return setCount.value > 1 ? `Добавить ${countText(setCount.value, SET_WORDS)} ${bundleLabel.value}` : `Добавить набор ${bundleLabel.value}`
+    }
+    return pieceCount.value > 0 ? `Добавить ${pieceCount.value} шт.` : PRODUCT_TEXTS.addToCart
   })
 
   const priceLabel = computed(() => state.product?.price || NO_PRICE)
@@ -121,8 +144,22 @@ export function createProductDetailPage(scope: PageScope, view?: ProductDetailVi
     return variant.price || state.product?.price || NO_PRICE
   }
 
+  /** The colour's stock in its row: pieces over its sizes, or whole sets; null when the shop gives none. */
+  function variantStock(variant: ProductRecord): number | null {
+    return colourStock(variant, isBundleProduct(variant))
+  }
+
+  /** The grid's default is one piece of the chosen size, so that a single tap adds just that. */
+  function resetQuantities(): void {
+    state.quantities = sizes.value.map((_, index) => (index === state.selectedSizeIndex ? '1' : '0'))
+    state.refusals = []
+    state.sets = setsLimit.value > 0 ? '1' : '0'
+    state.setsRefusal = ''
+  }
+
   function selectFirstAvailableSize(): void {
     state.selectedSizeIndex = sizes.value.findIndex((option) => option.available)
+    resetQuantities()
   }
 
   async function loadProduct(): Promise<void> {
@@ -191,9 +228,28 @@ export function createProductDetailPage(scope: PageScope, view?: ProductDetailVi
     selectFirstAvailableSize()
   }
 
-  /** Only a size in stock can be chosen. */
+  /** Only a size in stock can be chosen; the grid then asks for one piece of it alone. */
   function selectSize(index: number): void {
-    if (sizes.value[index]?.available) state.selectedSizeIndex = index
+    if (!sizes.value[index]?.available) return
+    state.selectedSizeIndex = index
+    resetQuantities()
+  }
+
+  function editQuantity(index: number, text: string): void {
+    state.quantities[index] = quantityInput(text, sizeLimits.value[index] ?? 0)
+  }
+
+  function stepQuantity(index: number, step: -1 | 1): void {
+    state.quantities[index] = steppedQuantity(state.quantities[index] ?? '', step, sizeLimits.value[index] ?? 0)
+  }
+
+  function editSets(text: string): void {
+    state.sets = quantityInput(text, setsLimit.value)
+  }
+
+  /** A set is the least that can be asked for while the bundle is in stock. */
+  function stepSets(step: -1 | 1): void {
+    state.sets = steppedQuantity(state.sets, step, setsLimit.value, 1)
   }
 
   function openPreorder(): void {
@@ -213,7 +269,73 @@ export function createProductDetailPage(scope: PageScope, view?: ProductDetailVi
     )
   }
 
-  /** One tap adds one piece or one set; a second tap while the first is under way does nothing. */
+  /** The grid the buyer filled is still on show: no other colour was chosen, no new load ran. */
+  function sameGrid(): () => boolean {
+    const product = state.product
+    return () => state.product === product
+  }
+
+  /** Sends what the sets box asks for; a refusal stays beside the box. */
+  async function addSets(request: AddData): Promise<void> {
+    const stillShown = sameGrid()
+    const [outcome] = await sendCartAdds([request])
+    if (outcome?.added) {
+      platform().system.haptic?.()
+      if (stillShown()) state.sets = '1'
+      const sets = request.number
+      platform().ui.toast(sets === 1 ? PRODUCT_TEXTS.added : `Добавлено в корзину: ${countText(sets, SET_WORDS)} ${bundleLabel.value}`)
+      return
+    }
+    const reason = outcome?.reason || PRODUCT_TEXTS.addFailed
+    if (stillShown()) state.setsRefusal = reason
+    platform().ui.toast(reason)
+  }
+
+  /**
+   * Sends one add per size with its quantity. A refused size keeps its quantity with the shop's
+   * reason beside it; the sizes taken are cleared, and when all were taken the grid is back at
+   * its default. The toast says what went into the cart, also when the buyer chose another colour
+   * meanwhile, whose grid is then left as it is.
+   */
+  async function addPieces(): Promise<void> {
+    const stillShown = sameGrid()
+    const record = pricingProduct.value
+    const asked = sizes.value.flatMap((option, index) => {
+      const request = pieceRequest(record, option, quantityCount(state.quantities[index] ?? ''))
+      return request && request.number > 0 ? [{ index, request }] : []
+    })
+    const outcomes: AddOutcome[] = await sendCartAdds(asked.map(({ request }) => request))
+    const quantities = [...state.quantities]
+    const refusals: string[] = []
+    const taken: string[] = []
+    asked.forEach(({ index, request }, position) => {
+      const outcome = outcomes[position]
+      if (outcome?.added) {
+        quantities[index] = '0'
+        taken.push(`${request.size} — ${request.number} шт.`)
+      } else {
+        refusals[index] = outcome?.reason || PRODUCT_TEXTS.addFailed
+      }
+    })
+    if (taken.length > 0) platform().system.haptic?.()
+    if (stillShown()) {
+      state.quantities = quantities
+      state.refusals = refusals
+      if (taken.length === asked.length) resetQuantities()
+    }
+    platform().ui.toast(addedToast(asked.map(({ request }) => request), outcomes, taken))
+  }
+
+  function addedToast(requests: readonly AddData[], outcomes: readonly AddOutcome[], taken: readonly string[]): string {
+    const [only] = outcomes
+    if (outcomes.length === 1 && only) {
+      if (!only.added) return only.reason || PRODUCT_TEXTS.addFailed
+      if (requests[0]?.number === 1) return PRODUCT_TEXTS.added
+    }
+    return taken.length > 0 ? `Добавлено в корзину: ${taken.join(', ')}` : PRODUCT_TEXTS.noneAdded
+  }
+
+  /** Adds what the grid or the sets box asks for; a second tap while the first is under way does nothing. */
   async function addToCart(): Promise<void> {
     if (state.adding) return
     if (isPreorderMode.value) {
@@ -224,25 +346,15 @@ export function createProductDetailPage(scope: PageScope, view?: ProductDetailVi
       platform().ui.toast(`Набор ${bundleLabel.value} временно недоступен`)
       return
     }
-    const request = isBundleMode.value
-      ? bundleRequest(pricingProduct.value, bundleLabel.value)
-      : pieceRequest(pricingProduct.value, selectedSize.value)
-    if (!request) {
+    const setsRequest = isBundleMode.value ? bundleRequest(pricingProduct.value, bundleLabel.value, setCount.value) : null
+    if (isBundleMode.value ? !setsRequest || setCount.value === 0 : pieceCount.value === 0) {
       platform().ui.toast(PRODUCT_TEXTS.chooseSize)
       return
     }
     state.adding = true
+    state.setsRefusal = ''
     try {
-      const answer = readAddAnswer(await addCartItem(request, { siteId: getSiteId(), token: getUserToken() }))
-      if (answer.added) {
-        notifyCartChanged()
-        platform().system.haptic?.()
-        platform().ui.toast(PRODUCT_TEXTS.added)
-      } else {
-        platform().ui.toast(answer.message || PRODUCT_TEXTS.addFailed)
-      }
-    } catch {
-      platform().ui.toast(PRODUCT_TEXTS.addFailed)
+      await (setsRequest ? addSets(setsRequest) : addPieces())
     } finally {
       state.adding = false
     }
@@ -304,17 +416,25 @@ export function createProductDetailPage(scope: PageScope, view?: ProductDetailVi
     descriptionNotes,
     compositionNotes,
     sizes,
+    sizeLimits,
+    setsLimit,
+    pieceCount,
     canAddToCart,
     addButtonText,
     priceLabel,
     metaLine,
     sizesTitle,
     variantPriceLabel,
+    variantStock,
     loadProduct,
     selectImage,
     previewImages,
     selectVariant,
     selectSize,
+    editQuantity,
+    stepQuantity,
+    editSets,
+    stepSets,
     openPreorder,
     addToCart,
     shareProduct,

@@ -1,6 +1,7 @@
 // The Platform of the phone shells: the browser platform's page stack, storage, HTML cleaner and
 // scroll area inside the shell's web view, with Capacitor's plugins for HTTP, overlays, device
-// actions, app events, the back key, links, the status bar, the keyboard and the web viewer.
+// actions, app events, the back key, links, the status bar, the keyboard, the web viewer and the
+// code scanner.
 import { ActionSheet } from '@capacitor/action-sheet'
 import { App } from '@capacitor/app'
 import { AppLauncher } from '@capacitor/app-launcher'
@@ -14,6 +15,7 @@ import { Share } from '@capacitor/share'
 import { SplashScreen } from '@capacitor/splash-screen'
 import { StatusBar, Style } from '@capacitor/status-bar'
 import { Toast } from '@capacitor/toast'
+import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning'
 import { createWebPlatform, type WebPlatform } from '../web'
 import { watchEdgeSwipe } from '../web/edge-swipe'
 import type { PageStack } from '../web/page-stack'
@@ -22,6 +24,7 @@ import { createNativeHttp } from './http'
 import NativeWebFrame from './NativeWebFrame.vue'
 import { createNativeOverlays } from './overlays'
 import { createNativeSystem } from './system'
+import { createNativeTagScanner } from './tag-scanner'
 
 /** Dark status bar text on the app's white pages; on iOS the keyboard keeps its bar of arrows and "Done". */
 function styleShell(platformName: string): void {
@@ -56,5 +59,7 @@ export async function createNativePlatform(stack: PageStack): Promise<WebPlatfor
     app,
     views: { ...web.views, WebView: NativeWebFrame },
     links: createNativeLinks(App),
+    // The ML Kit plugin has no Swift package for the iOS shell's build: there the web view's camera reads tags.
+    scanner: platformName === 'android' ? createNativeTagScanner(BarcodeScanner) : web.scanner,
   }
 }

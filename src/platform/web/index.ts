@@ -45,6 +45,14 @@ export function createWebPlatform(stack: PageStack, app: AppVisibility = createW
     app,
     html: createWebHtml(),
     webViews: pageWebViews,
+    // The camera layer and its reader load on the first scan, outside the entry chunk.
+    scanner: {
+      scan: () =>
+        import('./tag-scanner').then(
+          (camera) => camera.createWebTagScanner(ui).scan(),
+          () => ({ kind: 'unavailable' }) as const,
+        ),
+    },
     views: { ScrollView, WebView: WebFrame },
     // A browser opens the app by its address; links from outside reach only the phone shells.
     links: { launchUrl: () => Promise.resolve(null), onOpen: () => () => {} },

@@ -24,6 +24,11 @@ const PRELOAD_IDLE_TIMEOUT_MS = 2000
 export interface WebOverlays extends Overlays {
   /** Closes the topmost open overlay as its cancel would; false when none is open. */
   dismissTopmost(): boolean
+  /**
+   * Counts a layer of the app's own (the camera) as an open overlay, so that the system back
+   * closes it first; the returned function ends that once the layer is gone.
+   */
+  trackLayer(dismiss: () => void): () => void
   /** Fetches the widgets' code when the browser is next idle, so overlays work offline later. */
   preloadWhenIdle(): void
 }
@@ -154,6 +159,8 @@ export function createWebOverlays(): WebOverlays {
     previewImages(urls, current = 0) {
       if (urls.length > 0) void showPreview(urls, current)
     },
+
+    trackLayer: track,
 
     dismissTopmost() {
       const dismiss = open.pop()
