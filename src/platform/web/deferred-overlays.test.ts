@@ -6,6 +6,8 @@ import type { WebOverlays } from './overlays'
 /** Overlays that record the calls they receive, and a load of them that can fail or be held. */
 function overlaysDouble() {
   const calls: string[] = []
+  /** Dismissers of what the double has open, oldest first. */
+  const open: (() => void)[] = []
   const ui: WebOverlays = {
     toast: (text) => void calls.push(`toast ${text}`),
     modal: async (options) => {
@@ -17,9 +19,15 @@ function overlaysDouble() {
       return 0
     },
     previewImages: (urls, current) => void calls.push(`preview ${urls.join(',')} ${current}`),
+    trackLayer: (dismiss) => {
+      open.push(dismiss)
+      return () => void open.splice(open.indexOf(dismiss), 1)
+    },
     dismissTopmost: () => {
       calls.push('dismiss')
-      return true
+      const dismiss = open.pop()
+      dismiss?.()
+      return dismiss !== undefined
     },
     preloadWhenIdle: () => void calls.push('preload'),
   }
@@ -55,13 +63,18 @@ describe('createDeferredOverlays', () => {
     expect(load).toHaveBeenCalledTimes(1)
   })
 
-  it('has nothing to close before the load, and asks the overlays after it', async () => {
-    const { calls, module } = overlaysDouble()
+  it('closes layers of the app opened before the load, under what the overlays opened since', async () => {
+    const { module } = overlaysDouble()
     const ui = createDeferredOverlays(() => Promise.resolve(module))
     expect(ui.dismissTopmost()).toBe(false)
+    const closed: string[] = []
+    ui.trackLayer(() => closed.push('camera'))
+    const untrack = ui.trackLayer(() => closed.push('gone'))
+    untrack()
     await ui.modal({ title: 'Выйти?' })
-    expect(ui.dismissTopmost()).toBe(true)
-    expect(calls.at(-1)).toBe('dismiss')
+    ui.trackLayer(() => closed.push('later layer'))
+    expect([ui.dismissTopmost(), ui.dismissTopmost(), ui.dismissTopmost()]).toEqual([true, true, false])
+    expect(closed).toEqual(['later layer', 'camera'])
   })
 
   it('rejects what asks for an answer when the load fails, drops the rest quietly, and loads again at the next call', async () => {

@@ -9,6 +9,8 @@ type LoadOverlays = () => Promise<{ createWebOverlays(): WebOverlays }>
 export function createDeferredOverlays(load: LoadOverlays = () => import('./overlays')): WebOverlays {
   let loaded: WebOverlays | undefined
   let loading: Promise<WebOverlays> | undefined
+  /** Layers of the app's own opened before the code had loaded: below every overlay shown since. */
+  const earlyLayers: (() => void)[] = []
 
   function overlays(): Promise<WebOverlays> {
     loading ??= load().then(
@@ -37,8 +39,20 @@ export function createDeferredOverlays(load: LoadOverlays = () => import('./over
         () => undefined,
       )
     },
-    // Nothing can be open before the overlays have loaded.
-    dismissTopmost: () => loaded?.dismissTopmost() ?? false,
+    trackLayer(dismiss) {
+      if (loaded) return loaded.trackLayer(dismiss)
+      earlyLayers.push(dismiss)
+      return () => {
+        const index = earlyLayers.indexOf(dismiss)
+        if (index >= 0) earlyLayers.splice(index, 1)
+      }
+    },
+    dismissTopmost() {
+      if (loaded?.dismissTopmost()) return true
+      const dismiss = earlyLayers.pop()
+      dismiss?.()
+      return dismiss !== undefined
+    },
     preloadWhenIdle() {
       overlays().then(
         (ui) => ui.preloadWhenIdle(),
