@@ -5,7 +5,8 @@ import type { AppVisibility, Platform, PlatformViews } from '../types'
 import { createWebAppVisibility } from './app-visibility'
 import { createWebHtml } from './html'
 import { createWebHttp } from './http'
-import { createWebOverlays, type WebOverlays } from './overlays'
+import { createDeferredOverlays } from './deferred-overlays'
+import type { WebOverlays } from './overlays'
 import type { PageStack, SystemBackResult } from './page-stack'
 import { pageWebViews } from './page-web-views'
 import { createWebStorage } from './storage'
@@ -20,7 +21,7 @@ export interface WebPlatform extends Platform {
 
 /** `app` tells when the whole app comes and goes: the tab's visibility unless a shell knows better. */
 export function createWebPlatform(stack: PageStack, app: AppVisibility = createWebAppVisibility()): WebPlatform {
-  const ui = createWebOverlays()
+  const ui = createDeferredOverlays()
   // Like a phone app, a page learns that it left the screen when the whole app did.
   app.onBackground(() => stack.hideTop())
   app.onForeground(() => stack.showTop())
@@ -33,6 +34,7 @@ export function createWebPlatform(stack: PageStack, app: AppVisibility = createW
       back: (delta) => stack.back(delta),
       relaunch: (url) => stack.relaunch(url),
       routes: () => stack.routes(),
+      preload: (url) => stack.preload(url),
     },
     ui,
     system: createWebSystem(ui),
