@@ -64,7 +64,8 @@ const installedApp = VitePWA({
 })
 
 export default defineConfig({
-  plugins: [vue(), installedApp],
+  // Every component is written with the Composition API: the Options API's support is left out of the build.
+  plugins: [vue({ features: { optionsAPI: false } }), installedApp],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

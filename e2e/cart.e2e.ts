@@ -107,7 +107,8 @@ test.describe('the cart', () => {
     await box.fill('123456')
     await expect(box).toHaveValue('12345')
     await box.press('Enter')
-    await expect(page.getByText('Не удалось изменить количество')).toBeVisible()
+    // The shop's own reason is told.
+    await expect(page.getByText(`Осталось только ${sizeM.stock} шт.`)).toBeVisible()
     await expect(box).toHaveValue('6')
     expect(sent).toEqual(['2', '6', '12345'])
     await animationsDone(page)

@@ -107,6 +107,18 @@ async function openVisibleProduct(page: Page): Promise<void> {
 const review = (page: Page, name: string, arrange?: () => Promise<void>) =>
   reviewAtPhoneSizes(page, `catalog-${name}`, { sizes: PHONE_SIZES_AND_SHORT, arrange })
 
+test('pictures of the first screen are fetched at once and first, the rest as the buyer scrolls to them', async ({ page, shop, request }) => {
+  await openCatalog(page, shop, request)
+  const loading = (selector: string) =>
+    top(page)
+      .locator(selector)
+      .evaluateAll((pictures) => pictures.map((picture) => `${picture.getAttribute('loading')} ${picture.getAttribute('fetchpriority')}`))
+  const eager = 'eager high'
+  const lazy = 'lazy auto'
+  expect(await loading('.featured-card__image')).toEqual([eager, eager, eager, ...Array(9).fill(lazy)])
+  expect(await loading('.catalog-card__image')).toEqual([eager, eager, ...Array(18).fill(lazy)])
+})
+
 test.describe('the catalog of each showroom', () => {
   test.describe.configure({ timeout: 90_000 })
 
@@ -133,8 +145,9 @@ test.describe('the catalog of each showroom', () => {
       await expect(top(page).getByRole('heading', { level: 1 })).toHaveText('Все')
       await expect(top(page).locator('.catalog-toolbar__count')).toHaveText('20 товаров')
       await expect(top(page).getByRole('button', { name: 'Каталог' })).toHaveAttribute('aria-current', 'page')
-      // Pictures load as they come near the screen, in boxes of a fixed shape.
-      await expect(cards(page).locator('img').first()).toHaveAttribute('loading', 'lazy')
+      // Pictures load as they come near the screen, but for the first row, in boxes of a fixed shape.
+      await expect(cards(page).locator('img').first()).toHaveAttribute('loading', 'eager')
+      await expect(cards(page).locator('img').nth(2)).toHaveAttribute('loading', 'lazy')
       await review(page, key)
       // The end of the grid once every page is in: the showroom has 126 styles.
       await loadPages(page, 6)

@@ -220,13 +220,13 @@ test.describe('about', () => {
     await lookAt(page, 'about-preview', page.locator('.van-image-preview'))
   })
 
-  test('a failed load shows the error view, and "Повторить" loads the page', async ({ page, shop, request }) => {
+  test('a load without a network says so, and "Повторить" loads the page', async ({ page, shop, request }) => {
     const token = await loginToken(request, shop.url, DEMO_ACCOUNTS.pending, 1)
     await openAccount(page, shop.url, token)
     let fail = true
     await page.route('**/shop-api/api/NetworkApi/footer_page**', (route) => (fail ? route.abort('internetdisconnected') : route.continue()))
     await openFromAccount(page, /О компании/, 'pages/about/index')
-    await expect(top(page).getByRole('heading', { name: 'Не удалось загрузить информацию' })).toBeVisible()
+    await expect(top(page).getByRole('heading', { name: 'Нет подключения к интернету' })).toBeVisible()
     await lookAt(page, 'about-error')
     fail = false
     await top(page).getByRole('button', { name: 'Повторить' }).click()
@@ -243,13 +243,24 @@ test.describe('showroom contacts', () => {
     await expect(topRoute(page)).toHaveAttribute('data-page-url', '/pages/concierge/index?from=login', ROUTE_WAIT)
   }
 
-  test('Гуанчжоу shows the phone block and no QR tiles', async ({ page, shop }) => {
+  test('Гуанчжоу shows the phone block and no QR tiles, and "Позвонить" dials it from abroad', async ({ page, shop }) => {
+    // The phone link the app follows, kept instead of handed to the system.
+    await page.addInitScript(() => {
+      const dialled: string[] = []
+      Object.assign(window, { velmarDialled: dialled })
+      HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+        dialled.push(this.href)
+      }
+    })
     await openContactsFromLogin(page, shop.url, '3')
     const contacts = top(page)
     await expect(contacts.getByRole('heading', { name: 'Телефон' })).toBeVisible()
-    await expect(contacts.getByRole('button', { name: 'Позвонить' })).toBeEnabled()
     await expect(contacts.getByRole('list', { name: 'Мессенджеры' })).toHaveCount(0)
     await lookAt(page, 'concierge-guangzhou')
+    await contacts.getByRole('button', { name: 'Позвонить' }).click()
+    expect(await page.evaluate(() => (window as unknown as { velmarDialled: string[] }).velmarDialled)).toEqual([
+      'tel:+8613800138134',
+    ])
   })
 
   test('Москва shows the QR grid and the address, copies it and opens a QR code full screen', async ({ page, shop, context }) => {
@@ -287,6 +298,9 @@ test.describe('HTML from the server', () => {
             '<style>body, .page-head { background: rgb(255, 0, 0) !important; }</style>',
             '<p>Текст <a id="web" href="https://velmar.example/about">сайт</a> и <a id="inner" href="/pages/catalog/index">каталог</a></p>',
             '<div style="position: fixed; inset: 0; z-index: 9999; background: rgb(0, 0, 255)">Перекрытие</div>',
+            '<img src="/static/showrooms/moscow.jpg" usemap="#away" width="120" height="80" alt="Карта">',
+            '<map name="away"><area shape="rect" coords="0,0,120,80" href="https://velmar.example/away" alt="Сайт"></map>',
+            '<svg width="60" height="60"><a id="drawn" href="/pages/catalog/index"><rect width="60" height="60" /></a></svg>',
           ].join(''),
         },
       }),
@@ -312,6 +326,19 @@ test.describe('HTML from the server', () => {
     await about.locator('#web').click()
     expect((await popup).url()).toBe('https://velmar.example/about')
     await about.locator('#inner').click()
+    await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/about/index')
+    expect(new URL(page.url()).pathname).toBe('/app/about')
+
+    // A picture with an image map is only a picture, and a drawn link does not take the app away.
+    const popups: string[] = []
+    page.on('popup', (opened) => popups.push(opened.url()))
+    await expect(about.locator('.rich-text :is(map, area)')).toHaveCount(0)
+    await about.locator('#drawn').click()
+    // The picture opens the photo viewer, as every photo of the page does.
+    await about.getByRole('img', { name: 'Карта' }).click({ position: { x: 30, y: 30 } })
+    await expect(page.locator('.van-image-preview img')).toBeVisible()
+    await page.waitForTimeout(300)
+    expect(popups).toEqual([])
     await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/about/index')
     expect(new URL(page.url()).pathname).toBe('/app/about')
   })

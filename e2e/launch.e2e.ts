@@ -9,6 +9,7 @@ import {
   topRoute,
 } from './fixtures'
 import { loginToken, DEMO_ACCOUNTS } from './demo-accounts'
+import { PHONE_SIZES } from './phone-sizes'
 
 test.describe('launch routing', () => {
   test('first start asks for consent, sends nothing, then opens the showroom picker after the minimum', async ({
@@ -86,4 +87,32 @@ test.describe('launch routing', () => {
     await page.goto(shop.url)
     await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/login/index', { timeout: 8000 })
   })
+})
+
+test.describe('the first frame', () => {
+  for (const size of PHONE_SIZES) {
+    test(`${size.width}×${size.height}: the document draws the wordmark where the launch page takes it over`, async ({
+      browser,
+      shop,
+    }) => {
+      // Without script: only what the document draws by itself.
+      const still = await browser.newPage({ viewport: size, javaScriptEnabled: false })
+      await still.goto(shop.url)
+      await still.evaluate(() => document.fonts.ready)
+      const drawn = await still.getByText('VELMAR', { exact: true }).boundingBox()
+      await still.close()
+
+      // Reduced motion stands the app's wordmark still at its place; the word is the same box.
+      const page = await browser.newPage({ viewport: size, reducedMotion: 'reduce' })
+      await seedStorage(page, CONSENT)
+      await page.goto(shop.url)
+      const wordmark = page.getByRole('heading', { level: 1, name: 'VELMAR' })
+      await expect(wordmark).toBeVisible()
+      await page.evaluate(() => document.fonts.ready)
+      const taken = await wordmark.boundingBox()
+      await page.close()
+      expect(drawn).not.toBeNull()
+      for (const side of ['x', 'y', 'width', 'height'] as const) expect(taken?.[side]).toBeCloseTo(drawn![side], 0)
+    })
+  }
 })

@@ -124,11 +124,7 @@ test.describe('HTML from the server in the browser', () => {
     const [result] = await cleaned(page, 'prepare', [
       { name: 'shop text', html: `${text}<img class="wide" src="/a.jpg" alt="Пальто">` },
     ])
-    expect(result?.html).toBe(
-      `${text}<img src="https://shop.velmar.example/a.jpg" alt="Пальто" style="display:block;width:auto!important;` +
-        'max-width:100%!important;height:auto!important;min-width:0!important;min-height:0!important;' +
-        'max-height:none!important;object-fit:contain;cursor:zoom-in">',
-    )
+    expect(result?.html).toBe(`${text}<img src="https://shop.velmar.example/a.jpg" alt="Пальто" class="managed-image">`)
   })
 
   test('a look-alike sign-in form goes, its texts stay', async ({ page }) => {

@@ -82,12 +82,17 @@ test.describe('checkout and orders', () => {
     await expect(summaryRow(page, 'Доставка до машины')).toHaveText('RUB 300.00')
     await expect(summaryRow(page, 'Итого')).toHaveText(`RUB ${(goods + 300).toFixed(2)}`)
     await expect(send).toBeDisabled()
+    // The greyed button says what it waits for.
+    await expect(send).toHaveAccessibleDescription('Укажите номер машины.')
+    await expect(top(page).getByText('Укажите номер машины.')).toBeVisible()
+    await reviewAtPhoneSizes(page, 'checkout-car-missing', { part: send })
     const vehicle = top(page).getByRole('textbox', { name: 'Номер машины' })
     await vehicle.fill('   ')
     await expect(send).toBeDisabled()
     await vehicle.fill('А123ВС')
     await top(page).getByRole('textbox', { name: /Комментарий к заказу/ }).fill('Позвонить за час')
     await expect(send).toBeEnabled()
+    await expect(top(page).getByText('Укажите номер машины.')).toHaveCount(0)
     await reviewAtPhoneSizes(page, 'checkout-car')
 
     await send.click()
@@ -105,6 +110,13 @@ test.describe('checkout and orders', () => {
     await expect(top(page).locator('.order-main__status')).toHaveText('Ожидает проверки склада')
     await expect(top(page).getByText('Номер машины: А123ВС')).toBeVisible()
     await expect(top(page).getByText('Примечание: Позвонить за час')).toBeVisible()
+    // Nothing is confirmed before the warehouse check: the requested figures only, and amounts that add up.
+    const pendingFigures = top(page).locator('.order-main__figures dt')
+    await expect(pendingFigures).toHaveText(['Запрошено', 'Сумма заказа'])
+    await expect(top(page).locator('.order-line__actual')).toHaveCount(0)
+    await expect(top(page).getByText(`Товары по заказу: RUB ${goods.toFixed(2)}`)).toBeVisible()
+    await expect(top(page).getByText('Доставка: RUB 300.00')).toBeVisible()
+    await expect(top(page).getByText(`Итого по заказу: RUB ${(goods + 300).toFixed(2)}`)).toBeVisible()
     // The cart page under the order, covered and so out of the accessibility tree, shows no count.
     await expect(page.locator('[data-page-route="pages/cart/index"] .app-dock__badge')).toHaveCount(0)
     await reviewAtPhoneSizes(page, 'order-pending')
@@ -138,6 +150,12 @@ test.describe('checkout and orders', () => {
     await expect(figure('Подтверждено')).toHaveText(String(pieces / 2))
     await expect(figure('К оплате')).toHaveText(`RUB ${(goods / 2 + 300).toFixed(2)}`)
     await expect(top(page).getByText('Оплата: Ожидает подтверждения оплаты')).toBeVisible()
+    await expect(top(page).locator('.order-card__lines li').filter({ hasText: /RUB/ })).toHaveText([
+      `Товары по заказу: RUB ${goods.toFixed(2)}`,
+      `Корректировка склада: RUB ${(-goods / 2).toFixed(2)}`,
+      'Доставка: RUB 300.00',
+      `Итого к оплате: RUB ${(goods / 2 + 300).toFixed(2)}`,
+    ])
     await reviewAtPhoneSizes(page, 'order-checked')
 
     // Opened from the list, back goes back to it.

@@ -34,6 +34,13 @@ function wireLine(line: CartLine) {
   }
 }
 
-export function cartAnswer(lines: readonly CartLine[]) {
-  return { status: true, msg: 'success', info: lines.map(wireLine), orderTotal: toRoubles(cartTotalKopecks(lines)) }
+/** The cart; `withdrawn` names the SKUs left out of it because the showroom no longer sells them. */
+export function cartAnswer(lines: readonly CartLine[], withdrawn: readonly string[] = []) {
+  return {
+    status: true,
+    msg: 'success',
+    info: lines.map(wireLine),
+    orderTotal: toRoubles(cartTotalKopecks(lines)),
+    ...(withdrawn.length > 0 && { withdrawn }),
+  }
 }

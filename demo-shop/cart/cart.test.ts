@@ -18,6 +18,7 @@ import { MAX_CART_POSITIONS, stockRefusal } from './rules.js'
 import type { CartProduct } from './products.js'
 import { openCartStore } from './store.js'
 import { generateShowroomCatalog, type CatalogStyle } from '../catalog/generate.js'
+import { withdrawStyle } from '../catalog/demo-actions.js'
 import { hashToken } from '../accounts/credentials.js'
 import { DEMO_PASSWORD } from '../shared/settings.js'
 import { signIn } from '../shared/test-support.js'
@@ -423,5 +424,26 @@ describe('access', () => {
     const userToken = await signIn(shop.app, '79000000007', DEMO_PASSWORD)
     expect((await add({ userToken, siteId: '1' }, bundleFields(bundle))).body.status).toBe(true)
     expect(await cartLines(shop.app, { userToken, siteId: '1' })).toHaveLength(bundle.colour.sizes.length)
+  })
+})
+
+describe('a style taken off sale', () => {
+  // Far down the seeded list, a style that no other test of this file uses.
+  const withdrawn = pickPiece(2, (size) => size.stock >= 6, 150)
+
+  it('leaves the cart, said by every cart answer until the buyer next changes the cart', async () => {
+    expect([inStock.style.style, otherInStock.style.style]).not.toContain(withdrawn.style.style)
+    await add(yekaterinburg(), pieceFields(inStock))
+    await add(yekaterinburg(), pieceFields(withdrawn))
+    withdrawStyle(shop.db, '2', withdrawn.style.style)
+
+    const { body } = await cartCall(shop.app, CART_PATHS.cart, yekaterinburg())
+    expect(body).toMatchObject({ status: true, withdrawn: [withdrawn.size.sku], orderTotal: inStock.size.price })
+    expect((body.info as { sku: string }[]).map((line) => line.sku)).toEqual([inStock.size.sku])
+    expect((await cartCall(shop.app, CART_PATHS.cart, yekaterinburg())).body.withdrawn).toEqual([withdrawn.size.sku])
+    const changed = await cartCall(shop.app, CART_PATHS.update, yekaterinburg(), { number: '2', ...identity(inStock) })
+    expect(changed.body).toMatchObject({ status: true })
+    expect(changed.body).not.toHaveProperty('withdrawn')
+    expect((await cartCall(shop.app, CART_PATHS.cart, yekaterinburg())).body).not.toHaveProperty('withdrawn')
   })
 })

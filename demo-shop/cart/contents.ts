@@ -23,6 +23,23 @@ export function cartContents(catalog: CatalogStore, store: CartStore, owner: Car
   })
 }
 
+function withdrawnRows(catalog: CatalogStore, store: CartStore, owner: CartOwner) {
+  const findInCatalog = pieceFinder(catalog, owner.siteId)
+  return store.lines(owner).filter((row) => !findInCatalog(row.sku))
+}
+
+/**
+ * The SKUs of the lines that the showroom no longer sells. They stay in the cart, left out of it,
+ * so that every cart answer can say so, until the buyer's next change of the cart drops them.
+ */
+export function withdrawnSkus(catalog: CatalogStore, store: CartStore, owner: CartOwner): string[] {
+  return withdrawnRows(catalog, store, owner).map((row) => row.sku)
+}
+
+export function dropWithdrawnLines(catalog: CatalogStore, store: CartStore, owner: CartOwner): void {
+  for (const row of withdrawnRows(catalog, store, owner)) store.removeLine(row.id)
+}
+
 export function lineTotalKopecks(line: CartLine): number {
   return toKopecks(line.size.price) * line.number
 }

@@ -5,10 +5,11 @@ import { openCatalog } from '../catalog/store.js'
 import type { ShopDb } from '../shared/db.js'
 import { formFields, headerSiteId, readTokens } from '../shared/request.js'
 import { cartAnswer } from './answers.js'
-import { cartContents } from './contents.js'
+import { cartContents, dropWithdrawnLines, withdrawnSkus } from './contents.js'
 import { findCartProduct, type CartProduct } from './products.js'
 import { MAX_CART_POSITIONS, MAX_QUANTITY, readQuantity, salesModeRefusal, stockRefusal } from './rules.js'
 import { openCartStore, type CartOwner } from './store.js'
+import { ONCE_PER_KEY } from '../repeated-writes/once-per-key.js'
 
 const REFUSALS = {
   notFound: 'Товар не найден в этом шоуруме.',
@@ -37,6 +38,8 @@ export const cartRoutes: FastifyPluginAsync<{ db: ShopDb }> = async (app, { db }
     work: (owner: CartOwner, product: CartProduct, fields: Record<string, string>) => T,
   ) {
     return withOwner(request, (owner) => {
+      // A change of the cart is the moment the lines no longer sold leave it for good.
+      dropWithdrawnLines(catalog, carts, owner)
       const fields = formFields(request)
       const product = findCartProduct(catalog, owner.siteId, fields)
       return product ? work(owner, product, fields) : refusal(REFUSALS.notFound)
@@ -44,7 +47,7 @@ export const cartRoutes: FastifyPluginAsync<{ db: ShopDb }> = async (app, { db }
   }
 
   function currentCart(owner: CartOwner) {
-    return cartAnswer(cartContents(catalog, carts, owner))
+    return cartAnswer(cartContents(catalog, carts, owner), withdrawnSkus(catalog, carts, owner))
   }
 
   app.post('/mall/UserCar/carInfo', async (request) => {
@@ -54,7 +57,7 @@ export const cartRoutes: FastifyPluginAsync<{ db: ShopDb }> = async (app, { db }
   })
 
   // Adds `number` (1 unless given) pieces, or sets of a bundle, within the stock.
-  app.post('/mall/UserCar/addCar', async (request) =>
+  app.post('/mall/UserCar/addCar', ONCE_PER_KEY, async (request) =>
     withProduct(request, (owner, product, fields) => {
       const modeRefusal = salesModeRefusal(product)
       if (modeRefusal) return refusal(modeRefusal)

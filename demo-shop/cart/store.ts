@@ -55,6 +55,7 @@ export function openCartStore(db: ShopDb) {
     ),
     setNumber: sqlite.prepare<[Match & { number: number }]>(`UPDATE cart_lines SET number = @number WHERE ${MATCH}`),
     remove: sqlite.prepare<[Match]>(`DELETE FROM cart_lines WHERE ${MATCH}`),
+    removeLine: sqlite.prepare<[number]>('DELETE FROM cart_lines WHERE id = ?'),
     clear: sqlite.prepare<[CartOwner]>('DELETE FROM cart_lines WHERE account_id = @accountId AND site_id = @siteId'),
     clearAccount: sqlite.prepare<[number]>('DELETE FROM cart_lines WHERE account_id = ?'),
     insertCarToken: sqlite.prepare<[string, number, number]>(
@@ -90,6 +91,10 @@ export function openCartStore(db: ShopDb) {
 
     remove(owner: CartOwner, product: CartProduct): void {
       statements.remove.run(matchOf(owner, product))
+    },
+
+    removeLine(id: number): void {
+      statements.removeLine.run(id)
     },
 
     clear(owner: CartOwner): void {

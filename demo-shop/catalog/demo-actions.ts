@@ -1,7 +1,8 @@
-// The demo command's changes to a showroom's catalog: new styles, the order of the listings.
+// The demo command's changes to a showroom's catalog: new styles, the order of the listings, a
+// style's price and its withdrawal from sale.
 import { DemoActionError, findShowroom } from '../shared/demo-action.js'
 import type { ShopDb } from '../shared/db.js'
-import { SHOWROOM_NAMES } from '../shared/showrooms.js'
+import { SHOWROOM_NAMES, type SiteId } from '../shared/showrooms.js'
 import { CATEGORIES, type Category } from './assortment.js'
 import { openCatalog } from './store.js'
 
@@ -42,4 +43,29 @@ export function listProducts(db: ShopDb, showroom: string, categoryKey: string |
   return openCatalog(db)
     .listing(siteId, filter, 1, count, false)
     .styles.map(({ style }) => ({ style: style.style, name: style.name }))
+}
+
+function knownStyle(db: ShopDb, siteId: SiteId, style: string) {
+  const found = openCatalog(db).findStyle(siteId, style)
+  if (!found) throw new DemoActionError(`В шоуруме ${SHOWROOM_NAMES[siteId].name} нет артикула ${style}.`)
+  return found.style
+}
+
+/** Gives every piece of a style one new price in roubles; the struck-through price goes. */
+export function repriceStyle(db: ShopDb, showroom: string, style: string, price: number): void {
+  const siteId = findShowroom(showroom)
+  if (!Number.isInteger(price) || price < 1 || price > 1_000_000) throw new DemoActionError('Цена: целое число рублей от 1 до 1000000.')
+  const record = knownStyle(db, siteId, style)
+  const colours = record.colours.map((colour) => ({
+    ...colour,
+    sizes: colour.sizes.map((size) => ({ ...size, price, retailPrice: null })),
+  }))
+  openCatalog(db).replaceStyle(siteId, { ...record, colours })
+}
+
+/** Takes a style off sale in a showroom. */
+export function withdrawStyle(db: ShopDb, showroom: string, style: string): void {
+  const siteId = findShowroom(showroom)
+  knownStyle(db, siteId, style)
+  openCatalog(db).removeStyle(siteId, style)
 }

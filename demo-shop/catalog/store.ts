@@ -106,6 +106,10 @@ export function openCatalog(db: ShopDb) {
     setPosition: sqlite.prepare<[{ siteId: SiteId; style: string; position: number }]>(
       'UPDATE catalog_styles SET position = @position WHERE site_id = @siteId AND style = @style',
     ),
+    setRecord: sqlite.prepare<[{ siteId: SiteId; style: string; record: string }]>(
+      'UPDATE catalog_styles SET record = @record WHERE site_id = @siteId AND style = @style',
+    ),
+    remove: sqlite.prepare<[{ siteId: SiteId; style: string }]>('DELETE FROM catalog_styles WHERE site_id = @siteId AND style = @style'),
     categoryCodes: sqlite.prepare<[{ siteId: SiteId; categoryKey: string }], { style: string }>(
       'SELECT style FROM catalog_styles WHERE site_id = @siteId AND category_key = @categoryKey',
     ),
@@ -199,6 +203,16 @@ export function openCatalog(db: ShopDb) {
         }
         return added
       })
+    },
+
+    /** Keeps the changed record of a style; its code stays. */
+    replaceStyle(siteId: SiteId, style: CatalogStyle): void {
+      statements.setRecord.run({ siteId, style: style.style, record: JSON.stringify(style) })
+    },
+
+    /** Takes a style off sale in the showroom: it leaves the listings, and the carts that hold it. */
+    removeStyle(siteId: SiteId, style: string): void {
+      statements.remove.run({ siteId, style })
     },
 
     /** Puts the showroom's styles above everything else, in the order given; unknown codes change nothing. */

@@ -8,10 +8,12 @@ import { openCatalog } from '../catalog/store.js'
 import type { ShopDb } from '../shared/db.js'
 import { openAddressStore, type SavedContact } from './address-store.js'
 import { orderRecord } from './answers.js'
+import { CONFIRMATION_UNREADABLE, orderChangeRefusal, readConfirmedOrder } from './confirmed-order.js'
 import { FULFILLMENT_FEES, readFulfillment } from './fulfillment.js'
 import { openOrderStore, type NewOrderLine, type Recipient } from './order-store.js'
 import { findRegion } from './regions.js'
 import { formFields, headerSiteId } from '../shared/request.js'
+import { ONCE_PER_KEY } from '../repeated-writes/once-per-key.js'
 
 const ORDERS_PER_PAGE = 20
 const LIMITS = { vehicleNumber: 20, remark: 240 } as const
@@ -66,7 +68,7 @@ export const orderRoutes: FastifyPluginAsync<{ db: ShopDb }> = async (app, { db 
 
   // The whole cart of the showroom becomes one order waiting for the warehouse check; the way of
   // receiving decides the delivery fee, which the app only shows.
-  app.post('/mall/Order/placeOrder', async (request) => {
+  app.post('/mall/Order/placeOrder', ONCE_PER_KEY, async (request) => {
     const buyer = wholesaleBuyer(db, request)
     if ('refusal' in buyer) return buyer.refusal
     const accountId = buyer.account.id
@@ -82,10 +84,15 @@ export const orderRoutes: FastifyPluginAsync<{ db: ShopDb }> = async (app, { db 
     const contact = /^\d{1,15}$/.test(addressId) ? addresses.find(accountId, Number(addressId)) : undefined
     if (!contact) return refusal(REFUSALS.contact)
 
+    const confirmed = readConfirmedOrder(fields)
+    if (!confirmed) return refusal(CONFIRMATION_UNREADABLE)
+
     const owner = { accountId, siteId: headerSiteId(request) }
-    const orderSn = db.transaction(() => {
+    return db.transaction(() => {
       const lines = cartContents(catalog, carts, owner)
-      if (!lines.length) return undefined
+      if (!lines.length) return refusal(REFUSALS.emptyCart)
+      const changed = orderChangeRefusal(confirmed, lines, FULFILLMENT_FEES[fulfillmentType])
+      if (changed) return refusal(changed)
       const placed = orders.create(
         {
           ...owner,
@@ -99,9 +106,8 @@ export const orderRoutes: FastifyPluginAsync<{ db: ShopDb }> = async (app, { db 
         Math.floor(Date.now() / 1000),
       )
       carts.clear(owner)
-      return placed
+      return { status: true, msg: 'order submitted', order_sn: placed }
     })
-    return orderSn ? { status: true, msg: 'order submitted', order_sn: orderSn } : refusal(REFUSALS.emptyCart)
   })
 
   // The buyer's orders in the showroom of the call, newest first.

@@ -5,6 +5,7 @@ import { CART_SCHEMA } from '../cart/schema.js'
 import { CATALOG_SCHEMA } from '../catalog/schema.js'
 import { SUPPORT_MESSAGE_SCHEMA } from '../help/schema.js'
 import { ORDER_SCHEMA } from '../orders/schema.js'
+import { REPEATED_WRITE_SCHEMA } from '../repeated-writes/schema.js'
 import { WEB_TICKET_SCHEMA } from '../site/schema.js'
 import { UPDATE_POLICY_SCHEMA } from '../update-policy/schema.js'
 
@@ -20,6 +21,7 @@ const SCHEMAS: string[] = [
   UPDATE_POLICY_SCHEMA,
   CART_SCHEMA,
   ORDER_SCHEMA,
+  REPEATED_WRITE_SCHEMA,
 ]
 
 export type ShopDb = ReturnType<typeof openShopDb>

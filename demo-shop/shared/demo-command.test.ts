@@ -107,6 +107,35 @@ describe('addProducts and moveProductsToTop', () => {
   })
 })
 
+describe('repriceStyle and withdrawStyle', () => {
+  useShop(true)
+
+  async function detail(token: string, style: string) {
+    return (await call(app, `/api/NetworkApi/goods_detail?style=${style}`, { siteId: '2', userToken: token })).body
+  }
+
+  it('give every piece of a style the new price, then take it off sale', async () => {
+    const token = await signIn(app, 'permanent@velmar.example', DEMO_PASSWORD)
+    const [style = ''] = await listingStyles(token, 'page=1', '2')
+    expect(runDemoCommand(db, ['reprice', '2', style, '4321'])).toEqual({ exitCode: 0, output: `Цена ${style} в шоуруме Екатеринбург: 4321 RUB.` })
+    const prices = ((await detail(token, style)).list as { size: { sales_price: number }[] }[]).flatMap((colour) => colour.size.map((size) => size.sales_price))
+    expect(new Set(prices)).toEqual(new Set([4321]))
+
+    expect(runDemoCommand(db, ['withdraw', 'yekaterinburg', style]).exitCode).toBe(0)
+    expect(await listingStyles(token, 'page=1', '2')).not.toContain(style)
+  })
+
+  it.each([
+    [['reprice', '2', 'XX-E0000', '100'], 'нет артикула XX-E0000'],
+    [['reprice', '2', 'XX-E0000', 'дорого'], 'Цена: целое число рублей.'],
+    [['withdraw', '2', 'XX-E0000'], 'нет артикула XX-E0000'],
+  ])('refuses %j: %s', (args, message) => {
+    const { exitCode, output } = runDemoCommand(db, args)
+    expect(exitCode).toBe(1)
+    expect(output).toContain(message)
+  })
+})
+
 describe('expireBuyerTokens', () => {
   useShop(true)
 

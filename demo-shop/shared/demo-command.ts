@@ -4,7 +4,7 @@ import { parseArgs } from 'node:util'
 import { ACCESS_STATES } from '../accounts/access-states.js'
 import { expireBuyerTokens, setBuyerAccess, TEMPORARY_ACCESS_DAYS } from '../accounts/demo-actions.js'
 import { CATEGORIES } from '../catalog/assortment.js'
-import { addProducts, listProducts, moveProductsToTop } from '../catalog/demo-actions.js'
+import { addProducts, listProducts, moveProductsToTop, repriceStyle, withdrawStyle } from '../catalog/demo-actions.js'
 import { supportMessagesCommand } from '../help/support-messages-command.js'
 import { advanceOrderCommand, listOrdersCommand } from '../orders/commands.js'
 import { updatePolicyCommand } from '../update-policy/command.js'
@@ -54,6 +54,27 @@ export const DEMO_COMMANDS: DemoCommand[] = [
     run(db, [showroom = '', ...styles]) {
       moveProductsToTop(db, showroom, styles)
       return `Первыми в шоуруме ${showroomName(showroom)}: ${styles.join(', ')}.`
+    },
+  }),
+  defineCommand({
+    name: 'reprice',
+    usage: 'reprice <шоурум> <артикул> <цена>',
+    summary: 'новая цена в рублях за каждое изделие модели',
+    required: 3,
+    run(db, [showroom = '', style = '', price = '']) {
+      if (!/^\d+$/.test(price)) throw new DemoActionError('Цена: целое число рублей.')
+      repriceStyle(db, showroom, style, Number(price))
+      return `Цена ${style} в шоуруме ${showroomName(showroom)}: ${price} RUB.`
+    },
+  }),
+  defineCommand({
+    name: 'withdraw',
+    usage: 'withdraw <шоурум> <артикул>',
+    summary: 'снять модель с продажи в шоуруме: она уходит из списков и корзин',
+    required: 2,
+    run(db, [showroom = '', style = '']) {
+      withdrawStyle(db, showroom, style)
+      return `Снято с продажи в шоуруме ${showroomName(showroom)}: ${style}.`
     },
   }),
   defineCommand({

@@ -7,6 +7,8 @@ export interface CallOptions {
   userToken?: string
   carToken?: string
   siteId?: string
+  /** Sent as the `Idempotency-Key` header when given. */
+  idempotencyKey?: string
 }
 
 export interface CallResult {
@@ -29,6 +31,7 @@ export async function call(app: FastifyInstance, path: string, options: CallOpti
       'cache-control': 'no-cache, no-store, max-age=0',
       authorization: authorization(options.userToken ?? '', options.carToken),
       'x-shop-site-id': options.siteId ?? '1',
+      ...(options.idempotencyKey !== undefined && { 'idempotency-key': options.idempotencyKey }),
     },
     payload: options.fields && new URLSearchParams(options.fields).toString(),
   })

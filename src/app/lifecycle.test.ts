@@ -45,12 +45,13 @@ describe('launch', () => {
     expect(agree).toHaveBeenCalledTimes(reported)
   })
 
-  it('starts without a platform privacy agreement or a splash screen', () => {
+  it('starts without a platform privacy agreement or a splash screen', async () => {
     giveConsent()
     testPlatform.system.nativeBridge = true
     testPlatform.system.closeSplash = undefined
     expect(() => startAppLifecycle()).not.toThrow()
     vi.advanceTimersByTime(1000)
+    await vi.dynamicImportSettled()
     expect(scheduleAppUpdateCheck).toHaveBeenCalledTimes(1)
   })
 })
@@ -96,20 +97,23 @@ describe('closing the splash screen', () => {
 })
 
 describe('foreground and background', () => {
-  it('schedules the update check right after launch and at every return, when consent is stored', () => {
+  it('schedules the update check right after launch and at every return, when consent is stored', async () => {
     giveConsent()
     startAppLifecycle()
+    await vi.dynamicImportSettled()
     expect(scheduleAppUpdateCheck).toHaveBeenCalledTimes(1)
     expect(scheduleAppUpdateCheck).toHaveBeenLastCalledWith({ delay: 3600, force: false })
     testPlatform.app.background()
     testPlatform.app.foreground()
+    await vi.dynamicImportSettled()
     expect(scheduleAppUpdateCheck).toHaveBeenCalledTimes(2)
     expect(scheduleAppUpdateCheck).toHaveBeenLastCalledWith({ delay: 3600, force: false })
   })
 
-  it('schedules no update check without consent', () => {
+  it('schedules no update check without consent', async () => {
     startAppLifecycle()
     testPlatform.app.foreground()
+    await vi.dynamicImportSettled()
     expect(scheduleAppUpdateCheck).not.toHaveBeenCalled()
   })
 
@@ -122,12 +126,15 @@ describe('foreground and background', () => {
     expect(closeSplash).toHaveBeenCalledTimes(1)
   })
 
-  it('cancels the scheduled update check in the background', () => {
+  it('cancels the scheduled update check in the background, after the schedule asked for before it', async () => {
     giveConsent()
     startAppLifecycle()
-    expect(cancelScheduledAppUpdateCheck).not.toHaveBeenCalled()
     testPlatform.app.background()
+    await vi.dynamicImportSettled()
     expect(cancelScheduledAppUpdateCheck).toHaveBeenCalledTimes(1)
+    expect(vi.mocked(scheduleAppUpdateCheck).mock.invocationCallOrder[0]).toBeLessThan(
+      vi.mocked(cancelScheduledAppUpdateCheck).mock.invocationCallOrder[0]!,
+    )
   })
 })
 

@@ -1,7 +1,7 @@
 // App-wide lifecycle: what runs at launch, whenever the whole app comes to the foreground or
 // goes to the background, and when a link opens it, independent of the page on top.
 import { platform } from '@/platform'
-import { cancelScheduledAppUpdateCheck, scheduleAppUpdateCheck } from '@/services/app-update'
+import { cancelScheduledAppUpdateCheckLater, scheduleAppUpdateCheckLater } from '@/services/app-update-later'
 import { getPrivacyConsent } from '@/services/session'
 
 /** Written at every launch; nothing in the app reads it. */
@@ -43,11 +43,11 @@ function onLaunch(): void {
 
 function onForeground(): void {
   closeSplashWithRetry()
-  if (getPrivacyConsent()) scheduleAppUpdateCheck({ delay: FOREGROUND_UPDATE_CHECK_DELAY, force: false })
+  if (getPrivacyConsent()) scheduleAppUpdateCheckLater({ delay: FOREGROUND_UPDATE_CHECK_DELAY, force: false })
 }
 
 function onBackground(): void {
-  cancelScheduledAppUpdateCheck()
+  cancelScheduledAppUpdateCheckLater()
 }
 
 /**

@@ -30,7 +30,7 @@ const PAGE_VIEWS: Readonly<Record<PageName, PageView>> = {
   settings: { title: 'Настройки', load: () => import('@/pages/settings/index.vue'), window: {} },
   legal: { title: 'Документы', load: () => import('@/pages/legal/index.vue'), window: {} },
   orders: { title: 'Мои заказы', load: () => import('@/pages/orders/index.vue'), window: { noBackSwipe: true } },
-  'order-detail': { title: 'Заказ', load: () => import('@/pages/order-detail/index.vue'), window: {} },
+  'order-detail': { title: 'Заказ', load: () => import('@/pages/order-detail/index.vue'), window: { enablePullDownRefresh: true } },
   help: { title: 'Помощь', load: () => import('@/pages/help/index.vue'), window: {} },
   browser: {
     title: 'Сайт',

@@ -164,6 +164,8 @@ export function setAppRoutes(routes: readonly string[]): void {
  */
 export class RecordingNavigator implements PageNavigator {
   readonly calls: NavCall[] = []
+  /** The addresses whose pages were asked to be fetched ahead, in order. */
+  readonly preloaded: string[] = []
   stack: string[] = []
 
   constructor(
@@ -198,6 +200,9 @@ export class RecordingNavigator implements PageNavigator {
   }
   routes(): string[] {
     return this.stack.map((url) => parsePageAddress(url).route)
+  }
+  preload(url: string): void {
+    this.preloaded.push(url)
   }
   /** The URL of the last call of a kind, if any. */
   last(kind: NavCall['kind']): string | undefined {

@@ -74,6 +74,11 @@ export interface PageNavigator {
   relaunch(url: string): void
   /** Bottom to top, e.g. 'pages/catalog/index'. */
   routes(): string[]
+  /**
+   * Fetches the code of the page an address names, ahead of opening it; an address that names no
+   * page, or a fetch that fails, is let go. Absent where pages come with the app.
+   */
+  preload?(url: string): void
 }
 
 export interface ModalOptions {

@@ -13,6 +13,12 @@ export function cartItems(answer: unknown): readonly unknown[] {
   return Array.isArray(info) ? info : []
 }
 
+/** The SKUs that the shop has just taken out of the cart because they are no longer sold. */
+export function cartWithdrawnSkus(answer: unknown): string[] {
+  const withdrawn = recordOf(answer).withdrawn
+  return Array.isArray(withdrawn) ? withdrawn.filter((sku): sku is string => typeof sku === 'string' && sku.trim() !== '') : []
+}
+
 /**
  * The pieces in the cart: the sum of the lines' `number`. Every line of a bundle carries the
  * number of sets, so a bundle adds one piece per size for each set.

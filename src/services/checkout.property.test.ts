@@ -1,12 +1,13 @@
 // Checkout answers of any shape: the readers never throw and always hand back records of texts.
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
-import { readContactList, readPlacedOrder, readRegionList, readSavedContact } from './checkout'
+import { readContactList, readPlacedOrder, readRegionList, readSavedContact, shownCartLines } from './checkout'
 import { anyValue } from './test-arbitraries'
 
 const anyJson = fc.jsonValue()
 const listAnswer = fc.record({ status: anyJson, list: fc.array(fc.oneof(anyJson, fc.dictionary(fc.constantFrom('id', 'is_default', 'state', 'phone', 'first_name'), anyJson))) })
-const anyAnswer = fc.oneof(anyJson, anyValue, listAnswer)
+const cartAnswer = fc.record({ info: fc.array(fc.oneof(anyJson, fc.dictionary(fc.constantFrom('sku', 'style', 'number', 'unit_price'), anyJson))) })
+const anyAnswer = fc.oneof(anyJson, anyValue, listAnswer, cartAnswer)
 
 function allTexts(record: object): boolean {
   return Object.entries(record).every(([name, value]) => (name === 'isDefault' || name === 'placed' || name === 'accepted' ? typeof value === 'boolean' : typeof value === 'string'))
@@ -31,6 +32,18 @@ describe('checkout readers on any answer', () => {
         expect(allTexts(order)).toBe(true)
         if (order.placed) expect(order.orderSn).not.toBe('')
         expect(allTexts(readSavedContact(answer))).toBe(true)
+      }),
+    )
+  })
+
+  it('the lines checkout shows are texts and finite numbers, and go into JSON', () => {
+    fc.assert(
+      fc.property(anyAnswer, (answer) => {
+        for (const line of shownCartLines(answer)) {
+          expect([typeof line.sku, typeof line.style]).toEqual(['string', 'string'])
+          expect([line.number, line.unit_price].every(Number.isFinite)).toBe(true)
+        }
+        expect(() => JSON.stringify(shownCartLines(answer))).not.toThrow()
       }),
     )
   })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readContactList, readPlacedOrder, readRegionList, readSavedContact } from './checkout'
+import { readContactList, readPlacedOrder, readRegionList, readSavedContact, shownCartLines } from './checkout'
 
 describe('readContactList', () => {
   it('reads each contact, its id as text and its default mark', () => {
@@ -64,6 +64,17 @@ describe('readSavedContact', () => {
     { answer: undefined, accepted: false, message: '' },
   ])('$answer → accepted $accepted', ({ answer, accepted, message }) => {
     expect(readSavedContact(answer)).toEqual({ accepted, message })
+  })
+})
+
+describe('shownCartLines', () => {
+  it.each([
+    ['the raw lines, piece by piece', { info: [{ sku: 'DR-1-M', style: 'DR-1', number: '2', unit_price: 1500.5, img: 'x' }] }, [{ sku: 'DR-1-M', style: 'DR-1', number: 2, unit_price: 1500.5 }]],
+    ['figures that are not numbers as 0', { info: [{ sku: 'A', number: 'много', unit_price: null }] }, [{ sku: 'A', style: '', number: 0, unit_price: 0 }]],
+    ['entries that are not lines skipped', { info: ['A', null, { sku: 'B' }] }, [{ sku: 'B', style: '', number: 0, unit_price: 0 }]],
+    ['no lines', { info: 'none' }, []],
+  ])('%s', (_, answer, lines) => {
+    expect(shownCartLines(answer)).toEqual(lines)
   })
 })
 

@@ -1,7 +1,7 @@
 // Readers of the checkout's answers: the buyer's saved contacts, the regions offered in the contact
 // form, and the answers to saving a contact and to placing the order. Each accepts any server
 // value without throwing.
-import { isRecord } from './answer-fields'
+import { finiteNumber, isRecord } from './answer-fields'
 import type { StatusAnswer } from './info-answers'
 import { cleanText } from './text'
 
@@ -30,6 +30,14 @@ export interface PlacedOrder {
   readonly orderSn: string
   /** "" when the answer has none. */
   readonly message: string
+}
+
+/** A cart line as checkout showed it to the buyer. */
+export interface CartLineShown {
+  readonly sku: string
+  readonly style: string
+  readonly number: number
+  readonly unit_price: number
 }
 
 /** A text as sent, a finite number in decimals, anything else "". */
@@ -72,4 +80,16 @@ export function readPlacedOrder(answer: unknown): PlacedOrder {
   const fields = isRecord(answer) ? answer : {}
   const orderSn = cleanText(plainText(fields.order_sn))
   return { placed: fields.status === true && orderSn !== '', orderSn, message: cleanText(plainText(fields.msg)) }
+}
+
+/** The raw lines of a cart answer as the buyer sees them: piece by piece, each with its count and price. */
+export function shownCartLines(cart: unknown): CartLineShown[] {
+  const info = isRecord(cart) ? cart.info : undefined
+  if (!Array.isArray(info)) return []
+  return info.filter(isRecord).map((line) => ({
+    sku: cleanText(plainText(line.sku)),
+    style: cleanText(plainText(line.style)),
+    number: finiteNumber(line.number),
+    unit_price: finiteNumber(line.unit_price),
+  }))
 }

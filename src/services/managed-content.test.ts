@@ -3,12 +3,8 @@ import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { managedImageUrl, prepareManagedContent } from './managed-content'
 
 const BASE = 'https://shop.velmar.example'
-const STYLE =
-  'display:block;width:auto!important;max-width:100%!important;height:auto!important;' +
-  'min-width:0!important;min-height:0!important;max-height:none!important;object-fit:contain;cursor:zoom-in'
-
 function image(src: string, alt = 'VELMAR') {
-  return `<img src="${src}" alt="${alt}" style="${STYLE}" />`
+  return `<img src="${src}" alt="${alt}" class="managed-image" />`
 }
 
 let fake: TestPlatform

@@ -11,10 +11,12 @@ export interface ManagedContent {
   images: string[]
 }
 
-/** The image never grows past the text's width, keeps its proportions and shows a zoom cursor. */
-const IMAGE_STYLE =
-  'display:block;width:auto!important;max-width:100%!important;height:auto!important;' +
-  'min-width:0!important;min-height:0!important;max-height:none!important;object-fit:contain;cursor:zoom-in'
+/**
+ * The class of every rewritten image, styled by the page that shows it: the image never grows
+ * past the text's width, keeps its proportions and shows a zoom cursor. A class rather than a
+ * style attribute, which the app's content policy refuses.
+ */
+export const MANAGED_IMAGE_CLASS = 'managed-image'
 const DEFAULT_ALT = 'VELMAR'
 
 const SCRIPT_BLOCK = /<script\W[\s\S]*?<\/script\s*>/gi
@@ -74,7 +76,7 @@ function readImageTag(html: string, from: number): ImageTag | null {
 
 function rewrittenImageTag(attributes: Map<string, string>, url: string): string {
   const alt = decodeCharacterReferences(attributes.get('alt') ?? '') || DEFAULT_ALT
-  return `<img src="${escapeAttribute(url)}" alt="${escapeAttribute(alt)}" style="${IMAGE_STYLE}" />`
+  return `<img src="${escapeAttribute(url)}" alt="${escapeAttribute(alt)}" class="${MANAGED_IMAGE_CLASS}" />`
 }
 
 function rewriteImages(html: string, base: string, images: string[]): string {

@@ -219,6 +219,17 @@ export function actualQty(order: unknown): number {
   return orderGoodsList(order).reduce((sum, line) => sum + displayActualQty(line), 0)
 }
 
+/**
+ * Whether the warehouse has checked the order: it has confirmed a quantity for the order or for
+ * one of its lines. Until then nothing is confirmed, and no confirmed figure is shown.
+ */
+export function isWarehouseChecked(order: unknown): boolean {
+  const total = wireValue(order, 'b2b_actual_qty')
+  if (!isUnset(total)) return true
+  const lines = isObject(order) && Array.isArray(order.goods_list) ? order.goods_list : []
+  return lines.some((line) => !isUnset(wireValue(line, 'actual_goods_number')))
+}
+
 /** Pieces requested for the order: the server's figure (0 included), else the sum of its lines. */
 export function requestedQty(order: unknown): number {
   const total = wireValue(order, 'b2b_request_qty')

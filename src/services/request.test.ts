@@ -181,6 +181,14 @@ describe('apiRequest', () => {
     })
   })
 
+  it('carries the Idempotency-Key header of a write that must happen once, and none without a key', async () => {
+    testPlatform.http.reply('/mall/Order/placeOrder', { status: true })
+    await apiRequest({ url: '/mall/Order/placeOrder', method: 'POST', idempotencyKey: 'k-1' })
+    expect(lastRequest().headers['Idempotency-Key']).toBe('k-1')
+    await apiRequest({ url: '/mall/Order/placeOrder', method: 'POST', idempotencyKey: '' })
+    expect(lastRequest().headers).not.toHaveProperty('Idempotency-Key')
+  })
+
   it('adds no "?" to a GET without data', async () => {
     testPlatform.http.reply('/x', {})
     await apiRequest({ url: '/x' })

@@ -36,12 +36,15 @@ export interface ApiRequestOptions {
   token?: string
   /** A read sent as POST: without a network it goes out like any read instead of being refused. */
   read?: boolean
+  /** The `Idempotency-Key` header of a write that must happen once; none when missing or empty. */
+  idempotencyKey?: string
 }
 
-/** The showroom and the user token that a call carries in its headers. */
+/** The showroom, the user token and, for a write that must happen once, the key that a call carries in its headers. */
 export interface SessionOptions {
   siteId?: number
   token?: string
+  idempotencyKey?: string
 }
 
 /**
@@ -142,6 +145,7 @@ export async function apiRequest(options: ApiRequestOptions): Promise<unknown> {
   if (method === 'POST' && !options.read && !platform().network.online()) throw new NoNetworkError('no network')
   const userToken = callUserToken(options.token)
   const headers = buildRequestHeaders(options.siteId, userToken)
+  if (options.idempotencyKey) headers['Idempotency-Key'] = options.idempotencyKey
   let url = buildApiUrl(options.url)
   let body: string | undefined
 

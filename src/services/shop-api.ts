@@ -31,7 +31,7 @@ function call(
   options: SessionOptions,
   data?: RequestData,
 ): Promise<unknown> {
-  const request = { url, method, data, siteId: options.siteId, token: options.token }
+  const request = { url, method, data, siteId: options.siteId, token: options.token, idempotencyKey: options.idempotencyKey }
   return KEPT_READS.has(url) ? keptApiRequest(request) : apiRequest(request)
 }
 
@@ -359,6 +359,10 @@ export type PlaceOrderData = {
   fulfillment_type: string
   vehicle_number: string
   remark: string
+  /** The total the buyer confirmed, "35900.00"; a shop that does not know it ignores it. */
+  expected_total?: string
+  /** The cart lines the buyer confirmed, as JSON: `[{ "sku", "style", "number", "unit_price" }]`. */
+  expected_lines?: string
 }
 
 export function placeOrder(data: PlaceOrderData, options: SessionOptions = {}): Promise<unknown> {

@@ -34,6 +34,8 @@ export interface ShowroomRecord {
   readonly addressLines: readonly string[]
   /** Missing or empty when the showroom has no phone. */
   readonly phone?: string
+  /** The country code of the showroom's phones, "+86": buyers call from another country. */
+  readonly callingCode: string
   readonly qrItems: readonly ContactItem[]
 }
 
@@ -52,6 +54,7 @@ function builtInShowroom(siteId: 1 | 2 | 3, description: ShowroomDescription): S
 
 const YEKATERINBURG = builtInShowroom(2, {
   city: 'Екатеринбург',
+  callingCode: '+7',
   modeLabel: 'Поштучно',
   image: '/static/showrooms/yekaterinburg.jpg',
   imagePosition: '52% center',
@@ -61,6 +64,7 @@ const YEKATERINBURG = builtInShowroom(2, {
 
 const MOSCOW = builtInShowroom(1, {
   city: 'Москва',
+  callingCode: '+7',
   modeLabel: 'Набор S / M / L',
   image: '/static/showrooms/moscow.jpg',
   imagePosition: '48% center',
@@ -70,6 +74,7 @@ const MOSCOW = builtInShowroom(1, {
 
 const GUANGZHOU = builtInShowroom(3, {
   city: 'Гуанчжоу',
+  callingCode: '+86',
   modeLabel: 'Предзаказ',
   image: '/static/showrooms/guangzhou.jpg',
   imagePosition: '58% center',

@@ -63,23 +63,26 @@ describe('loading the company page', () => {
   })
 
   it.each([
-    { name: 'a refusal', setup: () => test.http.reply(FOOTER, { status: false, msg: 'Нет страницы' }) },
-    { name: 'a status other than true', setup: () => test.http.reply(FOOTER, { ...ABOUT, status: 1 }) },
-    { name: 'a failed call', setup: () => test.http.fail(FOOTER) },
+    { name: 'a refusal', setup: () => test.http.reply(FOOTER, { status: false, msg: 'Нет страницы' }), offline: false },
+    { name: 'a status other than true', setup: () => test.http.reply(FOOTER, { ...ABOUT, status: 1 }), offline: false },
+    { name: 'a failed call', setup: () => test.http.fail(FOOTER), offline: true },
+    { name: 'an HTTP error', setup: () => test.http.reply(FOOTER, ABOUT, 502), offline: false },
     {
-      name: 'a sanitiser that cannot load',
+      name: 'a sanitiser whose code cannot be downloaded',
+      offline: true,
       setup: () => {
         test.http.reply(FOOTER, ABOUT)
         test.html.sanitize = () => Promise.reject(new Error('offline'))
       },
     },
-  ])('$name shows the error view and keeps what the page held', async ({ setup }) => {
+  ])('$name shows the error view, saying so when the network is gone, and keeps what the page held', async ({ setup, offline }) => {
     setup()
     const page = openAbout()
     await settle()
     expect(page.state).toMatchObject({
       loading: false,
       loadError: true,
+      offline,
       images: [],
       page: { title: 'О компании', description: 'О VELMAR', content: '' },
     })

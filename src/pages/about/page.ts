@@ -9,12 +9,15 @@ import { keptAnswerTime, whenNetworkBack } from '@/services/kept-answers'
 import { managedImageUrl, prepareManagedContent } from '@/services/managed-content'
 import { backOrRoot } from '@/services/navigation'
 import { pageUrl } from '@/services/pages'
+import { callFailureOf } from '@/services/call-failure'
 import { fetchFooterPage } from '@/services/shop-api'
 
 export function createAboutPage(scope: PageScope) {
   const state = reactive({
     loading: true,
     loadError: false,
+    /** The load failed for want of a network, which the error view says. */
+    offline: false,
     images: [] as string[],
     page: { title: 'О компании', description: 'О VELMAR', content: '' },
     /** When the page shown was kept, while there is no network; 0 for a live answer. */
@@ -27,6 +30,7 @@ export function createAboutPage(scope: PageScope) {
     const ticket = loads.next()
     state.loading = !keepShown
     state.loadError = false
+    state.offline = false
     try {
       const raw = await fetchFooterPage({ slug: 'about' })
       const answer = readFooterPage(raw)
@@ -39,8 +43,10 @@ export function createAboutPage(scope: PageScope) {
       state.images = prepared.images
       state.page = { title: answer.title || 'О компании', description: answer.description, content: prepared.content }
       state.keptAt = keptAnswerTime(raw) ?? 0
-    } catch {
-      if (loads.isCurrent(ticket) && !keepShown) state.loadError = true
+    } catch (error) {
+      if (!loads.isCurrent(ticket) || keepShown) return
+      state.loadError = true
+      state.offline = callFailureOf(error) === 'offline'
     } finally {
       if (loads.isCurrent(ticket)) state.loading = false
     }

@@ -124,6 +124,23 @@ describe('loading the cart', () => {
     expect(page.state.loading).toBe(false)
   })
 
+  it.each([
+    { case: 'without a network', script: () => test.http.fail(CART), failure: 'offline' },
+    { case: 'when the shop fails', script: () => test.http.reply(CART, {}, 503), failure: 'error' },
+    { case: 'when the shop refuses', script: () => test.http.reply(CART, { status: false }), failure: 'error' },
+  ])('a first load that fails $case says why, never "Корзина пуста", and the next load clears it', async ({ script, failure }) => {
+    script()
+    const page = createCartPage(scope)
+    page.onShow()
+    await vi.runAllTimersAsync()
+    expect(page.state).toMatchObject({ items: [], loadFailure: failure })
+    expect(test.ui.toasts).toEqual([])
+    test.http.replyOnce(CART, cart([piece('DR-1-M', 2)]))
+    await page.loadCart()
+    expect(page.state.loadFailure).toBe('')
+    expect(page.state.items).toHaveLength(1)
+  })
+
   it('keeps the items on screen during a reload and starts one load however often the page is shown', async () => {
     const page = await openCart()
     const held = test.http.defer(CART)
@@ -293,11 +310,16 @@ describe('minus and plus', () => {
   })
 
   it.each([
-    { case: 'the call fails', script: (t: TestPlatform) => t.http.fail(UPDATE), toast: 'Не удалось изменить количество' },
-    { case: 'the answer is refused', script: (t: TestPlatform) => t.http.reply(UPDATE, { status: false, msg: 'Нет в наличии' }), toast: 'Не удалось изменить количество' },
-    { case: 'the answer is no cart', script: (t: TestPlatform) => t.http.reply(UPDATE, 'ok'), toast: 'Не удалось изменить количество' },
-    { case: 'there is no network', script: (t: TestPlatform) => t.network.cut(), toast: 'Нет сети. Количество не изменено.' },
-  ])('when $case the box shows the last known quantity and the buyer is told', async ({ script, toast }) => {
+    { case: 'the call fails', script: (t: TestPlatform) => t.http.fail(UPDATE), told: 'Не удалось изменить количество' },
+    {
+      case: 'the shop refuses with its reason',
+      script: (t: TestPlatform) => t.http.reply(UPDATE, { status: false, msg: 'Осталось только 1 шт.' }),
+      told: 'Осталось только 1 шт.',
+    },
+    { case: 'the shop refuses without a reason', script: (t: TestPlatform) => t.http.reply(UPDATE, { status: false }), told: 'Не удалось изменить количество' },
+    { case: 'the answer is no cart', script: (t: TestPlatform) => t.http.reply(UPDATE, 'ok'), told: 'Не удалось изменить количество' },
+    { case: 'there is no network', script: (t: TestPlatform) => t.network.cut(), told: 'Нет сети. Количество не изменено.' },
+  ])('when $case the box shows the last known quantity and the buyer is told', async ({ script, told }) => {
     script(test)
     const page = await openCart()
     const item = page.state.items[0]!
@@ -305,7 +327,129 @@ describe('minus and plus', () => {
     page.commitQuantity(item, true)
     await vi.runAllTimersAsync()
     expect(item).toMatchObject({ number: 2, quantityDraft: '2', quantityUpdating: false })
-    expect(test.ui.toasts).toEqual([toast])
+    expect(test.ui.toasts).toEqual([told])
+  })
+})
+
+describe('items taken off sale', () => {
+  it('are named from the rows shown, the line stays through changes and goes with the next load', async () => {
+    const page = await openCart(cart([piece('DR-1-M', 2), ...setLines(1)]))
+    test.http.replyOnce(CART, cart([piece('DR-1-M', 2)], { withdrawn: [...SET_SKUS, 'DR-1-L'] }))
+    page.onShow()
+    await vi.runAllTimersAsync()
+    // One name per set; a style without a name of its own is named by its code.
+    expect(page.state.withdrawn).toEqual(['CO-1', 'DR-1-L'])
+    expect(page.state.items).toHaveLength(1)
+
+    test.http.reply(UPDATE, cart([piece('DR-1-M', 3)]))
+    page.changeQuantity(page.state.items[0]!, 1)
+    await vi.runAllTimersAsync()
+    expect(page.state.withdrawn).toEqual(['CO-1', 'DR-1-L'])
+
+    test.http.replyOnce(CART, cart([piece('DR-1-M', 3)]))
+    page.onShow()
+    await vi.runAllTimersAsync()
+    expect(page.state.withdrawn).toEqual([])
+  })
+
+  it('are named with the product and its code', async () => {
+    const page = await openCart(cart([piece('DR-1-M', 2), piece('DR-2-M', 1, { style: 'DR-2' })]))
+    test.http.replyOnce(CART, cart([piece('DR-1-M', 2)], { withdrawn: ['DR-2-M', 7] }))
+    page.onShow()
+    await vi.runAllTimersAsync()
+    expect(page.state.withdrawn).toEqual(['Платье DR-2'])
+  })
+})
+
+describe('access withdrawn while the buyer shops', () => {
+  const FROZEN = { status: false, access_code: 'B2B_FROZEN', b2b_status: 'frozen', msg: 'Доступ приостановлен' }
+  const ACCOUNT = { kind: 'relaunch', url: '/pages/account/index?access_code=B2B_FROZEN' }
+
+  it.each([
+    { call: 'the cart', act: async () => void (await openCart(FROZEN)) },
+    {
+      call: 'a change',
+      act: async () => {
+        test.http.reply(UPDATE, FROZEN)
+        const page = await openCart()
+        page.changeQuantity(page.state.items[0]!, 1)
+      },
+    },
+    {
+      call: 'a removal',
+      act: async () => {
+        test.http.reply(REMOVE, FROZEN)
+        const page = await openCart()
+        void page.removeItem(page.state.items[0]!)
+      },
+    },
+  ])('$call answered with an access code opens the account page with it, without a toast', async ({ act }) => {
+    await act()
+    await vi.runAllTimersAsync()
+    expect(test.nav.calls).toEqual([ACCOUNT])
+    expect(test.ui.toasts).toEqual([])
+  })
+})
+
+describe('"Оформить заказ" with changes on their way', () => {
+  it('sends a box just left at once, waits busy for its answer, then opens checkout', async () => {
+    const held = test.http.defer(UPDATE)
+    const page = await openCart()
+    const item = page.state.items[0]!
+    page.editQuantity(item, '3')
+    page.commitQuantity(item, false)
+    const opening = page.openCheckout()
+    expect(page.state.openingCheckout).toBe(true)
+    await held.request
+    expect(fields(test.http.requestsTo(UPDATE)[0]?.body)).toMatchObject({ number: '3' })
+    expect(test.nav.calls).toEqual([])
+    void page.openCheckout()
+    held.resolve(cart([piece('DR-1-M', 3)]))
+    await opening
+    await vi.runAllTimersAsync()
+    expect(test.http.requestsTo(UPDATE)).toHaveLength(1)
+    expect(test.nav.calls).toEqual([{ kind: 'push', url: '/pages/checkout/index' }])
+    expect(page.state.openingCheckout).toBe(false)
+  })
+
+  it.each([
+    { case: 'a change', act: (page: CartPage) => page.changeQuantity(page.state.items[0]!, 1), path: UPDATE },
+    { case: 'a removal', act: (page: CartPage) => void page.removeItem(page.state.items[0]!), path: REMOVE },
+  ])('waits for $case already sent', async ({ act, path }) => {
+    const held = test.http.defer(path)
+    const page = await openCart()
+    act(page)
+    const opening = page.openCheckout()
+    await held.request
+    expect(test.nav.calls).toEqual([])
+    held.resolve(cart([piece('DR-1-M', 3)]))
+    await opening
+    expect(test.nav.calls).toEqual([{ kind: 'push', url: '/pages/checkout/index' }])
+  })
+
+  it.each([
+    { case: 'refuses the change', script: (t: TestPlatform) => t.http.reply(UPDATE, { status: false, msg: 'Осталось только 1 шт.' }), told: 'Осталось только 1 шт.' },
+    { case: 'cannot be reached', script: (t: TestPlatform) => t.http.fail(UPDATE), told: 'Не удалось изменить количество' },
+  ])('stays on the cart with the message when the shop $case', async ({ script, told }) => {
+    script(test)
+    const page = await openCart()
+    page.changeQuantity(page.state.items[0]!, 1)
+    await page.openCheckout()
+    expect(test.nav.calls).toEqual([])
+    expect(test.ui.toasts).toEqual([told])
+    expect(page.state.openingCheckout).toBe(false)
+  })
+
+  it('does not open checkout over a page the buyer has left meanwhile', async () => {
+    const held = test.http.defer(UPDATE)
+    const page = await openCart()
+    page.changeQuantity(page.state.items[0]!, 1)
+    const opening = page.openCheckout()
+    await held.request
+    scope.end()
+    held.resolve(cart([piece('DR-1-M', 3)]))
+    await opening
+    expect(test.nav.calls).toEqual([])
   })
 })
 
@@ -472,7 +616,7 @@ describe('leaving the cart', () => {
     { control: 'Связаться с шоурумом', act: (page: CartPage) => page.openConcierge(), call: { kind: 'push', url: '/pages/concierge/index' } },
   ])('$control', async ({ act, call }) => {
     const page = await openCart()
-    act(page)
+    await act(page)
     expect(test.nav.calls).toEqual([call])
   })
 })

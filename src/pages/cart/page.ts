@@ -4,14 +4,19 @@
 // without a request of their own. Answers carry no sequence number: the one that arrives last wins.
 import { computed, reactive } from 'vue'
 import { platform, type PageScope } from '@/platform'
-import { cartPieceCount, cartSetCount, notifyCartChanged, readCartAnswer } from '@/services/cart'
+import { openAccountOnAccessCode } from '@/services/access-refusal'
+import { isBundleCartItem } from '@/services/bundle'
+import { cartPieceCount, cartSetCount, cartWithdrawnSkus, notifyCartChanged, readCartAnswer } from '@/services/cart'
 import { keptAnswerTime, whenNetworkBack } from '@/services/kept-answers'
-import { pageUrl } from '@/services/pages'
+import { refusalReason } from '@/services/refusal-reason'
 import { NoNetworkError } from '@/services/request'
 import { userTokenOrLogin } from '@/services/navigation'
+import { pageUrl } from '@/services/pages'
+import { callFailureOf, type CallFailure } from '@/services/call-failure'
 import { getSiteId, getUserToken } from '@/services/session'
-import { deleteCartItem, fetchCart, updateCartItem } from '@/services/shop-api'
-import { cartItemIdentity, cartRowOf, normalizedQuantity, quantityDraftOf, type CartRow } from './cart-rows'
+import { deleteCartItem, fetchCart, updateCartItem, type CartItemIdentity } from '@/services/shop-api'
+import { textOf } from '@/services/text'
+import { cartItemIdentity, cartRowName, cartRowOf, normalizedQuantity, quantityDraftOf, type CartRow } from './cart-rows'
 
 export const CART_MESSAGES = {
   loadFailed: 'Не удалось загрузить корзину',
@@ -33,7 +38,17 @@ export function createCartPage(scope: PageScope) {
     removing: new Set<string>(),
     /** When the cart shown was kept, while there is no network; 0 for a live answer. */
     keptAt: 0,
+    /** "Оформить заказ" waits for the changes on their way. */
+    openingCheckout: false,
+    /** Items the shop took out of the cart since it was shown, as no longer sold. */
+    withdrawn: [] as string[],
+    /** Why the cart could not be shown: no network, or the shop failed; "" once it came. */
+    loadFailure: '' as CallFailure | '',
   })
+  /** Quantity changes and removals sent and not yet answered. */
+  const changesOnTheirWay = new Set<Promise<boolean>>()
+  /** Boxes the buyer has left, whose quantity is sent a moment later. */
+  const scheduledCommits = new Map<CartRow, () => void>()
 
   const totalQuantity = computed(() => cartPieceCount(state.items))
   const totalSets = computed(() => cartSetCount(state.items))
@@ -52,6 +67,7 @@ export function createCartPage(scope: PageScope) {
   function applyCartResult(answer: unknown): boolean {
     const cart = readCartAnswer(answer)
     if (!cart.accepted) return false
+    noteWithdrawn(cartWithdrawnSkus(answer))
     state.items = cart.items.map(cartRowOf)
     state.orderTotal = cart.orderTotal
     state.keptAt = keptAnswerTime(answer) ?? 0
@@ -59,16 +75,31 @@ export function createCartPage(scope: PageScope) {
     return true
   }
 
+  /** Names, from the rows shown so far, the items that the shop took out of the cart as no longer sold. */
+  function noteWithdrawn(skus: readonly string[]): void {
+    for (const sku of skus) {
+      const row = state.items.find((item) => item.sku === sku || (isBundleCartItem(item) && item.bundle_skus.includes(sku)))
+      const title = row ? cartRowName(row) : sku
+      const style = row ? textOf(row.style) : ''
+      const name = style && style !== title ? `${title} ${style}` : title
+      if (!state.withdrawn.includes(name)) state.withdrawn.push(name)
+    }
+  }
+
   async function loadCart(): Promise<void> {
     if (state.loading) return
     const token = userTokenOrLogin()
     if (!token) return
     state.loading = true
+    state.withdrawn = []
     try {
-      // An answer without `status` true is dropped without a word.
-      applyCartResult(await fetchCart({ siteId: getSiteId(), token }))
-    } catch {
-      tell(CART_MESSAGES.loadFailed)
+      const answer = await fetchCart({ siteId: getSiteId(), token })
+      if (applyCartResult(answer)) state.loadFailure = ''
+      // Over a list on screen such an answer is dropped without a word.
+      else if (!openAccountOnAccessCode(answer) && !state.items.length) state.loadFailure = 'error'
+    } catch (error) {
+      if (state.items.length) tell(CART_MESSAGES.loadFailed)
+      else state.loadFailure = callFailureOf(error)
     } finally {
       state.loading = false
     }
@@ -86,6 +117,7 @@ export function createCartPage(scope: PageScope) {
   function cancelPendingCommit(item: CartRow): void {
     item.quantityCommitTimer?.()
     item.quantityCommitTimer = null
+    scheduledCommits.delete(item)
   }
 
   /** The done key commits at once; leaving the box commits a moment later. */
@@ -93,11 +125,15 @@ export function createCartPage(scope: PageScope) {
     if (item.quantityUpdating) return
     cancelPendingCommit(item)
     const commit = () => {
-      item.quantityCommitTimer = null
+      cancelPendingCommit(item)
       void setQuantity(item, normalizedQuantity(item.quantityDraft))
     }
-    if (immediate) commit()
-    else item.quantityCommitTimer = scope.setTimeout(commit, QUANTITY_COMMIT_DELAY_MS)
+    if (immediate) {
+      commit()
+      return
+    }
+    item.quantityCommitTimer = scope.setTimeout(commit, QUANTITY_COMMIT_DELAY_MS)
+    scheduledCommits.set(item, commit)
   }
 
   /** − and +: one step from what the box shows, never below 1. */
@@ -108,26 +144,41 @@ export function createCartPage(scope: PageScope) {
     void setQuantity(item, Math.max(1, base + step))
   }
 
-  async function setQuantity(item: CartRow, quantity: number): Promise<void> {
+  /** Keeps a change on its way until it is answered, so that checkout can wait for it; resolves to whether it held. */
+  function track(change: Promise<boolean>): Promise<boolean> {
+    changesOnTheirWay.add(change)
+    void change.finally(() => changesOnTheirWay.delete(change))
+    return change
+  }
+
+  /** Applies a change's answer: the cart it brings, the account page it asks for, or the shop's reason told. */
+  function applyChangeAnswer(answer: unknown, fallback: string): boolean {
+    if (applyCartResult(answer)) return true
+    if (!openAccountOnAccessCode(answer)) tell(refusalReason(answer, fallback))
+    return false
+  }
+
+  function setQuantity(item: CartRow, quantity: number): Promise<boolean> {
     const number = normalizedQuantity(quantity)
     if (number === item.number) {
       item.quantityDraft = String(number)
-      return
+      return Promise.resolve(true)
     }
+    return track(sendQuantity(item, number))
+  }
+
+  async function sendQuantity(item: CartRow, number: number): Promise<boolean> {
     item.quantityUpdating = true
-    let applied = false
-    let offline = false
     try {
-      applied = applyCartResult(await updateCartItem({ number, ...cartItemIdentity(item) }, session()))
+      const applied = applyChangeAnswer(await updateCartItem({ number, ...cartItemIdentity(item) }, session()), CART_MESSAGES.changeFailed)
+      if (!applied) item.quantityDraft = String(item.number)
+      return applied
     } catch (error) {
-      // Told below, as for an answer that was not applied.
-      offline = error instanceof NoNetworkError
+      item.quantityDraft = String(item.number)
+      tell(error instanceof NoNetworkError ? CART_MESSAGES.changeOffline : CART_MESSAGES.changeFailed)
+      return false
     } finally {
       item.quantityUpdating = false
-    }
-    if (!applied) {
-      item.quantityDraft = String(item.number)
-      tell(offline ? CART_MESSAGES.changeOffline : CART_MESSAGES.changeFailed)
     }
   }
 
@@ -135,30 +186,48 @@ export function createCartPage(scope: PageScope) {
     return state.removing.has(JSON.stringify(cartItemIdentity(item)))
   }
 
-  async function removeItem(item: CartRow): Promise<void> {
+  function removeItem(item: CartRow): Promise<boolean> {
     const identity = cartItemIdentity(item)
     const key = JSON.stringify(identity)
-    if (state.removing.has(key)) return
+    if (state.removing.has(key)) return Promise.resolve(false)
     state.removing.add(key)
-    let applied = false
-    let offline = false
+    return track(sendRemoval(identity, key))
+  }
+
+  async function sendRemoval(identity: CartItemIdentity, key: string): Promise<boolean> {
     try {
-      applied = applyCartResult(await deleteCartItem(identity, session()))
+      return applyChangeAnswer(await deleteCartItem(identity, session()), CART_MESSAGES.removeFailed)
     } catch (error) {
-      // Told below, as for an answer that was not applied.
-      offline = error instanceof NoNetworkError
+      tell(error instanceof NoNetworkError ? CART_MESSAGES.removeOffline : CART_MESSAGES.removeFailed)
+      return false
     } finally {
       state.removing.delete(key)
     }
-    if (!applied) tell(offline ? CART_MESSAGES.removeOffline : CART_MESSAGES.removeFailed)
   }
 
   function openCatalog(): void {
     platform().nav.relaunch(pageUrl('catalog'))
   }
 
-  function openCheckout(): void {
-    platform().nav.push(pageUrl('checkout'))
+  /**
+   * Checkout reads the cart as the shop holds it, so every change the buyer made is sent and
+   * answered first (a box just left commits now); a change the shop refused keeps the buyer here
+   * with its reason.
+   */
+  async function openCheckout(): Promise<void> {
+    if (state.openingCheckout) return
+    state.openingCheckout = true
+    try {
+      let held = true
+      while (scheduledCommits.size > 0 || changesOnTheirWay.size > 0) {
+        for (const commit of [...scheduledCommits.values()]) commit()
+        const answered = await Promise.all([...changesOnTheirWay])
+        held &&= answered.every(Boolean)
+      }
+      if (held && !scope.unloaded) platform().nav.push(pageUrl('checkout'))
+    } finally {
+      state.openingCheckout = false
+    }
   }
 
   function openConcierge(): void {

@@ -870,7 +870,84 @@ describe('pull-down refresh', () => {
     test.http.fail(CATEGORIES)
     await page.pullRefresh()
     expect(page.state.refreshing).toBe(false)
+    // The grid says that the network is gone, rather than a toast over an empty grid.
+    expect(page.state).toMatchObject({ listFailure: 'offline', products: [] })
+    expect(test.ui.toasts).toEqual([])
+  })
+})
+
+describe('without a network', () => {
+  it('says so in place of the grid, and "Повторить" brings back the tabs, the featured row and the list', async () => {
+    test.http.fail(CATEGORIES)
+    test.http.fail(FEATURED)
+    test.http.fail(LISTING)
+    const page = await openLoaded()
+    expect(page.state).toMatchObject({ listFailure: 'offline', products: [], featuredLoading: false, bootstrapping: false })
+    expect(page.state.categories.map((category) => category.label)).toEqual(['Все'])
+    expect(test.ui.toasts).toEqual([])
+
+    serveCatalog(styleCodes('DR', 20))
+    await page.retryCatalog()
+    await settle()
+    expect(page.state.listFailure).toBe('')
+    expect(page.state.categories.map((category) => category.label)).toEqual(['Все', 'Платья', 'Пальто'])
+    expect(page.state.featuredProducts).toHaveLength(4)
+    expect(styles(page)).toEqual(styleCodes('DR', 20))
+  })
+
+  it('a first page the shop fails is told as the shop failing', async () => {
+    serveCatalog([])
+    test.http.reply(LISTING, {}, 502)
+    const page = await openLoaded()
+    expect(page.state.listFailure).toBe('error')
+  })
+
+  it('a later page that does not come keeps the grid and says so in a toast', async () => {
+    serveCatalog(styleCodes('DR', 50))
+    const page = await openLoaded()
+    test.http.fail(LISTING)
+    page.loadMore()
+    await settle()
+    expect(page.state.listFailure).toBe('')
+    expect(styles(page)).toHaveLength(20)
     expect(test.ui.toasts).toEqual(['Каталог временно недоступен'])
+  })
+})
+
+describe('a featured row that answers late', () => {
+  it('keeps its place while it is on its way, though the grid has come', async () => {
+    serveCatalog(styleCodes('DR', 20))
+    const featured = test.http.defer(FEATURED)
+    const page = await openLoaded()
+    expect(styles(page)).toHaveLength(20)
+    expect(page.state).toMatchObject({ bootstrapping: false, featuredLoading: true })
+    featured.resolve(FEATURED_ANSWER)
+    await settle()
+    expect(page.state.featuredLoading).toBe(false)
+    expect(page.state.featuredProducts).toHaveLength(4)
+  })
+
+  it('that comes empty gives its place up with the first card the buyer sees kept where it was', async () => {
+    serveCatalog(styleCodes('DR', 20))
+    const featured = test.http.defer(FEATURED)
+    // Two columns of cards 300 px high under the tabs, and the featured row's 280 px while it is shown.
+    const view: CatalogView = {
+      measure: (): CatalogMeasurement => {
+        const scrollTop = page.state.currentScrollTop
+        const above = 120 + (page.state.featuredLoading || page.state.featuredProducts.length ? 280 : 0)
+        const cards = page.state.products.map((_, index) => {
+          const top = 100 + above + Math.floor(index / 2) * 300 - scrollTop
+          return { top, bottom: top + 290 }
+        })
+        return [{ top: 100, bottom: 800 }, { scrollTop }, cards]
+      },
+    }
+    const page = await openLoaded({ view })
+    page.rememberScroll({ scrollTop: 1000 })
+    featured.resolve({ status: true, list_new: [], list_best: [] })
+    await settle()
+    expect(page.state).toMatchObject({ featuredLoading: false, featuredProducts: [] })
+    expect(page.state.scrollTop).toBe(720)
   })
 })
 

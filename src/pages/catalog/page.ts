@@ -27,6 +27,7 @@ import { refetchListing } from '@/services/catalog-revalidation'
 import { whenNetworkBack } from '@/services/kept-answers'
 import { pageUrl } from '@/services/pages'
 import { countText } from '@/services/plural'
+import { callFailureOf, type CallFailure } from '@/services/call-failure'
 import { getSiteId, getUserToken } from '@/services/session'
 import { fetchCatalogCategories, fetchFeaturedProducts } from '@/services/shop-api'
 import { createTagScan } from './tag-scan'
@@ -71,6 +72,10 @@ export function createCatalogPage(scope: PageScope, view: CatalogView) {
     bootstrapping: false,
     revalidating: false,
     loadMoreQueued: false,
+    /** Why the grid's first page did not come: no network, or the shop failed; "" once it came. */
+    listFailure: '' as CallFailure | '',
+    /** The featured row is on its way: its place is kept. */
+    featuredLoading: false,
     lastCatalogSyncAt: 0,
     catalogRefreshTtl: CATALOG_REFRESH_TTL_MS,
     /** When the grid's answers were kept, while the page shows them without a network; 0 when live. */
@@ -134,22 +139,38 @@ export function createCatalogPage(scope: PageScope, view: CatalogView) {
     if (!state.categories.some((category) => category.key === state.activeCategoryKey)) state.activeCategoryKey = ''
   }
 
-  /** The new featured row, put on screen with `commit`; nothing when it could not be had. */
+  /**
+   * The new featured row, put on screen with `commit`; nothing when it could not be had. While a
+   * committed row is on its way its place stays taken, so the grid below does not move when it comes.
+   */
   async function loadFeatured(commit = true): Promise<CatalogProduct[] | undefined> {
     const ticket = featuredRequests.next()
     const context = currentContext()
-    let answer: unknown
+    const isCurrent = () => featuredRequests.isCurrent(ticket) && currentContext() === context
+    if (commit) state.featuredLoading = true
+    let products: CatalogProduct[] | undefined
     try {
-      answer = await fetchFeaturedProducts(session())
+      const row = readFeaturedRow(await fetchFeaturedProducts(session()))
+      if (isCurrent() && row.kind === 'blocked') openAccount(row.access)
+      if (row.kind === 'read') products = row.products
     } catch {
-      return undefined
+      // The row stays as it was.
     }
-    if (!featuredRequests.isCurrent(ticket) || currentContext() !== context) return undefined
-    const row = readFeaturedRow(answer)
-    if (row.kind === 'blocked') openAccount(row.access)
-    if (row.kind !== 'read') return undefined
-    if (commit) state.featuredProducts = row.products
-    return row.products
+    if (!isCurrent()) return undefined
+    if (commit) await showFeatured(products ?? state.featuredProducts)
+    return products
+  }
+
+  /** A featured row that goes away takes the grid up with the first card the buyer sees kept in place. */
+  async function showFeatured(products: readonly CatalogProduct[]): Promise<void> {
+    const leaves = products.length === 0 && state.products.length > 0 && state.pageVisible
+    const anchor = leaves ? captureCatalogAnchor(state.products, await measureCatalog(), state.currentScrollTop) : null
+    state.featuredProducts = products
+    state.featuredLoading = false
+    if (!anchor) return
+    await nextTick()
+    const measurement = await measureCatalog()
+    if (state.pageVisible) await setCatalogScroll(resolveCatalogAnchor(anchor, state.products, measurement))
   }
 
   async function loadProducts(reset = false): Promise<void> {
@@ -166,15 +187,18 @@ export function createCatalogPage(scope: PageScope, view: CatalogView) {
       if (answer.kind === 'blocked') return openAccount(answer.access)
       if (answer.kind === 'refused') throw new Error('listing refused')
       const items = answer.products
+      state.listFailure = ''
       state.products = uniqueCatalogProducts(reset ? items : [...state.products, ...items])
       if (reset || !state.keptAt) state.keptAt = answer.keptAt
       state.maxPage = Number.isNaN(answer.pageCount) ? page : answer.pageCount
       state.page = page + 1
       state.hasMore = state.page <= state.maxPage && items.length > 0
       state.lastCatalogSyncAt = Date.now()
-    } catch {
-      // The page, the grid and `hasMore` stay, so the next reach-bottom asks for this page again.
-      if (isCurrent()) platform().ui.toast(CATALOG_UNAVAILABLE_MESSAGE)
+    } catch (error) {
+      // A first page that did not come is the grid's state: the view says why, never "no products".
+      // Later, the page, the grid and `hasMore` stay, so the next reach-bottom asks for it again.
+      if (isCurrent() && page === 1) state.listFailure = callFailureOf(error)
+      else if (isCurrent()) platform().ui.toast(CATALOG_UNAVAILABLE_MESSAGE)
     } finally {
       if (productRequests.isCurrent(ticket)) {
         state.loading = false
@@ -290,6 +314,11 @@ export function createCatalogPage(scope: PageScope, view: CatalogView) {
     if (currentContext() !== context || !state.pageVisible) return
     void loadFeatured()
     await resetAndLoad()
+  }
+
+  /** "Повторить" after a failed first page: the whole page again, tabs and featured row too. */
+  function retryCatalog(): Promise<void> {
+    return refreshCatalog()
   }
 
   async function pullRefresh(): Promise<void> {
@@ -442,6 +471,7 @@ export function createCatalogPage(scope: PageScope, view: CatalogView) {
     openProduct,
     bootstrap,
     refreshCatalog,
+    retryCatalog,
     revalidateCatalog,
     pullRefresh,
     loadCategories,

@@ -162,9 +162,9 @@ describe('loading checkout', () => {
     expect(page.state.submitError).toBe('')
   })
 
-  it.each([CART, ADDRESSES, REGIONS])('a failed %s shows the load message over a form and a submit block that cannot send', async (failing) => {
+  it.each([CART, ADDRESSES, REGIONS])('a failed %s says that the network is gone, in place of a form that cannot send', async (failing) => {
     const page = await openCheckout({ failing })
-    expect(page.state.submitError).toBe('Не удалось загрузить данные заказа.')
+    expect(page.state).toMatchObject({ loadFailure: 'offline', submitError: '' })
     expect(page.state).toMatchObject({ loading: false, items: [], orderTotal: '0.00', addresses: [], showAddressForm: false })
     expect(page.showsContactList.value).toBe(false)
     expect(page.canSubmit.value).toBe(false)
@@ -374,7 +374,16 @@ describe('placing the order', () => {
       ['fulfillment_type', 'car'],
       ['vehicle_number', 'А123ВС'],
       ['remark', 'Позвонить заранее'],
+      ['expected_total', '6300.00'],
+      [
+        'expected_lines',
+        JSON.stringify([
+          { sku: 'DR-1-M', style: 'DR-1', number: 2, unit_price: 1500 },
+          ...SET_SKUS.map((sku) => ({ sku, style: 'CO-1', number: 1, unit_price: 1000 })),
+        ]),
+      ],
     ])
+    expect(test.http.requestsTo(PLACE)[0]?.headers['Idempotency-Key']).toMatch(/^[0-9a-f]{32}$/)
     expect(notices).toEqual([{ info: [] }])
     expect(test.nav.calls).toEqual([{ kind: 'replace', url: '/pages/order-detail/index?order_sn=2512%2001%2F7&from=checkout' }])
   })
@@ -416,13 +425,54 @@ describe('placing the order', () => {
     expect(page.canSubmit.value).toBe(true)
   })
 
-  it('a failed call asks to check the connection and keeps every input', async () => {
+  it('a failed call is sent once more with the same key, then asks to check the connection and keeps every input', async () => {
     const page = await readyToSend('shipping')
     page.state.remark = 'Комментарий'
     test.http.fail(PLACE)
     await page.confirmOrder()
     expect(page.state).toMatchObject({ submitError: 'Не удалось отправить заказ. Проверьте соединение и повторите попытку.', fulfillmentType: 'shipping', remark: 'Комментарий' })
     expect(test.nav.calls).toEqual([])
+    const [first, second] = test.http.requestsTo(PLACE).map((request) => request.headers['Idempotency-Key'])
+    expect(second).toBe(first)
+
+    // The buyer sends the same order again: the shop knows it by its key, and it opens as placed.
+    test.http.reply(PLACE, { status: true, order_sn: '77' })
+    await page.confirmOrder()
+    expect(test.http.requestsTo(PLACE).at(-1)?.headers['Idempotency-Key']).toBe(first)
+    expect(test.nav.calls).toEqual([{ kind: 'replace', url: '/pages/order-detail/index?order_sn=77&from=checkout' }])
+  })
+
+  it('an order whose answer was lost opens as placed when the second send with its key is answered', async () => {
+    const page = await readyToSend()
+    const lost = test.http.defer(PLACE)
+    const sending = page.confirmOrder()
+    await lost.request
+    test.http.reply(PLACE, { status: true, order_sn: '77' })
+    lost.reject(new Error('connection reset'))
+    await sending
+    expect(page.state.submitError).toBe('')
+    expect(notices).toEqual([{ info: [] }])
+    expect(test.nav.calls).toEqual([{ kind: 'replace', url: '/pages/order-detail/index?order_sn=77&from=checkout' }])
+  })
+
+  it('an order the shop refuses as changed shows the cart as it is now, with the reason', async () => {
+    const page = await readyToSend()
+    test.http.replyOnce(PLACE, { status: false, msg: 'Цена DR-1 изменилась: 1500.00 → 1800.00 RUB.' })
+    test.http.replyOnce(CART, { status: true, info: [piece(2, { unit_price: 1800, total_price: 3600 })], orderTotal: '3600.00' })
+    await page.confirmOrder()
+    expect(page.state.submitError).toBe('Цена DR-1 изменилась: 1500.00 → 1800.00 RUB.')
+    expect(page.state.orderTotal).toBe('3600.00')
+    expect(page.finalTotal.value).toBe(3900)
+    expect(page.state.shownLines).toEqual([{ sku: 'DR-1-M', style: 'DR-1', number: 2, unit_price: 1800 }])
+    expect(test.nav.calls).toEqual([])
+  })
+
+  it('an order refused because nothing is left in the cart leaves checkout', async () => {
+    const page = await readyToSend()
+    test.http.replyOnce(PLACE, { status: false, msg: 'Товар DR-1 снят с продажи.' })
+    test.http.replyOnce(CART, { status: true, info: [] })
+    await page.confirmOrder()
+    expect(test.nav.calls).toEqual([{ kind: 'back', delta: 1 }])
   })
 
   it('without a network the order is refused at once, unsent, and the inputs stay', async () => {
@@ -476,6 +526,51 @@ describe('placing the order', () => {
     confirm(true)
     await asking
     expect(test.http.requestsTo(PLACE)).toEqual([])
+  })
+})
+
+describe('access withdrawn while the buyer checks out', () => {
+  const FROZEN = { status: false, access_code: 'B2B_FROZEN', msg: 'Доступ приостановлен' }
+  const ACCOUNT = { kind: 'relaunch', url: '/pages/account/index?access_code=B2B_FROZEN' }
+
+  it.each([CART, ADDRESSES, REGIONS])('an access code in the answer of %s opens the account page', async (path) => {
+    answers()
+    test.http.replyOnce(path, FROZEN)
+    createCheckoutPage(scope).onLoad()
+    await vi.runAllTimersAsync()
+    expect(test.nav.calls).toEqual([ACCOUNT])
+  })
+
+  it.each([
+    { call: 'placing the order', path: PLACE, act: (page: CheckoutPage) => page.confirmOrder() },
+    {
+      call: 'saving a contact',
+      path: SAVE,
+      act: (page: CheckoutPage) => {
+        fillForm(page, { first_name: 'Анна', phone: '+7 900' })
+        return page.saveNewAddress()
+      },
+    },
+  ])('an access code in the answer to $call opens the account page', async ({ path, act }) => {
+    const page = await openCheckout()
+    test.http.replyOnce(path, FROZEN)
+    await act(page)
+    expect(test.nav.calls).toEqual([ACCOUNT])
+    expect(page.state.submitError).toBe('')
+  })
+})
+
+describe('what the order still lacks', () => {
+  it('is said beside the greyed button: the vehicle number for a car, nothing once it is there', async () => {
+    const page = await openCheckout()
+    expect(page.missingForOrder.value).toBe('')
+    page.selectFulfillment('car')
+    expect(page.missingForOrder.value).toBe('Укажите номер машины.')
+    expect(page.canSubmit.value).toBe(false)
+    page.state.vehicleNumber = 'А123ВС'
+    expect(page.missingForOrder.value).toBe('')
+    page.state.selectedAddressId = ''
+    expect(page.missingForOrder.value).toBe('Выберите контакт получателя.')
   })
 })
 

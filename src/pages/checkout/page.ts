@@ -5,23 +5,35 @@
 // receiving, and the shop adds the fee itself.
 import { computed, reactive } from 'vue'
 import { platform, type BackPressEvent, type PageScope } from '@/platform'
+import { openAccountOnAccessCode } from '@/services/access-refusal'
 import type { CartItem } from '@/services/bundle'
 import { cartPieceCount, cartSetCount, notifyCartChanged, readCartAnswer } from '@/services/cart'
-import { readContactList, readPlacedOrder, readRegionList, readSavedContact, type Region, type SavedContact } from '@/services/checkout'
+import {
+  readContactList,
+  readPlacedOrder,
+  readRegionList,
+  readSavedContact,
+  shownCartLines,
+  type CartLineShown,
+  type Region,
+  type SavedContact,
+} from '@/services/checkout'
 import { keptAnswerTime, whenNetworkBack } from '@/services/kept-answers'
 import { backOrRoot, userTokenOrLogin } from '@/services/navigation'
 import { pageUrl } from '@/services/pages'
+import { callFailureOf, type CallFailure } from '@/services/call-failure'
 import { NoNetworkError } from '@/services/request'
 import { getSiteId, getUserToken } from '@/services/session'
-import { fetchAddresses, fetchCart, fetchRegions, placeOrder, saveAddress } from '@/services/shop-api'
+import { fetchAddresses, fetchCart, fetchRegions, placeOrder, saveAddress, type PlaceOrderData, type SaveAddressData } from '@/services/shop-api'
 import { cleanText, textOf } from '@/services/text'
+import { createWriteOnce } from '@/services/write-once'
 
 export const CHECKOUT_MESSAGES = {
-  loadFailed: 'Не удалось загрузить данные заказа.',
   nameAndPhone: 'Укажите имя и телефон.',
   saveFailed: 'Не удалось сохранить адрес.',
   saveOffline: 'Нет сети. Контакт не сохранён.',
   vehicleNumber: 'Укажите номер машины.',
+  contactMissing: 'Выберите контакт получателя.',
   orderRefused: 'Не удалось отправить заказ.',
   orderFailed: 'Не удалось отправить заказ. Проверьте соединение и повторите попытку.',
   orderOffline: 'Нет сети. Заказ не отправлен.',
@@ -84,7 +96,11 @@ export function createCheckoutPage(scope: PageScope) {
     form: blankContactForm(),
     formError: '',
     submitError: '',
+    /** Why checkout could not be read: no network, or the shop failed; "" once it was. */
+    loadFailure: '' as CallFailure | '',
     items: [] as CartItem[],
+    /** The cart's lines as checkout showed them: the order must be made of exactly these. */
+    shownLines: [] as CartLineShown[],
     orderTotal: '0.00' as string | number,
     /** When the cart shown was kept, while there is no network; 0 for a live one. */
     keptAt: 0,
@@ -93,6 +109,9 @@ export function createCheckoutPage(scope: PageScope) {
     remark: '',
     fulfillmentMethods: FULFILLMENT_METHODS,
   })
+  /** One key per contact and per order the buyer means: a lost answer is sent again with it. */
+  const contactSaves = createWriteOnce()
+  const orders = createWriteOnce()
 
   const totalQuantity = computed(() => cartPieceCount(state.items))
   const totalSets = computed(() => cartSetCount(state.items))
@@ -101,7 +120,12 @@ export function createCheckoutPage(scope: PageScope) {
   const deliveryFeeLabel = computed(() => fulfillment.value?.title ?? 'Доставка')
   const finalTotal = computed(() => Number(textOf(state.orderTotal).replaceAll(',', '')) + deliveryFee.value)
   const needsVehicleNumber = computed(() => state.fulfillmentType === 'car' && state.vehicleNumber.trim() === '')
-  const canSubmit = computed(() => state.selectedAddressId !== '' && !state.submitting && !needsVehicleNumber.value)
+  /** What the order still lacks, told beside the greyed "Отправить заказ"; "" when nothing does. */
+  const missingForOrder = computed(() => {
+    if (state.selectedAddressId === '') return CHECKOUT_MESSAGES.contactMissing
+    return needsVehicleNumber.value ? CHECKOUT_MESSAGES.vehicleNumber : ''
+  })
+  const canSubmit = computed(() => missingForOrder.value === '' && !state.submitting)
   /** The fields that the address form's or the order's error is about and that are still empty, for the view to mark. */
   const invalidFields = computed(() => {
     const fields: ('first_name' | 'phone' | 'vehicleNumber')[] = []
@@ -129,7 +153,20 @@ export function createCheckoutPage(scope: PageScope) {
 
   async function reloadAddresses(): Promise<void> {
     const answer = await fetchAddresses(session())
-    if (!scope.unloaded) applyAddresses(answer)
+    if (scope.unloaded || openAccountOnAccessCode(answer)) return
+    applyAddresses(answer)
+  }
+
+  /** Takes a cart answer as the order to confirm; false when it leaves nothing to check out. */
+  function applyCart(cart: unknown): boolean {
+    const contents = readCartAnswer(cart)
+    state.items = contents.items
+    state.shownLines = shownCartLines(cart)
+    state.orderTotal = contents.orderTotal
+    state.keptAt = keptAnswerTime(cart) ?? 0
+    if (state.items.length > 0) return true
+    leaveEmptyCheckout()
+    return false
   }
 
   /** An empty cart has nothing to check out: back to where the buyer came from, else the cart. */
@@ -139,21 +176,13 @@ export function createCheckoutPage(scope: PageScope) {
       .catch(() => platform().nav.relaunch(pageUrl('cart')))
   }
 
-  function applyCart(answer: unknown): void {
-    const contents = readCartAnswer(answer)
-    state.items = contents.items
-    state.orderTotal = contents.orderTotal
-    state.keptAt = keptAnswerTime(answer) ?? 0
-  }
-
   // Back online, the cart shown from a kept answer is read again; the buyer's choices stay.
   whenNetworkBack(scope, () => {
     if (!state.keptAt) return
     fetchCart(session()).then(
       (answer) => {
-        if (scope.unloaded) return
+        if (scope.unloaded || openAccountOnAccessCode(answer)) return
         applyCart(answer)
-        if (state.items.length === 0) leaveEmptyCheckout()
       },
       () => undefined,
     )
@@ -163,19 +192,18 @@ export function createCheckoutPage(scope: PageScope) {
     const token = userTokenOrLogin()
     if (!token) return
     state.loading = true
+    state.loadFailure = ''
     const options = { siteId: getSiteId(), token }
     try {
-      const [cart, contacts, regions] = await Promise.all([fetchCart(options), fetchAddresses(options), fetchRegions(options)])
-      if (scope.unloaded) return
-      applyCart(cart)
-      if (state.items.length === 0) {
-        leaveEmptyCheckout()
-        return
-      }
+      const answers = await Promise.all([fetchCart(options), fetchAddresses(options), fetchRegions(options)])
+      if (scope.unloaded || answers.some(openAccountOnAccessCode)) return
+      const [cart, contacts, regions] = answers
+      if (!applyCart(cart)) return
       applyAddresses(contacts)
       state.regions = readRegionList(regions)
-    } catch {
-      state.submitError = CHECKOUT_MESSAGES.loadFailed
+    } catch (error) {
+      // The page says why in place of a form with nothing to order.
+      state.loadFailure = callFailureOf(error)
     } finally {
       state.loading = false
     }
@@ -224,14 +252,11 @@ export function createCheckoutPage(scope: PageScope) {
     state.formError = ''
     const region = state.regionIndex >= 0 ? state.regions[state.regionIndex] : undefined
     const { first_name, last_name, phone, address1, address2, city } = state.form
+    const contact: SaveAddressData = { first_name, last_name, phone, address1, address2, city, state_id: region?.id ?? '', zip_code: '', is_default: 1 }
     try {
-      const answer = readSavedContact(
-        await saveAddress(
-          { first_name, last_name, phone, address1, address2, city, state_id: region?.id ?? '', zip_code: '', is_default: 1 },
-          session(),
-        ),
-      )
-      if (scope.unloaded) return
+      const sent = await contactSaves.send(contact, (idempotencyKey) => saveAddress(contact, { ...session(), idempotencyKey }))
+      if (scope.unloaded || openAccountOnAccessCode(sent)) return
+      const answer = readSavedContact(sent)
       if (!answer.accepted) {
         state.formError = answer.message || CHECKOUT_MESSAGES.saveFailed
         return
@@ -272,23 +297,24 @@ export function createCheckoutPage(scope: PageScope) {
     if (state.submitting) return
     state.submitting = true
     state.submitError = ''
+    const order: PlaceOrderData = {
+      address_id: state.selectedAddressId,
+      paytype: 'offline',
+      is_shopping_address: 1,
+      is_coupon: 'N',
+      fulfillment_type: state.fulfillmentType,
+      vehicle_number: state.vehicleNumber.trim(),
+      remark: state.remark.trim(),
+      // What the buyer confirmed; the shop refuses an order that would differ from it.
+      expected_total: finalTotal.value.toFixed(2),
+      expected_lines: JSON.stringify(state.shownLines),
+    }
     try {
-      const answer = readPlacedOrder(
-        await placeOrder(
-          {
-            address_id: state.selectedAddressId,
-            paytype: 'offline',
-            is_shopping_address: 1,
-            is_coupon: 'N',
-            fulfillment_type: state.fulfillmentType,
-            vehicle_number: state.vehicleNumber.trim(),
-            remark: state.remark.trim(),
-          },
-          session(),
-        ),
-      )
+      const sent = await orders.send(order, (idempotencyKey) => placeOrder(order, { ...session(), idempotencyKey }))
+      if (openAccountOnAccessCode(sent)) return
+      const answer = readPlacedOrder(sent)
       if (!answer.placed) {
-        state.submitError = answer.message || CHECKOUT_MESSAGES.orderRefused
+        await showRefusal(answer.message || CHECKOUT_MESSAGES.orderRefused)
         return
       }
       // The shop has emptied the cart: every dock fetches its count again, even when the buyer
@@ -300,6 +326,20 @@ export function createCheckoutPage(scope: PageScope) {
     } finally {
       state.submitting = false
     }
+  }
+
+  /**
+   * A refused order: the cart is read again, so that what the page shows is what the shop holds
+   * now (a style withdrawn or repriced meanwhile), with the shop's reason above the button.
+   */
+  async function showRefusal(message: string): Promise<void> {
+    try {
+      const cart = await fetchCart(session())
+      if (scope.unloaded || openAccountOnAccessCode(cart) || !applyCart(cart)) return
+    } catch {
+      // The figures stay as they were; the reason is told all the same.
+    }
+    state.submitError = message
   }
 
   /** The form opened over saved contacts closes first; it is not a page of its own. */
@@ -326,6 +366,7 @@ export function createCheckoutPage(scope: PageScope) {
     deliveryFeeLabel,
     finalTotal,
     canSubmit,
+    missingForOrder,
     invalidFields,
     showsContactList,
     loadCheckout,

@@ -119,7 +119,7 @@ describe('actions', () => {
     test.http.replyOnce(CONTACT, { status: true, site_id: 3 })
     const page = show()
     page.callPhone()
-    expect(test.system.phoneCalls).toEqual(['13800138134'])
+    expect(test.system.phoneCalls).toEqual(['+8613800138134'])
     test.http.reply(CONTACT, { status: true, site_id: 3, phone: '' })
     page.onShow()
     await settle()

@@ -6,6 +6,7 @@ import { platform, type PageQuery, type PageScope } from '@/platform'
 import { keptAnswerTime, whenNetworkBack } from '@/services/kept-answers'
 import { openShowroom } from '@/services/navigation'
 import { pageUrl } from '@/services/pages'
+import { internationalPhone } from '@/services/phone-number'
 import { preorderRequestContext, type PreorderRequestContext } from '@/services/preorder'
 import { getSiteId } from '@/services/session'
 import { fetchShowroomContact } from '@/services/shop-api'
@@ -56,7 +57,7 @@ export function createConciergePage(scope: PageScope) {
   })
 
   function callPhone(): void {
-    const phone = cleanText(state.showroom.phone)
+    const phone = internationalPhone(cleanText(state.showroom.phone), state.showroom.callingCode)
     if (phone) platform().system.makePhoneCall(phone)
   }
 

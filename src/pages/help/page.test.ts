@@ -43,13 +43,14 @@ describe('the question list', () => {
   })
 
   it.each([
-    { name: 'an answer that is not a list', setup: () => test.http.reply(ACCOUNT_PATHS.faqList, { status: true, list: QUESTIONS }) },
-    { name: 'a failed call', setup: () => test.http.fail(ACCOUNT_PATHS.faqList) },
-  ])('$name gives an empty list and no message', async ({ setup }) => {
+    { name: 'an answer that is not a list', setup: () => test.http.reply(ACCOUNT_PATHS.faqList, { status: true, list: QUESTIONS }), failure: '' },
+    { name: 'a failed call', setup: () => test.http.fail(ACCOUNT_PATHS.faqList), failure: 'offline' },
+    { name: 'an HTTP error', setup: () => test.http.reply(ACCOUNT_PATHS.faqList, QUESTIONS, 500), failure: 'error' },
+  ])('$name gives an empty list, no toast, and the reason of a failure for the view', async ({ setup, failure }) => {
     setup()
     const page = openHelp()
     await settle()
-    expect(page.state.faqList).toEqual([])
+    expect(page.state).toMatchObject({ faqList: [], faqFailure: failure })
     expect(test.ui.toasts).toEqual([])
   })
 
@@ -224,6 +225,22 @@ describe('the support form', () => {
     await page.submitForm()
     expect(page.state).toMatchObject({ formError: error, submitting: false, form: { email: 'buyer@company.ru', contact: 'Вопрос' } })
     expect(test.ui.toasts).toEqual([])
+  })
+
+  it('a message whose answer was lost is sent once more with the same key and told as sent', async () => {
+    const lost = test.http.defer(ACCOUNT_PATHS.supportTicket)
+    const page = openHelp()
+    fill(page, 'buyer@company.ru', 'Вопрос')
+    const sending = page.submitForm()
+    await lost.request
+    test.http.reply(ACCOUNT_PATHS.supportTicket, { status: true })
+    lost.reject(new Error('connection reset'))
+    await sending
+    const keys = test.http.requestsTo(ACCOUNT_PATHS.supportTicket).map((request) => request.headers['Idempotency-Key'])
+    expect(keys).toHaveLength(2)
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/)
+    expect(keys[1]).toBe(keys[0])
+    expect(test.ui.toasts).toEqual(['Сообщение отправлено'])
   })
 
   it('a second tap while sending sends nothing more', async () => {

@@ -8,9 +8,11 @@ import { keptAnswerTime, whenNetworkBack } from '@/services/kept-answers'
 import { backOrRoot, openShowroom } from '@/services/navigation'
 import { pageUrl } from '@/services/pages'
 import { NoNetworkError } from '@/services/request'
+import { callFailureOf, type CallFailure } from '@/services/call-failure'
 import { getSiteId } from '@/services/session'
 import { fetchFaqAnswer, fetchFaqList, submitSupportTicket } from '@/services/shop-api'
 import { getShowroom } from '@/services/showrooms'
+import { createWriteOnce } from '@/services/write-once'
 
 export const HELP_MESSAGES = {
   emailRequired: 'Введите электронную почту.',
@@ -38,6 +40,8 @@ export function createHelpPage(scope: PageScope) {
   const state = reactive({
     showroom: getShowroom(getSiteId()),
     faqList: [] as FaqQuestion[],
+    /** Why the questions could not be listed: no network, or the shop failed. */
+    faqFailure: '' as CallFailure | '',
     openedId: 0,
     openedAnswer: '',
     loadingAnswer: false,
@@ -47,6 +51,9 @@ export function createHelpPage(scope: PageScope) {
     /** When the questions shown were kept, while there is no network; 0 for live ones. */
     keptAt: 0,
   })
+  /** One key per message the buyer sends: a lost answer is sent again with it, and stored once. */
+  const tickets = createWriteOnce()
+
   const lists = scope.latest()
   const answers = scope.latest()
   /** The field the form's error is about; none when the sending failed. */
@@ -56,16 +63,19 @@ export function createHelpPage(scope: PageScope) {
     const ticket = lists.next()
     let questions: FaqQuestion[]
     let keptAt = 0
+    let failure: CallFailure | '' = ''
     try {
       const answer = await fetchFaqList()
       questions = readFaqList(answer)
       keptAt = keptAnswerTime(answer) ?? 0
-    } catch {
+    } catch (error) {
       questions = []
+      failure = callFailureOf(error)
     }
     if (!lists.isCurrent(ticket)) return
     state.faqList = questions
     state.keptAt = keptAt
+    state.faqFailure = failure
   }
 
   // Back online, the questions shown from a kept answer are replaced by the live ones.
@@ -127,7 +137,8 @@ export function createHelpPage(scope: PageScope) {
     state.formError = ''
     state.submitting = true
     try {
-      const answer = readTicketAnswer(await submitSupportTicket({ email: state.form.email, contact: state.form.contact }))
+      const ticket = { email: state.form.email, contact: state.form.contact }
+      const answer = readTicketAnswer(await tickets.send(ticket, (idempotencyKey) => submitSupportTicket(ticket, { idempotencyKey })))
       if (answer.accepted) {
         state.form.email = ''
         state.form.contact = ''

@@ -98,6 +98,8 @@ describe('routing decision', () => {
     expect(accessRequests()).toHaveLength(1)
     expect(accessRequests()[0]?.headers['X-Shop-Site-Id']).toBe('2')
     expect(relaunches()).toEqual([target])
+    // Fetched while the wordmark was on show.
+    expect(testPlatform.nav.preloaded).toEqual([target])
   })
 
   it.each([
@@ -170,14 +172,17 @@ describe('hide, re-show and unload', () => {
     expect(accessRequests()).toHaveLength(2)
   })
 
-  it('a re-show restarts the animation and counts the minimum anew', async () => {
+  it('a re-show restarts the animation, the whole entrance, and counts the minimum anew', async () => {
     storeSession()
     testPlatform.http.reply(ACCESS_STATUS_PATH, { allow: true })
     const page = showLaunch()
     expect(page.state.animationCycle).toBe(1)
+    expect(page.continuesFirstFrame.value).toBe(true)
     await vi.advanceTimersByTimeAsync(2000)
     page.onShow()
     expect(page.state.animationCycle).toBe(2)
+    // Only the first showing takes over the document's frame; a later one plays the whole entrance.
+    expect(page.continuesFirstFrame.value).toBe(false)
     await vi.advanceTimersByTimeAsync(2999)
     expect(relaunches()).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
@@ -233,6 +238,7 @@ describe('agreePrivacy', () => {
     expect(testPlatform.storage.getItem('velmar.privacy_accepted_at')).toBe(String(Date.now()))
     expect(page.state.privacyRequired).toBe(false)
     expect(agree).toHaveBeenCalledTimes(1)
+    await vi.dynamicImportSettled()
     expect(scheduleAppUpdateCheck).toHaveBeenCalledWith({ delay: 3600, force: true })
 
     await vi.advanceTimersByTimeAsync(3000)

@@ -1,9 +1,9 @@
 // The launch page: shows the wordmark for a minimum time, holds routing until privacy consent is
 // given, then decides the first shop page and replaces the page stack with it.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { platform, type PageScope } from '@/platform'
 import { buildAccountUrl, readAccessAnswer } from '@/services/access'
-import { scheduleAppUpdateCheck } from '@/services/app-update'
+import { scheduleAppUpdateCheckLater } from '@/services/app-update-later'
 import { pageUrl } from '@/services/pages'
 import { fetchAccessStatus } from '@/services/request'
 import { getAccessSnapshot, getPrivacyConsent, getSiteId, getUserToken, setPrivacyConsent } from '@/services/session'
@@ -36,6 +36,8 @@ export function createLaunchPage(scope: PageScope) {
     launchStartedAt: 0,
     animationCycle: 0,
   })
+  /** The first showing takes over the frame that the document drew before the app ran. */
+  const continuesFirstFrame = computed(() => state.animationCycle === 1)
   // Each showing takes its own routing decision; the decision of an earlier showing is dropped.
   const decisions = scope.latest()
   let cancelRouteTimer = (): void => {}
@@ -75,7 +77,10 @@ export function createLaunchPage(scope: PageScope) {
     state.routing = true
     const decision = decisions.next()
     const target = await resolveLaunchTarget()
-    if (decisions.isCurrent(decision)) startRouteTimer(target)
+    if (!decisions.isCurrent(decision)) return
+    // The first page's code arrives while the wordmark is still on show.
+    platform().nav.preload?.(target)
+    startRouteTimer(target)
   }
 
   function agreePrivacy(): void {
@@ -83,7 +88,7 @@ export function createLaunchPage(scope: PageScope) {
     state.privacyRequired = false
     platform().system.privacy?.agree()
     void bootstrap()
-    scheduleAppUpdateCheck({ delay: state.minimumDuration + UPDATE_CHECK_AFTER_ROUTE_DELAY, force: true })
+    scheduleAppUpdateCheckLater({ delay: state.minimumDuration + UPDATE_CHECK_AFTER_ROUTE_DELAY, force: true })
   }
 
   function onShow(): void {
@@ -94,6 +99,7 @@ export function createLaunchPage(scope: PageScope) {
 
   return {
     state,
+    continuesFirstFrame,
     reducedMotion,
     openLegal,
     agreePrivacy,

@@ -307,7 +307,7 @@ describe('actions', () => {
   })
 
   it.each([
-    { siteId: '3', calls: [getShowroom(3).phone] },
+    { siteId: '3', calls: ['+8613800138134'] },
     { siteId: '1', calls: [] },
   ])('callShowroom in showroom $siteId calls $calls', ({ siteId, calls }) => {
     openPage({ site_id: siteId }).callShowroom()

@@ -5,6 +5,7 @@ import { computed, reactive } from 'vue'
 import { platform, type PageScope } from '@/platform'
 import { openShowroom } from '@/services/navigation'
 import { pageUrl } from '@/services/pages'
+import { internationalPhone } from '@/services/phone-number'
 import { fetchShowroomContact, login } from '@/services/shop-api'
 import { applyShowroomContact, isContactFor, readShowroomContact, type ContactItem } from '@/services/showrooms'
 import { isChosenShowroom, openConcierge, readSignInAnswer, showroomHooks, storeSignIn, switchShowroom } from '@/services/sign-in'
@@ -64,7 +65,7 @@ export function createLoginPage(scope: PageScope) {
   }
 
   function callShowroom(): void {
-    const phone = cleanText(state.showroom.phone)
+    const phone = internationalPhone(cleanText(state.showroom.phone), state.showroom.callingCode)
     if (phone) platform().system.makePhoneCall(phone)
   }
 

@@ -52,17 +52,17 @@ describe('the feed', () => {
   })
 
   it.each([
-    { name: 'a refusal', setup: () => test.http.reply(FEED, { status: false, list: [] }) },
-    { name: 'no list', setup: () => test.http.reply(FEED, { status: true, list: 'x' }) },
-    { name: 'a network failure', setup: () => test.http.fail(FEED) },
-  ])('$name shows the error card on the server tabs, and the saved tab still shows its looks', async ({ setup }) => {
+    { name: 'a refusal', setup: () => test.http.reply(FEED, { status: false, list: [] }), offline: false },
+    { name: 'no list', setup: () => test.http.reply(FEED, { status: true, list: 'x' }), offline: false },
+    { name: 'a network failure', setup: () => test.http.fail(FEED), offline: true },
+  ])('$name shows the error card on the server tabs, and the saved tab still shows its looks', async ({ setup, offline }) => {
     test.http.reply(FEED, feed())
     const page = await shownPage()
     test.storage.setItem('velmar.saved_looks', JSON.stringify([look(101)]))
     setup()
     page.onShow()
     await settle()
-    expect(page.state).toMatchObject({ loading: false, loadError: true })
+    expect(page.state).toMatchObject({ loading: false, loadError: true, offline })
     expect(ids(page.state.latestLooks)).toEqual([101, 102])
     page.selectTab('saved')
     expect(page.onServerTab.value).toBe(false)

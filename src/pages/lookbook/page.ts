@@ -7,6 +7,7 @@ import { setText, type AnswerRecord } from '@/services/answer-fields'
 import { keptAnswerTime, whenNetworkBack } from '@/services/kept-answers'
 import { openShowroom } from '@/services/navigation'
 import { pageUrl } from '@/services/pages'
+import { callFailureOf } from '@/services/call-failure'
 import { getSavedLooks, toggleSavedLook } from '@/services/saved-looks'
 import { getSiteId, getUserToken } from '@/services/session'
 import { fetchLookFeed } from '@/services/shop-api'
@@ -30,6 +31,8 @@ export function createLookbookPage(scope: PageScope) {
     loadedSiteId: 0,
     loading: false,
     loadError: false,
+    /** The load failed for want of a network, which the error view says. */
+    offline: false,
     latestLooks: [] as LookItem[],
     campaigns: [] as LookItem[],
     showroomAlbums: [] as LookItem[],
@@ -60,6 +63,7 @@ export function createLookbookPage(scope: PageScope) {
     }
     state.loading = true
     state.loadError = false
+    state.offline = false
     // An answer counts only for the latest request and while the showroom is still the one asked.
     const isCurrent = () => feeds.isCurrent(ticket) && getSiteId() === siteId
     try {
@@ -74,8 +78,10 @@ export function createLookbookPage(scope: PageScope) {
       state.campaigns = feed.campaigns
       state.showroomAlbums = feed.showroomAlbums
       state.keptAt = keptAnswerTime(answer) ?? 0
-    } catch {
-      if (isCurrent()) state.loadError = true
+    } catch (error) {
+      if (!isCurrent()) return
+      state.loadError = true
+      state.offline = callFailureOf(error) === 'offline'
     } finally {
       if (feeds.isCurrent(ticket)) state.loading = false
     }

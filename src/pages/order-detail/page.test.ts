@@ -43,6 +43,7 @@ async function openOrder({ query = { order_sn: '501' } as Record<string, string>
   test.http.replyOnce(CONTACT, contact)
   const page = createOrderDetailPage(scope)
   page.onLoad(query)
+  page.onShow()
   await vi.runAllTimersAsync()
   return page
 }
@@ -64,7 +65,7 @@ describe('loading the order', () => {
     const page = await openOrder({ query: { order_sn: 'YEK%20501' } })
     expect(fields(test.http.requestsTo(DETAIL)[0]?.body)).toEqual({ order_sn: 'YEK 501', token: TOKEN })
     expect(page.found.value).toBe(true)
-    expect(page.figures.value).toEqual({ requested: 4, confirmed: 3, adjustment: '-1500.00', payable: '4800.00' })
+    expect(page.figures.value).toEqual({ checked: true, requested: 4, confirmed: 3, adjustment: '-1500.00', payable: '4800.00' })
     expect(page.state.loading).toBe(false)
   })
 
@@ -86,6 +87,7 @@ describe('loading the order', () => {
     const contact = test.http.defer(CONTACT)
     const page = createOrderDetailPage(scope)
     page.onLoad({ order_sn: '501' })
+    page.onShow()
     await vi.runAllTimersAsync()
     expect(page.state.loading).toBe(true)
     contact.reject()
@@ -126,25 +128,71 @@ describe('loading the order', () => {
     expect(test.ui.toasts).toEqual([])
   })
 
-  it('a failed call says so and finds no order', async () => {
-    test.http.fail(DETAIL)
+  it.each([
+    { case: 'without a network', script: () => test.http.fail(DETAIL), failure: 'offline' },
+    { case: 'when the shop fails', script: () => test.http.reply(DETAIL, {}, 500), failure: 'error' },
+  ])('a failed first call $case says why, not "not found"; a later one keeps the order with a toast', async ({ script, failure }) => {
+    script()
     const page = createOrderDetailPage(scope)
     page.onLoad({ order_sn: '501' })
+    page.onShow()
     await vi.runAllTimersAsync()
-    expect(test.ui.toasts).toEqual(['Не удалось загрузить заказ'])
+    expect(page.state).toMatchObject({ loadFailure: failure, loading: false })
     expect(page.found.value).toBe(false)
-    expect(page.state.loading).toBe(false)
+    expect(test.ui.toasts).toEqual([])
+
+    test.http.replyOnce(DETAIL, { status: true, List: ORDER })
+    test.http.reply(CONTACT, { status: true, site_id: 2 })
+    await page.loadDetail()
+    expect(page.state.loadFailure).toBe('')
+    script()
+    await page.loadDetail()
+    expect(page.found.value).toBe(true)
+    expect(test.ui.toasts).toEqual(['Не удалось загрузить заказ'])
   })
 
   it('answers that come after the page was left change nothing and say nothing', async () => {
     const held = test.http.defer(DETAIL)
     const page = createOrderDetailPage(scope)
     page.onLoad({ order_sn: '501' })
+    page.onShow()
     scope.end()
     held.reject()
     await vi.runAllTimersAsync()
     expect(test.ui.toasts).toEqual([])
     expect(test.http.requestsTo(CONTACT)).toEqual([])
+  })
+})
+
+describe('refreshing', () => {
+  it('asks again on each show and on a pull-down, and shows the check once it has arrived', async () => {
+    const waiting = { ...ORDER, b2b_audit_status: 'pending_audit', b2b_actual_qty: null, goods_list: [{ goods_number: 4, actual_goods_number: null }] }
+    const page = await openOrder({ answer: { status: true, List: waiting } })
+    expect(page.figures.value.checked).toBe(false)
+
+    test.http.reply(CONTACT, { status: true, site_id: 2 })
+    test.http.replyOnce(DETAIL, { status: true, List: waiting })
+    page.onShow()
+    await vi.runAllTimersAsync()
+    test.http.replyOnce(DETAIL, { status: true, List: ORDER })
+    await page.onPullDownRefresh()
+    expect(test.http.requestsTo(DETAIL)).toHaveLength(3)
+    expect(page.figures.value).toMatchObject({ checked: true, confirmed: 3 })
+  })
+
+  it('keeps the order on screen while it is asked again, and only the latest answer counts', async () => {
+    const page = await openOrder()
+    test.http.reply(CONTACT, { status: true, site_id: 2 })
+    const slow = test.http.defer(DETAIL)
+    page.onShow()
+    await slow.request
+    expect(page.found.value).toBe(true)
+    test.http.replyOnce(DETAIL, { status: true, List: { ...ORDER, b2b_actual_qty: 2 } })
+    const fast = page.onPullDownRefresh()
+    slow.resolve({ status: true, List: { ...ORDER, b2b_actual_qty: 1 } })
+    await fast
+    await vi.runAllTimersAsync()
+    expect(page.figures.value.confirmed).toBe(2)
   })
 })
 
@@ -171,25 +219,46 @@ describe('the cards', () => {
     expect(receivingLines(readOrder({ ...ORDER, ...address, fulfillment_type: type }))).toEqual(lines)
   })
 
-  it('"Оплата и отгрузка" lists its amounts and the times and remark only when present', () => {
+  it('"Оплата и отгрузка" labels its amounts so that they add up, and lists the times and remark only when present', () => {
     expect(paymentLines(readOrder(ORDER))).toEqual([
-      'Подытог: RUB 6000.00',
+      'Товары по заказу: RUB 6000.00',
+      'Корректировка склада: RUB -1500.00',
       'Доставка: RUB 300.00',
-      'Итого: RUB 4800.00',
+      'Итого к оплате: RUB 4800.00',
       'Оплата: Ожидает подтверждения оплаты',
       'Отгрузка: Ожидает подтверждения оплаты',
     ])
-    const paid = { ...ORDER, b2b_audit_status: 'paid', b2b_actual_amount: null, pay_amount: '5100', b2b_payment_confirmed_time: '12.06.2025, 14:03', b2b_warehouse_remark: 'Без пакета' }
+    const paid = { ...ORDER, b2b_audit_status: 'paid', b2b_actual_amount: null, pay_amount: '4800', b2b_payment_confirmed_time: '12.06.2025, 14:03', b2b_warehouse_remark: 'Без пакета' }
     expect(paymentLines(readOrder(paid))).toEqual([
-      'Подытог: RUB 6000.00',
+      'Товары по заказу: RUB 6000.00',
+      'Корректировка склада: RUB -1500.00',
       'Доставка: RUB 300.00',
-      'Итого: RUB 5100.00',
+      'Итого к оплате: RUB 4800.00',
       'Оплата: Оплата подтверждена',
       'Отгрузка: Ожидает отгрузки',
       'Подтверждение оплаты: 12.06.2025, 14:03',
       'Комментарий склада: Без пакета',
     ])
-    expect(paymentLines(readOrder({}))[2]).toBe('Итого: RUB 0.00')
+    expect(paymentLines(readOrder({}))[2]).toBe('Итого по заказу: RUB 0.00')
+  })
+
+  it('before the warehouse check: the requested figures only, no adjustment, the total as ordered', async () => {
+    const waiting = {
+      ...ORDER,
+      b2b_audit_status: 'pending_audit',
+      b2b_actual_qty: null,
+      b2b_actual_amount: null,
+      b2b_diff_amount: 0,
+      pay_amount: '6300.00',
+      goods_list: [{ goods_name: 'Платье', goods_number: 4, actual_goods_number: null, sku: 'DR-1-M' }],
+    }
+    const page = await openOrder({ answer: { status: true, List: waiting } })
+    expect(page.figures.value).toMatchObject({ checked: false, requested: 4, payable: '6300.00' })
+    expect(paymentLines(readOrder(waiting)).slice(0, 3)).toEqual([
+      'Товары по заказу: RUB 6000.00',
+      'Доставка: RUB 300.00',
+      'Итого по заказу: RUB 6300.00',
+    ])
   })
 
   it('a line without a confirmed quantity shows what was ordered', async () => {

@@ -4,12 +4,14 @@
 // Opened in place of checkout, it leads back to the orders list, never to checkout.
 import { computed, reactive } from 'vue'
 import { platform, type BackPressEvent, type PageQuery, type PageScope } from '@/platform'
+import { openAccountOnAccessCode } from '@/services/access-refusal'
 import { sendCartAdds } from '@/services/cart-adds'
 import { keptAnswerTime, whenNetworkBack } from '@/services/kept-answers'
 import { backOrRoot, userTokenOrLogin } from '@/services/navigation'
 import { readOrderDetail } from '@/services/order-answers'
 import {
   actualQty,
+  isWarehouseChecked,
   displayActualQty,
   displaySize,
   imageUrl,
@@ -23,6 +25,7 @@ import {
   type OrderRecord,
 } from '@/services/orders'
 import { pageUrl } from '@/services/pages'
+import { callFailureOf, type CallFailure } from '@/services/call-failure'
 import { countText } from '@/services/plural'
 import { reorderLines } from '@/services/reorder'
 import { getSiteId, parseSiteId } from '@/services/session'
@@ -80,12 +83,17 @@ export function isTotalLine(line: string): boolean {
   return line.startsWith('Итого')
 }
 
-/** The lines of the "Оплата и отгрузка" card, in order. */
+/**
+ * The lines of the "Оплата и отгрузка" card, in order. The amounts add up as they stand: the goods
+ * as ordered, the warehouse's adjustment once it has checked the order, the delivery, the total.
+ */
 export function paymentLines(order: OrderRecord): string[] {
+  const checked = isWarehouseChecked(order)
   return [
-    `Подытог: RUB ${moneyText(order.order_total_price, '0.00')}`,
+    `Товары по заказу: RUB ${moneyText(order.order_total_price, '0.00')}`,
+    checked ? `Корректировка склада: RUB ${moneyText(order.b2b_diff_amount, '0.00')}` : '',
     `Доставка: RUB ${moneyText(order.delivery_fee, '0.00')}`,
-    `Итого: RUB ${payableText(order)}`,
+    `${checked ? 'Итого к оплате' : 'Итого по заказу'}: RUB ${payableText(order)}`,
     `Оплата: ${orderPaymentLabel(order)}`,
     `Отгрузка: ${orderShippingLabel(order)}`,
     order.b2b_payment_confirmed_time && `Подтверждение оплаты: ${order.b2b_payment_confirmed_time}`,
@@ -103,6 +111,8 @@ export function createOrderDetailPage(scope: PageScope) {
     showroom: getShowroom(getSiteId()),
     /** When the order shown was kept, while there is no network; 0 for a live answer. */
     keptAt: 0,
+    /** Why the order could not be shown: no network, or the shop failed; "" once it came. */
+    loadFailure: '' as CallFailure | '',
     reordering: false,
     /** The lines of the last reorder that did not go into the cart, with the shop's reasons. */
     reorderRefusals: [] as ReorderRefusal[],
@@ -110,11 +120,14 @@ export function createOrderDetailPage(scope: PageScope) {
 
   const found = computed(() => state.detail.order_sn !== '')
   const figures = computed(() => ({
+    /** Until the warehouse check, the figures are the requested ones only. */
+    checked: isWarehouseChecked(state.detail),
     requested: requestedQty(state.detail),
     confirmed: actualQty(state.detail),
     adjustment: moneyText(state.detail.b2b_diff_amount, '0.00'),
     payable: payableText(state.detail),
   }))
+  const details = scope.latest()
 
   async function loadShowroomContact(siteId: unknown): Promise<void> {
     const asked = parseSiteId(siteId) || state.showroom.siteId
@@ -135,20 +148,25 @@ export function createOrderDetailPage(scope: PageScope) {
     if (!state.orderSn) return
     const token = userTokenOrLogin()
     if (!token) return
+    const ticket = details.next()
     state.loading = !keepShown
     try {
       const answer = await fetchOrderDetail({ orderSn: state.orderSn, token })
-      if (scope.unloaded) return
+      if (!details.isCurrent(ticket) || openAccountOnAccessCode(answer)) return
       const detail = readOrderDetail(answer)
       state.detail = detail
       state.keptAt = keptAnswerTime(answer) ?? 0
+      state.loadFailure = ''
       const siteId = parseSiteId(detail.site_id) || getSiteId()
-      state.showroom = getShowroom(siteId)
+      if (state.showroom.siteId !== siteId) state.showroom = getShowroom(siteId)
       await loadShowroomContact(siteId)
-    } catch {
-      if (!scope.unloaded && !keepShown) platform().ui.toast(ORDER_LOAD_FAILED)
+    } catch (error) {
+      // An order on screen stays, with a word; without one, the page says why, never "not found".
+      if (!details.isCurrent(ticket) || keepShown) return
+      if (found.value) platform().ui.toast(ORDER_LOAD_FAILED)
+      else state.loadFailure = callFailureOf(error)
     } finally {
-      state.loading = false
+      if (details.isCurrent(ticket)) state.loading = false
     }
   }
 
@@ -226,7 +244,6 @@ export function createOrderDetailPage(scope: PageScope) {
   function onLoad(query: PageQuery): void {
     state.orderSn = decodeUrlComponent(query.order_sn ?? '')
     state.entryPage = decodeUrlComponent(query.from ?? '') === 'checkout' ? 'checkout' : ''
-    void loadDetail()
   }
 
   return {
@@ -252,5 +269,8 @@ export function createOrderDetailPage(scope: PageScope) {
     openHelp,
     previewQr,
     onLoad,
+    // Asked again each time the page is shown or pulled down: the warehouse check arrives while the buyer waits.
+    onShow: () => void loadDetail(),
+    onPullDownRefresh: loadDetail,
   }
 }

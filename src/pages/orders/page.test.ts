@@ -71,6 +71,27 @@ describe('loading the orders', () => {
     expect(page.state.loading).toBe(false)
   })
 
+  it.each([
+    { case: 'without a network', script: () => test.http.fail(LIST), failure: 'offline' },
+    { case: 'when the shop fails', script: () => test.http.reply(LIST, {}, 500), failure: 'error' },
+  ])('a first load that fails $case says so instead of "no orders", and a retry that answers clears it', async ({ script, failure }) => {
+    script()
+    const page = createOrdersPage(scope)
+    page.onShow()
+    await vi.runAllTimersAsync()
+    expect(page.state).toMatchObject({ orders: [], loadFailure: failure, loading: false })
+    expect(test.ui.toasts).toEqual([])
+    test.http.replyOnce(LIST, { status: true, List: [order('501')] })
+    await page.reload()
+    expect(page.state).toMatchObject({ loadFailure: '' })
+    expect(page.state.orders).toHaveLength(1)
+  })
+
+  it('an answer with an access code opens the account page with it', async () => {
+    await openOrders({ status: false, access_code: 'B2B_LOGIN_REQUIRED', msg: 'Войдите' })
+    expect(test.nav.calls).toEqual([{ kind: 'relaunch', url: '/pages/account/index?access_code=B2B_LOGIN_REQUIRED' }])
+  })
+
   it('a show or a tap on "Обновить" during a load asks nothing more, and the list stays on screen', async () => {
     const page = await openOrders()
     const held = test.http.defer(LIST)

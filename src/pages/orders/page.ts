@@ -2,12 +2,14 @@
 // status, amounts and pictures; a card opens its order. Only the server's first page is listed.
 import { reactive } from 'vue'
 import { platform, type PageScope } from '@/platform'
+import { openAccountOnAccessCode } from '@/services/access-refusal'
 import { isSet } from '@/services/answer-fields'
 import { keptAnswerTime, whenNetworkBack } from '@/services/kept-answers'
 import { openShowroom, userTokenOrLogin } from '@/services/navigation'
 import { readOrderList } from '@/services/order-answers'
 import { moneyText, orderPictures, orderStatusLabel, type OrderRecord } from '@/services/orders'
 import { pageUrl } from '@/services/pages'
+import { callFailureOf, type CallFailure } from '@/services/call-failure'
 import { getSiteId } from '@/services/session'
 import { fetchOrderList } from '@/services/shop-api'
 import { displayOrderNumber, getOrderShowroom, getShowroom } from '@/services/showrooms'
@@ -33,6 +35,8 @@ export function createOrdersPage(scope: PageScope) {
   const state = reactive({
     loading: false,
     orders: [] as OrderRecord[],
+    /** Why the last load brought no list: no network, or the shop failed; "" after a list came. */
+    loadFailure: '' as CallFailure | '',
     showroom: getShowroom(getSiteId()),
     /** When the list shown was kept, while there is no network; 0 for a live answer. */
     keptAt: 0,
@@ -52,11 +56,15 @@ export function createOrdersPage(scope: PageScope) {
     state.loading = true
     try {
       const answer = await fetchOrderList({ siteId, token, page: 1 })
-      if (!loads.isCurrent(ticket)) return
+      if (!loads.isCurrent(ticket) || openAccountOnAccessCode(answer)) return
       state.orders = readOrderList(answer)
       state.keptAt = keptAnswerTime(answer) ?? 0
-    } catch {
-      if (loads.isCurrent(ticket)) platform().ui.toast(ORDERS_LOAD_FAILED)
+      state.loadFailure = ''
+    } catch (error) {
+      if (!loads.isCurrent(ticket)) return
+      // Orders on screen stay, with a word; without any, the page says why there are none.
+      state.loadFailure = callFailureOf(error)
+      if (state.orders.length) platform().ui.toast(ORDERS_LOAD_FAILED)
     } finally {
       if (loads.isCurrent(ticket)) state.loading = false
     }

@@ -174,14 +174,14 @@ describe('loading the style', () => {
   })
 
   it.each([
-    { case: 'a transport failure', script: () => test.http.fail(DETAIL) },
-    { case: 'an HTTP error', script: () => test.http.reply(DETAIL, { status: false }, 500) },
-  ])('$case shows the error view; "Повторить" loads again', async ({ script }) => {
+    { case: 'a transport failure', script: () => test.http.fail(DETAIL), offline: true },
+    { case: 'an HTTP error', script: () => test.http.reply(DETAIL, { status: false }, 500), offline: false },
+  ])('$case shows the error view, saying so when the network is gone; "Повторить" loads again', async ({ script, offline }) => {
     script()
     const page = createPage()
     page.onLoad({ style: 'DR-E2501' })
     await vi.runAllTimersAsync()
-    expect(page.state.loadError).toBe(true)
+    expect(page.state).toMatchObject({ loadError: true, offline })
     test.http.reply(DETAIL, PIECE_STYLE)
     const retry = page.loadProduct()
     expect(page.state.loadError).toBe(false)
@@ -309,6 +309,33 @@ describe('adding one piece', () => {
     expect(notices).toEqual([])
     expect(page.state.adding).toBe(false)
     expect(page.canAddToCart.value).toBe(true)
+  })
+
+  it('an add whose answer was lost is sent once more with the same key, and a success then is told as one', async () => {
+    const page = await openPage(PIECE_STYLE)
+    const lost = test.http.defer(ADD)
+    const adding = page.addToCart()
+    await lost.request
+    test.http.reply(ADD, { status: true })
+    lost.reject(new Error('connection reset'))
+    await adding
+    const keys = test.http.requestsTo(ADD).map((request) => request.headers['Idempotency-Key'])
+    expect(keys).toHaveLength(2)
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/)
+    expect(keys[1]).toBe(keys[0])
+    expect(test.ui.toasts).toEqual(['Товар добавлен в корзину'])
+
+    // The next add is another set the buyer wants: a new key.
+    await page.addToCart()
+    expect(test.http.requestsTo(ADD)[2]?.headers['Idempotency-Key']).not.toBe(keys[0])
+  })
+
+  it('an add answered with an access code opens the account page with it', async () => {
+    const page = await openPage(PIECE_STYLE)
+    test.http.reply(ADD, { status: false, access_code: 'B2B_FROZEN', msg: 'Доступ приостановлен' })
+    await page.addToCart()
+    expect(test.nav.calls).toEqual([{ kind: 'relaunch', url: '/pages/account/index?access_code=B2B_FROZEN' }])
+    expect(test.ui.toasts).toEqual([])
   })
 
   it('an add answered after the buyer left still tells the cart and says so', async () => {
@@ -666,7 +693,12 @@ describe('quantities per size', () => {
 
   it.each([
     { case: 'the shop refuses', answer: () => test.http.replyOnce(ADD, { status: false, msg: 'Осталось только 2 шт.' }), reason: 'Осталось только 2 шт.' },
-    { case: 'the call fails', answer: () => test.http.answer(ADD, new Error('network down'), true), reason: 'Не удалось добавить товар' },
+    {
+      // Twice: a lost answer is asked for once more with the same key before the size counts as failed.
+      case: 'the call fails twice',
+      answer: () => test.http.answer(ADD, new Error('network down'), true).answer(ADD, new Error('network down'), true),
+      reason: 'Не удалось добавить товар',
+    },
   ])('when $case for one size it keeps its quantity with the reason; the other is added', async ({ answer, reason }) => {
     const page = await openPage(GRID_STYLE)
     page.editQuantity(1, '4')

@@ -21,6 +21,7 @@ import { keptAnswerTime, whenNetworkBack } from '@/services/kept-answers'
 import { returnToCatalog } from '@/services/navigation'
 import { pageUrl } from '@/services/pages'
 import { preorderArrivalText } from '@/services/preorder'
+import { callFailureOf } from '@/services/call-failure'
 import { getSiteId, getUserToken } from '@/services/session'
 import { fetchProductDetail } from '@/services/shop-api'
 import { decodeUrlComponent } from '@/services/url-encoding'
@@ -75,6 +76,8 @@ export function createProductDetailPage(scope: PageScope, view?: ProductDetailVi
     loadError: false,
     /** When the style shown was kept, while there is no network; 0 for a live answer. */
     keptAt: 0,
+    /** The load failed for want of a network, which the error view says. */
+    offline: false,
   })
   const details = scope.latest()
 
@@ -186,6 +189,7 @@ export function createProductDetailPage(scope: PageScope, view?: ProductDetailVi
     if (!keepShown) {
       state.loading = true
       state.loadError = false
+      state.offline = false
       clearProduct()
     }
     // An answer counts only for the latest request and while the showroom is still the one asked.
@@ -208,10 +212,11 @@ export function createProductDetailPage(scope: PageScope, view?: ProductDetailVi
       state.product = detail.product
       state.keptAt = keptAnswerTime(answer) ?? 0
       selectFirstAvailableSize()
-    } catch {
+    } catch (error) {
       if (isCurrent() && !keepShown) {
         clearProduct()
         state.loadError = true
+        state.offline = callFailureOf(error) === 'offline'
       }
     } finally {
       if (details.isCurrent(ticket)) state.loading = false
@@ -296,6 +301,7 @@ export function createProductDetailPage(scope: PageScope, view?: ProductDetailVi
   async function addSets(request: AddData): Promise<void> {
     const stillShown = sameGrid()
     const [outcome] = await sendCartAdds([request])
+    if (outcome && 'accessWithdrawn' in outcome) return
     if (outcome?.added) {
       platform().system.haptic?.()
       if (stillShown()) state.sets = '1'
@@ -322,6 +328,7 @@ export function createProductDetailPage(scope: PageScope, view?: ProductDetailVi
       return request && request.number > 0 ? [{ index, request }] : []
     })
     const outcomes: AddOutcome[] = await sendCartAdds(asked.map(({ request }) => request))
+    if (outcomes.some((outcome) => 'accessWithdrawn' in outcome)) return
     const quantities = [...state.quantities]
     const refusals: string[] = []
     const taken: string[] = []

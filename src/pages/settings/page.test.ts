@@ -292,6 +292,21 @@ describe('account deletion', () => {
     expect(test.ui.modals).toEqual([])
   })
 
+  it('a deletion whose answer was lost is sent once more with the same key, and a success forgets the account', async () => {
+    const lost = test.http.defer(ACCOUNT_PATHS.deleteAccount)
+    const page = openSettings()
+    const deleting = page.requestAccountDeletion()
+    await lost.request
+    test.http.reply(ACCOUNT_PATHS.deleteAccount, { status: true })
+    lost.reject(new Error('connection reset'))
+    await deleting
+    const [first, second] = deletions().map((request) => request.headers['Idempotency-Key'])
+    expect(first).toMatch(/^[0-9a-f]{32}$/)
+    expect(second).toBe(first)
+    expect(test.ui.toasts).toEqual(['Аккаунт удален'])
+    expect(test.storage.getItem('velmar.user_token')).toBeNull()
+  })
+
   it('taps while a deletion is under way send no second one', async () => {
     const pending = test.http.defer(ACCOUNT_PATHS.deleteAccount)
     const page = openSettings()

@@ -20,6 +20,7 @@ import {
 } from '@/services/session'
 import { logout, deleteAccount as sendAccountDeletion } from '@/services/shop-api'
 import { getShowroom } from '@/services/showrooms'
+import { createWriteOnce } from '@/services/write-once'
 
 export const SETTINGS_MESSAGES = {
   looksCleared: 'Образы удалены',
@@ -44,6 +45,9 @@ export function createSettingsPage(scope: PageScope) {
     /** A confirmation dialog is open: a second tap must not stack another one behind it. */
     confirming: false,
   })
+  /** The deletion the buyer confirmed: a lost answer is sent again with its key. */
+  const deletions = createWriteOnce()
+
 
   function goBack(): Promise<void> {
     return backOrRoot(pageUrl('account'))
@@ -172,8 +176,9 @@ export function createSettingsPage(scope: PageScope) {
     if (state.deletingAccount) return
     state.deletingAccount = true
     try {
+      const session = { siteId: getSiteId(), token: getUserToken() }
       const answer = readAccountDeletion(
-        await sendAccountDeletion({ confirm: 'DELETE' }, { siteId: getSiteId(), token: getUserToken() }),
+        await deletions.send(session, (idempotencyKey) => sendAccountDeletion({ confirm: 'DELETE' }, { ...session, idempotencyKey })),
       )
       if (!answer.accepted) {
         platform().ui.toast(answer.message || SETTINGS_MESSAGES.deletionFailed)

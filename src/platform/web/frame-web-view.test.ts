@@ -19,10 +19,11 @@ function fakeFrame(src = `${APP}/look/7`) {
     // Stands for the frame realm's own Function constructor.
     Function: (body: string) => () => ran.push(body),
   } as unknown as Window
-  Object.assign(frame, { src, contentDocument: {} as Document, contentWindow: frameWindow })
+  Object.assign(frame, { src, contentDocument: { URL: src } as Document, contentWindow: frameWindow })
   const load = () => frame.dispatchEvent(new Event('load'))
   const unreachable = () => Object.assign(frame, { contentDocument: null })
-  return { frame, navigation, replace, ran, load, unreachable }
+  const blank = () => Object.assign(frame, { contentDocument: { URL: 'about:blank' } as Document })
+  return { frame, navigation, replace, ran, load, unreachable, blank }
 }
 
 function navigate(target: EventTarget, url: string, fields: Partial<{ navigationType: string; hashChange: boolean; formData: unknown }> = {}) {
@@ -75,6 +76,14 @@ describe('scripts', () => {
     expect(fake.ran).toEqual(['pause()'])
     fake.unreachable()
     expect(() => view.runScript?.('pause()')).toThrow()
+  })
+
+  it('do not run in the blank document the frame holds before its page has loaded', () => {
+    const fake = fakeFrame()
+    fake.blank()
+    const view = createFrameWebView(fake.frame, APP, true)
+    expect(() => view.runScript?.('pause()')).toThrow()
+    expect(fake.ran).toEqual([])
   })
 })
 

@@ -31,6 +31,8 @@ export interface FrameWebView extends WebView {
   dispose(): void
 }
 
+const BLANK_DOCUMENT = 'about:blank'
+
 function originOf(url: string, base: string): string {
   try {
     return new URL(url, base).origin
@@ -94,6 +96,9 @@ export function createFrameWebView(frame: FrameElement, appOrigin: string, hasNa
     runScript(script) {
       const target = reachableWindow()
       if (!target) throw new Error('The frame holds no document of the app origin')
+      // Before the site page arrives the frame holds the browser's blank document, which lives
+      // under the app's own content policy: a script there is refused, and would be lost anyway.
+      if (frame.contentDocument?.URL === BLANK_DOCUMENT) throw new Error('The frame has not loaded its page yet')
       target.Function(script)()
     },
     dispose() {

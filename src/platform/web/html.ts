@@ -4,9 +4,10 @@ import type { HtmlSanitizer } from '../types'
 /**
  * Besides what the library removes by default (scripts, handlers, script links, frames, objects),
  * server content may hold no form or form control: a page of the shop's text has nothing to ask
- * for, and a look-alike sign-in form inside it could collect a buyer's password.
+ * for, and a look-alike sign-in form inside it could collect a buyer's password. Nor image maps:
+ * their areas are links hidden over a picture, which a tap on the photo would follow.
  */
-const FORBIDDEN_TAGS = ['form', 'input', 'button', 'select', 'textarea', 'option', 'datalist']
+const FORBIDDEN_TAGS = ['form', 'input', 'button', 'select', 'textarea', 'option', 'datalist', 'map', 'area']
 
 /** HTML cleaning in the browser's own parser, so it reads the markup exactly as the page will. */
 export function createWebHtml(): HtmlSanitizer {

@@ -1,17 +1,18 @@
 // The Platform of the browser, over a page stack that the page host renders.
+import { defineAsyncComponent } from 'vue'
 import { createEventBus } from '../event-bus'
-import type { AppVisibility, Platform } from '../types'
+import type { AppVisibility, Platform, PlatformViews } from '../types'
 import { createWebAppVisibility } from './app-visibility'
 import { createWebHtml } from './html'
 import { createWebHttp } from './http'
+import { createDeferredOverlays } from './deferred-overlays'
 import { createWebNetwork } from './network'
-import { createWebOverlays, type WebOverlays } from './overlays'
+import type { WebOverlays } from './overlays'
 import type { PageStack, SystemBackResult } from './page-stack'
 import { pageWebViews } from './page-web-views'
 import { createWebStorage } from './storage'
 import { createWebSystem } from './system'
 import ScrollView from './ScrollView.vue'
-import WebFrame from './WebFrame.vue'
 
 export interface WebPlatform extends Platform {
   ui: WebOverlays
@@ -21,7 +22,7 @@ export interface WebPlatform extends Platform {
 
 /** `app` tells when the whole app comes and goes: the tab's visibility unless a shell knows better. */
 export function createWebPlatform(stack: PageStack, app: AppVisibility = createWebAppVisibility()): WebPlatform {
-  const ui = createWebOverlays()
+  const ui = createDeferredOverlays()
   // Like a phone app, a page learns that it left the screen when the whole app did.
   app.onBackground(() => stack.hideTop())
   app.onForeground(() => stack.showTop())
@@ -34,6 +35,7 @@ export function createWebPlatform(stack: PageStack, app: AppVisibility = createW
       back: (delta) => stack.back(delta),
       relaunch: (url) => stack.relaunch(url),
       routes: () => stack.routes(),
+      preload: (url) => stack.preload(url),
     },
     ui,
     system: createWebSystem(ui),
@@ -50,7 +52,8 @@ export function createWebPlatform(stack: PageStack, app: AppVisibility = createW
           () => ({ kind: 'unavailable' }) as const,
         ),
     },
-    views: { ScrollView, WebView: WebFrame },
+    // The web view is drawn by one page only: its code comes with that page, not with the app's start.
+    views: { ScrollView, WebView: defineAsyncComponent(() => import('./WebFrame.vue')) as unknown as PlatformViews['WebView'] },
     // A browser opens the app by its address; links from outside reach only the phone shells.
     links: { launchUrl: () => Promise.resolve(null), onOpen: () => () => {} },
     systemBack: () => (ui.dismissTopmost() ? 'stay' : stack.systemBack()),

@@ -242,6 +242,16 @@ describe('systemBack', () => {
 })
 
 describe('lazily loaded pages', () => {
+  it('fetches a page ahead without opening it, and an address of no page or a failed fetch is let go', async () => {
+    stack.preload('/pages/slow/index?x=1')
+    expect(slow).toHaveLength(1)
+    expect(stack.routes()).toEqual(['pages/launch/index'])
+    slow[0]?.reject()
+    await settle()
+    expect(() => stack.preload('/pages/nowhere/index')).not.toThrow()
+    expect(log).toEqual([])
+  })
+
   it('loads and shows the page only once its view has mounted', async () => {
     go((s) => s.push('/pages/slow/index?x=1'))
     expect(log).toEqual(['launch:hide'])

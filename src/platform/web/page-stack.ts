@@ -59,6 +59,7 @@ export interface PageStack extends PageNavigator {
   hideTop(): void
   /** The app came back: the top page is shown again. */
   showTop(): void
+  preload(url: string): void
 }
 
 interface Entry extends PageEntry {
@@ -205,6 +206,17 @@ export function createPageStack(routes: readonly StackRoute[]): PageStack {
     return entry
   }
 
+  function preload(url: string): void {
+    const known = routeByPath.get(parsePageAddress(url).route)
+    if (!known) return
+    try {
+      // The module loader keeps what it fetched: opening the page later finds it there.
+      void Promise.resolve(known.load()).catch(() => undefined)
+    } catch {
+      // A page that cannot load now is loaded again when it opens.
+    }
+  }
+
   /** A new entry for the page an address names; throws when it names none. */
   function entryFor(url: string): Entry {
     const { route, query } = parsePageAddress(url)
@@ -263,6 +275,8 @@ export function createPageStack(routes: readonly StackRoute[]): PageStack {
     routes() {
       return entries.map((entry) => entry.route)
     },
+
+    preload,
 
     hideTop() {
       hide(top())

@@ -1,0 +1,209 @@
+// First and largest paint of the launch page and of a signed-in buyer's catalog, in Chromium on
+// a slow phone over a slow mobile line: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up, the
+// processor four times slower (set through the DevTools protocol). Each figure is the median of
+// five runs, cold (a fresh browser profile) and warm (the same profile on its second visit: the
+// HTTP cache, and the service worker once one controls the page). Also the layout shift score.
+//
+// Against a demo shop started here on a free port with a fresh in-memory database and the client
+// as last built (dist/). Run alone with `npx tsx bench/paint.ts`.
+import { existsSync } from 'node:fs'
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
+import { buildShop } from '../demo-shop/app.js'
+import { DEMO_PASSWORD } from '../demo-shop/shared/settings.js'
+import { findChromium } from '../scripts/chromium.mjs'
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5)
+const SITE_ID = 1
+const BUYER = 'permanent@velmar.example'
+const MBIT = 1024 * 1024
+const SLOW_LINE = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * MBIT) / 8,
+  uploadThroughput: (0.75 * MBIT) / 8,
+}
+const CPU_SLOWDOWN = 4
+/** Paints are read once nothing larger has been painted for this long. */
+const QUIET_MS = 1500
+/** A page whose text fades in from transparent may report no largest paint at all. */
+const NO_LARGEST_PAINT_MS = 5000
+const PAGE_WAIT_MS = 30_000
+
+interface Paints {
+  /** From the start of the navigation. */
+  firstPaint: number
+  largestPaint: number
+  layoutShift: number
+  serviceWorker: boolean
+}
+
+/** Set before any script of the app runs: watches paints, layout shifts and the page on top. */
+function watchPaints(): void {
+  const seen = { fcp: Number.NaN, lcps: [] as number[], lcpAt: 0, cls: 0, routes: [] as { route: string; at: number }[] }
+  Object.assign(window, { benchPaints: seen })
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') seen.fcp = entry.startTime
+  }).observe({ type: 'paint', buffered: true })
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      seen.lcps.push(entry.startTime)
+      seen.lcpAt = performance.now()
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true })
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
+      if (!entry.hadRecentInput) seen.cls += entry.value
+    }
+  }).observe({ type: 'layout-shift', buffered: true })
+  // The page on top, and when its first frame was painted (the frame after it became the top page).
+  new MutationObserver(() => {
+    const route = document.querySelector('[data-page-top="true"]')?.getAttribute('data-page-route')
+    if (!route || seen.routes.at(-1)?.route === route) return
+    const change = { route, at: Number.NaN }
+    seen.routes.push(change)
+    requestAnimationFrame(() => setTimeout(() => (change.at = performance.now())))
+  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-page-top'] })
+}
+
+interface Seen {
+  fcp: number
+  /** The start times of the largest paints reported so far, each larger than the one before. */
+  lcps: number[]
+  lcpAt: number
+  cls: number
+  routes: { route: string; at: number }[]
+}
+
+const readSeen = (page: Page) => page.evaluate(() => (window as unknown as { benchPaints: Seen }).benchPaints)
+
+async function slowDown(page: Page): Promise<void> {
+  const session = await page.context().newCDPSession(page)
+  await session.send('Network.enable')
+  await session.send('Network.emulateNetworkConditions', SLOW_LINE)
+  await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+}
+
+/** Waits until `route` is on top and no larger paint has come for a while; the paints since `route` came. */
+async function measure(page: Page, url: string, route: string): Promise<Paints> {
+  await slowDown(page)
+  await page.goto(url, { waitUntil: 'load', timeout: PAGE_WAIT_MS })
+  const started = Date.now()
+  for (;;) {
+    const seen = await readSeen(page)
+    const shownAt = seen.routes.findIndex((change) => change.route === route)
+    const shown = seen.routes[shownAt]
+    // The launch page hands over to the next page after a while: what that page paints is not its own.
+    const now = await page.evaluate(() => performance.now())
+    const next = seen.routes[shownAt + 1]
+    const left = next === undefined ? Number.POSITIVE_INFINITY : Number.isNaN(next.at) ? now : next.at
+    const own = seen.lcps.filter((at) => at < left)
+    const settled =
+      shown !== undefined &&
+      !Number.isNaN(shown.at) &&
+      (left < now || (own.length === 0 ? now - shown.at > NO_LARGEST_PAINT_MS : now - Math.max(seen.lcpAt, shown.at) > QUIET_MS))
+    if (settled) {
+      const serviceWorker = await page.evaluate(() => Boolean(navigator.serviceWorker?.controller))
+      const largest = own.at(-1) ?? Number.NaN
+      if (shownAt === 0) return { firstPaint: seen.fcp, largestPaint: largest, layoutShift: seen.cls, serviceWorker }
+      // A later page: its own first frame, and the largest paint once it is on top.
+      return { firstPaint: shown.at, largestPaint: largest > shown.at ? largest : shown.at, layoutShift: seen.cls, serviceWorker }
+    }
+    if (Date.now() - started > PAGE_WAIT_MS) throw new Error(`${route} did not settle at ${url}: ${JSON.stringify(seen)}`)
+    await page.waitForTimeout(200)
+  }
+}
+
+async function signIn(base: string): Promise<string> {
+  const answer = await fetch(`${base}/shop-api/mall/Home/shop_login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', 'X-Shop-Site-Id': String(SITE_ID) },
+    body: new URLSearchParams({ account: BUYER, password: DEMO_PASSWORD, siteId: String(SITE_ID) }),
+  })
+  const { user_token: token } = (await answer.json()) as { user_token?: string }
+  if (!token) throw new Error('the demo buyer could not sign in')
+  return token
+}
+
+interface Journey {
+  name: string
+  route: string
+  /** Local storage of the browser profile before its first visit. */
+  storage: Record<string, string>
+}
+
+async function newProfile(browser: Browser, storage: Record<string, string>): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true })
+  await context.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) if (localStorage.getItem(key) === null) localStorage.setItem(key, value)
+  }, storage)
+  await context.addInitScript(watchPaints)
+  return context
+}
+
+async function runJourney(browser: Browser, base: string, journey: Journey, warm: boolean): Promise<Paints> {
+  const context = await newProfile(browser, journey.storage)
+  try {
+    if (warm) {
+      const first = await context.newPage()
+      await measure(first, base, journey.route)
+      // A service worker, when there is one, is given its time to take control.
+      await first.evaluate(() => (navigator.serviceWorker ? Promise.race([navigator.serviceWorker.ready, new Promise((resolve) => setTimeout(resolve, 3000))]) : null))
+      await first.close()
+    }
+    return await measure(await context.newPage(), base, journey.route)
+  } finally {
+    await context.close()
+  }
+}
+
+/** The median of the runs that reported a figure. */
+function median(values: number[]): number {
+  const sorted = values.filter((value) => !Number.isNaN(value)).sort((a, b) => a - b)
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN
+}
+
+const ms = (value: number) => (Number.isNaN(value) ? 'none' : `${Math.round(value)} ms`).padStart(8)
+
+if (!existsSync('dist/index.html')) {
+  console.error('No client build in dist/: run "npm run build" first.')
+  process.exit(1)
+}
+const executablePath = findChromium()
+if (!executablePath) {
+  console.error('No Chromium found: install it or set CHROMIUM_PATH.')
+  process.exit(1)
+}
+
+const app = buildShop({ dbFile: ':memory:', clientDir: 'dist' })
+const base = await app.listen({ host: '127.0.0.1', port: 0 })
+const browser = await chromium.launch({ executablePath, args: ['--no-sandbox'] })
+try {
+  const consent = { 'velmar.privacy_accepted': '1', 'velmar.privacy_accepted_at': String(Date.now()) }
+  const journeys: Journey[] = [
+    { name: 'launch page, first start', route: 'pages/launch/index', storage: {} },
+    { name: 'launch page, consent given', route: 'pages/launch/index', storage: consent },
+    {
+      name: 'catalog, signed-in buyer',
+      route: 'pages/catalog/index',
+      storage: { ...consent, 'velmar.site_id': String(SITE_ID), 'velmar.user_token': await signIn(base) },
+    },
+  ]
+  console.log(`\nPaints on a slow phone (150 ms RTT, 1.6/0.75 Mbit/s, CPU x${CPU_SLOWDOWN}), median of ${RUNS} runs`)
+  console.log('  the catalog: its own first frame and largest paint, from the start of the navigation')
+  console.log(`  ${''.padEnd(30)} ${'visit'.padEnd(5)} ${'first'.padStart(8)} ${'largest'.padStart(8)}  ${'shift'.padStart(6)}  service worker`)
+  for (const journey of journeys) {
+    for (const warm of [false, true]) {
+      const runs: Paints[] = []
+      for (let run = 0; run < RUNS; run += 1) runs.push(await runJourney(browser, base, journey, warm))
+      const controlled = runs.filter((paints) => paints.serviceWorker).length
+      console.log(
+        `  ${journey.name.padEnd(30)} ${(warm ? 'warm' : 'cold').padEnd(5)} ${ms(median(runs.map((paints) => paints.firstPaint)))} ` +
+          `${ms(median(runs.map((paints) => paints.largestPaint)))}  ${median(runs.map((paints) => paints.layoutShift)).toFixed(3).padStart(6)}  ` +
+          `${controlled}/${RUNS} controlled`,
+      )
+    }
+  }
+} finally {
+  await browser.close()
+  await app.close()
+}

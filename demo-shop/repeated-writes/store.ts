@@ -1,0 +1,46 @@
+// The kept first answers of writes sent with an `Idempotency-Key`.
+import type { ShopDb } from '../shared/db.js'
+
+/** A key is kept this long: far beyond any retry of the app, which happens within seconds. */
+export const KEPT_FOR_SECONDS = 24 * 60 * 60
+
+export interface WriteIdentity {
+  key: string
+  /** Who sent it: a hash of the caller's token and showroom. */
+  caller: string
+  /** The method and path of the write. */
+  route: string
+}
+
+export interface KeptAnswer {
+  request_hash: string
+  answer: string
+}
+
+export type RepeatedWriteStore = ReturnType<typeof openRepeatedWriteStore>
+
+export function openRepeatedWriteStore(db: ShopDb) {
+  const { sqlite } = db
+  const statements = {
+    find: sqlite.prepare<[WriteIdentity & { since: number }], KeptAnswer>(
+      `SELECT request_hash, answer FROM repeated_write_answers
+       WHERE idempotency_key = @key AND caller = @caller AND route = @route AND created_at >= @since`,
+    ),
+    keep: sqlite.prepare<[WriteIdentity & KeptAnswer & { now: number }]>(
+      `INSERT OR REPLACE INTO repeated_write_answers (idempotency_key, caller, route, request_hash, answer, created_at)
+       VALUES (@key, @caller, @route, @request_hash, @answer, @now)`,
+    ),
+    forgetOlder: sqlite.prepare<[{ since: number }]>('DELETE FROM repeated_write_answers WHERE created_at < @since'),
+  }
+  return {
+    find(identity: WriteIdentity, now: number): KeptAnswer | undefined {
+      return statements.find.get({ ...identity, since: now - KEPT_FOR_SECONDS })
+    },
+    keep(identity: WriteIdentity, kept: KeptAnswer, now: number): void {
+      db.transaction(() => {
+        statements.forgetOlder.run({ since: now - KEPT_FOR_SECONDS })
+        statements.keep.run({ ...identity, ...kept, now })
+      })
+    },
+  }
+}
