@@ -38,8 +38,9 @@ const installedApp = VitePWA({
     ],
   },
   workbox: {
-    // Browsers that read woff2 never ask for the woff copies of the fonts.
-    globPatterns: ['**/*.{js,css,html,svg,png,jpg,woff2}'],
+    // Browsers that read woff2 never ask for the woff copies of the fonts. The tag reader's
+    // WebAssembly is kept too, so a tag can be scanned without a network.
+    globPatterns: ['**/*.{js,css,html,svg,png,jpg,woff2,wasm}'],
     globIgnores: ['.vite/**'],
     // The app answers its own page links offline too; every other address of the origin (the
     // site's pages, the update policy) goes to the network.
