@@ -1,18 +1,24 @@
 // First and largest paint of the launch page and of a signed-in buyer's catalog, in Chromium on
 // a slow phone over a slow mobile line: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up, the
 // processor four times slower (set through the DevTools protocol). Each figure is the median of
-// five runs, cold (a fresh browser profile) and warm (the same profile on its second visit: the
-// HTTP cache, and the service worker once one controls the page). Also the layout shift score.
+// five runs of three visits: cold (a fresh browser profile), warm from the HTTP cache alone (the
+// same profile on its second visit, service workers blocked) and warm with the service worker
+// (installed and controlling, its precache filled, one visit under its control to keep the
+// pictures the buyer saw, then a fresh navigation). Also the layout shift score.
 //
-// Against a demo shop started here on a free port with a fresh in-memory database and the client
-// as last built (dist/). Run alone with `npx tsx bench/paint.ts`.
+// Against a demo shop started here on a free loopback port with a fresh in-memory database and
+// the client as last built (dist/); the browser resolves no other host. `BENCH_WATERFALL=1` also
+// prints, for one run of each catalog visit, when each request of the page started and ended.
+// Run alone with `npx tsx bench/paint.ts`.
 import { existsSync } from 'node:fs'
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import { buildShop } from '../demo-shop/app.js'
 import { DEMO_PASSWORD } from '../demo-shop/shared/settings.js'
 import { findChromium } from '../scripts/chromium.mjs'
+import { readWaterfall } from './support/waterfall.js'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
+const WATERFALL = process.env.BENCH_WATERFALL === '1'
 const SITE_ID = 1
 const BUYER = 'permanent@velmar.example'
 const MBIT = 1024 * 1024
@@ -28,6 +34,10 @@ const QUIET_MS = 1500
 /** A page whose text fades in from transparent may report no largest paint at all. */
 const NO_LARGEST_PAINT_MS = 5000
 const PAGE_WAIT_MS = 30_000
+/** How long an installed service worker may take to fill its precache and take control. */
+const SERVICE_WORKER_WAIT_MS = 20_000
+/** Every host name but the loopback address fails to resolve: the browser talks to the demo shop only. */
+const LOOPBACK_ONLY = '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'
 
 interface Paints {
   /** From the start of the navigation. */
@@ -85,7 +95,6 @@ async function slowDown(page: Page): Promise<void> {
 
 /** Waits until `route` is on top and no larger paint has come for a while; the paints since `route` came. */
 async function measure(page: Page, url: string, route: string): Promise<Paints> {
-  await slowDown(page)
   await page.goto(url, { waitUntil: 'load', timeout: PAGE_WAIT_MS })
   const started = Date.now()
   for (;;) {
@@ -131,8 +140,22 @@ interface Journey {
   storage: Record<string, string>
 }
 
-async function newProfile(browser: Browser, storage: Record<string, string>): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true })
+type Visit = 'cold' | 'http-cache' | 'service-worker'
+const VISITS: { visit: Visit; label: string }[] = [
+  { visit: 'cold', label: 'cold' },
+  { visit: 'http-cache', label: 'warm, HTTP cache' },
+  { visit: 'service-worker', label: 'warm, service worker' },
+]
+
+async function newProfile(browser: Browser, storage: Record<string, string>, visit: Visit): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    // The HTTP cache's own figure: no worker answers in its place.
+    serviceWorkers: visit === 'http-cache' ? 'block' : 'allow',
+  })
   await context.addInitScript((entries) => {
     for (const [key, value] of Object.entries(entries)) if (localStorage.getItem(key) === null) localStorage.setItem(key, value)
   }, storage)
@@ -140,17 +163,31 @@ async function newProfile(browser: Browser, storage: Record<string, string>): Pr
   return context
 }
 
-async function runJourney(browser: Browser, base: string, journey: Journey, warm: boolean): Promise<Paints> {
-  const context = await newProfile(browser, journey.storage)
+/** One visit in a new tab on the slow line; `before` runs on the page before it closes. */
+async function visitOnce(context: BrowserContext, url: string, route: string, before?: (page: Page) => Promise<void>): Promise<Paints> {
+  const page = await context.newPage()
   try {
-    if (warm) {
-      const first = await context.newPage()
-      await measure(first, base, journey.route)
-      // A service worker, when there is one, is given its time to take control.
-      await first.evaluate(() => (navigator.serviceWorker ? Promise.race([navigator.serviceWorker.ready, new Promise((resolve) => setTimeout(resolve, 3000))]) : null))
-      await first.close()
-    }
-    return await measure(await context.newPage(), base, journey.route)
+    await slowDown(page)
+    const paints = await measure(page, url, route)
+    await before?.(page)
+    return paints
+  } finally {
+    await page.close()
+  }
+}
+
+/** Until the app's service worker has filled its precache and controls the page. */
+async function untilControlled(page: Page): Promise<void> {
+  await page.waitForFunction(() => Boolean(navigator.serviceWorker?.controller), undefined, { timeout: SERVICE_WORKER_WAIT_MS })
+}
+
+async function runJourney(browser: Browser, base: string, journey: Journey, visit: Visit, before?: (page: Page) => Promise<void>): Promise<Paints> {
+  const context = await newProfile(browser, journey.storage, visit)
+  try {
+    if (visit !== 'cold') await visitOnce(context, base, journey.route, visit === 'service-worker' ? untilControlled : undefined)
+    // Under the worker's control once, so that it keeps the pictures as for a buyer who comes back.
+    if (visit === 'service-worker') await visitOnce(context, base, journey.route)
+    return await visitOnce(context, base, journey.route, before)
   } finally {
     await context.close()
   }
@@ -176,7 +213,10 @@ if (!executablePath) {
 
 const app = buildShop({ dbFile: ':memory:', clientDir: 'dist' })
 const base = await app.listen({ host: '127.0.0.1', port: 0 })
-const browser = await chromium.launch({ executablePath, args: ['--no-sandbox'] })
+const browser = await chromium.launch({
+  executablePath,
+  args: ['--no-sandbox', LOOPBACK_ONLY, '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'],
+})
 try {
   const consent = { 'velmar.privacy_accepted': '1', 'velmar.privacy_accepted_at': String(Date.now()) }
   const journeys: Journey[] = [
@@ -188,21 +228,29 @@ try {
       storage: { ...consent, 'velmar.site_id': String(SITE_ID), 'velmar.user_token': await signIn(base) },
     },
   ]
+  const waterfalls: string[] = []
   console.log(`\nPaints on a slow phone (150 ms RTT, 1.6/0.75 Mbit/s, CPU x${CPU_SLOWDOWN}), median of ${RUNS} runs`)
   console.log('  the catalog: its own first frame and largest paint, from the start of the navigation')
-  console.log(`  ${''.padEnd(30)} ${'visit'.padEnd(5)} ${'first'.padStart(8)} ${'largest'.padStart(8)}  ${'shift'.padStart(6)}  service worker`)
+  console.log(`  ${''.padEnd(30)} ${'visit'.padEnd(22)} ${'first'.padStart(8)} ${'largest'.padStart(8)}  ${'shift'.padStart(6)}  service worker`)
   for (const journey of journeys) {
-    for (const warm of [false, true]) {
+    for (const { visit, label } of VISITS) {
       const runs: Paints[] = []
-      for (let run = 0; run < RUNS; run += 1) runs.push(await runJourney(browser, base, journey, warm))
+      for (let run = 0; run < RUNS; run += 1) {
+        const traced = WATERFALL && run === 0 && journey.route === 'pages/catalog/index'
+        const keepWaterfall = async (page: Page) => {
+          waterfalls.push(`\n  ${journey.name}, ${label}: ms from the navigation`, ...(await readWaterfall(page)).map((line) => `  ${line}`))
+        }
+        runs.push(await runJourney(browser, base, journey, visit, traced ? keepWaterfall : undefined))
+      }
       const controlled = runs.filter((paints) => paints.serviceWorker).length
       console.log(
-        `  ${journey.name.padEnd(30)} ${(warm ? 'warm' : 'cold').padEnd(5)} ${ms(median(runs.map((paints) => paints.firstPaint)))} ` +
+        `  ${journey.name.padEnd(30)} ${label.padEnd(22)} ${ms(median(runs.map((paints) => paints.firstPaint)))} ` +
           `${ms(median(runs.map((paints) => paints.largestPaint)))}  ${median(runs.map((paints) => paints.layoutShift)).toFixed(3).padStart(6)}  ` +
           `${controlled}/${RUNS} controlled`,
       )
     }
   }
+  for (const line of waterfalls) console.log(line)
 } finally {
   await browser.close()
   await app.close()
