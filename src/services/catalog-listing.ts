@@ -2,11 +2,13 @@
 // listing or the search, each refused, blocked by the access rules, or read into products.
 import { readAccessAnswer, type AccessAnswer } from './access'
 import { firstSet, readNumber, recordOf } from './answer-fields'
-import { hasAccessBlock, normalizeCatalogCategories, normalizeProductList, type CatalogCategory, type CatalogProduct } from './catalog'
+import { CATALOG_CATEGORIES, hasAccessBlock, normalizeCatalogCategories, normalizeProductList, type CatalogCategory, type CatalogProduct } from './catalog'
 import { keptAnswerTime } from './kept-answers'
 import { countText } from './plural'
 import { fetchCatalogProducts, searchProducts } from './shop-api'
 
+/** Products in one page of the listing or the search. */
+export const CATALOG_PAGE_SIZE = 20
 const FEATURED_LIMIT = 12
 const COLOR_WORDS = { one: 'цвет', few: 'цвета', many: 'цветов' }
 
@@ -19,6 +21,16 @@ export interface CatalogQuery {
   readonly pageSize: number
   readonly siteId: number
   readonly token: string
+}
+
+/** The tab with this key, else the first tab; the built-in first tab when there are none. */
+export function tabByKey(tabs: readonly CatalogCategory[], key: string): CatalogCategory {
+  return tabs.find((tab) => tab.key === key) ?? tabs[0] ?? CATALOG_CATEGORIES[0]!
+}
+
+/** The query of a tab's listing, or of the search in force when `keyword` is set. */
+export function tabQuery(tab: CatalogCategory, query: Omit<CatalogQuery, 'department' | 'category' | 'navId'>): CatalogQuery {
+  return { ...query, department: tab.department, category: tab.category, navId: tab.navId }
 }
 
 /** An answer that names an access code (the buyer may not see the catalog now), refused, or read. */
@@ -68,12 +80,15 @@ export function readListingPage(answer: unknown, searching: boolean): CatalogAns
   }
 }
 
-/** Asks for one page of the query: the search call while it searches, else the listing of its tab. */
-export async function fetchListingPage(query: CatalogQuery, page: number): Promise<CatalogAnswer<ListingPage>> {
+/**
+ * Asks for one page of the query: the search call while it searches, else the listing of its tab;
+ * `ahead` of the page that will show it (see read-ahead).
+ */
+export async function fetchListingPage(query: CatalogQuery, page: number, ahead = false): Promise<CatalogAnswer<ListingPage>> {
   const { keyword, department, category, navId, pageSize, siteId, token } = query
   const answer = keyword
-    ? await searchProducts({ keyword, page, pageSize, siteId, token })
-    : await fetchCatalogProducts({ department, category, navId, page, pageSize, siteId, token })
+    ? await searchProducts({ keyword, page, pageSize, siteId, token, ahead })
+    : await fetchCatalogProducts({ department, category, navId, page, pageSize, siteId, token, ahead })
   return readListingPage(answer, keyword !== '')
 }
 

@@ -147,20 +147,26 @@ export function readKeptAnswer(call: KeptCall, now: number = Date.now()): unknow
   }
 }
 
-/**
- * Sends a read through the request core and keeps its successful answer for the buyer and the
- * showroom it was asked for; when the read fails while the device has no network, the answer kept
- * for it stands in. An answer that arrives after the session that asked has ended is not kept.
- */
-export async function keptApiRequest(options: ApiRequestOptions): Promise<unknown> {
+/** The call that a request sends: the buyer and the showroom it is sent for, the stored ones when it names none. */
+export function keptCallOf(options: ApiRequestOptions): KeptCall {
   const userToken = cleanText(options.token) || getUserToken() || ''
-  const call: KeptCall = {
+  return {
     method: options.method ?? 'GET',
     url: options.url,
     data: options.data,
     siteId: parseSiteId(buildRequestHeaders(options.siteId, userToken)['X-Shop-Site-Id']),
     userToken,
   }
+}
+
+/**
+ * Sends a read through the request core and keeps its successful answer for the buyer and the
+ * showroom it was asked for; when the read fails while the device has no network, the answer kept
+ * for it stands in. An answer that arrives after the session that asked has ended is not kept.
+ */
+export async function keptApiRequest(options: ApiRequestOptions): Promise<unknown> {
+  const call = keptCallOf(options)
+  const { userToken } = call
   let answer: unknown
   try {
     answer = await apiRequest({ ...options, read: true })

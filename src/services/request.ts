@@ -45,6 +45,8 @@ export interface SessionOptions {
   siteId?: number
   token?: string
   idempotencyKey?: string
+  /** A read asked for ahead of the page that shows it: the answer waits for that page's own call. */
+  ahead?: boolean
 }
 
 /**

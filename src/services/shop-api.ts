@@ -13,6 +13,7 @@
 import { keptApiRequest } from './kept-answers'
 import { apiRequest, type RequestData, type RequestMethod, type SessionOptions } from './request'
 import { isObject } from './is-object'
+import { readAhead, sharedRead } from './read-ahead'
 import { getUserToken, setCarToken } from './session'
 
 export type { SessionOptions }
@@ -32,7 +33,9 @@ function call(
   data?: RequestData,
 ): Promise<unknown> {
   const request = { url, method, data, siteId: options.siteId, token: options.token, idempotencyKey: options.idempotencyKey }
-  return KEPT_READS.has(url) ? keptApiRequest(request) : apiRequest(request)
+  const send = () => (KEPT_READS.has(url) ? keptApiRequest(request) : apiRequest(request))
+  if (method !== 'GET') return send()
+  return options.ahead ? readAhead(request, send) : sharedRead(request, send)
 }
 
 // Catalog and content calls: options form, GET

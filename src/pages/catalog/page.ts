@@ -17,10 +17,13 @@ import {
   type CatalogMeasurement,
 } from '@/services/catalog-anchor'
 import {
+  CATALOG_PAGE_SIZE,
   colorCountText,
   fetchListingPage,
   readCategoryTabs,
   readFeaturedRow,
+  tabByKey,
+  tabQuery,
   type CatalogQuery,
 } from '@/services/catalog-listing'
 import { refetchListing } from '@/services/catalog-revalidation'
@@ -33,7 +36,6 @@ import { fetchCatalogCategories, fetchFeaturedProducts } from '@/services/shop-a
 import { createTagScan } from './tag-scan'
 
 export const CATALOG_UNAVAILABLE_MESSAGE = 'Каталог временно недоступен'
-const CATALOG_PAGE_SIZE = 20
 const CATALOG_REFRESH_TTL_MS = 8000
 const MEASURE_TIMEOUT_MS = 1000
 const PRODUCT_WORDS = { one: 'товар', few: 'товара', many: 'товаров' }
@@ -86,9 +88,7 @@ export function createCatalogPage(scope: PageScope, view: CatalogView) {
   const featuredRequests = scope.latest()
   const scrollRestores = scope.latest()
 
-  const activeCategory = computed(
-    () => state.categories.find((category) => category.key === state.activeCategoryKey) ?? state.categories[0] ?? CATALOG_CATEGORIES[0]!,
-  )
+  const activeCategory = computed(() => tabByKey(state.categories, state.activeCategoryKey))
   const isSearching = computed(() => state.committedKeyword !== '')
   const pageTitle = computed(() => {
     if (isSearching.value) return `Поиск: ${state.committedKeyword}`
@@ -108,8 +108,7 @@ export function createCatalogPage(scope: PageScope, view: CatalogView) {
   }
 
   function catalogQuery(): CatalogQuery {
-    const { department, category, navId } = activeCategory.value
-    return { keyword: state.committedKeyword, department, category, navId, pageSize: state.pageSize, ...session() }
+    return tabQuery(activeCategory.value, { keyword: state.committedKeyword, pageSize: state.pageSize, ...session() })
   }
 
   /** The buyer may not see the catalog now: the account page says why. */

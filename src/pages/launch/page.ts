@@ -28,6 +28,11 @@ async function resolveLaunchTarget(): Promise<string> {
   }
 }
 
+/** The reads' code loads apart from the first paint's, with the catalog's. */
+function readCatalogAhead(): void {
+  import('@/services/catalog-read-ahead').then(({ readCatalogAhead }) => readCatalogAhead(), () => undefined)
+}
+
 export function createLaunchPage(scope: PageScope) {
   const state = reactive({
     minimumDuration: 3000,
@@ -78,8 +83,9 @@ export function createLaunchPage(scope: PageScope) {
     const decision = decisions.next()
     const target = await resolveLaunchTarget()
     if (!decisions.isCurrent(decision)) return
-    // The first page's code arrives while the wordmark is still on show.
+    // The first page's code, and the catalog's first answers, arrive while the wordmark is still on show.
     platform().nav.preload?.(target)
+    if (target === pageUrl('catalog')) readCatalogAhead()
     startRouteTimer(target)
   }
 
