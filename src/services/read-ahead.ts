@@ -51,3 +51,8 @@ export function sharedRead(options: ApiRequestOptions, send: () => Promise<unkno
   waiting.delete(key)
   return ahead ? ahead.answer : send()
 }
+
+/** Drops every read ahead, answered or on its way: the session that asked has ended. */
+export function clearReadAhead(): void {
+  waiting.clear()
+}

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPageScope, type HttpRequest, type OwnedPageScope, type PageQuery } from '@/platform'
 import { installTestPlatform, type DeferredAnswer, type TestPlatform } from '@/platform/testing'
 import type { CatalogMeasurement } from '@/services/catalog-anchor'
+import { readCatalogAhead } from '@/services/catalog-read-ahead'
+import { clearReadAhead, READ_AHEAD_FRESH_MS } from '@/services/read-ahead'
 import { CATALOG_PATHS } from '@/services/shop-api'
 import { createCatalogPage, type CatalogPage, type CatalogView } from './page'
 
@@ -175,6 +177,72 @@ describe('the first show', () => {
     categories.resolve(CATEGORY_ANSWER)
     await settle()
     expect(listingPages()).toEqual([])
+  })
+})
+
+describe('the first answers read ahead during the launch', () => {
+  const sentEach = () => [CATEGORIES, FEATURED, LISTING].map((path) => test.http.requestsTo(path).length)
+
+  beforeEach(() => {
+    clearReadAhead()
+    test.nav.stack = ['/pages/launch/index']
+  })
+
+  /** Opens the catalog as the launch page's relaunch does. */
+  function openFromLaunch(): CatalogPage {
+    test.nav.stack = ['/pages/catalog/index']
+    return openCatalog()
+  }
+
+  it.each([
+    { case: 'answered', answeredFirst: true },
+    { case: 'on their way', answeredFirst: false },
+  ])('are taken $case: no request is sent twice, and the first screen shows them', async ({ answeredFirst }) => {
+    serveCatalog(styleCodes('DR', 30))
+    const tabs = test.http.defer(CATEGORIES)
+    const ahead = readCatalogAhead()
+    if (answeredFirst) {
+      tabs.resolve(CATEGORY_ANSWER)
+      await ahead
+    }
+    const page = openFromLaunch()
+    tabs.resolve(CATEGORY_ANSWER)
+    await settle()
+    expect(sentEach()).toEqual([1, 1, 1])
+    expect(page.state.categories.map((category) => category.label)).toEqual(['Все', 'Платья', 'Пальто'])
+    expect(page.state.featuredProducts).toHaveLength(4)
+    expect(styles(page)).toEqual(styleCodes('DR', 20))
+    expect(page.state).toMatchObject({ page: 2, maxPage: 2, bootstrapping: false, listFailure: '' })
+  })
+
+  it('that came 8 s before the catalog opened are asked for again', async () => {
+    serveCatalog(styleCodes('DR', 5))
+    await readCatalogAhead()
+    vi.advanceTimersByTime(READ_AHEAD_FRESH_MS)
+    openFromLaunch()
+    await settle()
+    expect(sentEach()).toEqual([2, 2, 2])
+  })
+
+  it('are not asked for once the catalog is open: it has asked for itself', async () => {
+    serveCatalog(styleCodes('DR', 5))
+    openFromLaunch()
+    await readCatalogAhead()
+    await settle()
+    expect(sentEach()).toEqual([1, 1, 1])
+  })
+
+  it.each([
+    { case: 'without a network', fail: () => test.http.fail(LISTING), listFailure: 'offline' },
+    { case: 'from the shop', fail: () => test.http.reply(LISTING, {}, 502), listFailure: 'error' },
+  ])('a first page that failed $case is asked for again and its failure told in place of the grid', async ({ fail, listFailure }) => {
+    serveCatalog([])
+    fail()
+    await readCatalogAhead()
+    const page = openFromLaunch()
+    await settle()
+    expect(test.http.requestsTo(LISTING)).toHaveLength(2)
+    expect(page.state).toMatchObject({ listFailure, products: [], bootstrapping: false })
   })
 })
 

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPageScope, type OwnedPageScope } from '@/platform'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { scheduleAppUpdateCheck } from '@/services/app-update'
+import { clearReadAhead } from '@/services/read-ahead'
 import { ACCESS_STATUS_PATH } from '@/services/request'
+import { CATALOG_PATHS } from '@/services/shop-api'
 import { createLaunchPage } from './page'
 
 vi.mock('@/services/app-update', () => ({ scheduleAppUpdateCheck: vi.fn() }))
@@ -123,6 +125,28 @@ describe('routing decision', () => {
     await vi.advanceTimersByTimeAsync(5000)
     expect(accessRequests()).toHaveLength(1)
     expect(relaunches()).toEqual([CATALOG])
+  })
+})
+
+describe('the catalog read ahead', () => {
+  const catalogReads = () =>
+    [CATALOG_PATHS.categories, CATALOG_PATHS.featured, CATALOG_PATHS.products].map((path) => testPlatform.http.requestsTo(path).length)
+
+  it.each([
+    { case: 'a buyer with access, bound for the catalog', answer: { allow: true }, reads: [1, 1, 1] },
+    { case: 'a buyer bound for the account page', answer: { allow: false, status: false, access_code: 'B2B_PENDING_REVIEW' }, reads: [0, 0, 0] },
+  ])('asks for the catalog\'s first screen during the hold for $case: $reads', async ({ answer, reads }) => {
+    clearReadAhead()
+    storeSession({ token: 'tok-ahead' })
+    testPlatform.http.reply(ACCESS_STATUS_PATH, answer)
+    testPlatform.http.reply(CATALOG_PATHS.categories, { status: true, resData: [] })
+    testPlatform.http.reply(CATALOG_PATHS.featured, { status: true, list_new: [], list_best: [] })
+    testPlatform.http.reply(CATALOG_PATHS.products, { status: true, resData: [] })
+    showLaunch()
+    await vi.advanceTimersByTimeAsync(2900)
+    expect(relaunches()).toEqual([])
+    expect(catalogReads()).toEqual(reads)
+    clearReadAhead()
   })
 })
 
