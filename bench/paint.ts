@@ -16,13 +16,14 @@ import { buildShop } from '../demo-shop/app.js'
 import { DEMO_PASSWORD } from '../demo-shop/shared/settings.js'
 import { findChromium } from '../scripts/chromium.mjs'
 import { readWaterfall } from './support/waterfall.js'
+import { slowDownServiceWorkers, type NetworkConditions, type WorkerLine } from './support/worker-line.js'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const WATERFALL = process.env.BENCH_WATERFALL === '1'
 const SITE_ID = 1
 const BUYER = 'permanent@velmar.example'
 const MBIT = 1024 * 1024
-const SLOW_LINE = {
+const SLOW_LINE: NetworkConditions = {
   offline: false,
   latency: 150,
   downloadThroughput: (1.6 * MBIT) / 8,
@@ -35,7 +36,7 @@ const QUIET_MS = 1500
 const NO_LARGEST_PAINT_MS = 5000
 const PAGE_WAIT_MS = 30_000
 /** How long an installed service worker may take to fill its precache and take control. */
-const SERVICE_WORKER_WAIT_MS = 20_000
+const SERVICE_WORKER_WAIT_MS = 40_000
 /** Every host name but the loopback address fails to resolve: the browser talks to the demo shop only. */
 const LOOPBACK_ONLY = '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'
 
@@ -49,14 +50,15 @@ interface Paints {
 
 /** Set before any script of the app runs: watches paints, layout shifts and the page on top. */
 function watchPaints(): void {
-  const seen = { fcp: Number.NaN, lcps: [] as number[], lcpAt: 0, cls: 0, routes: [] as { route: string; at: number }[] }
+  const seen = { fcp: Number.NaN, lcps: [] as number[], lcpWhat: [] as string[], lcpAt: 0, cls: 0, routes: [] as { route: string; at: number }[] }
   Object.assign(window, { benchPaints: seen })
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') seen.fcp = entry.startTime
   }).observe({ type: 'paint', buffered: true })
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
+    for (const entry of list.getEntries() as (PerformanceEntry & { url: string; element: Element | null })[]) {
       seen.lcps.push(entry.startTime)
+      seen.lcpWhat.push(entry.url || `${entry.element?.tagName.toLowerCase() ?? ''}.${entry.element?.className ?? ''}`)
       seen.lcpAt = performance.now()
     }
   }).observe({ type: 'largest-contentful-paint', buffered: true })
@@ -79,6 +81,8 @@ interface Seen {
   fcp: number
   /** The start times of the largest paints reported so far, each larger than the one before. */
   lcps: number[]
+  /** What each of them painted: the picture's address, else the element. */
+  lcpWhat: string[]
   lcpAt: number
   cls: number
   routes: { route: string; at: number }[]
@@ -86,7 +90,10 @@ interface Seen {
 
 const readSeen = (page: Page) => page.evaluate(() => (window as unknown as { benchPaints: Seen }).benchPaints)
 
+let workerLine: WorkerLine | undefined
+
 async function slowDown(page: Page): Promise<void> {
+  await workerLine?.slowDownAll()
   const session = await page.context().newCDPSession(page)
   await session.send('Network.enable')
   await session.send('Network.emulateNetworkConditions', SLOW_LINE)
@@ -218,6 +225,7 @@ const browser = await chromium.launch({
   args: ['--no-sandbox', LOOPBACK_ONLY, '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'],
 })
 try {
+  workerLine = await slowDownServiceWorkers(browser, SLOW_LINE)
   const consent = { 'velmar.privacy_accepted': '1', 'velmar.privacy_accepted_at': String(Date.now()) }
   const journeys: Journey[] = [
     { name: 'launch page, first start', route: 'pages/launch/index', storage: {} },
