@@ -1,3 +1,4 @@
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, describe, expect, it } from 'vitest'
 import { buildShop } from '../app.js'
 import { COLOURS, GARMENT_KINDS, KIND_WORDING } from './assortment.js'
@@ -43,6 +44,23 @@ describe('GET /img/products/...', () => {
       expect(picture.headers['content-type']).toBe('image/svg+xml; charset=utf-8')
       expect(picture.headers['cache-control']).toBe('public, max-age=31536000, immutable')
       expect(picture.body.startsWith('<svg ')).toBe(true)
+    }
+  })
+
+  it.each([
+    { accepts: 'gzip, deflate, br', encoding: 'br', decode: brotliDecompressSync },
+    { accepts: 'gzip', encoding: 'gzip', decode: gunzipSync },
+    { accepts: 'identity', encoding: undefined, decode: (body: Buffer) => body },
+    { accepts: undefined, encoding: undefined, decode: (body: Buffer) => body },
+  ])('sends a picture compressed as $encoding to a browser that accepts "$accepts", in under half its bytes', async ({ accepts, encoding, decode }) => {
+    const url = '/shop-api/img/products/coat/trench/3/camel-1.svg'
+    const svg = garmentPictureSvg({ picture: { kind: 'coat', shape: 'trench', variation: 3 }, colour: COLOURS.find((c) => c.code === 'camel')!, view: 1 })
+    const picture = await app.inject({ url, headers: accepts === undefined ? {} : { 'accept-encoding': accepts } })
+    expect(picture.headers['content-encoding']).toBe(encoding)
+    expect(decode(picture.rawPayload).toString()).toBe(svg)
+    if (encoding) {
+      expect(picture.rawPayload.length).toBeLessThan(svg.length / 2)
+      expect(picture.headers.vary).toBe('accept-encoding')
     }
   })
 
