@@ -64,11 +64,30 @@ test.describe('launch routing', () => {
     expect(apiRequests).toEqual([])
   })
 
-  test('a granted buyer goes to the catalog', async ({ page, shop, request }) => {
+  test('a granted buyer goes to the catalog, whose first answers were asked for once, while the wordmark was on show', async ({
+    page,
+    shop,
+    request,
+  }) => {
     const token = await loginToken(request, shop.url, DEMO_ACCOUNTS.granted, 1)
     await seedStorage(page, { ...CONSENT, 'velmar.site_id': '1', 'velmar.user_token': token })
+    await recordRouteChanges(page)
     await page.goto(shop.url)
     await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/catalog/index', { timeout: 8000 })
+    await expect(topRoute(page).locator('.catalog-card').first()).toBeVisible()
+    const catalogShownAt = await becameTopAt(page, 'pages/catalog/index')
+    const sentAt = await page.evaluate(() =>
+      ['catalog_categories', 'new_best_sellers', 'new_goods_list_by_property'].map((call) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => new URL(entry.name).pathname.endsWith(`/${call}`))
+          .map((entry) => entry.startTime),
+      ),
+    )
+    for (const times of sentAt) {
+      expect(times).toHaveLength(1)
+      expect(times[0]).toBeLessThan(catalogShownAt)
+    }
   })
 
   test('a pending buyer goes to the account page with the pending code', async ({ page, shop, request }) => {
