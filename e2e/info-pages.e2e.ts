@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { DEMO_ACCOUNTS, DEMO_PASSWORD, loginToken } from './demo-accounts'
+import { accessAnswerCode, DEMO_ACCOUNTS, DEMO_PASSWORD, loginToken } from './demo-accounts'
 import { animationsDone, CONSENT, expect, seedStorage, test, topRoute } from './fixtures'
 import { reviewAtPhoneSizes } from './phone-sizes'
 
@@ -71,13 +71,7 @@ test.describe('settings', () => {
     expect(await stored(page, 'velmar.user_token')).toBeNull()
     expect(await stored(page, 'velmar.site_id')).toBe('1')
     // The shop has ended the session too: the old token is answered as expired there.
-    const authorization = JSON.stringify({ user_token: token, car_token: '' })
-    await expect
-      .poll(async () => {
-        const answer = await request.get(`${shop.url}/shop-api/mall/Home/b2b_access_status`, { headers: { authorization } })
-        return ((await answer.json()) as { code?: number }).code
-      })
-      .toBe(1001)
+    await expect.poll(() => accessAnswerCode(request, shop.url, token)).toBe(1001)
   })
 
   test('"Сбросить первый запуск" brings the consent panel back', async ({ page, shop, request }) => {
