@@ -8,8 +8,9 @@ const top = (page: Page) => page.locator('[data-page-top="true"]')
 const dialog = (page: Page) => page.getByRole('dialog')
 const stored = (page: Page, key: string) => page.evaluate((name) => localStorage.getItem(name), key)
 
-/** Screenshots of the page (or of `part` when given) at both phone sizes and the axe check at each. */
-const lookAt = (page: Page, name: string, part?: Locator) => reviewAtPhoneSizes(page, `info-${name}`, { part })
+/** Screenshots of the page (or of `part` when given) at both phone sizes and the axe check at each, after `arrange` at each. */
+const lookAt = (page: Page, name: string, part?: Locator, arrange?: () => Promise<void>) =>
+  reviewAtPhoneSizes(page, `info-${name}`, { part, arrange })
 
 /** A signed-in buyer whose access is still under review lands on the account page of Москва. */
 async function openAccount(page: Page, shopUrl: string, token: string, extra: Record<string, string> = {}) {
@@ -264,7 +265,23 @@ test.describe('showroom contacts', () => {
     await expect(contacts.getByRole('list', { name: 'Мессенджеры' }).getByRole('button')).toHaveCount(3)
     await expect(contacts.getByRole('heading', { name: 'Адрес шоурума' })).toBeVisible()
     await expect(contacts.getByRole('heading', { name: 'Телефон' })).toHaveCount(0)
-    await lookAt(page, 'concierge-moscow')
+    // The showroom's name on its tile stays on one line, inside the tile's padding, on either phone.
+    const nameLine = () =>
+      contacts.getByRole('button', { name: /Telegram/ }).evaluate((tile) => {
+        const caption = tile.querySelector('.concierge-tile__caption')!
+        const text = document.createRange()
+        text.selectNodeContents(caption)
+        const lines = new Set([...text.getClientRects()].map((rect) => Math.round(rect.top)))
+        const box = tile.getBoundingClientRect()
+        const style = getComputedStyle(tile)
+        const left = box.left + parseFloat(style.borderLeftWidth) + parseFloat(style.paddingLeft)
+        const right = box.right - parseFloat(style.borderRightWidth) - parseFloat(style.paddingRight)
+        const drawn = text.getBoundingClientRect()
+        return { text: caption.textContent, lines: lines.size, inside: drawn.left >= left && drawn.right <= right }
+      })
+    await lookAt(page, 'concierge-moscow', undefined, async () => {
+      expect(await nameLine()).toEqual({ text: 'VELMAR\u00a0B\u2011214', lines: 1, inside: true })
+    })
 
     await contacts.getByRole('button', { name: 'Скопировать адрес' }).click()
     await expect(page.getByText('Скопировано')).toBeVisible()
