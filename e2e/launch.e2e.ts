@@ -115,4 +115,22 @@ test.describe('the first frame', () => {
       for (const side of ['x', 'y', 'width', 'height'] as const) expect(taken?.[side]).toBeCloseTo(drawn![side], 0)
     })
   }
+
+  test('the largest paint of a first start is the word the document drew, before the app took over', async ({
+    page,
+    shop,
+  }) => {
+    await page.addInitScript(() => {
+      const paints: string[] = []
+      Object.assign(window, { largestPaints: paints })
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) paints.push((entry as PerformanceEntry & { element?: Element }).element?.className ?? '')
+      }).observe({ type: 'largest-contentful-paint', buffered: true })
+    })
+    await page.goto(shop.url)
+    await expect(page.getByRole('button', { name: 'Принять и продолжить' })).toBeVisible()
+    // The app's own word is the same size, so it is not a larger paint.
+    const paints = await page.evaluate(() => (window as unknown as { largestPaints: string[] }).largestPaints)
+    expect(paints).toEqual(['first-frame__wordmark'])
+  })
 })

@@ -13,6 +13,7 @@ import { createApp } from 'vue'
 import { installPlatform } from '@/platform'
 import { createWebPlatform, type WebPlatform } from '@/platform/web'
 import { createPageStack, type PageStack } from '@/platform/web/page-stack'
+import { afterFirstFrame } from '@/platform/web/first-frame'
 import App from './App.vue'
 import { startAppLifecycle } from './lifecycle'
 import { pageUrl } from '@/services/pages'
@@ -42,6 +43,7 @@ async function createPlatform(stack: PageStack): Promise<WebPlatform> {
 }
 
 async function start(): Promise<void> {
+  await afterFirstFrame()
   const stack = createPageStack(ROUTES)
   const platform = await createPlatform(stack)
   installPlatform(platform)
