@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+import type { Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { APP_LINK_PATH } from './src/services/page-links.ts'
 
@@ -64,9 +65,19 @@ const installedApp = VitePWA({
   },
 })
 
+/** Vant's popup and overlay take Vue from vue-in-place.ts (see there), all other code from Vue itself. */
+const popupsInPlace: Plugin = {
+  name: 'velmar-popups-in-place',
+  enforce: 'pre',
+  resolveId(source, importer) {
+    if (source !== 'vue' || !importer || !/\/vant\/es\/(popup|overlay)\//.test(importer)) return null
+    return fileURLToPath(new URL('./src/platform/web/vue-in-place.ts', import.meta.url))
+  },
+}
+
 export default defineConfig({
   // Every component is written with the Composition API: the Options API's support is left out of the build.
-  plugins: [vue({ features: { optionsAPI: false } }), installedApp],
+  plugins: [vue({ features: { optionsAPI: false } }), popupsInPlace, installedApp],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
