@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test'
 import { buildShop } from '../demo-shop/app'
 import { openShopDb, type ShopDb } from '../demo-shop/shared/db'
 import { setBuyerAccess } from '../demo-shop/accounts/demo-actions'
-import { DEMO_ACCOUNTS, loginToken } from './demo-accounts'
+import { accessAnswerCode, DEMO_ACCOUNTS, loginToken } from './demo-accounts'
 import { CONSENT, expect, seedStorage, test as base, topRoute } from './fixtures'
 import { reviewAtPhoneSizes } from './phone-sizes'
 
@@ -39,6 +39,7 @@ async function startSignedIn(page: Page, shopUrl: string, request: Parameters<ty
   const token = await loginToken(request, shopUrl, account, YEKATERINBURG)
   await seedStorage(page, { ...CONSENT, 'velmar.site_id': String(YEKATERINBURG), 'velmar.user_token': token })
   await page.goto(shopUrl)
+  return token
 }
 
 test.describe('the account page', () => {
@@ -80,9 +81,14 @@ test.describe('the account page', () => {
     await reviewAtPhoneSizes(page, 'account-frozen')
   })
 
-  test('sign-out asks first, keeps the showroom and opens its login page', async ({ page, shop, request }) => {
-    await startSignedIn(page, shop.url, request, DEMO_ACCOUNTS.pending)
+  test('sign-out asks first, keeps the showroom, opens its login page and ends the session at the shop', async ({
+    page,
+    shop,
+    request,
+  }) => {
+    const token = await startSignedIn(page, shop.url, request, DEMO_ACCOUNTS.pending)
     await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/account/index', ROUTE_WAIT)
+    expect(await accessAnswerCode(request, shop.url, token)).not.toBe(1001)
 
     await top(page).getByRole('button', { name: 'Выйти' }).click()
     const dialog = page.getByRole('dialog').filter({ hasText: 'Выйти из аккаунта?' })
@@ -102,5 +108,21 @@ test.describe('the account page', () => {
     }))
     expect(stored).toEqual({ site: String(YEKATERINBURG), token: null, snapshot: null })
     await expect(top(page).getByRole('button', { name: /Екатеринбург/ })).toBeVisible()
+    // A copy of the old token signs nobody in: the shop answers it as expired.
+    await expect.poll(() => accessAnswerCode(request, shop.url, token)).toBe(1001)
+  })
+
+  test('sign-out still signs out here, quietly, when the shop cannot be reached', async ({ page, shop, request }) => {
+    await page.route('**/shop-api/mall/Home/shop_logout', (route) => route.abort('internetdisconnected'))
+    await startSignedIn(page, shop.url, request, DEMO_ACCOUNTS.pending)
+    await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/account/index', ROUTE_WAIT)
+    const signOutRefused = page.waitForEvent('requestfailed', (failed) => failed.url().endsWith('/mall/Home/shop_logout'))
+
+    await top(page).getByRole('button', { name: 'Выйти' }).click()
+    await page.getByRole('dialog').getByRole('button', { name: 'Выйти' }).click()
+    await signOutRefused
+    await expect(topRoute(page)).toHaveAttribute('data-page-url', `/pages/login/index?site_id=${YEKATERINBURG}`, ROUTE_WAIT)
+    expect(await page.evaluate(() => localStorage.getItem('velmar.user_token'))).toBeNull()
+    await expect(page.locator('.van-toast:visible, .plain-toast--shown')).toHaveCount(0)
   })
 })

@@ -25,3 +25,10 @@ export async function loginToken(
   if (!answer.user_token) throw new Error(`demo login failed for ${account}`)
   return answer.user_token
 }
+
+/** The code the shop's access call answers for `token`: 1001 once that session has ended there. */
+export async function accessAnswerCode(request: APIRequestContext, shopUrl: string, token: string): Promise<number | undefined> {
+  const authorization = JSON.stringify({ user_token: token, car_token: '' })
+  const answer = await request.get(`${shopUrl}/shop-api/mall/Home/b2b_access_status`, { headers: { authorization } })
+  return ((await answer.json()) as { code?: number }).code
+}

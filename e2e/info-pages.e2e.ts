@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { DEMO_ACCOUNTS, DEMO_PASSWORD, loginToken } from './demo-accounts'
+import { accessAnswerCode, DEMO_ACCOUNTS, DEMO_PASSWORD, loginToken } from './demo-accounts'
 import { animationsDone, CONSENT, expect, seedStorage, test, topRoute } from './fixtures'
 import { reviewAtPhoneSizes } from './phone-sizes'
 
@@ -8,8 +8,9 @@ const top = (page: Page) => page.locator('[data-page-top="true"]')
 const dialog = (page: Page) => page.getByRole('dialog')
 const stored = (page: Page, key: string) => page.evaluate((name) => localStorage.getItem(name), key)
 
-/** Screenshots of the page (or of `part` when given) at both phone sizes and the axe check at each. */
-const lookAt = (page: Page, name: string, part?: Locator) => reviewAtPhoneSizes(page, `info-${name}`, { part })
+/** Screenshots of the page (or of `part` when given) at both phone sizes and the axe check at each, after `arrange` at each. */
+const lookAt = (page: Page, name: string, part?: Locator, arrange?: () => Promise<void>) =>
+  reviewAtPhoneSizes(page, `info-${name}`, { part, arrange })
 
 /** A signed-in buyer whose access is still under review lands on the account page of Москва. */
 async function openAccount(page: Page, shopUrl: string, token: string, extra: Record<string, string> = {}) {
@@ -71,13 +72,7 @@ test.describe('settings', () => {
     expect(await stored(page, 'velmar.user_token')).toBeNull()
     expect(await stored(page, 'velmar.site_id')).toBe('1')
     // The shop has ended the session too: the old token is answered as expired there.
-    const authorization = JSON.stringify({ user_token: token, car_token: '' })
-    await expect
-      .poll(async () => {
-        const answer = await request.get(`${shop.url}/shop-api/mall/Home/b2b_access_status`, { headers: { authorization } })
-        return ((await answer.json()) as { code?: number }).code
-      })
-      .toBe(1001)
+    await expect.poll(() => accessAnswerCode(request, shop.url, token)).toBe(1001)
   })
 
   test('"Сбросить первый запуск" brings the consent panel back', async ({ page, shop, request }) => {
@@ -270,7 +265,23 @@ test.describe('showroom contacts', () => {
     await expect(contacts.getByRole('list', { name: 'Мессенджеры' }).getByRole('button')).toHaveCount(3)
     await expect(contacts.getByRole('heading', { name: 'Адрес шоурума' })).toBeVisible()
     await expect(contacts.getByRole('heading', { name: 'Телефон' })).toHaveCount(0)
-    await lookAt(page, 'concierge-moscow')
+    // The showroom's name on its tile stays on one line, inside the tile's padding, on either phone.
+    const nameLine = () =>
+      contacts.getByRole('button', { name: /Telegram/ }).evaluate((tile) => {
+        const caption = tile.querySelector('.concierge-tile__caption')!
+        const text = document.createRange()
+        text.selectNodeContents(caption)
+        const lines = new Set([...text.getClientRects()].map((rect) => Math.round(rect.top)))
+        const box = tile.getBoundingClientRect()
+        const style = getComputedStyle(tile)
+        const left = box.left + parseFloat(style.borderLeftWidth) + parseFloat(style.paddingLeft)
+        const right = box.right - parseFloat(style.borderRightWidth) - parseFloat(style.paddingRight)
+        const drawn = text.getBoundingClientRect()
+        return { text: caption.textContent, lines: lines.size, inside: drawn.left >= left && drawn.right <= right }
+      })
+    await lookAt(page, 'concierge-moscow', undefined, async () => {
+      expect(await nameLine()).toEqual({ text: 'VELMAR\u00a0B\u2011214', lines: 1, inside: true })
+    })
 
     await contacts.getByRole('button', { name: 'Скопировать адрес' }).click()
     await expect(page.getByText('Скопировано')).toBeVisible()

@@ -114,6 +114,26 @@ test.describe('page changes for a keyboard and screen-reader user', () => {
     await expect(page).toHaveTitle('Мой аккаунт — VELMAR')
     await expect.poll(() => focused(page)).toMatchObject({ inside: true, text: expect.stringMatching(/Настройки аккаунта/) })
   })
+
+  test('a cold start that the launch routes to the catalog names the page and rings no control', async ({ page, shop, request }) => {
+    await page.setViewportSize({ width: 320, height: 568 })
+    const token = await loginToken(request, shop.url, DEMO_ACCOUNTS.granted, 1)
+    await seedStorage(page, { ...CONSENT, 'velmar.site_id': '1', 'velmar.user_token': token })
+    await page.goto(shop.url)
+    await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/catalog/index', ROUTE_WAIT)
+    await expect(page).toHaveTitle('Каталог — VELMAR')
+    // The page's layer, which a screen reader reads out by its name, or its heading; no control.
+    await expect
+      .poll(() => focused(page, '[data-page-route="pages/catalog/index"]'))
+      .toMatchObject({ inside: true, tag: expect.stringMatching(/^(section|h1)$/) })
+    expect(await page.evaluate(() => document.querySelector(':focus-visible:is(button, a, input, [role="tab"])'))).toBeNull()
+    await animationsDone(page)
+    await page.screenshot({ path: 'test-results/screens/catalog-cold-start-320x568.png' })
+
+    // Tab then starts from the page's first control, as on any page.
+    await page.keyboard.press('Tab')
+    expect(await focused(page)).toMatchObject({ inside: true, tag: 'button' })
+  })
 })
 
 test.describe('overlays hold the keyboard', () => {

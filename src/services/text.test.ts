@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cleanText, keepHyphenatedWhole, textOf } from './text'
+import { cleanText, keepHyphenatedWhole, keepNumberedNameWhole, textOf } from './text'
 
 describe('textOf', () => {
   it.each([
@@ -52,5 +52,19 @@ describe('keepHyphenatedWhole', () => {
     ['', ''],
   ])('%j → %j', (text, kept) => {
     expect(keepHyphenatedWhole(text)).toBe(kept)
+  })
+})
+
+describe('keepNumberedNameWhole', () => {
+  it.each([
+    ['VELMAR B-214', 'VELMAR\u00a0B\u2011214'],
+    ['Павильон B-214', 'Павильон\u00a0B\u2011214'],
+    ['ул. Складочная, 1, стр. 12', 'ул. Складочная,\u00a01, стр.\u00a012'],
+    ['Ирина Волкова', 'Ирина Волкова'],
+    ['VELMAR Анна', 'VELMAR Анна'],
+    ['214 B', '214 B'],
+    ['', ''],
+  ])('%j → %j', (text, kept) => {
+    expect(keepNumberedNameWhole(text)).toBe(kept)
   })
 })

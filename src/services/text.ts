@@ -25,3 +25,11 @@ export function cleanText(value: unknown): string {
 export function keepHyphenatedWhole(text: string): string {
   return text.replace(/(?<=[\p{L}\p{N}])-(?=[\p{L}\p{N}])/gu, '\u2011')
 }
+
+/**
+ * `keepHyphenatedWhole`, with the space before a word that holds a digit made non-breaking too,
+ * so that a name and its number ("VELMAR B-214", "стр. 12") stay on one line.
+ */
+export function keepNumberedNameWhole(text: string): string {
+  return keepHyphenatedWhole(text).replace(/ (?=\S*\p{N})/gu, '\u00a0')
+}

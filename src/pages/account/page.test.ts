@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPageScope, type OwnedPageScope, type PageQuery } from '@/platform'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { ACCESS_STATUS_PATH } from '@/services/request'
+import { ACCOUNT_PATHS } from '@/services/shop-api'
 import { createAccountPage } from './page'
 
 const SITE_KEY = 'velmar.site_id'
@@ -284,6 +285,15 @@ describe('signing out', () => {
     expect(test.nav.last('relaunch')).toBe('/pages/login/index?site_id=2')
   })
 
+  it('ends the session at the shop too, with the token it had', async () => {
+    const page = openPage()
+    await vi.runAllTimersAsync()
+    await page.logout()
+    expect(test.http.requestsTo(ACCOUNT_PATHS.logout)).toEqual([
+      expect.objectContaining({ method: 'POST', headers: expect.objectContaining({ Authorization: expect.stringContaining('"user_token":"token-1"') }) }),
+    ])
+  })
+
   it.each([
     { case: 'cancelled', answer: false },
     { case: 'a dialog that cannot show', answer: new Error('no dialog') },
@@ -295,6 +305,7 @@ describe('signing out', () => {
     expect(test.storage.getItem(TOKEN_KEY)).toBe('token-1')
     expect(page.state.hasToken).toBe(true)
     expect(test.nav.calls).toEqual([])
+    expect(test.http.requestsTo(ACCOUNT_PATHS.logout)).toEqual([])
   })
 
   it('a double tap asks once', async () => {
@@ -313,6 +324,7 @@ describe('signing out', () => {
     await leaving
     expect(test.storage.getItem(TOKEN_KEY)).toBe('token-1')
     expect(test.nav.calls).toEqual([])
+    expect(test.http.requestsTo(ACCOUNT_PATHS.logout)).toEqual([])
   })
 })
 

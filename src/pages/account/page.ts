@@ -7,8 +7,9 @@ import { platform, type PageQuery, type PageScope } from '@/platform'
 import { openShowroom } from '@/services/navigation'
 import { pageUrl } from '@/services/pages'
 import { fetchAccessStatus } from '@/services/request'
-import { clearSession, getAccessSnapshot, getSiteId, getUserToken } from '@/services/session'
+import { getAccessSnapshot, getSiteId, getUserToken } from '@/services/session'
 import { getShowroom } from '@/services/showrooms'
+import { signOutBuyer } from '@/services/sign-out'
 import { decodeUrlComponent } from '@/services/url-encoding'
 import { accessCopy, LOGIN_REQUIRED, REFRESHABLE_CODES } from './access-copy'
 import { readAccountStatus, type AccountStatus } from '@/services/account-status'
@@ -110,7 +111,7 @@ export function createAccountPage(scope: PageScope) {
     if (isLoginRequired.value) openRegister()
   }
 
-  /** Signs out on this device after the buyer confirms; the showroom stays chosen. */
+  /** Signs out here and at the shop after the buyer confirms; the showroom stays chosen. */
   async function logout(): Promise<void> {
     if (askingToLeave) return
     askingToLeave = true
@@ -123,7 +124,7 @@ export function createAccountPage(scope: PageScope) {
       askingToLeave = false
     }
     if (!confirmed || scope.unloaded) return
-    clearSession()
+    signOutBuyer()
     state.hasToken = false
     state.status = signedOutStatus()
     openLogin()

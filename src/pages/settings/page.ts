@@ -18,8 +18,9 @@ import {
   getSiteId,
   getUserToken,
 } from '@/services/session'
-import { logout, deleteAccount as sendAccountDeletion } from '@/services/shop-api'
+import { deleteAccount as sendAccountDeletion } from '@/services/shop-api'
 import { getShowroom } from '@/services/showrooms'
+import { signOutBuyer } from '@/services/sign-out'
 import { createWriteOnce } from '@/services/write-once'
 
 export const SETTINGS_MESSAGES = {
@@ -139,13 +140,9 @@ export function createSettingsPage(scope: PageScope) {
         confirmText: 'Выйти',
       },
       () => {
-        const token = getUserToken()
-        clearSession()
+        signOutBuyer()
         state.hasToken = false
         platform().nav.relaunch(pageUrl('login'))
-        // The server ends the session too, so a copy of the token signs nobody in. The buyer is
-        // signed out here whatever it answers, and nothing waits for it.
-        if (token) logout({ token }).catch(() => undefined)
       },
     )
   }

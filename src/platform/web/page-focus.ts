@@ -27,13 +27,25 @@ export function focusQuietly(element: HTMLElement): void {
   element.focus({ preventScroll: true })
 }
 
+function shownHeading(layer: HTMLElement): HTMLElement | undefined {
+  return [...layer.querySelectorAll<HTMLElement>('h1')].find(isShown)
+}
+
 /**
- * Focuses the start of a page: its main heading, else its first control, else the layer itself
- * (which carries the page's name).
+ * Focuses the start of a page the buyer opened: its main heading, else its first control, else
+ * the layer itself (which carries the page's name).
  */
 export function focusPageStart(layer: HTMLElement): void {
-  const heading = [...layer.querySelectorAll<HTMLElement>('h1')].find(isShown)
-  focusQuietly(heading ?? tabbableIn(layer)[0] ?? layer)
+  focusQuietly(shownHeading(layer) ?? tabbableIn(layer)[0] ?? layer)
+}
+
+/**
+ * Focuses the name of a page that came up without a control leading to it (the first page, the
+ * launch's own routing): its main heading, else the layer. The page is announced all the same,
+ * but no control is focused, as the browser would ring a control that nobody has reached yet.
+ */
+export function focusPageName(layer: HTMLElement): void {
+  focusQuietly(shownHeading(layer) ?? layer)
 }
 
 /** Whether focus can be handed back to the element: still in the document, drawn and not inert. */
