@@ -82,7 +82,9 @@ export default defineConfig({
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   build: {
-    target: 'es2020',
+    // The oldest engines the app runs in, the iOS shell's Safari 15 and Android's updated system
+    // web view, read ES2021 as written: logical assignments stay as they are, a little shorter.
+    target: 'es2021',
     reportCompressedSize: false,
     manifest: true,
   },
