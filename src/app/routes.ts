@@ -4,7 +4,7 @@
 // launch can open (and the documents of its consent panel) are loaded from here; the others
 // through later-pages.ts, which the first of those brings along.
 import LaunchPage from '@/pages/launch/index.vue'
-import type { WindowOptions } from '@/platform'
+import { loadOnce, type WindowOptions } from '@/platform'
 import type { PageLoader, StackRoute } from '@/platform/web/page-stack'
 import { PAGE_NAMES, pageRoute, type PageName } from '@/services/pages'
 import type { Component } from 'vue'
@@ -17,16 +17,7 @@ interface PageView {
   window: WindowOptions
 }
 
-let laterPages: Promise<typeof import('./later-pages')> | undefined
-
-/** The one load of the later pages' table; after a failure the next page that needs it tries again. */
-function loadLaterPages(): Promise<typeof import('./later-pages')> {
-  laterPages ??= import('./later-pages').catch((error: unknown) => {
-    laterPages = undefined
-    throw error
-  })
-  return laterPages
-}
+const loadLaterPages = loadOnce(() => import('./later-pages'))
 
 /** A page that a launch can open: it brings the later pages' table along, for the taps that follow. */
 function firstPage(load: () => Promise<{ default: Component }>): PageLoader {

@@ -34,8 +34,9 @@ function mountPiece(piece: Component, shown = ref(true)) {
   return { root, taps, shown }
 }
 
+/** Lets the load settle and the piece draw again. */
 const flush = async () => {
-  await Promise.resolve()
+  await new Promise((resolve) => setTimeout(resolve, 0))
   await nextTick()
 }
 

@@ -4,24 +4,17 @@
 // error states, time-outs and hydration besides, none of which the app uses, and their code would
 // sit in the first chunk.
 import { defineComponent, h, shallowRef, type Component } from 'vue'
+import { loadOnce } from '../load-once'
 
 export function lazyView(load: () => Promise<Component>): Component {
   let loaded: Component | undefined
-  let loading: Promise<Component | undefined> | undefined
-
-  function loadOnce(): Promise<Component | undefined> {
-    loading ??= load().then(
-      (view) => (loaded = view),
-      () => (loading = undefined),
-    )
-    return loading
-  }
+  const loadView = loadOnce(() => load().then((view) => (loaded = view)))
 
   return defineComponent({
     inheritAttrs: false,
     setup(_, { attrs, slots }) {
       const view = shallowRef(loaded)
-      if (!loaded) void loadOnce().then((ready) => (view.value = ready))
+      if (!loaded) loadView().then((ready) => (view.value = ready), () => undefined)
       return () => (view.value ? h(view.value, attrs, slots) : null)
     },
   })
