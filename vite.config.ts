@@ -87,6 +87,10 @@ export default defineConfig({
     target: 'es2021',
     reportCompressedSize: false,
     manifest: true,
+    // Every engine but Safari before 17 preloads a lazy page's modules itself. There a page's first
+    // opening fetches its pieces one round trip later, until the service worker has the files (the
+    // iOS shell has them on the phone), instead of a polyfill in everyone's first download.
+    modulePreload: { polyfill: false },
   },
   server: {
     // The dev server talks to a running demo shop for the API and site pages.
