@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+import type { Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { APP_LINK_PATH } from './src/services/page-links.ts'
 
@@ -64,16 +65,32 @@ const installedApp = VitePWA({
   },
 })
 
+/** Vant's popup and overlay take Vue from vue-in-place.ts (see there), all other code from Vue itself. */
+const popupsInPlace: Plugin = {
+  name: 'velmar-popups-in-place',
+  enforce: 'pre',
+  resolveId(source, importer) {
+    if (source !== 'vue' || !importer || !/\/vant\/es\/(popup|overlay)\//.test(importer)) return null
+    return fileURLToPath(new URL('./src/platform/web/vue-in-place.ts', import.meta.url))
+  },
+}
+
 export default defineConfig({
   // Every component is written with the Composition API: the Options API's support is left out of the build.
-  plugins: [vue({ features: { optionsAPI: false } }), installedApp],
+  plugins: [vue({ features: { optionsAPI: false } }), popupsInPlace, installedApp],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   build: {
-    target: 'es2020',
+    // The oldest engines the app runs in, the iOS shell's Safari 15 and Android's updated system
+    // web view, read ES2021 as written: logical assignments stay as they are, a little shorter.
+    target: 'es2021',
     reportCompressedSize: false,
     manifest: true,
+    // Every engine but Safari before 17 preloads a lazy page's modules itself. There a page's first
+    // opening fetches its pieces one round trip later, until the service worker has the files (the
+    // iOS shell has them on the phone), instead of a polyfill in everyone's first download.
+    modulePreload: { polyfill: false },
   },
   server: {
     // The dev server talks to a running demo shop for the API and site pages.

@@ -7,6 +7,7 @@ export type * from './window-options'
 export { DEFAULT_REACH_BOTTOM_DISTANCE } from './window-options'
 export { createPageScope, type LatestGuard, type OwnedPageScope, type PageScope } from './page-scope'
 export { parsePageAddress } from './page-address'
+export { loadOnce } from './load-once'
 
 let installed: Platform | null = null
 

@@ -2,7 +2,7 @@
 // state in Russian, who is signed in, and when the access window ends.
 import { readNumber, recordOf } from './answer-fields'
 import { readAccessAnswer } from './access'
-import { russianAccessStatus } from './messages'
+import { russianAccessStatus } from './labels'
 import { cleanText } from './text'
 
 /** The code the account page uses for an answer that grants access; the server never sends it. */

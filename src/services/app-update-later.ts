@@ -2,18 +2,10 @@
 // first screen: it is fetched when a check is first scheduled. Calls keep their order, as each
 // waits for the same load. A load that fails (no network) skips the check, as a failed policy
 // request would; nothing was scheduled that a cancel would have to stop.
+import { loadOnce } from '@/platform'
 import type { UpdateCheckOptions } from './app-update'
 
-let loading: Promise<typeof import('./app-update')> | undefined
-
-/** The one load of the module; after a failure the next call tries again. */
-function loadAppUpdate(): Promise<typeof import('./app-update')> {
-  loading ??= import('./app-update').catch((error: unknown) => {
-    loading = undefined
-    throw error
-  })
-  return loading
-}
+const loadAppUpdate = loadOnce(() => import('./app-update'))
 
 /** scheduleAppUpdateCheck, once its code has loaded. */
 export function scheduleAppUpdateCheckLater(options: UpdateCheckOptions): void {

@@ -2,7 +2,7 @@
 // the access block that a listing answer carries when the buyer may not see the catalog.
 import { APP_WEB_ORIGIN } from '@/services/app-config'
 import { firstSet, isRecord, isSet, readNumber, recordOf, setText, withRecordFields, type AnswerRecord } from './answer-fields'
-import { russianLabel } from './messages'
+import { russianLabel } from './labels'
 import { textOf } from './text'
 
 /** One tab of the catalog. The empty key belongs to the built-in tab of all products. */

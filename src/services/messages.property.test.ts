@@ -1,8 +1,8 @@
-// Server words of any shape go into the localisation: nothing throws, and every result that is
+// Server messages of any shape go into the localisation: nothing throws, and every result that is
 // meant for the user is Russian.
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
-import { isRussianText, russianAccessStatus, russianApiMessage, russianLabel } from './messages'
+import { isRussianText, russianApiMessage } from './messages'
 import { anyText, anyValue } from './test-arbitraries'
 
 const anyInput = fc.oneof(anyValue, anyText)
@@ -22,24 +22,6 @@ describe('localisation', () => {
       fc.property(anyInput, fc.boolean(), anyText, (value, success, fallback) => {
         const message = russianApiMessage(value, success, fallback)
         expect(isRussianText(message) || message === fallback).toBe(true)
-      }),
-    )
-  })
-
-  it('russianAccessStatus always gives a Russian text', () => {
-    fc.assert(
-      fc.property(anyInput, (value) => {
-        expect(isRussianText(russianAccessStatus(value))).toBe(true)
-      }),
-    )
-  })
-
-  it('russianLabel gives a text without blanks at its ends', () => {
-    fc.assert(
-      fc.property(anyInput, (value) => {
-        const label = russianLabel(value)
-        expect(typeof label).toBe('string')
-        expect(label).toBe(label.trim())
       }),
     )
   })

@@ -3,7 +3,7 @@
 // HTTP status outside 200–299 as a failure, the session-expired code 1001 ending the session,
 // and the answer's `msg` in Russian.
 import { platform } from '@/platform'
-import { APP_WEB_ORIGIN } from './app-config'
+import { SHOP_ORIGIN } from './build-settings'
 import { russianApiMessage } from './messages'
 import { clearSession, getCarToken, getSiteId, getUserToken, parseSiteId, setAccessSnapshot } from './session'
 import { isObject } from './is-object'
@@ -11,7 +11,9 @@ import { pageUrl } from './pages'
 import { cleanText, textOf } from './text'
 import { encodeQueryPairs } from './url-encoding'
 
-export const API_BASE_URL = `${APP_WEB_ORIGIN}/shop-api`
+// The origin from the build's settings: the app's other settings and links, in app-config.ts, are
+// the pages' business and stay out of the first chunk.
+export const API_BASE_URL = `${SHOP_ORIGIN}/shop-api`
 
 export const REQUEST_TIMEOUT_MS = 15000
 export const SESSION_EXPIRED_CODE = 1001

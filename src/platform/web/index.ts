@@ -1,10 +1,10 @@
 // The Platform of the browser, over a page stack that the page host renders.
-import { defineAsyncComponent } from 'vue'
 import { createEventBus } from '../event-bus'
 import type { AppVisibility, Platform, PlatformViews } from '../types'
 import { createWebAppVisibility } from './app-visibility'
 import { createWebHtml } from './html'
 import { createWebHttp } from './http'
+import { lazyView } from './lazy-view'
 import { createDeferredOverlays } from './deferred-overlays'
 import { createWebNetwork } from './network'
 import type { WebOverlays } from './overlays'
@@ -53,7 +53,7 @@ export function createWebPlatform(stack: PageStack, app: AppVisibility = createW
         ),
     },
     // The web view is drawn by one page only: its code comes with that page, not with the app's start.
-    views: { ScrollView, WebView: defineAsyncComponent(() => import('./WebFrame.vue')) as unknown as PlatformViews['WebView'] },
+    views: { ScrollView, WebView: lazyView(() => import('./WebFrame.vue').then((module) => module.default)) as unknown as PlatformViews['WebView'] },
     // A browser opens the app by its address; links from outside reach only the phone shells.
     links: { launchUrl: () => Promise.resolve(null), onOpen: () => () => {} },
     systemBack: () => (ui.dismissTopmost() ? 'stay' : stack.systemBack()),
