@@ -1,7 +1,7 @@
 // The launch page: shows the wordmark for a minimum time, holds routing until privacy consent is
 // given, then decides the first shop page and replaces the page stack with it.
 import { computed, reactive } from 'vue'
-import { platform, type PageScope } from '@/platform'
+import { loadOnce, platform, type PageScope } from '@/platform'
 import { buildAccountUrl, readAccessAnswer } from '@/services/access'
 import { scheduleAppUpdateCheckLater } from '@/services/app-update-later'
 import { pageUrl } from '@/services/pages'
@@ -29,8 +29,10 @@ async function resolveLaunchTarget(): Promise<string> {
 }
 
 /** The reads' code loads apart from the first paint's, with the catalog's. */
+const loadCatalogReadAhead = loadOnce(() => import('@/services/catalog-read-ahead'))
+
 function readCatalogAhead(): void {
-  import('@/services/catalog-read-ahead').then(({ readCatalogAhead }) => readCatalogAhead(), () => undefined)
+  loadCatalogReadAhead().then(({ readCatalogAhead }) => readCatalogAhead(), () => undefined)
 }
 
 export function createLaunchPage(scope: PageScope) {
