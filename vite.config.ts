@@ -90,7 +90,12 @@ export default defineConfig({
     // Every engine but Safari before 17 preloads a lazy page's modules itself. There a page's first
     // opening fetches its pieces one round trip later, until the service worker has the files (the
     // iOS shell has them on the phone), instead of a polyfill in everyone's first download.
-    modulePreload: { polyfill: false },
+    modulePreload: {
+      polyfill: false,
+      // The catalog's read-ahead is made of the catalog page's own modules, which the launch
+      // fetches at the same moment: a list of them would only lengthen the first chunk.
+      resolveDependencies: (file, deps) => (/\/catalog-read-ahead-[\w-]+\.js$/.test(file) ? [] : deps),
+    },
   },
   server: {
     // The dev server talks to a running demo shop for the API and site pages.

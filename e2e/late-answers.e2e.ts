@@ -7,8 +7,12 @@ const FEATURED = '**/shop-api/api/NetworkApi/new_best_sellers**'
 test('the first card stays where it was shown when "Популярное" answers 2.5 s after the grid', async ({ page, shop, request }) => {
   const token = await loginToken(request, shop.url, DEMO_ACCOUNTS.granted, 1)
   await seedStorage(page, { ...CONSENT, 'velmar.site_id': '1', 'velmar.user_token': token })
+  // The row is asked for while the launch page is still on show: its answer is held until 2.5 s
+  // after the grid has been shown.
+  let release = () => {}
+  const released = new Promise<void>((resolve) => (release = resolve))
   await page.route(FEATURED, async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 2500))
+    await released
     await route.continue()
   })
   await page.goto(shop.url)
@@ -18,6 +22,7 @@ test('the first card stays where it was shown when "Популярное" answer
   await expect(firstCard).toBeVisible()
   await expect(top.locator('.featured-card')).toHaveCount(0)
   const shown = (await firstCard.boundingBox())!.y
+  setTimeout(release, 2500)
 
   await expect(top.locator('.featured-card').first()).toBeVisible({ timeout: 6000 })
   const afterRow = (await firstCard.boundingBox())!.y

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { READ_AHEAD_FRESH_MS } from './read-ahead'
-import { clearSession, setSiteId, setUserToken } from './session'
+import { setSiteId, setUserToken } from './session'
 import { CATALOG_PATHS, fetchCatalogCategories, fetchCatalogProducts } from './shop-api'
 
 const TABS = { status: true, resData: [] }
@@ -73,15 +73,6 @@ describe('a read asked for ahead', () => {
     await fetchCatalogCategories({ ahead: true })
     change()
     await fetchCatalogCategories()
-    expect(categoriesSent()).toBe(2)
-  })
-
-  it('is dropped with the session: the same buyer signed in again asks anew', async () => {
-    test.http.reply(CATALOG_PATHS.categories, TABS)
-    await fetchCatalogCategories({ ahead: true, token: 'buyer-again' })
-    clearSession()
-    await vi.dynamicImportSettled()
-    await fetchCatalogCategories({ token: 'buyer-again' })
     expect(categoriesSent()).toBe(2)
   })
 

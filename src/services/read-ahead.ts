@@ -3,6 +3,7 @@
 // showroom, path and data) takes the answer on its way or just come, once, so that nothing is
 // asked twice. An answer that came more than READ_AHEAD_FRESH_MS ago is not handed on as fresh,
 // and a failure that came before the page asked is dropped: in both cases the page asks itself.
+// An answer waits under its buyer's token, so no later session (a sign-in gets a new token) takes it.
 import { keptAnswerKey, keptCallOf } from './kept-answers'
 import type { ApiRequestOptions } from './request'
 
@@ -50,9 +51,4 @@ export function sharedRead(options: ApiRequestOptions, send: () => Promise<unkno
   const ahead = waiting.get(key)
   waiting.delete(key)
   return ahead ? ahead.answer : send()
-}
-
-/** Drops every read ahead, answered or on its way: the session that asked has ended. */
-export function clearReadAhead(): void {
-  waiting.clear()
 }

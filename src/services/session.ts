@@ -177,5 +177,4 @@ export function clearSession(): void {
   // The store loads apart from the first paint; its answers are keyed to the token that is gone
   // now, so no later session could read them meanwhile.
   void import('./kept-answers').then(({ clearKeptAnswers }) => clearKeptAnswers())
-  void import('./read-ahead').then(({ clearReadAhead }) => clearReadAhead())
 }

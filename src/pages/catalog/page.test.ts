@@ -3,7 +3,7 @@ import { createPageScope, type HttpRequest, type OwnedPageScope, type PageQuery 
 import { installTestPlatform, type DeferredAnswer, type TestPlatform } from '@/platform/testing'
 import type { CatalogMeasurement } from '@/services/catalog-anchor'
 import { readCatalogAhead } from '@/services/catalog-read-ahead'
-import { clearReadAhead, READ_AHEAD_FRESH_MS } from '@/services/read-ahead'
+import { READ_AHEAD_FRESH_MS } from '@/services/read-ahead'
 import { CATALOG_PATHS } from '@/services/shop-api'
 import { createCatalogPage, type CatalogPage, type CatalogView } from './page'
 
@@ -183,8 +183,11 @@ describe('the first show', () => {
 describe('the first answers read ahead during the launch', () => {
   const sentEach = () => [CATEGORIES, FEATURED, LISTING].map((path) => test.http.requestsTo(path).length)
 
+  // Each case is another buyer, so that nothing read ahead in one case is there for another.
+  let buyer = 0
+
   beforeEach(() => {
-    clearReadAhead()
+    test.storage.setItem('velmar.user_token', `buyer-ahead-${(buyer += 1)}`)
     test.nav.stack = ['/pages/launch/index']
   })
 

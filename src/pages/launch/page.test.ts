@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPageScope, type OwnedPageScope } from '@/platform'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { scheduleAppUpdateCheck } from '@/services/app-update'
-import { clearReadAhead } from '@/services/read-ahead'
 import { ACCESS_STATUS_PATH } from '@/services/request'
 import { CATALOG_PATHS } from '@/services/shop-api'
 import { createLaunchPage } from './page'
@@ -136,8 +135,7 @@ describe('the catalog read ahead', () => {
     { case: 'a buyer with access, bound for the catalog', answer: { allow: true }, reads: [1, 1, 1] },
     { case: 'a buyer bound for the account page', answer: { allow: false, status: false, access_code: 'B2B_PENDING_REVIEW' }, reads: [0, 0, 0] },
   ])('asks for the catalog\'s first screen during the hold for $case: $reads', async ({ answer, reads }) => {
-    clearReadAhead()
-    storeSession({ token: 'tok-ahead' })
+    storeSession({ token: `tok-ahead-${answer.allow ? 'catalog' : 'account'}` })
     testPlatform.http.reply(ACCESS_STATUS_PATH, answer)
     testPlatform.http.reply(CATALOG_PATHS.categories, { status: true, resData: [] })
     testPlatform.http.reply(CATALOG_PATHS.featured, { status: true, list_new: [], list_best: [] })
@@ -146,7 +144,6 @@ describe('the catalog read ahead', () => {
     await vi.advanceTimersByTimeAsync(2900)
     expect(relaunches()).toEqual([])
     expect(catalogReads()).toEqual(reads)
-    clearReadAhead()
   })
 })
 
