@@ -87,6 +87,16 @@ export default defineConfig({
     target: 'es2021',
     reportCompressedSize: false,
     manifest: true,
+    // Seven characters of hash tell this build's files apart as well as eight, and the first
+    // chunk carries the names of the pages' files: a character less on each is a little less
+    // to fetch before the first page.
+    rollupOptions: {
+      output: {
+        entryFileNames: 'assets/[name]-[hash:7].js',
+        chunkFileNames: 'assets/[name]-[hash:7].js',
+        assetFileNames: 'assets/[name]-[hash:7][extname]',
+      },
+    },
     // Every engine but Safari before 17 preloads a lazy page's modules itself. There a page's first
     // opening fetches its pieces one round trip later, until the service worker has the files (the
     // iOS shell has them on the phone), instead of a polyfill in everyone's first download.

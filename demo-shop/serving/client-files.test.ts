@@ -6,7 +6,7 @@ import { afterAll, describe, expect, it } from 'vitest'
 import { buildShop } from '../app.js'
 
 const clientDir = mkdtempSync(join(tmpdir(), 'demo-shop-client-'))
-const PAGE = '<!doctype html><title>VELMAR</title><script type="module" src="/assets/index-Ab1_-xYz.js"></script>'
+const PAGE = '<!doctype html><title>VELMAR</title><script type="module" src="/assets/index-Ab1_-xY.js"></script>'
 const SCRIPT = 'console.log("VELMAR")\n'.repeat(50)
 
 /** A file with the compressed copies that the build writes beside it. */
@@ -19,7 +19,7 @@ function withCopies(path: string, content: string): void {
 }
 
 withCopies('index.html', PAGE)
-withCopies('assets/index-Ab1_-xYz.js', SCRIPT)
+withCopies('assets/index-Ab1_-xY.js', SCRIPT)
 mkdirSync(join(clientDir, 'static'))
 writeFileSync(join(clientDir, 'static', 'photo.png'), Buffer.alloc(64, 1))
 writeFileSync(join(clientDir, 'favicon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>')
@@ -43,14 +43,14 @@ describe('headers of each kind of answer', () => {
   it.each([
     ['the launch page', '/', 200, 'no-cache', SHELL_POLICY],
     ['the launch page by name', '/index.html', 200, 'no-cache', SHELL_POLICY],
-    ['a hashed asset', '/assets/index-Ab1_-xYz.js', 200, YEAR, SHELL_POLICY],
-    ['a hashed asset asked with a query', '/assets/index-Ab1_-xYz.js?v=1', 200, YEAR, SHELL_POLICY],
+    ['a hashed asset', '/assets/index-Ab1_-xY.js', 200, YEAR, SHELL_POLICY],
+    ['a hashed asset asked with a query', '/assets/index-Ab1_-xY.js?v=1', 200, YEAR, SHELL_POLICY],
     ['a file without a hash', '/favicon.svg', 200, 'no-cache', SHELL_POLICY],
     ['a picture outside the assets', '/static/photo.png', 200, 'no-cache', SHELL_POLICY],
     ['the service worker', '/sw.js', 200, 'no-cache', SHELL_POLICY],
     ['the manifest', '/manifest.webmanifest', 200, 'no-cache', SHELL_POLICY],
     ['a Shop API answer', '/shop-api/mall/Home/showroom_contact', 200, 'no-store', SITE_POLICY],
-    ['a missing client file', '/assets/missing-Ab1_-xYz.js', 404, 'no-store', SITE_POLICY],
+    ['a missing client file', '/assets/missing-Ab1_-xY.js', 404, 'no-store', SITE_POLICY],
     ['an unknown Shop API path', '/shop-api/mall/Home/nothing', 404, 'no-store', SITE_POLICY],
   ])('%s', async (_case, url, statusCode, cacheControl, policy) => {
     const response = await app.inject({ url, headers: { 'accept-encoding': 'br, gzip' } })
@@ -72,7 +72,7 @@ describe('compressed client files', () => {
   ])('are sent as %s', async (_case, acceptEncoding, encoding) => {
     for (const [url, type, content] of [
       ['/', /^text\/html/, PAGE],
-      ['/assets/index-Ab1_-xYz.js', /javascript/, SCRIPT],
+      ['/assets/index-Ab1_-xY.js', /javascript/, SCRIPT],
     ] as const) {
       const response = await app.inject({ url, headers: { 'accept-encoding': acceptEncoding } })
       expect(response.headers['content-encoding'], url).toBe(encoding)

@@ -3,7 +3,7 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import { contentSecurityPolicy } from './answer-headers.js'
 
 /** The build names its assets "/assets/<name>-<hash>.<ext>": a file of that name never changes. */
-const HASHED_ASSET = /^\/assets\/[^/]+-[\w-]{8}\.\w+$/
+const HASHED_ASSET = /^\/assets\/[^/]+-[\w-]{7}\.\w+$/
 
 const YEAR_SECONDS = 365 * 24 * 60 * 60
 
