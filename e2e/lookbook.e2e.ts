@@ -1,6 +1,6 @@
 import type { APIRequestContext, FrameLocator, Page } from '@playwright/test'
 import { DEMO_ACCOUNTS, loginToken } from './demo-accounts'
-import { CONSENT, expect, seedStorage, serveClientFromBuild, test, topRoute } from './fixtures'
+import { animationsDone, CONSENT, expect, seedStorage, serveClientFromBuild, test, topRoute } from './fixtures'
 import { reviewAtPhoneSizes } from './phone-sizes'
 
 const ROUTE_WAIT = { timeout: 8000 }
@@ -36,6 +36,8 @@ async function openShoot(page: Page, title: string, id: number): Promise<URL> {
   const frame = top(page).locator('iframe')
   await expect(frame).toHaveAttribute('src', /app_session=/, ROUTE_WAIT)
   await expect(site(page).getByRole('heading', { level: 1, name: title })).toBeVisible(ROUTE_WAIT)
+  // While the viewer slides in, taps are held off: a buyer's tap lands once it has arrived.
+  await animationsDone(page)
   return new URL((await frame.getAttribute('src')) ?? '')
 }
 
