@@ -2,26 +2,16 @@
 // plain stand-ins) is not needed for the first screen: it loads in the background once the first
 // page is up, or at first use. Calls made before it has loaded wait for it, in the order made; a
 // load that failed is tried again at the next call.
+import { loadOnce } from '../load-once'
 import type { WebOverlays } from './overlays'
 
 type LoadOverlays = () => Promise<{ createWebOverlays(): WebOverlays }>
 
 export function createDeferredOverlays(load: LoadOverlays = () => import('./overlays')): WebOverlays {
   let loaded: WebOverlays | undefined
-  let loading: Promise<WebOverlays> | undefined
   /** Layers of the app's own opened before the code had loaded: below every overlay shown since. */
   const earlyLayers: (() => void)[] = []
-
-  function overlays(): Promise<WebOverlays> {
-    loading ??= load().then(
-      (module) => (loaded = module.createWebOverlays()),
-      (error: unknown) => {
-        loading = undefined
-        throw error
-      },
-    )
-    return loading
-  }
+  const overlays = loadOnce(() => load().then((module) => (loaded = module.createWebOverlays())))
 
   return {
     // Each call hands on all it was given, so that a new option reaches the overlays unchanged.

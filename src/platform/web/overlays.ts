@@ -2,6 +2,7 @@
 // and styles load in the background once the first page is up, or at first use; a load that
 // failed is tried again at the next use, and until one succeeds the app's own plain overlays
 // stand in, so a message still shows on a phone that lost the network.
+import { loadOnce } from '../load-once'
 import type { ModalOptions, Overlays } from '../types'
 import { createModalHolds } from './modal-hold'
 import { OVERLAY_TEXTS } from './overlay-texts'
@@ -33,27 +34,17 @@ export interface WebOverlays extends Overlays {
   preloadWhenIdle(): void
 }
 
-/** Loads once; a failed load is tried again on the next use. */
-function lazy<T>(load: () => Promise<T>): () => Promise<T> {
-  let pending: Promise<T> | undefined
-  return () =>
-    (pending ??= load().catch((error: unknown) => {
-      pending = undefined
-      throw error
-    }))
-}
-
 async function withStyles<T>(widget: Promise<T>): Promise<T> {
   const [module] = await Promise.all([widget, import('./vant-theme.css')])
   return module
 }
 
-const loadToast = lazy(() => withStyles(import('vant/es/toast')))
-const loadDialog = lazy(() => withStyles(import('vant/es/dialog')))
-const loadActionSheet = lazy(() => withStyles(import('vant/es/action-sheet')))
-const loadImagePreview = lazy(() => withStyles(import('vant/es/image-preview')))
+const loadToast = loadOnce(() => withStyles(import('vant/es/toast')))
+const loadDialog = loadOnce(() => withStyles(import('vant/es/dialog')))
+const loadActionSheet = loadOnce(() => withStyles(import('vant/es/action-sheet')))
+const loadImagePreview = loadOnce(() => withStyles(import('vant/es/image-preview')))
 /** How the app shows the dialog, the sheet and the preview: code that only runs with the widgets. */
-const loadWidgetShows = lazy(() => import('./widget-overlays'))
+const loadWidgetShows = loadOnce(() => import('./widget-overlays'))
 const WIDGET_LOADS = [loadToast, loadDialog, loadActionSheet, loadImagePreview, loadWidgetShows]
 
 export function createWebOverlays(): WebOverlays {
