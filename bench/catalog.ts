@@ -8,8 +8,8 @@ import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { build } from 'vite'
 
-type CatalogModule = typeof import('../src/services/catalog')
-type AnchorModule = typeof import('../src/services/catalog-anchor')
+type CatalogModule = typeof import('../src/services/catalog/catalog')
+type AnchorModule = typeof import('../src/services/catalog/catalog-anchor')
 
 const PRODUCT_COUNT = 10_000
 const GRID_SIZE = 1_000
@@ -88,7 +88,7 @@ try {
       emptyOutDir: true,
       manifest: false,
       rollupOptions: {
-        input: { catalog: 'src/services/catalog.ts', anchor: 'src/services/catalog-anchor.ts' },
+        input: { catalog: 'src/services/catalog/catalog.ts', anchor: 'src/services/catalog/catalog-anchor.ts' },
         output: { entryFileNames: '[name].mjs' },
       },
     },

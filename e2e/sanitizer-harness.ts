@@ -2,7 +2,7 @@
 // sanitiser and managed-content rewriting, callable from the test.
 import { installPlatform, type Platform } from '@/platform'
 import { createWebHtml } from '@/platform/web/html'
-import { prepareManagedContent } from '@/services/managed-content'
+import { prepareManagedContent } from '@/services/info/managed-content'
 
 const html = createWebHtml()
 // Managed content reaches the sanitiser through the platform; nothing else of it is used here.

@@ -3,7 +3,7 @@
 // not in the next one's platform.
 import { afterEach, vi } from 'vitest'
 import { setAppRoutes } from '@/platform/testing'
-import { PAGE_NAMES, pageRoute } from '@/services/pages'
+import { PAGE_NAMES, pageRoute } from '@/services/session/pages'
 
 setAppRoutes(PAGE_NAMES.map(pageRoute))
 

@@ -6,15 +6,15 @@ import type { WebPlatform } from '@/platform/web'
 import { openedAddress, syncHistory } from '@/platform/web/history'
 import type { PageStack } from '@/platform/web/page-stack'
 import { registerServiceWorker } from '@/platform/web/service-worker'
-import { pageRoute } from '@/services/pages'
-import { getSiteId } from '@/services/session'
+import { pageRoute } from '@/services/session/pages'
+import { getSiteId } from '@/services/session/session'
 
 /** Started while the launch page runs, before anything has changed the address it was opened at. */
 export async function startBrowserShell(stack: PageStack, web: WebPlatform): Promise<void> {
   const opened = openedAddress()
   registerServiceWorker()
   // The links service is shared with the pages; asked for here, the first paint does not wait on it.
-  const { keepPendingLink, linkedPage, pageLink } = await import('@/services/app-links')
+  const { keepPendingLink, linkedPage, pageLink } = await import('@/services/session/app-links')
   const linked = linkedPage(opened)
   if (linked) keepPendingLink(linked)
   syncHistory(stack, web.systemBack, {

@@ -3,7 +3,7 @@
 // again; the pages a launch opens do not depend on it.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createPageStack } from '@/platform/web/page-stack'
-import { pageUrl } from '@/services/pages'
+import { pageUrl } from '@/services/session/pages'
 
 let tableFetches = 0
 let tableReachable = false

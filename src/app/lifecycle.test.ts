@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
-import { cancelScheduledAppUpdateCheck, scheduleAppUpdateCheck } from '@/services/app-update'
+import { cancelScheduledAppUpdateCheck, scheduleAppUpdateCheck } from '@/services/session/app-update'
 import { startAppLifecycle } from './lifecycle'
 
-vi.mock('@/services/app-update', () => ({
+vi.mock('@/services/session/app-update', () => ({
   scheduleAppUpdateCheck: vi.fn(),
   cancelScheduledAppUpdateCheck: vi.fn(),
 }))

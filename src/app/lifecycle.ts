@@ -1,8 +1,8 @@
 // App-wide lifecycle: what runs at launch, whenever the whole app comes to the foreground or
 // goes to the background, and when a link opens it, independent of the page on top.
 import { platform } from '@/platform'
-import { cancelScheduledAppUpdateCheckLater, scheduleAppUpdateCheckLater } from '@/services/app-update-later'
-import { getPrivacyConsent } from '@/services/session'
+import { cancelScheduledAppUpdateCheckLater, scheduleAppUpdateCheckLater } from '@/services/session/app-update-later'
+import { getPrivacyConsent } from '@/services/session/session'
 
 /** Written at every launch; nothing in the app reads it. */
 const APP_BOOTED_KEY = 'velmar.app_booted'
@@ -55,7 +55,7 @@ function onBackground(): void {
  * fetched with the first link, as most launches have none.
  */
 function acceptLink(url: string | null): void {
-  if (url) void import('@/services/app-links').then(({ acceptAppLink }) => acceptAppLink(url))
+  if (url) void import('@/services/session/app-links').then(({ acceptAppLink }) => acceptAppLink(url))
 }
 
 function listenForLinks(): void {

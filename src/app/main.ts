@@ -16,7 +16,7 @@ import { createPageStack, type PageStack } from '@/platform/web/page-stack'
 import { afterFirstFrame } from '@/platform/web/first-frame'
 import App from './App.vue'
 import { startAppLifecycle } from './lifecycle'
-import { pageUrl } from '@/services/pages'
+import { pageUrl } from '@/services/session/pages'
 import { ROUTES } from './routes'
 
 /**

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createPageStack } from '@/platform/web/page-stack'
-import { PAGE_NAMES, pageUrl } from '@/services/pages'
+import { PAGE_NAMES, pageUrl } from '@/services/session/pages'
 import { ROUTES } from './routes'
 
 describe('ROUTES', () => {

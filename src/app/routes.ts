@@ -6,7 +6,7 @@
 import LaunchPage from '@/pages/launch/index.vue'
 import { loadOnce, type WindowOptions } from '@/platform'
 import type { PageLoader, StackRoute } from '@/platform/web/page-stack'
-import { PAGE_NAMES, pageRoute, type PageName } from '@/services/pages'
+import { PAGE_NAMES, pageRoute, type PageName } from '@/services/session/pages'
 import type { Component } from 'vue'
 import type { LaterPageName } from './later-pages'
 

@@ -1,8 +1,8 @@
 // The entries of the app dock and where a tap on each leads. The dock's screens are roots: an
 // entry other than the catalog and search replaces the whole stack with its page.
 import { platform } from '@/platform'
-import { returnToCatalog } from '@/services/navigation'
-import { pageUrl } from '@/services/pages'
+import { returnToCatalog } from '@/services/session/navigation'
+import { pageUrl } from '@/services/session/pages'
 import type { IconName } from './icons'
 
 export type DockKey = 'home' | 'search' | 'lookbook' | 'cart' | 'account'

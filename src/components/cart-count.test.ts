@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
-import { notifyCartChanged } from '@/services/cart'
-import { CART_PATHS } from '@/services/shop-api'
+import { notifyCartChanged } from '@/services/cart/cart'
+import { CART_PATHS } from '@/services/http/shop-api'
 import { cartBadgeText, createCartCount } from './cart-count'
 
 let test: TestPlatform

@@ -4,10 +4,10 @@
 // polls, and at most one fetch of an instance is in flight.
 import { reactive } from 'vue'
 import { platform, type EventHandler } from '@/platform'
-import { recordOf } from '@/services/answer-fields'
-import { CART_CHANGED_EVENT, cartQuantity } from '@/services/cart'
-import { getSiteId, getUserToken } from '@/services/session'
-import { fetchCart } from '@/services/shop-api'
+import { recordOf } from '@/services/http/answer-fields'
+import { CART_CHANGED_EVENT, cartQuantity } from '@/services/cart/cart'
+import { getSiteId, getUserToken } from '@/services/session/session'
+import { fetchCart } from '@/services/http/shop-api'
 
 const BADGE_LIMIT = 99
 

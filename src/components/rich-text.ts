@@ -2,7 +2,7 @@
 // link in it must never take the app's own page away: web links open outside the app, phone
 // links start a call, every other link does nothing.
 import { platform } from '@/platform'
-import { decodeUrlComponent } from '@/services/url-encoding'
+import { decodeUrlComponent } from '@/services/http/url-encoding'
 
 /** A tapped element, as the rich text reports it. */
 export interface RichTextTap {

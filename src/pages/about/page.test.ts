@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { RichTextTap } from '@/components/rich-text'
 import { createPageScope, type OwnedPageScope } from '@/platform'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
-import { APP_WEB_ORIGIN } from '@/services/app-config'
-import { CATALOG_PATHS } from '@/services/shop-api'
+import { APP_WEB_ORIGIN } from '@/services/session/app-config'
+import { CATALOG_PATHS } from '@/services/http/shop-api'
 import { createAboutPage } from './page'
 
 let test: TestPlatform

@@ -3,14 +3,15 @@
 import { reactive } from 'vue'
 import { platform, type PageScope } from '@/platform'
 import type { RichTextTap } from '@/components/rich-text'
-import { APP_WEB_ORIGIN } from '@/services/app-config'
-import { readFooterPage } from '@/services/info-answers'
-import { keptAnswerTime, whenNetworkBack } from '@/services/kept-answers'
-import { managedImageUrl, prepareManagedContent } from '@/services/managed-content'
-import { backOrRoot } from '@/services/navigation'
-import { pageUrl } from '@/services/pages'
-import { callFailureOf } from '@/services/call-failure'
-import { fetchFooterPage } from '@/services/shop-api'
+import { APP_WEB_ORIGIN } from '@/services/session/app-config'
+import { readFooterPage } from '@/services/info/info-answers'
+import { whenNetworkBack } from '@/services/http/kept-answers'
+import { keptAnswerTime } from '@/services/http/kept-store'
+import { managedImageUrl, prepareManagedContent } from '@/services/info/managed-content'
+import { backOrRoot } from '@/services/session/navigation'
+import { pageUrl } from '@/services/session/pages'
+import { callFailureOf } from '@/services/http/call-failure'
+import { fetchFooterPage } from '@/services/http/shop-api'
 
 export function createAboutPage(scope: PageScope) {
   const state = reactive({

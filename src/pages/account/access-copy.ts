@@ -1,5 +1,5 @@
 // What the account page says about each access code: a title and a message for the buyer.
-import { ACCESS_GRANTED } from '@/services/account-status'
+import { ACCESS_GRANTED } from '@/services/session/account-status'
 
 export { ACCESS_GRANTED }
 export const LOGIN_REQUIRED = 'B2B_LOGIN_REQUIRED'

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPageScope, type OwnedPageScope, type PageQuery } from '@/platform'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
-import { ACCESS_STATUS_PATH } from '@/services/request'
-import { ACCOUNT_PATHS } from '@/services/shop-api'
+import { ACCESS_STATUS_PATH } from '@/services/http/request'
+import { ACCOUNT_PATHS } from '@/services/http/shop-api'
 import { createAccountPage } from './page'
 
 const SITE_KEY = 'velmar.site_id'

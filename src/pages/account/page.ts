@@ -4,15 +4,15 @@
 // page follows decisions made while the buyer was elsewhere.
 import { computed, reactive } from 'vue'
 import { platform, type PageQuery, type PageScope } from '@/platform'
-import { openShowroom } from '@/services/navigation'
-import { pageUrl } from '@/services/pages'
-import { fetchAccessStatus } from '@/services/request'
-import { getAccessSnapshot, getSiteId, getUserToken } from '@/services/session'
-import { getShowroom } from '@/services/showrooms'
-import { signOutBuyer } from '@/services/sign-out'
-import { decodeUrlComponent } from '@/services/url-encoding'
+import { openShowroom } from '@/services/session/navigation'
+import { pageUrl } from '@/services/session/pages'
+import { fetchAccessStatus } from '@/services/http/request'
+import { getAccessSnapshot, getSiteId, getUserToken } from '@/services/session/session'
+import { getShowroom } from '@/services/info/showrooms'
+import { signOutBuyer } from '@/services/session/sign-out'
+import { decodeUrlComponent } from '@/services/http/url-encoding'
 import { accessCopy, LOGIN_REQUIRED, REFRESHABLE_CODES } from './access-copy'
-import { readAccountStatus, type AccountStatus } from '@/services/account-status'
+import { readAccountStatus, type AccountStatus } from '@/services/session/account-status'
 
 export const ACCOUNT_TEXTS = {
   notSignedIn: 'Вход не выполнен',

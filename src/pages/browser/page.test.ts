@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPageScope, type OwnedPageScope } from '@/platform'
 import { installTestPlatform, TestWebView, type TestPlatform } from '@/platform/testing'
-import { APP_WEB_ORIGIN } from '@/services/app-config'
-import { pageUrl } from '@/services/pages'
-import { ACCOUNT_PATHS } from '@/services/shop-api'
+import { APP_WEB_ORIGIN } from '@/services/session/app-config'
+import { pageUrl } from '@/services/session/pages'
+import { ACCOUNT_PATHS } from '@/services/http/shop-api'
 import { BIND_RETRIES, BIND_RETRY_MS, createBrowserPage, LOAD_TIMEOUT_MS } from './page'
 
 const SESSION = ACCOUNT_PATHS.createWebSession

@@ -4,14 +4,14 @@
 // The system back always leaves the viewer.
 import { reactive } from 'vue'
 import { platform, type BackPressEvent, type PageQuery, type PageScope, type WebView } from '@/platform'
-import { buildWebUrl, DEFAULT_WEB_PATH } from '@/services/app-config'
-import { backOrRoot, openShowroom } from '@/services/navigation'
-import { pageUrl } from '@/services/pages'
-import { clearSession, getLastWebPath, getSiteId, getUserToken, setLastWebPath } from '@/services/session'
-import { createWebSession } from '@/services/shop-api'
-import { decodeUrlComponent } from '@/services/url-encoding'
-import { pauseViewerMediaScript, viewerBackUrl, viewerChromeScript } from '@/services/viewer-scripts'
-import { readWebSession } from '@/services/web-session'
+import { buildWebUrl, DEFAULT_WEB_PATH } from '@/services/session/app-config'
+import { backOrRoot, openShowroom } from '@/services/session/navigation'
+import { pageUrl } from '@/services/session/pages'
+import { clearSession, getLastWebPath, getSiteId, getUserToken, setLastWebPath } from '@/services/session/session'
+import { createWebSession } from '@/services/http/shop-api'
+import { decodeUrlComponent } from '@/services/http/url-encoding'
+import { pauseViewerMediaScript, viewerBackUrl, viewerChromeScript } from '@/services/looks/viewer-scripts'
+import { readWebSession } from '@/services/session/web-session'
 
 /** What only the view can do: run a step once the page has rendered its latest change. */
 export interface BrowserView {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { normalizeCartItems, type CartItem } from '@/services/bundle'
+import { normalizeCartItems, type CartItem } from '@/services/catalog/bundle'
 import {
   bundlePiecePrice,
   cartItemIdentity,

@@ -1,10 +1,10 @@
 // The rules of one cart row: how its quantity box reads what the buyer typed, how the server
 // knows which item is meant, and how its amounts are written.
-import { firstSet } from '@/services/answer-fields'
-import { BUNDLE_MODE, formatRubPrice, isBundleCartItem, type CartItem } from '@/services/bundle'
-import { absoluteImageUrl } from '@/services/catalog'
-import type { CartItemIdentity } from '@/services/shop-api'
-import { textOf } from '@/services/text'
+import { firstSet } from '@/services/http/answer-fields'
+import { BUNDLE_MODE, formatRubPrice, isBundleCartItem, type CartItem } from '@/services/catalog/bundle'
+import { absoluteImageUrl } from '@/services/catalog/catalog'
+import type { CartItemIdentity } from '@/services/http/shop-api'
+import { textOf } from '@/services/shared/text'
 
 const MAX_QUANTITY = 99999
 const QUANTITY_DIGITS = String(MAX_QUANTITY).length

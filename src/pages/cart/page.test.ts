@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPageScope, type OwnedPageScope } from '@/platform'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
-import { CART_CHANGED_EVENT } from '@/services/cart'
-import { CART_PATHS } from '@/services/shop-api'
+import { CART_CHANGED_EVENT } from '@/services/cart/cart'
+import { CART_PATHS } from '@/services/http/shop-api'
 import { money } from './cart-rows'
 import { createCartPage, QUANTITY_COMMIT_DELAY_MS } from './page'
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPageScope, type HttpRequest, type OwnedPageScope, type PageQuery } from '@/platform'
 import { installTestPlatform, type DeferredAnswer, type TestPlatform } from '@/platform/testing'
-import type { CatalogMeasurement } from '@/services/catalog-anchor'
-import { readCatalogAhead } from '@/services/catalog-read-ahead'
-import { READ_AHEAD_FRESH_MS } from '@/services/read-ahead'
-import { CATALOG_PATHS } from '@/services/shop-api'
+import type { CatalogMeasurement } from '@/services/catalog/catalog-anchor'
+import { readCatalogAhead } from '@/services/catalog/catalog-read-ahead'
+import { READ_AHEAD_FRESH_MS } from '@/services/http/read-ahead'
+import { CATALOG_PATHS } from '@/services/http/shop-api'
 import { createCatalogPage, type CatalogPage, type CatalogView } from './page'
 
 const { categories: CATEGORIES, featured: FEATURED, products: LISTING, search: SEARCH } = CATALOG_PATHS

@@ -6,16 +6,16 @@
 // request started in another context, or overtaken by a newer request of its kind, is dropped.
 import { computed, nextTick, shallowReactive } from 'vue'
 import { platform, type BackPressEvent, type PageQuery, type PageScope } from '@/platform'
-import { buildAccountUrl, type AccessAnswer } from '@/services/access'
-import { openPendingAppLink } from '@/services/app-links'
-import { finiteNumber } from '@/services/answer-fields'
-import { CATALOG_CATEGORIES, type CatalogCategory, type CatalogProduct } from '@/services/catalog'
+import { buildAccountUrl, type AccessAnswer } from '@/services/session/access'
+import { openPendingAppLink } from '@/services/session/app-links'
+import { finiteNumber } from '@/services/http/answer-fields'
+import { CATALOG_CATEGORIES, type CatalogCategory, type CatalogProduct } from '@/services/catalog/catalog'
 import {
   captureCatalogAnchor,
   resolveCatalogAnchor,
   uniqueCatalogProducts,
   type CatalogMeasurement,
-} from '@/services/catalog-anchor'
+} from '@/services/catalog/catalog-anchor'
 import {
   CATALOG_PAGE_SIZE,
   colorCountText,
@@ -25,14 +25,14 @@ import {
   tabByKey,
   tabQuery,
   type CatalogQuery,
-} from '@/services/catalog-listing'
-import { refetchListing } from '@/services/catalog-revalidation'
-import { whenNetworkBack } from '@/services/kept-answers'
-import { pageUrl } from '@/services/pages'
-import { countText } from '@/services/plural'
-import { callFailureOf, type CallFailure } from '@/services/call-failure'
-import { getSiteId, getUserToken } from '@/services/session'
-import { fetchCatalogCategories, fetchFeaturedProducts } from '@/services/shop-api'
+} from '@/services/catalog/catalog-listing'
+import { refetchListing } from '@/services/catalog/catalog-revalidation'
+import { whenNetworkBack } from '@/services/http/kept-answers'
+import { pageUrl } from '@/services/session/pages'
+import { countText } from '@/services/shared/plural'
+import { callFailureOf, type CallFailure } from '@/services/http/call-failure'
+import { getSiteId, getUserToken } from '@/services/session/session'
+import { fetchCatalogCategories, fetchFeaturedProducts } from '@/services/http/shop-api'
 import { createTagScan } from './tag-scan'
 
 export const CATALOG_UNAVAILABLE_MESSAGE = 'Каталог временно недоступен'

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPageScope, type OwnedPageScope } from '@/platform'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
-import { CATALOG_PATHS } from '@/services/shop-api'
+import { CATALOG_PATHS } from '@/services/http/shop-api'
 import { createTagScan, notInShowroomText, SCAN_TEXTS } from './tag-scan'
 
 const DETAIL = CATALOG_PATHS.productDetail

@@ -3,12 +3,12 @@
 // in the search panel, whose field stays the way on.
 import { reactive } from 'vue'
 import { platform, type PageScope } from '@/platform'
-import { buildAccountUrl } from '@/services/access'
-import { pageUrl } from '@/services/pages'
-import { readProductDetail } from '@/services/product-detail-answer'
-import { getSiteId, getUserToken } from '@/services/session'
-import { fetchProductDetail } from '@/services/shop-api'
-import { styleCodeOfTag } from '@/services/style-tag'
+import { buildAccountUrl } from '@/services/session/access'
+import { pageUrl } from '@/services/session/pages'
+import { readProductDetail } from '@/services/catalog/product-detail-answer'
+import { getSiteId, getUserToken } from '@/services/session/session'
+import { fetchProductDetail } from '@/services/http/shop-api'
+import { styleCodeOfTag } from '@/services/catalog/style-tag'
 
 export const SCAN_TEXTS = {
   denied: 'Нет доступа к камере. Разрешите её в настройках браузера или введите артикул в поле поиска.',

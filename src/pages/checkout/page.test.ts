@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPageScope, type OwnedPageScope } from '@/platform'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { money } from '@/pages/cart/cart-rows'
-import { CART_CHANGED_EVENT } from '@/services/cart'
-import type { SavedContact } from '@/services/checkout'
-import { ADDRESS_PATHS, CART_PATHS, ORDER_PATHS } from '@/services/shop-api'
+import { CART_CHANGED_EVENT } from '@/services/cart/cart'
+import type { SavedContact } from '@/services/cart/checkout'
+import { ADDRESS_PATHS, CART_PATHS, ORDER_PATHS } from '@/services/http/shop-api'
 import { addressLine, createCheckoutPage, displayValue, locationLine, type FulfillmentType } from './page'
 
 const CART = CART_PATHS.cart

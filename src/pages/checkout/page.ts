@@ -5,9 +5,9 @@
 // receiving, and the shop adds the fee itself.
 import { computed, reactive } from 'vue'
 import { platform, type BackPressEvent, type PageScope } from '@/platform'
-import { openAccountOnAccessCode } from '@/services/access-refusal'
-import type { CartItem } from '@/services/bundle'
-import { cartPieceCount, cartSetCount, notifyCartChanged, readCartAnswer } from '@/services/cart'
+import { openAccountOnAccessCode } from '@/services/session/access-refusal'
+import type { CartItem } from '@/services/catalog/bundle'
+import { cartPieceCount, cartSetCount, notifyCartChanged, readCartAnswer } from '@/services/cart/cart'
 import {
   readContactList,
   readPlacedOrder,
@@ -17,16 +17,17 @@ import {
   type CartLineShown,
   type Region,
   type SavedContact,
-} from '@/services/checkout'
-import { keptAnswerTime, whenNetworkBack } from '@/services/kept-answers'
-import { backOrRoot, userTokenOrLogin } from '@/services/navigation'
-import { pageUrl } from '@/services/pages'
-import { callFailureOf, type CallFailure } from '@/services/call-failure'
-import { NoNetworkError } from '@/services/request'
-import { getSiteId, getUserToken } from '@/services/session'
-import { fetchAddresses, fetchCart, fetchRegions, placeOrder, saveAddress, type PlaceOrderData, type SaveAddressData } from '@/services/shop-api'
-import { cleanText, textOf } from '@/services/text'
-import { createWriteOnce } from '@/services/write-once'
+} from '@/services/cart/checkout'
+import { whenNetworkBack } from '@/services/http/kept-answers'
+import { keptAnswerTime } from '@/services/http/kept-store'
+import { backOrRoot, userTokenOrLogin } from '@/services/session/navigation'
+import { pageUrl } from '@/services/session/pages'
+import { callFailureOf, type CallFailure } from '@/services/http/call-failure'
+import { NoNetworkError } from '@/services/http/request'
+import { getSiteId, getUserToken } from '@/services/session/session'
+import { fetchAddresses, fetchCart, fetchRegions, placeOrder, saveAddress, type PlaceOrderData, type SaveAddressData } from '@/services/http/shop-api'
+import { cleanText, textOf } from '@/services/shared/text'
+import { createWriteOnce } from '@/services/http/write-once'
 
 export const CHECKOUT_MESSAGES = {
   nameAndPhone: 'Укажите имя и телефон.',

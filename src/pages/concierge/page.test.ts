@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPageScope, type OwnedPageScope } from '@/platform'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
-import { ACCOUNT_PATHS } from '@/services/shop-api'
+import { ACCOUNT_PATHS } from '@/services/http/shop-api'
 import { createConciergePage } from './page'
 
 let test: TestPlatform

@@ -3,16 +3,17 @@
 // it is opened. Only one question is unfolded at a time.
 import { computed, reactive } from 'vue'
 import { platform, type PageScope } from '@/platform'
-import { readFaqAnswer, readFaqList, readTicketAnswer, type FaqQuestion } from '@/services/info-answers'
-import { keptAnswerTime, whenNetworkBack } from '@/services/kept-answers'
-import { backOrRoot, openShowroom } from '@/services/navigation'
-import { pageUrl } from '@/services/pages'
-import { NoNetworkError } from '@/services/request'
-import { callFailureOf, type CallFailure } from '@/services/call-failure'
-import { getSiteId } from '@/services/session'
-import { fetchFaqAnswer, fetchFaqList, submitSupportTicket } from '@/services/shop-api'
-import { getShowroom } from '@/services/showrooms'
-import { createWriteOnce } from '@/services/write-once'
+import { readFaqAnswer, readFaqList, readTicketAnswer, type FaqQuestion } from '@/services/info/info-answers'
+import { whenNetworkBack } from '@/services/http/kept-answers'
+import { keptAnswerTime } from '@/services/http/kept-store'
+import { backOrRoot, openShowroom } from '@/services/session/navigation'
+import { pageUrl } from '@/services/session/pages'
+import { NoNetworkError } from '@/services/http/request'
+import { callFailureOf, type CallFailure } from '@/services/http/call-failure'
+import { getSiteId } from '@/services/session/session'
+import { fetchFaqAnswer, fetchFaqList, submitSupportTicket } from '@/services/http/shop-api'
+import { getShowroom } from '@/services/info/showrooms'
+import { createWriteOnce } from '@/services/http/write-once'
 
 export const HELP_MESSAGES = {
   emailRequired: 'Введите электронную почту.',

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPageScope, type OwnedPageScope } from '@/platform'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
-import { scheduleAppUpdateCheck } from '@/services/app-update'
-import { ACCESS_STATUS_PATH } from '@/services/request'
-import { CATALOG_PATHS } from '@/services/shop-api'
+import { scheduleAppUpdateCheck } from '@/services/session/app-update'
+import { ACCESS_STATUS_PATH } from '@/services/http/request'
+import { CATALOG_PATHS } from '@/services/http/shop-api'
 import { createLaunchPage } from './page'
 
-vi.mock('@/services/app-update', () => ({ scheduleAppUpdateCheck: vi.fn() }))
+vi.mock('@/services/session/app-update', () => ({ scheduleAppUpdateCheck: vi.fn() }))
 
 const SHOWROOM = '/pages/showroom/index'
 const LOGIN = '/pages/login/index'

@@ -2,11 +2,11 @@
 // given, then decides the first shop page and replaces the page stack with it.
 import { computed, reactive } from 'vue'
 import { loadOnce, platform, type PageScope } from '@/platform'
-import { buildAccountUrl, readAccessAnswer } from '@/services/access'
-import { scheduleAppUpdateCheckLater } from '@/services/app-update-later'
-import { pageUrl } from '@/services/pages'
-import { fetchAccessStatus } from '@/services/request'
-import { getAccessSnapshot, getPrivacyConsent, getSiteId, getUserToken, setPrivacyConsent } from '@/services/session'
+import { buildAccountUrl, readAccessAnswer } from '@/services/session/access'
+import { scheduleAppUpdateCheckLater } from '@/services/session/app-update-later'
+import { pageUrl } from '@/services/session/pages'
+import { fetchAccessStatus } from '@/services/http/request'
+import { getAccessSnapshot, getPrivacyConsent, getSiteId, getUserToken, setPrivacyConsent } from '@/services/session/session'
 
 export type LegalKind = 'privacy' | 'terms'
 
@@ -29,7 +29,7 @@ async function resolveLaunchTarget(): Promise<string> {
 }
 
 /** The reads' code loads apart from the first paint's, with the catalog's. */
-const loadCatalogReadAhead = loadOnce(() => import('@/services/catalog-read-ahead'))
+const loadCatalogReadAhead = loadOnce(() => import('@/services/catalog/catalog-read-ahead'))
 
 function readCatalogAhead(): void {
   loadCatalogReadAhead().then(({ readCatalogAhead }) => readCatalogAhead(), () => undefined)

@@ -2,11 +2,11 @@
 // a footnote depends on the chosen showroom.
 import { reactive } from 'vue'
 import { platform, type PageQuery } from '@/platform'
-import { getLegalDocument, isLegalKind, type LegalKind } from '@/services/legal'
-import { pageUrl } from '@/services/pages'
-import { getSiteId } from '@/services/session'
-import { getShowroom } from '@/services/showrooms'
-import { decodeUrlComponent } from '@/services/url-encoding'
+import { getLegalDocument, isLegalKind, type LegalKind } from '@/services/info/legal'
+import { pageUrl } from '@/services/session/pages'
+import { getSiteId } from '@/services/session/session'
+import { getShowroom } from '@/services/info/showrooms'
+import { decodeUrlComponent } from '@/services/http/url-encoding'
 
 export const LEGAL_TABS: readonly { key: LegalKind; label: string }[] = [
   { key: 'privacy', label: 'Конфиденциальность' },

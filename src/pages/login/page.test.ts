@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPageScope, type OwnedPageScope } from '@/platform'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
-import { ACCOUNT_PATHS } from '@/services/shop-api'
-import { getShowroom } from '@/services/showrooms'
+import { ACCOUNT_PATHS } from '@/services/http/shop-api'
+import { getShowroom } from '@/services/info/showrooms'
 import { createLoginPage } from './page'
 
 const CONTACT = ACCOUNT_PATHS.showroomContact

@@ -3,13 +3,13 @@
 // for buyers who need help with access.
 import { computed, reactive } from 'vue'
 import { platform, type PageScope } from '@/platform'
-import { openShowroom } from '@/services/navigation'
-import { pageUrl } from '@/services/pages'
-import { internationalPhone } from '@/services/phone-number'
-import { fetchShowroomContact, login } from '@/services/shop-api'
-import { applyShowroomContact, isContactFor, readShowroomContact, type ContactItem } from '@/services/showrooms'
-import { isChosenShowroom, openConcierge, readSignInAnswer, showroomHooks, storeSignIn, switchShowroom } from '@/services/sign-in'
-import { cleanText } from '@/services/text'
+import { openShowroom } from '@/services/session/navigation'
+import { pageUrl } from '@/services/session/pages'
+import { internationalPhone } from '@/services/info/phone-number'
+import { fetchShowroomContact, login } from '@/services/http/shop-api'
+import { applyShowroomContact, isContactFor, readShowroomContact, type ContactItem } from '@/services/info/showrooms'
+import { isChosenShowroom, openConcierge, readSignInAnswer, showroomHooks, storeSignIn, switchShowroom } from '@/services/session/sign-in'
+import { cleanText } from '@/services/shared/text'
 
 export const LOGIN_MESSAGES = {
   accountRequired: 'Введите электронную почту или телефон.',

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPageScope, type OwnedPageScope } from '@/platform'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
-import { pageUrl } from '@/services/pages'
-import { isSavedLook } from '@/services/saved-looks'
-import { CATALOG_PATHS } from '@/services/shop-api'
+import { pageUrl } from '@/services/session/pages'
+import { isSavedLook } from '@/services/looks/saved-looks'
+import { CATALOG_PATHS } from '@/services/http/shop-api'
 import { createLookDetailPage } from './page'
 
 const DETAIL = CATALOG_PATHS.lookDetail

@@ -2,14 +2,15 @@
 // it up, each leading to the product page; the look can be saved on this device.
 import { computed, reactive } from 'vue'
 import { platform, type PageQuery, type PageScope } from '@/platform'
-import { keptAnswerTime, whenNetworkBack } from '@/services/kept-answers'
-import { backOrRoot } from '@/services/navigation'
-import { pageUrl } from '@/services/pages'
-import { isSavedLook, toggleSavedLook } from '@/services/saved-looks'
-import { getSiteId, getUserToken } from '@/services/session'
-import { fetchLookDetail } from '@/services/shop-api'
-import { decodeUrlComponent } from '@/services/url-encoding'
-import { EMPTY_SCENE, readLookScene, type LookProduct, type LookScene } from '@/services/look-scene'
+import { whenNetworkBack } from '@/services/http/kept-answers'
+import { keptAnswerTime } from '@/services/http/kept-store'
+import { backOrRoot } from '@/services/session/navigation'
+import { pageUrl } from '@/services/session/pages'
+import { isSavedLook, toggleSavedLook } from '@/services/looks/saved-looks'
+import { getSiteId, getUserToken } from '@/services/session/session'
+import { fetchLookDetail } from '@/services/http/shop-api'
+import { decodeUrlComponent } from '@/services/http/url-encoding'
+import { EMPTY_SCENE, readLookScene, type LookProduct, type LookScene } from '@/services/looks/look-scene'
 
 export function createLookDetailPage(scope: PageScope) {
   const state = reactive({

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPageScope, type OwnedPageScope } from '@/platform'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
-import { pageUrl } from '@/services/pages'
-import { getSavedLooks } from '@/services/saved-looks'
-import { CATALOG_PATHS } from '@/services/shop-api'
+import { pageUrl } from '@/services/session/pages'
+import { getSavedLooks } from '@/services/looks/saved-looks'
+import { CATALOG_PATHS } from '@/services/http/shop-api'
 import { createLookbookPage } from './page'
 
 const FEED = CATALOG_PATHS.lookFeed

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPageScope, type OwnedPageScope } from '@/platform'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
-import { readOrder } from '@/services/orders'
-import { ACCOUNT_PATHS, ORDER_PATHS } from '@/services/shop-api'
+import { readOrder } from '@/services/orders/orders'
+import { ACCOUNT_PATHS, ORDER_PATHS } from '@/services/http/shop-api'
 import { createOrderDetailPage, fulfillmentLabel, paymentLines, receivingLines } from './page'
 
 const DETAIL = ORDER_PATHS.orderDetail

@@ -4,11 +4,12 @@
 // Opened in place of checkout, it leads back to the orders list, never to checkout.
 import { computed, reactive } from 'vue'
 import { platform, type BackPressEvent, type PageQuery, type PageScope } from '@/platform'
-import { openAccountOnAccessCode } from '@/services/access-refusal'
-import { sendCartAdds } from '@/services/cart-adds'
-import { keptAnswerTime, whenNetworkBack } from '@/services/kept-answers'
-import { backOrRoot, userTokenOrLogin } from '@/services/navigation'
-import { readOrderDetail } from '@/services/order-answers'
+import { openAccountOnAccessCode } from '@/services/session/access-refusal'
+import { sendCartAdds } from '@/services/cart/cart-adds'
+import { whenNetworkBack } from '@/services/http/kept-answers'
+import { keptAnswerTime } from '@/services/http/kept-store'
+import { backOrRoot, userTokenOrLogin } from '@/services/session/navigation'
+import { readOrderDetail } from '@/services/orders/order-answers'
 import {
   actualQty,
   isWarehouseChecked,
@@ -23,15 +24,15 @@ import {
   readOrder,
   requestedQty,
   type OrderRecord,
-} from '@/services/orders'
-import { pageUrl } from '@/services/pages'
-import { callFailureOf, type CallFailure } from '@/services/call-failure'
-import { countText } from '@/services/plural'
-import { reorderLines } from '@/services/reorder'
-import { getSiteId, parseSiteId } from '@/services/session'
-import { fetchOrderDetail, fetchShowroomContact } from '@/services/shop-api'
-import { applyShowroomContact, displayOrderNumber, getShowroom, isContactFor, readShowroomContact, type ContactItem } from '@/services/showrooms'
-import { decodeUrlComponent } from '@/services/url-encoding'
+} from '@/services/orders/orders'
+import { pageUrl } from '@/services/session/pages'
+import { callFailureOf, type CallFailure } from '@/services/http/call-failure'
+import { countText } from '@/services/shared/plural'
+import { reorderLines } from '@/services/cart/reorder'
+import { getSiteId, parseSiteId } from '@/services/session/session'
+import { fetchOrderDetail, fetchShowroomContact } from '@/services/http/shop-api'
+import { applyShowroomContact, displayOrderNumber, getShowroom, isContactFor, readShowroomContact, type ContactItem } from '@/services/info/showrooms'
+import { decodeUrlComponent } from '@/services/http/url-encoding'
 
 export const ORDER_LOAD_FAILED = 'Не удалось загрузить заказ'
 

@@ -2,9 +2,9 @@ import fc from 'fast-check'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPageScope, type OwnedPageScope } from '@/platform'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
-import { CART_CHANGED_EVENT } from '@/services/cart'
-import { normalizeProduct } from '@/services/catalog'
-import { CART_PATHS, CATALOG_PATHS } from '@/services/shop-api'
+import { CART_CHANGED_EVENT } from '@/services/cart/cart'
+import { normalizeProduct } from '@/services/catalog/catalog'
+import { CART_PATHS, CATALOG_PATHS } from '@/services/http/shop-api'
 import { createProductDetailPage } from './page'
 
 const DETAIL = CATALOG_PATHS.productDetail

@@ -4,9 +4,9 @@
 // preorder request to the showroom's manager.
 import { computed, reactive } from 'vue'
 import { platform, type PageQuery, type PageScope } from '@/platform'
-import { buildAccountUrl } from '@/services/access'
-import { finiteNumber, setText } from '@/services/answer-fields'
-import { formatAppLink } from '@/services/app-links'
+import { buildAccountUrl } from '@/services/session/access'
+import { finiteNumber, setText } from '@/services/http/answer-fields'
+import { formatAppLink } from '@/services/session/app-links'
 import {
   bundlePieceCount as piecesInBundle,
   bundleSetPrice,
@@ -14,22 +14,23 @@ import {
   formatRubPrice,
   formatRubRange,
   isBundleProduct,
-} from '@/services/bundle'
-import { sendCartAdds, type AddData, type AddOutcome } from '@/services/cart-adds'
-import { normalizeProduct } from '@/services/catalog'
-import { keptAnswerTime, whenNetworkBack } from '@/services/kept-answers'
-import { returnToCatalog } from '@/services/navigation'
-import { pageUrl } from '@/services/pages'
-import { preorderArrivalText } from '@/services/preorder'
-import { callFailureOf } from '@/services/call-failure'
-import { getSiteId, getUserToken } from '@/services/session'
-import { fetchProductDetail } from '@/services/shop-api'
-import { decodeUrlComponent } from '@/services/url-encoding'
-import { bundleRequest, pieceRequest } from '@/services/add-request'
-import { quantityCount, quantityInput, quantityLimit, steppedQuantity } from '@/services/order-quantities'
-import { countText } from '@/services/plural'
-import { colourStock, readProductDetail, sizeOptions, type ProductRecord } from '@/services/product-detail-answer'
-import { compositionLine, noteLines } from '@/services/product-notes'
+} from '@/services/catalog/bundle'
+import { sendCartAdds, type AddData, type AddOutcome } from '@/services/cart/cart-adds'
+import { normalizeProduct } from '@/services/catalog/catalog'
+import { whenNetworkBack } from '@/services/http/kept-answers'
+import { keptAnswerTime } from '@/services/http/kept-store'
+import { returnToCatalog } from '@/services/session/navigation'
+import { pageUrl } from '@/services/session/pages'
+import { preorderArrivalText } from '@/services/catalog/preorder'
+import { callFailureOf } from '@/services/http/call-failure'
+import { getSiteId, getUserToken } from '@/services/session/session'
+import { fetchProductDetail } from '@/services/http/shop-api'
+import { decodeUrlComponent } from '@/services/http/url-encoding'
+import { bundleRequest, pieceRequest } from '@/services/cart/add-request'
+import { quantityCount, quantityInput, quantityLimit, steppedQuantity } from '@/services/cart/order-quantities'
+import { countText } from '@/services/shared/plural'
+import { colourStock, readProductDetail, sizeOptions, type ProductRecord } from '@/services/catalog/product-detail-answer'
+import { compositionLine, noteLines } from '@/services/catalog/product-notes'
 
 /** What only the view can do: the cart button in the head counts again once the page is drawn. */
 export interface ProductDetailView {

@@ -3,10 +3,10 @@
 // answer decides whether the app goes on to the catalog or to the account page.
 import { computed, reactive } from 'vue'
 import { platform, type PageScope } from '@/platform'
-import { openShowroom } from '@/services/navigation'
-import { pageUrl } from '@/services/pages'
-import { register } from '@/services/shop-api'
-import { isChosenShowroom, openConcierge, readSignInAnswer, showroomHooks, storeSignIn, switchShowroom } from '@/services/sign-in'
+import { openShowroom } from '@/services/session/navigation'
+import { pageUrl } from '@/services/session/pages'
+import { register } from '@/services/http/shop-api'
+import { isChosenShowroom, openConcierge, readSignInAnswer, showroomHooks, storeSignIn, switchShowroom } from '@/services/session/sign-in'
 
 /** The whole trimmed e-mail: a local part (Latin, digits, _ - . or CJK ideographs), "@", a domain. */
 export const EMAIL_PATTERN = /^[A-Za-z0-9_.\u4e00-\u9fa5-]+@[A-Za-z0-9_.-]+\.[A-Za-z]{2,8}$/

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPageScope, type OwnedPageScope } from '@/platform'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
-import { keepAnswer, readKeptAnswer } from '@/services/kept-answers'
-import { ACCOUNT_PATHS } from '@/services/shop-api'
+import { keepAnswer, readKeptAnswer } from '@/services/http/kept-store'
+import { ACCOUNT_PATHS } from '@/services/http/shop-api'
 import { createSettingsPage, RESTART_AFTER_DELETION_MS } from './page'
 
 let test: TestPlatform

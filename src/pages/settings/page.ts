@@ -3,13 +3,13 @@
 // asked first in a dialog.
 import { reactive } from 'vue'
 import { platform, type ModalOptions, type PageScope } from '@/platform'
-import { APP_BUILD, APP_NAME, APP_VERSION, getAppPlatform } from '@/services/app-config'
-import { readAccountDeletion } from '@/services/info-answers'
-import type { LegalKind } from '@/services/legal'
-import { backOrRoot, openShowroom } from '@/services/navigation'
-import { pageUrl } from '@/services/pages'
-import { NoNetworkError } from '@/services/request'
-import { clearSavedLooks } from '@/services/saved-looks'
+import { APP_BUILD, APP_NAME, APP_VERSION, getAppPlatform } from '@/services/session/app-config'
+import { readAccountDeletion } from '@/services/info/info-answers'
+import type { LegalKind } from '@/services/info/legal'
+import { backOrRoot, openShowroom } from '@/services/session/navigation'
+import { pageUrl } from '@/services/session/pages'
+import { NoNetworkError } from '@/services/http/request'
+import { clearSavedLooks } from '@/services/looks/saved-looks'
 import {
   clearLastWebPath,
   clearPrivacyConsent,
@@ -17,11 +17,11 @@ import {
   clearSiteId,
   getSiteId,
   getUserToken,
-} from '@/services/session'
-import { deleteAccount as sendAccountDeletion } from '@/services/shop-api'
-import { getShowroom } from '@/services/showrooms'
-import { signOutBuyer } from '@/services/sign-out'
-import { createWriteOnce } from '@/services/write-once'
+} from '@/services/session/session'
+import { deleteAccount as sendAccountDeletion } from '@/services/http/shop-api'
+import { getShowroom } from '@/services/info/showrooms'
+import { signOutBuyer } from '@/services/session/sign-out'
+import { createWriteOnce } from '@/services/http/write-once'
 
 export const SETTINGS_MESSAGES = {
   looksCleared: 'Образы удалены',

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPageScope, type OwnedPageScope } from '@/platform'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
-import { ACCESS_STATUS_PATH } from '@/services/request'
-import { SHOWROOMS, type ShowroomRecord } from '@/services/showrooms'
+import { ACCESS_STATUS_PATH } from '@/services/http/request'
+import { SHOWROOMS, type ShowroomRecord } from '@/services/info/showrooms'
 import { createShowroomPage } from './page'
 
 const PICKER = '/pages/showroom/index'

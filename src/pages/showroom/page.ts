@@ -3,14 +3,14 @@
 // choice is stored.
 import { computed, reactive } from 'vue'
 import { platform, type BackPressEvent, type PageQuery, type PageScope } from '@/platform'
-import { buildAccountUrl, readAccessAnswer } from '@/services/access'
-import { isShowroomEntryPage, type ShowroomEntryPage } from '@/services/app-config'
-import { backOrRoot } from '@/services/navigation'
-import { pageRoute, pageUrl, type PageName } from '@/services/pages'
-import { fetchAccessStatus } from '@/services/request'
-import { getSiteId, getUserToken, setSiteId } from '@/services/session'
-import { SHOWROOMS, type ShowroomRecord } from '@/services/showrooms'
-import { decodeUrlComponent } from '@/services/url-encoding'
+import { buildAccountUrl, readAccessAnswer } from '@/services/session/access'
+import { isShowroomEntryPage, type ShowroomEntryPage } from '@/services/session/app-config'
+import { backOrRoot } from '@/services/session/navigation'
+import { pageRoute, pageUrl, type PageName } from '@/services/session/pages'
+import { fetchAccessStatus } from '@/services/http/request'
+import { getSiteId, getUserToken, setSiteId } from '@/services/session/session'
+import { SHOWROOMS, type ShowroomRecord } from '@/services/info/showrooms'
+import { decodeUrlComponent } from '@/services/http/url-encoding'
 
 /** The page that opened the picker → the page to relaunch when there is no page below. */
 export const ENTRY_ROOTS: Readonly<Record<ShowroomEntryPage, PageName>> = {

@@ -1,5 +1,5 @@
-import type { DOMPurify } from 'dompurify'
 import type { HtmlSanitizer } from '../types'
+import { loadOnce } from '../load-once'
 
 /**
  * Besides what the library removes by default (scripts, handlers, script links, frames, objects),
@@ -12,17 +12,7 @@ const FORBIDDEN_TAGS = ['form', 'input', 'button', 'select', 'textarea', 'option
 /** HTML cleaning in the browser's own parser, so it reads the markup exactly as the page will. */
 export function createWebHtml(): HtmlSanitizer {
   // Loaded on first use: only the pages that show server HTML need it, not the app's start.
-  let purifier: Promise<DOMPurify> | undefined
-  function loadPurifier(): Promise<DOMPurify> {
-    purifier ??= import('dompurify').then(
-      ({ default: createPurifier }) => createPurifier(),
-      (error: unknown) => {
-        purifier = undefined // a later call tries the download again
-        throw error
-      },
-    )
-    return purifier
-  }
+  const loadPurifier = loadOnce(() => import('dompurify').then(({ default: createPurifier }) => createPurifier()))
   return {
     async sanitize(html) {
       const instance = await loadPurifier()

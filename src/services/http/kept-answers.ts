@@ -1,0 +1,59 @@
+// Reads sent through the request core whose successful answers are kept for the buyer and the
+// showroom they were asked for (see kept-store), and shown from there while the device has no network.
+import { platform, type PageScope } from '@/platform'
+import { isObject } from '../shared/is-object'
+import { apiRequest, buildRequestHeaders, type ApiRequestOptions } from './request'
+import { getUserToken, parseSiteId } from '../session/session'
+import { cleanText } from '../shared/text'
+import { keepAnswer, readKeptAnswer, type KeptCall } from './kept-store'
+
+/** The call that a request sends: the buyer and the showroom it is sent for, the stored ones when it names none. */
+export function keptCallOf(options: ApiRequestOptions): KeptCall {
+  const userToken = cleanText(options.token) || getUserToken() || ''
+  return {
+    method: options.method ?? 'GET',
+    url: options.url,
+    data: options.data,
+    siteId: parseSiteId(buildRequestHeaders(options.siteId, userToken)['X-Shop-Site-Id']),
+    userToken,
+  }
+}
+
+/**
+ * Sends a read through the request core and keeps its successful answer for the buyer and the
+ * showroom it was asked for; when the read fails while the device has no network, the answer kept
+ * for it stands in. An answer that arrives after the session that asked has ended is not kept.
+ */
+export async function keptApiRequest(options: ApiRequestOptions): Promise<unknown> {
+  const call = keptCallOf(options)
+  const { userToken } = call
+  let answer: unknown
+  try {
+    answer = await apiRequest({ ...options, read: true })
+  } catch (error) {
+    const kept = platform().network.online() ? undefined : readKeptAnswer(call)
+    if (kept === undefined) throw error
+    return kept
+  }
+  if (isObject(answer) && answer.status === true && userToken === (getUserToken() || '')) keepAnswer(call, answer)
+  return answer
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** The time an answer was kept, for "Нет сети. Показано на {время}.": "14:05", or "23.12, 14:05" before today. */
+export function keptTimeText(savedAt: number, now: number = Date.now()): string {
+  const saved = new Date(savedAt)
+  const clock = `${pad(saved.getHours())}:${pad(saved.getMinutes())}`
+  return saved.toDateString() === new Date(now).toDateString()
+    ? clock
+    : `${pad(saved.getDate())}.${pad(saved.getMonth() + 1)}, ${clock}`
+}
+
+/** Calls `reload` each time the network comes back, until the page has unloaded. */
+export function whenNetworkBack(scope: PageScope, reload: () => void): void {
+  const stop = platform().network.onOnline(() => {
+    if (scope.unloaded) stop()
+    else reload()
+  })
+}

@@ -1,0 +1,196 @@
+// The request core. Every Shop API call goes through `apiRequest`: URL under the API
+// base, query for GET and form body otherwise, the five common headers, a 15000 ms time-out, an
+// HTTP status outside 200–299 as a failure, the session-expired code 1001 ending the session,
+// and the answer's `msg` in Russian.
+import { platform } from '@/platform'
+import { SHOP_ORIGIN } from '../shared/build-settings'
+import { russianApiMessage } from './messages'
+import { clearSession, getCarToken, getSiteId, getUserToken, parseSiteId, setAccessSnapshot } from '../session/session'
+import { isObject } from '../shared/is-object'
+import { pageUrl } from '../session/pages'
+import { cleanText, textOf } from '../shared/text'
+import { encodeQueryPairs } from './url-encoding'
+
+// The origin from the build's settings: the app's other settings and links, in app-config.ts, are
+// the pages' business and stay out of the first chunk.
+export const API_BASE_URL = `${SHOP_ORIGIN}/shop-api`
+
+export const REQUEST_TIMEOUT_MS = 15000
+export const SESSION_EXPIRED_CODE = 1001
+export const SESSION_EXPIRED_MESSAGE = 'Сессия истекла. Войдите снова.'
+export const SESSION_EXPIRY_RELAUNCH_DELAY_MS = 350
+export const ACCESS_STATUS_PATH = '/mall/Home/b2b_access_status'
+
+/** Named values sent in member order: the query of a GET, the form body of a POST. */
+export type RequestData = Readonly<Record<string, unknown>>
+
+export type RequestMethod = 'GET' | 'POST'
+
+export interface ApiRequestOptions {
+  /** A path under the API base ("/mall/UserCar/carInfo") or an absolute http or https URL. */
+  url: string
+  /** Default "GET". */
+  method?: RequestMethod
+  data?: RequestData
+  /** Showroom for the site header; missing or 0 means the stored site id. */
+  siteId?: number
+  /** User token for the Authorization header; missing or empty means the stored user token. */
+  token?: string
+  /** A read sent as POST: without a network it goes out like any read instead of being refused. */
+  read?: boolean
+  /** The `Idempotency-Key` header of a write that must happen once; none when missing or empty. */
+  idempotencyKey?: string
+}
+
+/** The showroom, the user token and, for a write that must happen once, the key that a call carries in its headers. */
+export interface SessionOptions {
+  siteId?: number
+  token?: string
+  idempotencyKey?: string
+  /** A read asked for ahead of the page that shows it: the answer waits for that page's own call. */
+  ahead?: boolean
+}
+
+/**
+ * A write refused before it was sent, as the device has no network. Nothing is kept to be sent
+ * later: an order placed behind the buyer's back, when the network comes back, would be a fault.
+ */
+export class NoNetworkError extends Error {}
+
+/** Set from the first 1001 answer until the relaunch to the login page is issued. */
+let sessionExpiryPending = false
+
+
+/** An absolute http or https URL unchanged; else the API base and the path with a leading "/". */
+export function buildApiUrl(path: string = ''): string {
+  const text = textOf(path)
+  if (/^https?:\/\//i.test(text)) return text
+  return `${API_BASE_URL}${text.startsWith('/') ? text : `/${text}`}`
+}
+
+/** The user token that a call carries: the given one when not empty, else the stored one. */
+function callUserToken(token?: string): string {
+  return cleanText(token) || getUserToken() || ''
+}
+
+/**
+ * Compact JSON with every character outside printable ASCII written as a \uXXXX escape. A browser
+ * refuses a header with other characters, and the server reads back the same JSON value.
+ */
+function asciiJson(value: unknown): string {
+  return JSON.stringify(value).replace(/[^\x20-\x7e]/g, (char) => `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`)
+}
+
+/** The five headers of every Shop API call, GET included. */
+export function buildRequestHeaders(siteId?: number, token?: string): Record<string, string> {
+  const carToken = getCarToken() || ''
+  const site = parseSiteId(siteId) || getSiteId() || 1
+  return {
+    'content-type': 'application/x-www-form-urlencoded',
+    'Cache-Control': 'no-cache, no-store, max-age=0',
+    Pragma: 'no-cache',
+    Authorization: asciiJson({ user_token: callUserToken(token), car_token: carToken }),
+    'X-Shop-Site-Id': String(site),
+  }
+}
+
+/** "name=value" pairs in member order, URL-component encoded; null and missing values as "". */
+export function encodeFormBody(data?: RequestData | null): string {
+  return isObject(data) ? encodeQueryPairs(Object.entries(data)) : ''
+}
+
+/** The code of an answer that says the session has expired: 1001, as a number or as a text. */
+export function isSessionExpiredCode(code: unknown): boolean {
+  if (typeof code === 'number') return code === SESSION_EXPIRED_CODE
+  return typeof code === 'string' && code.trim() === String(SESSION_EXPIRED_CODE)
+}
+
+/**
+ * For an answer with the code 1001 (number or text): the session is cleared at every such answer;
+ * the toast and, 350 ms later, the relaunch to the login page happen once however many come.
+ * Given the user token that the call carried, an answer about a session that has since been
+ * replaced by a new sign-in is ignored, so that it cannot sign the new session out.
+ */
+export function handleSessionExpiry(answer: unknown, sentUserToken?: string): void {
+  if (!isObject(answer) || !isSessionExpiredCode(answer.code)) return
+  if (sentUserToken !== undefined && sentUserToken !== (getUserToken() || '')) return
+  clearSession()
+  if (sessionExpiryPending) return
+  sessionExpiryPending = true
+  // The relaunch is set up before the toast, so a failing toast cannot leave the flag stuck.
+  setTimeout(() => {
+    try {
+      platform().nav.relaunch(pageUrl('login'))
+    } finally {
+      sessionExpiryPending = false
+    }
+  }, SESSION_EXPIRY_RELAUNCH_DELAY_MS)
+  platform().ui.toast(SESSION_EXPIRED_MESSAGE)
+}
+
+/** The answer's own `msg` in Russian, in the answer object itself. */
+function localiseMessage(answer: unknown): void {
+  if (!isObject(answer) || !Object.hasOwn(answer, 'msg')) return
+  try {
+    answer.msg = russianApiMessage(answer.msg, answer.status === true)
+  } catch {
+    // A read-only answer is handed back as it came.
+  }
+}
+
+/**
+ * Sends one Shop API call. Fails with the HTTP client's own error on a transport failure and with
+ * an Error "HTTP_{status}" on a status outside 200–299; every other answer, a 1001 one included,
+ * is handed back. Without a network a write (a POST that is no read) fails at once, unsent, with
+ * a NoNetworkError.
+ */
+export async function apiRequest(options: ApiRequestOptions): Promise<unknown> {
+  const method: RequestMethod = options.method ?? 'GET'
+  if (method === 'POST' && !options.read && !platform().network.online()) throw new NoNetworkError('no network')
+  const userToken = callUserToken(options.token)
+  const headers = buildRequestHeaders(options.siteId, userToken)
+  if (options.idempotencyKey) headers['Idempotency-Key'] = options.idempotencyKey
+  let url = buildApiUrl(options.url)
+  let body: string | undefined
+
+  if (method === 'GET') {
+    const query = encodeFormBody(options.data)
+    if (query) url += (url.includes('?') ? '&' : '?') + query
+  } else {
+    body = encodeFormBody(options.data)
+  }
+
+  const response = await platform().http.request({ url, method, headers, body, timeoutMs: REQUEST_TIMEOUT_MS })
+  const status = response.status
+  if (!(status >= 200 && status <= 299)) throw new Error(`HTTP_${status}`)
+
+  const answer = response.data
+  handleSessionExpiry(answer, userToken)
+  localiseMessage(answer)
+  return answer
+}
+
+/**
+ * The access-status call. Every object answer (also a refusal or a 1001 one) becomes the stored
+ * access snapshot; a failed call leaves the snapshot as it was and fails in turn.
+ */
+export async function fetchAccessStatus(options: SessionOptions = {}): Promise<unknown> {
+  const sentUserToken = callUserToken(options.token)
+  const answer = await apiRequest({
+    url: ACCESS_STATUS_PATH,
+    method: 'GET',
+    siteId: options.siteId,
+    token: options.token,
+  })
+  if (isObject(answer) && isAboutStoredSession(answer, sentUserToken)) setAccessSnapshot(answer)
+  return answer
+}
+
+/**
+ * An access answer describes the buyer whose token the call carried. After a sign-out or another
+ * sign-in while the call was under way it no longer describes the stored session and is not kept;
+ * a 1001 answer ended the session itself and is kept as it came.
+ */
+function isAboutStoredSession(answer: Record<string, unknown>, sentUserToken: string): boolean {
+  return sentUserToken === (getUserToken() || '') || isSessionExpiredCode(answer.code)
+}

@@ -1,0 +1,82 @@
+// What the login and registration pages share: the showroom the buyer arrives in, the way to the
+// showroom's contacts, the reading of a sign-in answer and what an accepted sign-in leaves behind.
+import { platform, type PageQuery } from '@/platform'
+import { buildAccountUrl, readAccessAnswer, type AccessAnswer } from './access'
+import { isObject } from '../shared/is-object'
+import { pageUrl } from './pages'
+import { getSiteId, setAccessSnapshot, setSiteId, setUserToken, type AccessSnapshot } from './session'
+import { getShowroom, type ShowroomRecord } from '../info/showrooms'
+import { cleanText } from '../shared/text'
+import { decodeUrlComponent } from '../http/url-encoding'
+
+export type SignInPage = 'login' | 'register'
+
+/** A login or registration answer. */
+export interface SignInAnswer {
+  /** `status` is the boolean true. */
+  readonly accepted: boolean
+  /** The trimmed `user_token`; "" when missing or blank. */
+  readonly userToken: string
+  /** The server's `msg`, already in Russian; "" when it has none. */
+  readonly message: string
+  /** The `b2b_access` object as it came, kept as the access snapshot; null when there is none. */
+  readonly accessSnapshot: AccessSnapshot | null
+  /** `b2b_access` read; null when there is none. */
+  readonly access: AccessAnswer | null
+}
+
+export function readSignInAnswer(answer: unknown): SignInAnswer {
+  const fields = isObject(answer) ? answer : {}
+  const access = isObject(fields.b2b_access) ? fields.b2b_access : null
+  return {
+    accepted: fields.status === true,
+    userToken: cleanText(fields.user_token),
+    message: cleanText(fields.msg),
+    accessSnapshot: access,
+    access: access && readAccessAnswer(access),
+  }
+}
+
+/**
+ * Switches to the showroom of a (decoded) site id when one is given, storing it when valid, and
+ * gives its record; without an id, the record of the stored showroom.
+ */
+export function switchShowroom(siteId = ''): ShowroomRecord {
+  if (!siteId) return getShowroom(getSiteId())
+  setSiteId(siteId)
+  return getShowroom(siteId)
+}
+
+/**
+ * Whether the app still works with the showroom a sign-in was sent for. An answer for a showroom
+ * the buyer has since left must neither be stored nor open anything.
+ */
+export function isChosenShowroom(siteId: number): boolean {
+  return getShowroom(getSiteId()).siteId === siteId
+}
+
+/**
+ * The showroom hooks of a sign-in page: on load it switches to the showroom of the address's
+ * `site_id`; on every showing it reads the stored showroom again.
+ */
+export function showroomHooks(syncShowroom: (siteId?: string) => void) {
+  return {
+    onLoad: (query: PageQuery) => syncShowroom(decodeUrlComponent(query.site_id ?? '')),
+    onShow: () => syncShowroom(),
+  }
+}
+
+/** Pushes the showroom's contacts page, noting which page opened it. */
+export function openConcierge(from: SignInPage): void {
+  platform().nav.push(pageUrl('concierge', { from }))
+}
+
+/**
+ * Stores the token and the access answer that come with an accepted sign-in and gives the page
+ * to relaunch: the account page when the showroom explicitly refuses access, else the catalog.
+ */
+export function storeSignIn(answer: SignInAnswer): string {
+  if (answer.userToken) setUserToken(answer.userToken)
+  if (answer.accessSnapshot) setAccessSnapshot(answer.accessSnapshot)
+  return answer.access?.refused ? buildAccountUrl(answer.access) : pageUrl('catalog')
+}
