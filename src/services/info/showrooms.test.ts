@@ -18,7 +18,7 @@ import {
 
 const ORIGIN = 'https://shop.velmar.example'
 const API_BASE = `${ORIGIN}/shop-api`
-const publicFile = (path: string) => fileURLToPath(new URL(`../../public${path}`, import.meta.url))
+const publicFile = (path: string) => fileURLToPath(new URL(`../../../public${path}`, import.meta.url))
 
 const moscow = getShowroom(1)
 const guangzhou = getShowroom(3)
