@@ -11,17 +11,16 @@
 // prints, for one run of each catalog visit, when each request of the page started and ended.
 // Run alone with `npx tsx bench/paint.ts`.
 import { existsSync } from 'node:fs'
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
+import type { Browser, BrowserContext, Page } from '@playwright/test'
 import { buildShop } from '../demo-shop/app.js'
-import { DEMO_PASSWORD } from '../demo-shop/shared/settings.js'
-import { findChromium } from '../scripts/chromium.mjs'
+import { launchBenchBrowser } from './support/bench-browser.js'
+import { signIn } from './support/sign-in.js'
 import { readWaterfall } from './support/waterfall.js'
 import { slowDownServiceWorkers, type NetworkConditions, type WorkerLine } from './support/worker-line.js'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const WATERFALL = process.env.BENCH_WATERFALL === '1'
 const SITE_ID = 1
-const BUYER = 'permanent@velmar.example'
 const MBIT = 1024 * 1024
 const SLOW_LINE: NetworkConditions = {
   offline: false,
@@ -37,8 +36,6 @@ const NO_LARGEST_PAINT_MS = 5000
 const PAGE_WAIT_MS = 30_000
 /** How long an installed service worker may take to fill its precache and take control. */
 const SERVICE_WORKER_WAIT_MS = 40_000
-/** Every host name but the loopback address fails to resolve: the browser talks to the demo shop only. */
-const LOOPBACK_ONLY = '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'
 
 interface Paints {
   /** From the start of the navigation. */
@@ -129,17 +126,6 @@ async function measure(page: Page, url: string, route: string): Promise<Paints> 
   }
 }
 
-async function signIn(base: string): Promise<string> {
-  const answer = await fetch(`${base}/shop-api/mall/Home/shop_login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', 'X-Shop-Site-Id': String(SITE_ID) },
-    body: new URLSearchParams({ account: BUYER, password: DEMO_PASSWORD, siteId: String(SITE_ID) }),
-  })
-  const { user_token: token } = (await answer.json()) as { user_token?: string }
-  if (!token) throw new Error('the demo buyer could not sign in')
-  return token
-}
-
 interface Journey {
   name: string
   route: string
@@ -212,18 +198,10 @@ if (!existsSync('dist/index.html')) {
   console.error('No client build in dist/: run "npm run build" first.')
   process.exit(1)
 }
-const executablePath = findChromium()
-if (!executablePath) {
-  console.error('No Chromium found: install it or set CHROMIUM_PATH.')
-  process.exit(1)
-}
 
 const app = buildShop({ dbFile: ':memory:', clientDir: 'dist' })
 const base = await app.listen({ host: '127.0.0.1', port: 0 })
-const browser = await chromium.launch({
-  executablePath,
-  args: ['--no-sandbox', LOOPBACK_ONLY, '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'],
-})
+const browser = await launchBenchBrowser()
 try {
   workerLine = await slowDownServiceWorkers(browser, SLOW_LINE)
   const consent = { 'velmar.privacy_accepted': '1', 'velmar.privacy_accepted_at': String(Date.now()) }
@@ -233,7 +211,7 @@ try {
     {
       name: 'catalog, signed-in buyer',
       route: 'pages/catalog/index',
-      storage: { ...consent, 'velmar.site_id': String(SITE_ID), 'velmar.user_token': await signIn(base) },
+      storage: { ...consent, 'velmar.site_id': String(SITE_ID), 'velmar.user_token': await signIn(base, SITE_ID) },
     },
   ]
   const waterfalls: string[] = []
