@@ -4,14 +4,14 @@ import vue from '@vitejs/plugin-vue'
 import type { Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { APP_LINK_PATH } from './src/services/session/page-links.ts'
-import { precacheDrawnFiles } from './scripts/precache-files.ts'
+import { LATER_FILES_SCRIPT, precacheShell } from './scripts/precache-files.ts'
 
 const WEEK_SECONDS = 7 * 24 * 60 * 60
 
 /**
  * The installed app: its manifest, and a service worker that keeps every file the app needs to
- * start and draw its pages, versioned with the build (scripts/precache-files.ts), so that a first
- * start on a slow line fills it before the buyer comes back. A new version waits until every
+ * start and draw its pages, versioned with the build: the shell when it installs, the pages'
+ * files and pictures soon after (scripts/precache-files.ts). A new version waits until every
  * window of the old one has closed, so it takes over at the next start and never under a buyer's
  * hands. The worker keeps no Shop API answer and no site page: those depend on who asks.
  */
@@ -45,7 +45,8 @@ const installedApp = VitePWA({
     // installer's, which fetches them itself; no page draws them.
     globPatterns: ['**/*.{js,css,html,svg,png,jpg,woff2}'],
     globIgnores: ['.vite/**', 'static/app-icons/**'],
-    manifestTransforms: [precacheDrawnFiles('dist')],
+    manifestTransforms: [precacheShell('dist')],
+    importScripts: [LATER_FILES_SCRIPT, 'sw-keep-later.js'],
     // The app answers its own page links offline too; every other address of the origin (the
     // site's pages, the update policy) goes to the network.
     navigateFallback: '/index.html',
@@ -65,6 +66,13 @@ const installedApp = VitePWA({
           expiration: { maxEntries: 4 },
           cacheableResponse: { statuses: [200] },
         },
+      },
+      {
+        // The pages' files: the worker keeps them soon after it installs (sw-keep-later.js), and
+        // any that a page fetched before then as it came.
+        urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/assets/'),
+        handler: 'CacheFirst',
+        options: { cacheName: 'velmar-app-files', cacheableResponse: { statuses: [200] } },
       },
       {
         // Pictures of products and looks that the buyer has seen, shown again without a network.

@@ -1,10 +1,12 @@
 // First and largest paint of the launch page and of a signed-in buyer's catalog, in Chromium on
 // a slow phone over a slow mobile line: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up, the
 // processor four times slower (set through the DevTools protocol). Each figure is the median of
-// five runs of three visits: cold (a fresh browser profile), warm from the HTTP cache alone (the
-// same profile on its second visit, service workers blocked) and warm with the service worker
-// (installed and controlling, its precache filled, one visit under its control to keep the
-// pictures the buyer saw, then a fresh navigation). Also the layout shift score.
+// five runs of four visits: cold (a fresh browser profile), warm from the HTTP cache alone (the
+// same profile on its second visit, service workers blocked), the next start after one cold start
+// (the worker installs during the cold start, as far as it gets before the page closes) and warm
+// with the service worker (installed and controlling, its precache filled, one visit under its
+// control to keep the pictures the buyer saw, then a fresh navigation). Also the layout shift
+// score, and how many of the runs' pages the worker answered from their start.
 //
 // Against a demo shop started here on a free loopback port with a fresh in-memory database and
 // the client as last built (dist/); the browser resolves no other host. `BENCH_WATERFALL=1` also
@@ -42,12 +44,21 @@ interface Paints {
   firstPaint: number
   largestPaint: number
   layoutShift: number
+  /** The page was answered by the app's service worker. */
   serviceWorker: boolean
 }
 
 /** Set before any script of the app runs: watches paints, layout shifts and the page on top. */
 function watchPaints(): void {
-  const seen = { fcp: Number.NaN, lcps: [] as number[], lcpWhat: [] as string[], lcpAt: 0, cls: 0, routes: [] as { route: string; at: number }[] }
+  const seen = {
+    fcp: Number.NaN,
+    lcps: [] as number[],
+    lcpWhat: [] as string[],
+    lcpAt: 0,
+    cls: 0,
+    routes: [] as { route: string; at: number }[],
+    controlled: Boolean(navigator.serviceWorker?.controller),
+  }
   Object.assign(window, { benchPaints: seen })
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') seen.fcp = entry.startTime
@@ -83,6 +94,8 @@ interface Seen {
   lcpAt: number
   cls: number
   routes: { route: string; at: number }[]
+  /** A worker controlled the document from its start: it answered the navigation. */
+  controlled: boolean
 }
 
 const readSeen = (page: Page) => page.evaluate(() => (window as unknown as { benchPaints: Seen }).benchPaints)
@@ -115,7 +128,7 @@ async function measure(page: Page, url: string, route: string): Promise<Paints> 
       !Number.isNaN(shown.at) &&
       (left < now || (own.length === 0 ? now - shown.at > NO_LARGEST_PAINT_MS : now - Math.max(seen.lcpAt, shown.at) > QUIET_MS))
     if (settled) {
-      const serviceWorker = await page.evaluate(() => Boolean(navigator.serviceWorker?.controller))
+      const serviceWorker = seen.controlled
       const largest = own.at(-1) ?? Number.NaN
       if (shownAt === 0) return { firstPaint: seen.fcp, largestPaint: largest, layoutShift: seen.cls, serviceWorker }
       // A later page: its own first frame, and the largest paint once it is on top.
@@ -133,10 +146,12 @@ interface Journey {
   storage: Record<string, string>
 }
 
-type Visit = 'cold' | 'http-cache' | 'service-worker'
+type Visit = 'cold' | 'http-cache' | 'after-cold' | 'service-worker'
 const VISITS: { visit: Visit; label: string }[] = [
   { visit: 'cold', label: 'cold' },
   { visit: 'http-cache', label: 'warm, HTTP cache' },
+  // The next start after one cold start, with whatever the worker has done in the meantime.
+  { visit: 'after-cold', label: 'next after one cold' },
   { visit: 'service-worker', label: 'warm, service worker' },
 ]
 

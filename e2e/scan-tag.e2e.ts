@@ -77,7 +77,7 @@ test.describe('the reader kept by the service worker', () => {
         return urls
       })
     const installed = await keptFiles()
-    expect(installed.filter((path) => path.startsWith('/assets/')).length).toBeGreaterThan(20)
+    expect(installed).toContain('/index.html')
     expect(installed.filter((path) => /(barcode-reader|zxing_reader)-/.test(path))).toEqual([])
     expect(readerFiles.size).toBe(0)
 
