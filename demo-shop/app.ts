@@ -23,7 +23,6 @@ import { showroomRoutes } from './accounts/showroom-routes.js'
 import { updatePolicyRoutes } from './update-policy/routes.js'
 import { appLinkRoutes } from './app-links/routes.js'
 import { webSessionRoutes } from './site/web-session-routes.js'
-import { answerRepeatedWrites } from './repeated-writes/once-per-key.js'
 import { dropExpiredTickets } from './site/web-tickets.js'
 import { CONTACT_IMAGE_PATH, seedDemoShop } from './accounts/seed.js'
 import { seedCatalogWhenEmpty } from './catalog/store.js'
@@ -148,7 +147,6 @@ export function buildShop(options: ShopOptions): FastifyInstance {
   app.register(formbody)
   app.register(
     async (api) => {
-      answerRepeatedWrites(api, db)
       for (const routes of API_ROUTES) await api.register(routes, routeOptions)
       await api.register(fastifyStatic, {
         root: join(SHOP_DIR, 'public', CONTACT_IMAGE_PATH),
