@@ -6,6 +6,7 @@ import { accessStatus, call, login } from '../shared/test-support.js'
 
 const LOGIN_REQUIRED = 'Введите электронную почту или телефон.'
 const WRONG = 'invalid username or password'
+const TOO_MANY_REGISTRATIONS = 'Слишком много регистраций с этого адреса. Попробуйте через 60 мин.'
 
 const application = {
   contact_name: 'Ольга Петрова',
@@ -239,30 +240,42 @@ describe('POST /mall/Home/shop_register', () => {
 describe('registrations from one address', () => {
   const registrationLimits = { perAddress: 2, windowMinutes: 60 }
 
-  function registerFrom(app: FastifyInstance, address: string, phone: string) {
+  function registerFrom(app: FastifyInstance, address: string, phone: string, email = '') {
     return app
       .inject({
         method: 'POST',
         url: '/shop-api/mall/Home/shop_register',
         remoteAddress: address,
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        payload: new URLSearchParams({ ...application, phone, email: '' }).toString(),
+        payload: new URLSearchParams({ ...application, phone, email }).toString(),
       })
       .then((response) => response.json<Record<string, unknown>>())
   }
 
-  it('are limited, duplicates refused as such, other addresses unaffected', async () => {
+  it('are limited, duplicates counted too; other addresses unaffected', async () => {
     const app = buildShop({ dbFile: ':memory:', registrationLimits })
     try {
       expect(await registerFrom(app, '10.0.0.1', '79160000001')).toMatchObject({ status: true })
-      expect(await registerFrom(app, '10.0.0.1', '79160000002')).toMatchObject({ status: true })
-      expect(await registerFrom(app, '10.0.0.1', '79160000003')).toEqual({
-        status: false,
-        msg: 'Слишком много регистраций с этого адреса. Попробуйте через 60 мин.',
-      })
-      // A duplicate costs no hashing and is not counted: it is told what is wrong with it.
       expect(await registerFrom(app, '10.0.0.1', '79160000001')).toEqual({ status: false, msg: PHONE_TAKEN })
+      expect(await registerFrom(app, '10.0.0.1', '79160000003')).toEqual({ status: false, msg: TOO_MANY_REGISTRATIONS })
       expect(await registerFrom(app, '10.0.0.2', '79160000003')).toMatchObject({ status: true })
+    } finally {
+      await app.close()
+    }
+  })
+
+  it('at the limit tell a taken phone, a free one and a taken e-mail alike', async () => {
+    const app = buildShop({ dbFile: ':memory:', registrationLimits })
+    try {
+      for (const phone of ['79160000001', '79160000002']) await registerFrom(app, '10.0.0.1', phone)
+      const answers = await Promise.all(
+        [
+          { phone: '79000000001', email: '' },
+          { phone: '79160000009', email: '' },
+          { phone: '79160000008', email: 'permanent@velmar.example' },
+        ].map((identity) => registerFrom(app, '10.0.0.1', identity.phone, identity.email)),
+      )
+      expect(answers).toEqual(Array(3).fill({ status: false, msg: TOO_MANY_REGISTRATIONS }))
     } finally {
       await app.close()
     }
@@ -270,13 +283,19 @@ describe('registrations from one address', () => {
 })
 
 describe('failed sign-ins', () => {
-  const limits = { freeFailuresPerAccount: 3, maxBackoffSeconds: 8, failuresPerAddress: 5, windowMinutes: 10 }
+  const limits = { freeFailuresPerAccount: 3, maxBackoffSeconds: 8, failuresPerAddress: 5, freeFailuresPerDevice: 2, windowMinutes: 10 }
   const lockedFor = (wait: string) => `Слишком много попыток входа. Попробуйте через ${wait}.`
 
   beforeEach(() => vi.useFakeTimers({ toFake: ['Date'], now: Date.parse('2026-12-25T12:00:00Z') }))
   afterEach(() => vi.useRealTimers())
 
-  function attempt(app: FastifyInstance, account: string, password: string, address = '10.0.0.1', forwardedFor?: string) {
+  function attempt(
+    app: FastifyInstance,
+    account: string,
+    password: string,
+    address = '10.0.0.1',
+    { forwardedFor, deviceToken }: { forwardedFor?: string; deviceToken?: string } = {},
+  ) {
     return app
       .inject({
         method: 'POST',
@@ -285,6 +304,7 @@ describe('failed sign-ins', () => {
         headers: {
           'content-type': 'application/x-www-form-urlencoded',
           ...(forwardedFor && { 'x-forwarded-for': forwardedFor }),
+          ...(deviceToken && { 'x-device-token': deviceToken }),
         },
         payload: new URLSearchParams({ account, password, siteId: '1' }).toString(),
       })
@@ -353,10 +373,69 @@ describe('failed sign-ins', () => {
     const relaxed = { ...limits, freeFailuresPerAccount: 100 }
     await withShop({ trustProxy, signInLimits: relaxed }, async (app) => {
       for (let i = 0; i < limits.failuresPerAddress; i++) {
-        await attempt(app, 'permanent@velmar.example', 'wrong-1', '10.0.0.1', '203.0.113.7')
+        await attempt(app, 'permanent@velmar.example', 'wrong-1', '10.0.0.1', { forwardedFor: '203.0.113.7' })
       }
-      const buyer = await attempt(app, 'permanent@velmar.example', DEMO_PASSWORD, '10.0.0.1', '198.51.100.4')
+      const buyer = await attempt(app, 'permanent@velmar.example', DEMO_PASSWORD, '10.0.0.1', { forwardedFor: '198.51.100.4' })
       expect(buyer).toMatchObject(expected)
+    })
+  })
+
+  describe('on a device the buyer has signed in on', () => {
+    const HELD = { status: false, msg: expect.stringMatching(/^Слишком много попыток входа\. Попробуйте через \d+ с\.$/) }
+
+    async function strangersGuess(app: FastifyInstance) {
+      for (const address of ['10.6.6.1', '10.6.6.2', '10.6.6.3']) {
+        for (let i = 0; i < limits.failuresPerAddress; i++) await attempt(app, 'permanent@velmar.example', 'wrong-1', address)
+      }
+      expect(await attempt(app, 'permanent@velmar.example', DEMO_PASSWORD, '10.0.0.9')).toEqual(HELD)
+    }
+
+    it('let the buyer in at once while strangers on three addresses hold everyone else', async () => {
+      await withShop({}, async (app) => {
+        const { device_token: deviceToken } = await attempt(app, 'permanent@velmar.example', DEMO_PASSWORD, '10.0.0.9')
+        expect(deviceToken).toMatch(/^[0-9a-f]{64}$/)
+        await strangersGuess(app)
+        // Behind a stranger's address too, as on a shared Wi-Fi.
+        for (const address of ['10.0.0.9', '10.6.6.1']) {
+          const answer = await attempt(app, 'permanent@velmar.example', DEMO_PASSWORD, address, { deviceToken: String(deviceToken) })
+          expect(answer).toMatchObject({ status: true, device_token: deviceToken })
+        }
+      })
+    })
+
+    it.each([
+      ['a token the shop never handed out', 'ab'.repeat(32)],
+      ['the token of a device where only another buyer signed in', 'temporary'],
+    ])('hold a device with %s like any stranger', async (_case, token) => {
+      await withShop({}, async (app) => {
+        const other = await attempt(app, 'temporary@velmar.example', DEMO_PASSWORD, '10.0.0.9')
+        const deviceToken = token === 'temporary' ? String(other.device_token) : token
+        await strangersGuess(app)
+        expect(await attempt(app, 'permanent@velmar.example', DEMO_PASSWORD, '10.0.0.9', { deviceToken })).toEqual(HELD)
+      })
+    })
+
+    it('give the device of another buyer the same token for both once the password is right', async () => {
+      await withShop({}, async (app) => {
+        const first = await attempt(app, 'temporary@velmar.example', DEMO_PASSWORD)
+        const second = await attempt(app, 'permanent@velmar.example', DEMO_PASSWORD, '10.0.0.1', { deviceToken: String(first.device_token) })
+        expect(second.device_token).toBe(first.device_token)
+      })
+    })
+
+    it("give the device its own small allowance of failures", async () => {
+      await withShop({}, async (app) => {
+        const { device_token: deviceToken } = await attempt(app, 'permanent@velmar.example', DEMO_PASSWORD)
+        const own = { deviceToken: String(deviceToken) }
+        for (let i = 0; i < limits.freeFailuresPerDevice; i++) {
+          expect(await attempt(app, 'permanent@velmar.example', 'wrong-1', '10.0.0.1', own)).toEqual({ status: false, msg: WRONG })
+        }
+        expect(await attempt(app, 'permanent@velmar.example', DEMO_PASSWORD, '10.0.0.1', own)).toEqual({
+          status: false,
+          msg: lockedFor('1 с'),
+        })
+        expect(await attempt(app, 'permanent@velmar.example', DEMO_PASSWORD, '10.0.0.2')).toMatchObject({ status: true })
+      })
     })
   })
 

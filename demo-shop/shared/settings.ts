@@ -27,6 +27,8 @@ export interface SignInLimits {
   maxBackoffSeconds: number
   /** Failures of a login from one client address before that address is locked out of it. */
   failuresPerAddress: number
+  /** Failures of a login on a device its buyer has signed in on, before that device waits a back-off. */
+  freeFailuresPerDevice: number
   /** The window, in minutes, over which failures are counted. */
   windowMinutes: number
 }
@@ -35,6 +37,7 @@ export const SIGN_IN_LIMITS: SignInLimits = {
   freeFailuresPerAccount: countSetting('LOGIN_FAILURES_PER_ACCOUNT', 5),
   maxBackoffSeconds: countSetting('LOGIN_BACKOFF_MAX_SECONDS', 60),
   failuresPerAddress: countSetting('LOGIN_FAILURES_PER_ADDRESS', 7),
+  freeFailuresPerDevice: countSetting('LOGIN_FAILURES_PER_DEVICE', 5),
   windowMinutes: countSetting('LOGIN_LOCK_MINUTES', 15),
 }
 
