@@ -40,6 +40,8 @@ export interface ApiRequestOptions {
   read?: boolean
   /** The `Idempotency-Key` header of a write that must happen once; none when missing or empty. */
   idempotencyKey?: string
+  /** The `X-Device-Token` header of a sign-in; none when missing or empty. */
+  deviceToken?: string
 }
 
 /** The showroom, the user token and, for a write that must happen once, the key that a call carries in its headers. */
@@ -150,6 +152,7 @@ export async function apiRequest(options: ApiRequestOptions): Promise<unknown> {
   const userToken = callUserToken(options.token)
   const headers = buildRequestHeaders(options.siteId, userToken)
   if (options.idempotencyKey) headers['Idempotency-Key'] = options.idempotencyKey
+  if (options.deviceToken) headers['X-Device-Token'] = options.deviceToken
   let url = buildApiUrl(options.url)
   let body: string | undefined
 

@@ -14,7 +14,7 @@ import { keptApiRequest } from './kept-answers'
 import { apiRequest, type RequestData, type RequestMethod, type SessionOptions } from './request'
 import { isObject } from '../shared/is-object'
 import { readAhead, sharedRead } from './read-ahead'
-import { getUserToken, setCarToken } from '../session/session'
+import { getDeviceToken, getUserToken, setCarToken } from '../session/session'
 
 export type { SessionOptions }
 
@@ -167,9 +167,12 @@ export type LoginForm = {
   siteId: number
 }
 
-/** Login form: every member is a form field; `siteId` also goes to the site header. */
+/**
+ * Login form: every member is a form field; `siteId` also goes to the site header. The device's
+ * proof of an earlier sign-in goes with it, so that strangers' failures do not hold this phone up.
+ */
 export function login(form: LoginForm): Promise<unknown> {
-  return apiRequest({ url: ACCOUNT_PATHS.login, method: 'POST', data: form, siteId: form.siteId })
+  return apiRequest({ url: ACCOUNT_PATHS.login, method: 'POST', data: form, siteId: form.siteId, deviceToken: getDeviceToken() })
 }
 
 export type RegisterForm = {
@@ -181,9 +184,9 @@ export type RegisterForm = {
   siteId: number
 }
 
-/** Registration form: every member is a form field; `siteId` also goes to the site header. */
+/** Registration form: every member is a form field; `siteId` also goes to the site header; the device's proof as for `login`. */
 export function register(form: RegisterForm): Promise<unknown> {
-  return apiRequest({ url: ACCOUNT_PATHS.register, method: 'POST', data: form, siteId: form.siteId })
+  return apiRequest({ url: ACCOUNT_PATHS.register, method: 'POST', data: form, siteId: form.siteId, deviceToken: getDeviceToken() })
 }
 
 /** Ends the session of the user token on the server; empty body. */
