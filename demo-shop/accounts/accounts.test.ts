@@ -119,7 +119,8 @@ const PHONE_INVALID = 'Введите корректный номер телеф
 const NAME_UNSAFE = 'Имя контакта содержит недопустимые символы.'
 
 describe('POST /mall/Home/shop_register', () => {
-  const app = buildShop({ dbFile: ':memory:' })
+  // Every application made here comes from one address; its limit has tests of its own below.
+  const app = buildShop({ dbFile: ':memory:', registrationLimits: { perAddress: 1000, windowMinutes: 60 } })
   afterAll(() => app.close())
 
   it('creates an account pending review in the chosen showroom and signs it in', async () => {
@@ -150,6 +151,8 @@ describe('POST /mall/Home/shop_register', () => {
     ['the same phone with +, blanks and dashes', { phone: '+7 916 123-45-67', email: '' }, PHONE_TAKEN],
     ['the same e-mail in other letters', { phone: '79160000000', email: 'OLGA@velmar.example' }, EMAIL_TAKEN],
     ['the same phone as ten digits', { phone: '9161234567', email: '' }, PHONE_TAKEN],
+    ['the same phone after the international prefix 00', { phone: '00 7 916 123 45 67', email: '' }, PHONE_TAKEN],
+    ['the same phone after the Russian international prefix 8 10', { phone: '8 10 7 916 123 45 67', email: '' }, PHONE_TAKEN],
   ])('refuses %s a second time', async (_case, identity, msg) => {
     await register(app, application)
     const { body } = await register(app, { ...application, ...identity })
@@ -195,7 +198,11 @@ describe('POST /mall/Home/shop_register', () => {
     ['a phone of 9 digits', { phone: '916123456' }, PHONE_INVALID],
     ['a phone of 16 digits', { phone: '7916123456789012' }, PHONE_INVALID],
     ['a phone of letters only', { phone: 'телефон' }, PHONE_INVALID],
-    ['a phone of 33 characters', { phone: `+7 916 123 45 67${' '.repeat(17)}x` }, PHONE_INVALID],
+    ['a phone of 33 characters', { phone: `+7 916 123 45 67${' '.repeat(17)}1` }, PHONE_INVALID],
+    ['a phone with SQL in it', { phone: "7916' OR '1'='1 0000000" }, PHONE_INVALID],
+    ['a Russian phone starting with 0', { phone: '+7 016 123-45-67' }, PHONE_INVALID],
+    ['a Russian phone of eleven digits after +7', { phone: '+7 916 123-45-678' }, PHONE_INVALID],
+    ['a phone with an extension', { phone: '+7 916 123-45-67 доб. 1' }, 'Укажите номер телефона без добавочного.'],
     ['an e-mail without a domain', { email: 'olga@' }, 'Введите корректный адрес электронной почты.'],
     ['an e-mail of 255 characters', { email: `${'o'.repeat(241)}@velmar.example` }, 'Введите корректный адрес электронной почты.'],
     ['no password', { password: '', confirmPassword: '' }, 'Введите пароль.'],
@@ -222,7 +229,7 @@ describe('POST /mall/Home/shop_register', () => {
     const sneaky = {
       ...application,
       contact_name: "Robert'); DROP TABLE accounts;--",
-      phone: "7916' OR '1'='1 0000000",
+      phone: '+7 916 110-00-00',
       email: "x'--@velmar.example",
       password: "' OR 1=1 --",
       confirmPassword: "' OR 1=1 --",
@@ -230,7 +237,7 @@ describe('POST /mall/Home/shop_register', () => {
     expect((await register(app, sneaky)).body).toMatchObject({ status: true })
     expect((await login(app, "x'--@velmar.example", "' OR 1=1 --")).body).toMatchObject({
       status: true,
-      b2b_access: { phone: '7916110000000', email: "x'--@velmar.example" },
+      b2b_access: { phone: '79161100000', email: "x'--@velmar.example" },
     })
     expect((await login(app, "' OR '1'='1", 'anything')).body).toMatchObject({ status: false })
     expect((await login(app, 'permanent@velmar.example', DEMO_PASSWORD)).body).toMatchObject({ status: true })

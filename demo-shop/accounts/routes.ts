@@ -7,7 +7,7 @@ import type { ShopDb } from '../shared/db.js'
 import type { Account } from './store.js'
 import type { SiteId } from '../shared/showrooms.js'
 import { clientGone } from '../shared/client-gone.js'
-import { normalizePhone, PHONE_DIGITS } from './phone.js'
+import { normalizePhone, readPhone } from './phone.js'
 import { formFields, headerSiteId, parseSiteId, readTokens } from '../shared/request.js'
 import type { RegistrationLimits, SignInLimits } from '../shared/settings.js'
 import { createSignInLimit } from './sign-in-limit.js'
@@ -37,6 +37,7 @@ const REFUSALS = {
   contactNameUnsafe: 'Имя контакта содержит недопустимые символы.',
   phoneRequired: 'Введите телефон.',
   phoneInvalid: 'Введите корректный номер телефона с кодом страны.',
+  phoneExtension: 'Укажите номер телефона без добавочного.',
   emailInvalid: 'Введите корректный адрес электронной почты.',
   passwordRule: 'Пароль должен содержать 8-16 символов, буквы и цифры.',
   confirmationRequired: 'Подтвердите пароль.',
@@ -69,9 +70,10 @@ function formSiteId(request: FastifyRequest, fields: Record<string, string>): Si
 
 function phoneError(phone: string): string | undefined {
   if (!phone) return REFUSALS.phoneRequired
-  const digits = normalizePhone(phone).length
-  const fits = phone.length <= FIELD_LIMITS.phone && digits >= PHONE_DIGITS.min && digits <= PHONE_DIGITS.max
-  return fits ? undefined : REFUSALS.phoneInvalid
+  if (phone.length > FIELD_LIMITS.phone) return REFUSALS.phoneInvalid
+  const reading = readPhone(phone)
+  if ('phone' in reading) return undefined
+  return reading.problem === 'extension' ? REFUSALS.phoneExtension : REFUSALS.phoneInvalid
 }
 
 /** The checks the app makes before sending, made again here: the client is not trusted. */
