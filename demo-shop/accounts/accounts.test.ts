@@ -271,6 +271,32 @@ describe('registrations from one address', () => {
     }
   })
 
+  // A client behind the shop's proxy (127.0.0.1) writes left-most addresses of its own.
+  it.each([
+    { trustProxy: '127.0.0.1', counted: 'the address the proxy saw', third: TOO_MANY_REGISTRATIONS },
+    { trustProxy: '127.0.0.0/8, 10.0.0.0/8', counted: 'the address the proxy saw', third: TOO_MANY_REGISTRATIONS },
+    { trustProxy: 1, counted: 'the address the one proxy saw', third: TOO_MANY_REGISTRATIONS },
+    { trustProxy: true, counted: 'the address the client wrote', third: 'registration successful' },
+  ])('behind TRUST_PROXY $trustProxy are counted by $counted', async ({ trustProxy, third }) => {
+    const app = buildShop({ dbFile: ':memory:', registrationLimits, trustProxy })
+    try {
+      const answers = []
+      for (const [i, phone] of ['79160000001', '79160000002', '79160000003'].entries()) {
+        const response = await app.inject({
+          method: 'POST',
+          url: '/shop-api/mall/Home/shop_register',
+          remoteAddress: '127.0.0.1',
+          headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-forwarded-for': `198.51.100.${i}, 203.0.113.5` },
+          payload: new URLSearchParams({ ...application, phone, email: '' }).toString(),
+        })
+        answers.push(response.json<{ msg: string }>().msg)
+      }
+      expect(answers).toEqual(['registration successful', 'registration successful', third])
+    } finally {
+      await app.close()
+    }
+  })
+
   it('at the limit tell a taken phone, a free one and a taken e-mail alike', async () => {
     const app = buildShop({ dbFile: ':memory:', registrationLimits })
     try {
