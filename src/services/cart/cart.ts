@@ -3,7 +3,8 @@
 // carries the whole cart; any other payload only says that listeners should fetch it themselves.
 import { platform } from '@/platform'
 import { finiteNumber, readNumber, recordOf } from '../http/answer-fields'
-import { isBundleCartItem, normalizeCartItems, priceNumber, type CartItem } from '../catalog/bundle'
+import { isBundleCartItem, normalizeCartItems, type CartItem } from '../catalog/bundle'
+import { priceNumber } from '../shared/money'
 
 export const CART_CHANGED_EVENT = 'velmar:cart-changed'
 
