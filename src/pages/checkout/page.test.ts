@@ -363,6 +363,8 @@ describe('placing the order', () => {
     page.selectFulfillment(way)
     page.state.vehicleNumber = ' А123ВС '
     page.state.remark = '  Позвонить заранее '
+    // The buyer will confirm the order when asked.
+    test.ui.modalAnswers = [true]
     return page
   }
 
@@ -441,6 +443,7 @@ describe('placing the order', () => {
 
     // The buyer sends the same order again: the shop knows it by its key, and it opens as placed.
     test.http.reply(PLACE, { status: true, order_sn: '77' })
+    test.ui.modalAnswers = [true]
     await page.confirmOrder()
     expect(test.http.requestsTo(PLACE).at(-1)?.headers['Idempotency-Key']).toBe(first)
     expect(test.nav.calls).toEqual([{ kind: 'replace', url: '/pages/order-detail/index?order_sn=77&from=checkout' }])
@@ -546,7 +549,14 @@ describe('access withdrawn while the buyer checks out', () => {
   })
 
   it.each([
-    { call: 'placing the order', path: PLACE, act: (page: CheckoutPage) => page.confirmOrder() },
+    {
+      call: 'placing the order',
+      path: PLACE,
+      act: (page: CheckoutPage) => {
+        test.ui.modalAnswers = [true]
+        return page.confirmOrder()
+      },
+    },
     {
       call: 'saving a contact',
       path: SAVE,
