@@ -2,7 +2,7 @@
 import { parsePageAddress } from '../page-address'
 import type { PageNavigator } from '../types'
 
-export interface NavCall {
+interface NavCall {
   kind: 'push' | 'replace' | 'back' | 'relaunch'
   url?: string
   delta?: number

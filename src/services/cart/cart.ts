@@ -44,7 +44,7 @@ export function cartOrderTotal(answer: unknown, items: readonly CartItem[]): str
 }
 
 /** A cart answer as the cart and checkout pages read it. */
-export interface CartContents {
+interface CartContents {
   /** `status` is the boolean true: the answer is the whole cart. */
   readonly accepted: boolean
   readonly items: CartItem[]

@@ -9,9 +9,9 @@ import { textOf } from '../shared/text'
 export const BUNDLE_MODE = 'moscow_set'
 
 /** `sales_price` is what the buyer pays; `your_price` the higher price shown struck through. */
-export type PriceField = 'sales_price' | 'your_price'
+type PriceField = 'sales_price' | 'your_price'
 
-export interface PriceRange {
+interface PriceRange {
   readonly min: number
   readonly max: number
 }

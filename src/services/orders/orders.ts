@@ -8,7 +8,7 @@ import { isObject } from '../shared/is-object'
 import { plainMoney } from '../shared/money'
 
 /** A plain value as the server sends it; undefined when missing or not a plain value. */
-export type WireValue = string | number | boolean | null | undefined
+type WireValue = string | number | boolean | null | undefined
 
 /** One line of an order. Fields whose rules tell a missing value from 0 are kept as sent. */
 export interface OrderLine {
