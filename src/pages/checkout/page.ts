@@ -26,6 +26,7 @@ import { callFailureOf, type CallFailure } from '@/services/http/call-failure'
 import { NoNetworkError } from '@/services/http/request'
 import { getSiteId, getUserToken } from '@/services/session/session'
 import { fetchAddresses, fetchCart, fetchRegions, placeOrder, saveAddress, type PlaceOrderData, type SaveAddressData } from '@/services/http/shop-api'
+import { priceNumber, plainMoney } from '@/services/shared/money'
 import { cleanText, textOf } from '@/services/shared/text'
 import { createWriteOnce } from '@/services/http/write-once'
 
@@ -119,7 +120,7 @@ export function createCheckoutPage(scope: PageScope) {
   const fulfillment = computed(() => state.fulfillmentMethods.find((method) => method.value === state.fulfillmentType))
   const deliveryFee = computed(() => fulfillment.value?.fee ?? 0)
   const deliveryFeeLabel = computed(() => fulfillment.value?.title ?? 'Доставка')
-  const finalTotal = computed(() => Number(textOf(state.orderTotal).replaceAll(',', '')) + deliveryFee.value)
+  const finalTotal = computed(() => priceNumber(state.orderTotal) + deliveryFee.value)
   const needsVehicleNumber = computed(() => state.fulfillmentType === 'car' && state.vehicleNumber.trim() === '')
   /** What the order still lacks, told beside the greyed "Отправить заказ"; "" when nothing does. */
   const missingForOrder = computed(() => {
@@ -307,7 +308,7 @@ export function createCheckoutPage(scope: PageScope) {
       vehicle_number: state.vehicleNumber.trim(),
       remark: state.remark.trim(),
       // What the buyer confirmed; the shop refuses an order that would differ from it.
-      expected_total: finalTotal.value.toFixed(2),
+      expected_total: plainMoney(finalTotal.value),
       expected_lines: JSON.stringify(state.shownLines),
     }
     try {

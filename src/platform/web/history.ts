@@ -16,7 +16,7 @@ interface HistoryMark {
   velmarPage?: string
 }
 
-export interface HistoryOptions {
+interface HistoryOptions {
   /** What the address bar shows for a page address. */
   linkOf(page: string): string
   /** A page that owns no entry: while it is the only page, the address stays as it was opened. */

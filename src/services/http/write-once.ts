@@ -10,7 +10,7 @@ export function newIdempotencyKey(): string {
   return Array.from(bits, (byte) => byte.toString(16).padStart(2, '0')).join('')
 }
 
-export interface WriteOnce {
+interface WriteOnce {
   /**
    * Sends `write` with the key of the intent `what` (any value that tells one intent from
    * another, such as the request's data), once more with the same key when it fails; fails when
