@@ -7,7 +7,7 @@
 // leads home.
 import { parsePageAddress, platform } from '@/platform'
 import { SHOP_ORIGIN } from '../shared/build-settings'
-import { pageFacts, PAGE_NAMES, pageRoute, pageUrl, type PageName } from './pages'
+import { pageFacts, pageLinkForm, PAGE_NAMES, pageRoute, pageUrl, type PageName } from './pages'
 import { getSiteId, parseSiteId, setSiteId } from './session'
 import { SHOWROOMS } from '../info/showrooms'
 import { decodeUrlComponent, encodeUrlComponent } from '../http/url-encoding'
@@ -103,7 +103,7 @@ export function appLinkPage(link: AppLink): string {
 export function pageLink(page: string, siteId: number): string {
   const { route, query } = parsePageAddress(page)
   const name = pageNameOf(route)
-  const form = name ? pageFacts(name).link : null
+  const form = name ? pageLinkForm(name) : null
   if (!form) return '/'
   const keyValue = form.key ? (query[form.key] ?? '') : ''
   const path = keyValue ? `/app/${form.path}/${keyValue}` : `/app/${form.path}`
@@ -119,8 +119,8 @@ export function linkedPage(address: string): LinkedPage | null {
   const match = /^\/app\/([a-z]+)(?:\/([^/]+))?\/?$/.exec(path)
   if (!match) return null
   const [, linkPath, segment] = match
-  const name = PAGE_NAMES.find((candidate) => pageFacts(candidate).link?.path === linkPath)
-  const form = name ? pageFacts(name).link : null
+  const name = PAGE_NAMES.find((candidate) => pageLinkForm(candidate)?.path === linkPath)
+  const form = name ? pageLinkForm(name) : null
   if (!name || !form || (segment && !form.key)) return null
   const { query } = parsePageAddress(mark < 0 ? '' : address.slice(mark))
   const siteId = parseSiteId(query.site)
