@@ -16,6 +16,7 @@ import {
   retryAfterMs,
 } from './request'
 import { keptApiRequest } from './kept-answers'
+import { fetchFaqAnswer, fetchFaqList } from './shop-api'
 import { keptAnswerTime } from './kept-store'
 import {
   clearSession,
@@ -587,6 +588,17 @@ describe('kept reads', () => {
     await settled()
     setUserToken('token-anna')
     await expect(read()).rejects.toThrow('network down')
+  })
+
+  it.each([
+    ['the help\'s questions, a list', '/mall/home/faq', () => fetchFaqList(), [{ id: 1, problem: 'Как оформить заказ?' }]],
+    ['a help answer, a text', '/mall/home/get_answer', () => fetchFaqAnswer({ id: 1 }), '<p>В корзине.</p>'],
+  ])('keeps %s like the other reads', async (_, path, send, body) => {
+    testPlatform.http.replyOnce(path, body)
+    await send()
+    testPlatform.http.fail(path)
+    testPlatform.network.cut()
+    await expect(send()).resolves.toEqual(body)
   })
 
   it('keeps no answer that arrives after the session that asked has ended', async () => {
