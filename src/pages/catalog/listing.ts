@@ -100,6 +100,7 @@ export function createCatalogListing(scope: PageScope, state: CatalogState, scro
       if (answer.kind === 'refused') throw new Error('listing refused')
       const items = answer.products
       state.listFailure = ''
+      state.moreWhenOnline = false
       state.products = uniqueCatalogProducts(reset ? items : [...state.products, ...items])
       if (reset || !state.keptAt) state.keptAt = answer.keptAt
       state.maxPage = Number.isNaN(answer.pageCount) ? page : answer.pageCount
@@ -109,7 +110,9 @@ export function createCatalogListing(scope: PageScope, state: CatalogState, scro
     } catch (error) {
       // A first page that did not come is the grid's state: the view says why, never "no products".
       // Later, the page, the grid and `hasMore` stay, so the next reach-bottom asks for it again.
+      // Without a network the footer says that the rest comes when it is back.
       if (isCurrent() && page === 1) state.listFailure = callFailureOf(error)
+      else if (isCurrent() && !platform().network.online()) state.moreWhenOnline = true
       else if (isCurrent()) platform().ui.toast(CATALOG_UNAVAILABLE_MESSAGE)
     } finally {
       if (productRequests.isCurrent(ticket)) {
@@ -128,6 +131,7 @@ export function createCatalogListing(scope: PageScope, state: CatalogState, scro
     state.page = 1
     state.maxPage = 1
     state.hasMore = true
+    state.moreWhenOnline = false
     state.products = []
     await loadProducts(true)
   }

@@ -7,7 +7,7 @@
 // The pieces, one job each: the lists (listing.ts), bringing them up to date (refresh.ts), the
 // search and tabs (search.ts), the scroll position and its anchor (scroll-anchor.ts) and the tag
 // scan (tag-scan.ts); this factory joins them and holds the page's lifecycle.
-import { computed } from 'vue'
+import { computed, watch } from 'vue'
 import { platform, type PageQuery, type PageScope } from '@/platform'
 import { openPendingAppLink } from '@/services/session/app-links'
 import type { CatalogProduct } from '@/services/catalog/catalog'
@@ -16,6 +16,7 @@ import { whenNetworkBack } from '@/services/http/kept-answers'
 import { pageUrl } from '@/services/session/pages'
 import { countText } from '@/services/shared/plural'
 import { createCatalogListing } from './listing'
+import { createOfflineSave } from './offline-save'
 import { createCatalogRefresh } from './refresh'
 import { createCatalogScroll, type CatalogView } from './scroll-anchor'
 import { createCatalogSearch } from './search'
@@ -33,6 +34,7 @@ export function createCatalogPage(scope: PageScope, view: CatalogView) {
   const refresh = createCatalogRefresh(state, listing, scroll)
   const tagScan = createTagScan(scope, () => (state.searchVisible = false))
   const search = createCatalogSearch(state, { resetAndLoad: listing.resetAndLoad, onPanelClosed: tagScan.clearMessage })
+  const offlineSave = createOfflineSave(scope, { activeTab: () => listing.activeCategory.value, openAccount: listing.openAccount })
 
   const pageTitle = computed(() => {
     if (search.isSearching.value) return `Поиск: ${state.committedKeyword}`
@@ -41,6 +43,11 @@ export function createCatalogPage(scope: PageScope, view: CatalogView) {
   const totalText = computed(() => {
     const n = state.products.length
     return n ? countText(n, PRODUCT_WORDS) : ''
+  })
+
+  const footerText = computed(() => {
+    if (!state.hasMore) return 'Все доступные товары загружены'
+    return state.moreWhenOnline ? 'Остальное загрузится, когда вернётся сеть' : 'Загружаем дальше при прокрутке'
   })
 
   function openProduct(product: CatalogProduct): void {
@@ -70,10 +77,14 @@ export function createCatalogPage(scope: PageScope, view: CatalogView) {
     void scroll.setCatalogScroll(0)
   }
 
-  // Back online, the grid shown from kept answers is brought up to date in place.
+  // Back online, the grid shown from kept answers is brought up to date in place, and a next page
+  // that could not come is asked for.
   whenNetworkBack(scope, () => {
-    if (state.keptAt && state.pageVisible) void refresh.refreshCatalog(true)
+    if (!state.pageVisible) return
+    if (state.keptAt) void refresh.refreshCatalog(true)
+    else if (state.moreWhenOnline) listing.loadMore()
   })
+  watch(() => state.activeCategoryKey, () => void offlineSave.showTabSheet())
 
   function onLoad(query: PageQuery): void {
     state.searchVisible = query.search === '1'
@@ -96,6 +107,7 @@ export function createCatalogPage(scope: PageScope, view: CatalogView) {
     state.hasBootstrapped = true
     state.bootstrapping = true
     void refresh.bootstrap()
+    void offlineSave.showTabSheet()
   }
 
   function onHide(): void {
@@ -114,6 +126,7 @@ export function createCatalogPage(scope: PageScope, view: CatalogView) {
     isSearching: search.isSearching,
     pageTitle,
     totalText,
+    footerText,
     colorText: colorCountText,
     openProduct,
     bootstrap: refresh.bootstrap,
@@ -137,6 +150,9 @@ export function createCatalogPage(scope: PageScope, view: CatalogView) {
     rememberScroll: scroll.rememberScroll,
     setCatalogScroll: scroll.setCatalogScroll,
     measureCatalog: scroll.measureCatalog,
+    offline: offlineSave.offline,
+    saveForOffline: offlineSave.saveForOffline,
+    stopSaving: offlineSave.stopSaving,
     onLoad,
     onShow,
     onHide,

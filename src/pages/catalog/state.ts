@@ -35,6 +35,8 @@ export function createCatalogState() {
     loadMoreQueued: false,
     /** Why the grid's first page did not come: no network, or the shop failed; "" once it came. */
     listFailure: '' as CallFailure | '',
+    /** The next page did not come as the device has no network: it is asked for once the network is back. */
+    moreWhenOnline: false,
     /** The featured row is on its way: its place is kept. */
     featuredLoading: false,
     lastCatalogSyncAt: 0,

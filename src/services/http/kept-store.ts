@@ -137,11 +137,16 @@ export function readKeptAnswer(call: KeptCall, now: number = Date.now()): unknow
   try {
     const kept: unknown = JSON.parse(platform().storage.getItem(key) ?? '')
     if (!isObject(kept) || !isObject(kept.answer) || typeof kept.savedAt !== 'number') return undefined
-    keptTimes.set(kept.answer, kept.savedAt)
+    rememberKeptTime(kept.answer, kept.savedAt)
     return kept.answer
   } catch {
     return undefined
   }
+}
+
+/** Marks an answer read back from the device as kept at `savedAt`, for `keptAnswerTime`. */
+export function rememberKeptTime(answer: object, savedAt: number): void {
+  keptTimes.set(answer, savedAt)
 }
 
 /** When an answer came from the store (ms since the epoch); undefined for a live answer. */

@@ -49,6 +49,8 @@ export interface SessionOptions {
   idempotencyKey?: string
   /** A read asked for ahead of the page that shows it: the answer waits for that page's own call. */
   ahead?: boolean
+  /** A read the buyer saves for offline: its answer goes on this shelf (see shelved-answers). */
+  shelf?: string
 }
 
 /**

@@ -33,8 +33,9 @@ function call(
   data?: RequestData,
 ): Promise<unknown> {
   const request = { url, method, data, siteId: options.siteId, token: options.token, idempotencyKey: options.idempotencyKey }
-  const send = () => (KEPT_READS.has(url) ? keptApiRequest(request) : apiRequest(request))
-  if (method !== 'GET') return send()
+  const send = () => (KEPT_READS.has(url) ? keptApiRequest(request, options.shelf) : apiRequest(request))
+  // A read saved for offline goes out itself, so that its own answer is the one put on the shelf.
+  if (method !== 'GET' || options.shelf) return send()
   return options.ahead ? readAhead(request, send) : sharedRead(request, send)
 }
 
