@@ -58,32 +58,33 @@ async function saveStyle(shelf: string, product: CatalogProduct, session: SaveSe
   return bytes
 }
 
-/** Puts the tab's listing and first style on a new shelf, and estimates the whole. */
+async function readTab(tab: CatalogCategory, session: SaveSession, shelf: string): Promise<PlanOutcome> {
+  const query = tabQuery(tab, { keyword: '', pageSize: CATALOG_PAGE_SIZE, ...session })
+  // The tabs too, so that the saved tab is there to pick offline.
+  await fetchCatalogCategories({ ...session, shelf })
+  const listed: CatalogProduct[] = []
+  for (let page = 1; ; page += 1) {
+    const answer = await fetchListingPage(query, page, { shelf })
+    if (answer.kind === 'blocked') return answer
+    if (answer.kind === 'refused') return { kind: 'failed' }
+    listed.push(...answer.products)
+    if (!answer.products.length || !(page < answer.pageCount)) break
+  }
+  const products = uniqueCatalogProducts(listed).filter((product) => product.style)
+  const [first] = products
+  if (!first) return { kind: 'empty' }
+  const listingBytes = JSON.stringify(listed).length
+  const firstBytes = await saveStyle(shelf, first, session)
+  const bytes = listingBytes + firstBytes
+  return { kind: 'planned', plan: { tab, shelf, products, bytes, estimatedBytes: listingBytes + firstBytes * products.length } }
+}
+
+/** Puts the tab's listing and first style on a new shelf, and estimates the whole; a plan that fails leaves no shelf. */
 export async function planLinesheet(tab: CatalogCategory, session: SaveSession): Promise<PlanOutcome> {
   const shelf = linesheetShelf(tab, Date.now())
-  const query = tabQuery(tab, { keyword: '', pageSize: CATALOG_PAGE_SIZE, ...session })
-  try {
-    // The tabs too, so that the saved tab is there to pick offline.
-    await fetchCatalogCategories({ ...session, shelf })
-    const listed: CatalogProduct[] = []
-    for (let page = 1; ; page += 1) {
-      const answer = await fetchListingPage(query, page, { shelf })
-      if (answer.kind === 'blocked') return answer
-      if (answer.kind === 'refused') return { kind: 'failed' }
-      listed.push(...answer.products)
-      if (!answer.products.length || !(page < answer.pageCount)) break
-    }
-    const products = uniqueCatalogProducts(listed).filter((product) => product.style)
-    const [first] = products
-    if (!first) return { kind: 'empty' }
-    const listingBytes = JSON.stringify(listed).length
-    const firstBytes = await saveStyle(shelf, first, session)
-    const bytes = listingBytes + firstBytes
-    return { kind: 'planned', plan: { tab, shelf, products, bytes, estimatedBytes: listingBytes + firstBytes * products.length } }
-  } catch {
-    await removeLinesheet(shelf).catch(() => undefined)
-    return { kind: 'failed' }
-  }
+  const outcome = await readTab(tab, session, shelf).catch((): PlanOutcome => ({ kind: 'failed' }))
+  if (outcome.kind !== 'planned') await removeLinesheet(shelf).catch(() => undefined)
+  return outcome
 }
 
 /**
