@@ -48,6 +48,8 @@ export interface SessionOptions {
   token?: string
   /** A read asked for ahead of the page that shows it: the answer waits for that page's own call. */
   ahead?: boolean
+  /** A read the buyer saves for offline: its answer goes on this shelf (see shelved-answers). */
+  shelf?: string
 }
 
 /** The showroom, the user token and the key of the buyer's intent that a write carries in its headers. */

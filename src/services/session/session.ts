@@ -4,6 +4,7 @@
 import { platform } from '@/platform'
 import { isObject } from '../shared/is-object'
 import { clearKeptAnswers } from '../http/kept-store'
+import { clearShelves } from '../http/shelved-answers'
 import { cleanText, textOf } from '../shared/text'
 
 export const STORAGE_KEYS = {
@@ -165,8 +166,8 @@ export function clearPrivacyConsent(): void {
 // Session
 
 /**
- * Ends the signed-in session: the user token, the car token, the access snapshot and every answer
- * kept for reading offline go; the showroom, the last web path, the privacy consent and the other
+ * Ends the signed-in session: the user token, the car token, the access snapshot, every answer
+ * kept for reading offline and every tab saved for offline go; the showroom, the last web path, the privacy consent and the other
  * keys owned by other modules stay.
  */
 export function clearSession(): void {
@@ -174,4 +175,5 @@ export function clearSession(): void {
   clearCarToken()
   clearAccessSnapshot()
   clearKeptAnswers()
+  void clearShelves()
 }
