@@ -4,6 +4,7 @@
 import { platform } from '@/platform'
 import { isObject } from '../shared/is-object'
 import { clearKeptAnswers } from '../http/kept-store'
+import { clearShelves } from '../http/shelved-answers'
 import { cleanText, textOf } from '../shared/text'
 
 export const STORAGE_KEYS = {
@@ -15,8 +16,6 @@ export const STORAGE_KEYS = {
   privacyAccepted: 'velmar.privacy_accepted',
   privacyAcceptedAt: 'velmar.privacy_accepted_at',
 } as const
-
-export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS]
 
 /**
  * The device's proof that a buyer signed in on it, handed out by the shop with each accepted
@@ -183,13 +182,14 @@ export function clearPrivacyConsent(): void {
 // Session
 
 /**
- * Ends the signed-in session: the user token, the car token, the access snapshot and every answer
- * kept for reading offline go; the showroom, the last web path, the privacy consent, the device
- * token and the other keys owned by other modules stay.
+ * Ends the signed-in session: the user token, the car token, the access snapshot, every answer
+ * kept for reading offline and every tab saved for offline go; the showroom, the last web path,
+ * the privacy consent, the device token and the other keys owned by other modules stay.
  */
 export function clearSession(): void {
   clearUserToken()
   clearCarToken()
   clearAccessSnapshot()
   clearKeptAnswers()
+  void clearShelves()
 }
