@@ -38,7 +38,7 @@ function prepareBuyers(): string[] {
   return tokens
 }
 
-const stats = { writes: 0, resent: 0, refusedRetries: [] as string[], refusedFirst: [] as string[], inFlight: 0, inFlightAtKills: [] as number[] }
+const stats = { writes: 0, sentAgain: 0, sends: 0, refusedRetries: [] as string[], refusedFirst: [] as string[] }
 let shop: ShopProcess
 let stopping = false
 
@@ -50,20 +50,16 @@ async function keyedWrite(token: string, path: string, fields: Record<string, st
     'idempotency-key': randomBytes(16).toString('hex'),
   }
   stats.writes++
-  stats.inFlight++
-  try {
-    for (let send = 1; ; send++) {
-      if (send > 1) stats.resent++
-      const answer = await postForm(shop.base, path, fields, { headers }).catch(() => undefined)
-      if (!answer) {
-        await sleep(50)
-        continue
-      }
-      if (answer.body.status !== true) (send > 1 ? stats.refusedRetries : stats.refusedFirst).push(`${path}: ${String(answer.body.msg)}`)
-      return answer.body
+  for (let send = 1; ; send++) {
+    stats.sends++
+    if (send === 2) stats.sentAgain++
+    const answer = await postForm(shop.base, path, fields, { headers }).catch(() => undefined)
+    if (!answer) {
+      await sleep(50)
+      continue
     }
-  } finally {
-    stats.inFlight--
+    if (answer.body.status !== true) (send > 1 ? stats.refusedRetries : stats.refusedFirst).push(`${path}: ${String(answer.body.msg)}`)
+    return answer.body
   }
 }
 
@@ -112,7 +108,6 @@ try {
   const restarts: number[] = []
   for (let round = 0; round < ROUNDS; round++) {
     await sleep(300 + Math.random() * 1200)
-    stats.inFlightAtKills.push(stats.inFlight)
     await shop.kill()
     const down = performance.now()
     shop = await startShop(settings)
@@ -124,8 +119,7 @@ try {
   const seconds = (performance.now() - started) / 1000
   const twice = doneTwice()
   console.log(`\nKeyed writes of ${WRITERS} buyers while the shop is killed (SIGKILL) ${ROUNDS} times in ${seconds.toFixed(0)} s`)
-  console.log(`  writes: ${stats.writes}, sent again after a lost answer: ${stats.resent}`)
-  console.log(`  writes under way at each kill: ${stats.inFlightAtKills.join(', ')}`)
+  console.log(`  writes: ${stats.writes}, of which sent again after a lost answer: ${stats.sentAgain} (${stats.sends} sends in all)`)
   console.log(`  restart to listening: ${Math.min(...restarts).toFixed(0)}–${Math.max(...restarts).toFixed(0)} ms`)
   console.log(`  done twice: ${Object.entries(twice).map(([kind, n]) => `${kind} ${n}`).join(', ')}`)
   console.log(`  repeats refused: ${stats.refusedRetries.length}${stats.refusedRetries.length ? ` (${stats.refusedRetries.slice(0, 5).join('; ')})` : ''}`)
