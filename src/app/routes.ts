@@ -4,7 +4,7 @@
 // launch can open (and the documents of its consent panel) are loaded from here; the others
 // through later-pages.ts, which the first of those brings along.
 import LaunchPage from '@/pages/launch/index.vue'
-import { loadOnce, type WindowOptions } from '@/platform'
+import { loadOnce, retryUnderFreshAddress, type WindowOptions } from '@/platform'
 import type { PageLoader, StackRoute } from '@/platform/web/page-stack'
 import { PAGE_NAMES, pageRoute, type PageName } from '@/services/session/pages'
 import type { Component } from 'vue'
@@ -17,18 +17,23 @@ interface PageView {
   window: WindowOptions
 }
 
-const loadLaterPages = loadOnce(() => import('./later-pages'))
+type LaterPages = typeof import('./later-pages')
+const isLaterPages = (module: unknown): module is LaterPages => typeof module === 'object' && module !== null && 'LATER_PAGE_VIEWS' in module
+const isPageView = (module: unknown): module is { default: Component } => typeof module === 'object' && module !== null && 'default' in module
+
+const loadLaterPages = loadOnce(retryUnderFreshAddress(() => import('./later-pages'), isLaterPages))
 
 /** A page that a launch can open: it brings the later pages' table along, for the taps that follow. */
 function firstPage(load: () => Promise<{ default: Component }>): PageLoader {
+  const loadView = retryUnderFreshAddress(load, isPageView)
   return () => {
     loadLaterPages().catch(() => undefined)
-    return load()
+    return loadView()
   }
 }
 
 function laterPage(name: LaterPageName): PageLoader {
-  return () => loadLaterPages().then((pages) => pages.LATER_PAGE_VIEWS[name]())
+  return retryUnderFreshAddress(() => loadLaterPages().then((pages) => pages.LATER_PAGE_VIEWS[name]()), isPageView)
 }
 
 const PAGE_VIEWS: Readonly<Record<PageName, PageView>> = {
