@@ -337,10 +337,10 @@ describe('a new contact', () => {
     fillForm(page, { first_name: 'Анна', phone: '+7 900' })
     test.http.fail(SAVE)
     // The answer is lost and the save sent once more; then the buyer taps again.
-    await page.saveNewAddress()
-    await page.saveNewAddress()
+    await page.contact.saveNewAddress()
+    await page.contact.saveNewAddress()
     page.state.form.phone = '+7 901'
-    await page.saveNewAddress()
+    await page.contact.saveNewAddress()
     const keys = test.http.requestsTo(SAVE).map((request) => request.headers['Idempotency-Key'])
     expect(keys).toHaveLength(6)
     const [first, , , , changed] = keys
