@@ -1,6 +1,7 @@
 // The showroom picker: the user chooses the showroom the whole app works with. For a signed-in
 // buyer the change is confirmed by asking for the access status in the new showroom before the
 // choice is stored.
+import { openPendingAppLink } from '@/services/session/app-links'
 import { computed, reactive } from 'vue'
 import { platform, type BackPressEvent, type PageQuery, type PageScope } from '@/platform'
 import { buildAccountUrl, readAccessAnswer } from '@/services/session/access'
@@ -117,6 +118,8 @@ export function createShowroomPage(scope: PageScope) {
     const from = decodeUrlComponent(query.from ?? '')
     state.entryPage = isShowroomEntryPage(from) ? from : ''
     state.currentSiteId = getSiteId()
+    // A link that needs no account (the legal texts, help, contacts) opens above the picker.
+    openPendingAppLink()
   }
 
   function onShow(): void {
