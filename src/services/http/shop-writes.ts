@@ -19,7 +19,7 @@ function write(url: string, options: WriteOptions, data?: RequestData): Promise<
 
 // Account and help
 
-export type LoginForm = {
+type LoginForm = {
   account: string
   password: string
   siteId: number
@@ -30,7 +30,7 @@ export function login(form: LoginForm): Promise<unknown> {
   return write(ACCOUNT_PATHS.login, { siteId: form.siteId }, form)
 }
 
-export type RegisterForm = {
+type RegisterForm = {
   contact_name: string
   phone: string
   email: string
@@ -49,7 +49,7 @@ export function logout(options: WriteOptions = {}): Promise<unknown> {
   return write(ACCOUNT_PATHS.logout, options)
 }
 
-export type DeleteAccountData = {
+type DeleteAccountData = {
   confirm: 'DELETE'
 }
 
@@ -60,7 +60,7 @@ export function deleteAccount(
   return write(ACCOUNT_PATHS.deleteAccount, options, data)
 }
 
-export type SupportTicketData = {
+type SupportTicketData = {
   email: string
   contact: string
 }
@@ -116,7 +116,7 @@ export type CartItemIdentity =
   | { bundle_mode: 'moscow_set'; bundle_skus_json: string }
 
 /** `number` first, then the item's identity. */
-export type UpdateCartItemData =
+type UpdateCartItemData =
   | { number: number; sku: string }
   | { number: number; bundle_mode: 'moscow_set'; bundle_skus_json: string }
 
