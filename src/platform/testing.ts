@@ -4,6 +4,7 @@
 // events, web content and camera as a test decides them.
 import ScrollViewDouble from './doubles/ScrollViewDouble.vue'
 import WebViewDouble from './doubles/WebViewDouble.vue'
+import { MemoryShelves } from './doubles/memory-shelves'
 import { MemoryStorage } from './doubles/memory-storage'
 import { TestAppVisibility, TestLinks, TestNetwork } from './doubles/outside-events'
 import { RecordingNavigator } from './doubles/recording-navigator'
@@ -36,6 +37,7 @@ export interface TestPlatform extends Platform {
   webViews: TestWebViews
   scanner: ScriptedScanner
   links: TestLinks
+  shelves: MemoryShelves
 }
 
 /** The classes a test platform's HTTP and overlays are made of; a test set-up may swap them. */
@@ -60,6 +62,7 @@ export function installTestPlatform(options: { stack?: string[] } = {}): TestPla
     scanner: new ScriptedScanner(),
     views: TEST_VIEWS,
     links: new TestLinks(),
+    shelves: new MemoryShelves(),
   }
   installPlatform(testPlatform)
   return testPlatform
