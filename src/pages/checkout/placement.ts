@@ -20,7 +20,7 @@ export const PLACEMENT_MESSAGES = {
   orderOffline: 'Нет сети. Заказ не отправлен.',
 } as const
 
-export interface PlacementState extends ReviewState, ReceivingState, ContactState {
+interface PlacementState extends ReviewState, ReceivingState, ContactState {
   submitting: boolean
   submitError: string
 }
