@@ -367,12 +367,31 @@ describe('the menu', () => {
     expect(test.nav.calls).toEqual([call])
   })
 
-  it('"Выйти" clears the session but keeps the showroom', async () => {
+  it('"Выйти" asks first, then signs out here and at the shop, keeping the showroom', async () => {
+    test.http.reply(ACCOUNT_PATHS.logout, { status: true })
     const page = openViewer()
     test.ui.actionSheetAnswers = [9]
+    test.ui.modalAnswers = [true]
     await page.openMenu()
+    expect(test.ui.modals).toEqual([
+      { title: 'Выйти из аккаунта?', content: 'Текущая сессия на этом устройстве будет завершена.', confirmText: 'Выйти' },
+    ])
     expect(test.storage.getItem('velmar.user_token')).toBeNull()
     expect(test.storage.getItem('velmar.site_id')).toBe('1')
+    expect(test.http.requestsTo(ACCOUNT_PATHS.logout)).toEqual([
+      expect.objectContaining({ headers: expect.objectContaining({ Authorization: expect.stringContaining('"user_token":"buyer-token"') }) }),
+    ])
+    expect(test.nav.last('relaunch')).toBe(pageUrl('login'))
+  })
+
+  it.each([false, new Error('no dialog')])('"Выйти" answered %s keeps the buyer signed in on the viewer', async (answer) => {
+    const page = openViewer()
+    test.ui.actionSheetAnswers = [9]
+    test.ui.modalAnswers = [answer]
+    await page.openMenu()
+    expect(test.storage.getItem('velmar.user_token')).not.toBeNull()
+    expect(test.http.requestsTo(ACCOUNT_PATHS.logout)).toEqual([])
+    expect(test.nav.calls).toEqual([])
   })
 
   it('"Обновить" loads again with a fresh ticket; a cancelled menu does nothing', async () => {
