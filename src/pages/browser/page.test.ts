@@ -356,7 +356,6 @@ describe('the menu', () => {
     { index: 5, call: { kind: 'push', url: pageUrl('concierge') } },
     { index: 6, call: { kind: 'push', url: pageUrl('settings') } },
     { index: 7, call: { kind: 'push', url: pageUrl('showroom', { from: 'browser' }) } },
-    { index: 9, call: { kind: 'relaunch', url: pageUrl('login') } },
   ])('item $index', async ({ index, call }) => {
     test.storage.removeItem('velmar.user_token')
     const page = openViewer()
@@ -368,6 +367,7 @@ describe('the menu', () => {
   })
 
   it('"Выйти" asks first, then signs out here and at the shop, keeping the showroom', async () => {
+    test.http.reply(SESSION, { status: true, ticket: 'T-1' })
     test.http.reply(ACCOUNT_PATHS.logout, { status: true })
     const page = openViewer()
     test.ui.actionSheetAnswers = [9]
@@ -385,6 +385,7 @@ describe('the menu', () => {
   })
 
   it.each([false, new Error('no dialog')])('"Выйти" answered %s keeps the buyer signed in on the viewer', async (answer) => {
+    test.http.reply(SESSION, { status: true, ticket: 'T-1' })
     const page = openViewer()
     test.ui.actionSheetAnswers = [9]
     test.ui.modalAnswers = [answer]

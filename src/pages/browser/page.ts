@@ -15,7 +15,7 @@ import { readWebSession } from '@/services/session/web-session'
 import { SIGN_OUT_DIALOG, signOutBuyer } from '@/services/session/sign-out'
 
 /** What only the view can do: run a step once the page has rendered its latest change. */
-export interface BrowserView {
+interface BrowserView {
   afterRender(callback: () => void): void
 }
 

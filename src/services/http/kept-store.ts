@@ -139,11 +139,16 @@ export function readKeptAnswer(call: KeptCall, now: number = Date.now()): unknow
     if (!isObject(kept) || typeof kept.savedAt !== 'number') return undefined
     if (typeof kept.answer === 'string') return kept.answer
     if (!isObject(kept.answer)) return undefined
-    keptTimes.set(kept.answer, kept.savedAt)
+    rememberKeptTime(kept.answer, kept.savedAt)
     return kept.answer
   } catch {
     return undefined
   }
+}
+
+/** Marks an answer read back from the device as kept at `savedAt`, for `keptAnswerTime`. */
+export function rememberKeptTime(answer: object, savedAt: number): void {
+  keptTimes.set(answer, savedAt)
 }
 
 /** When an answer came from the store (ms since the epoch); undefined for a live answer. */

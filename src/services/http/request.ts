@@ -40,6 +40,8 @@ export interface ApiRequestOptions {
   read?: boolean
   /** The `Idempotency-Key` header of a write that must happen once; none when missing or empty. */
   idempotencyKey?: string
+  /** The `X-Device-Token` header of a sign-in; none when missing or empty. */
+  deviceToken?: string
 }
 
 /** The showroom and the user token that a read carries in its headers. */
@@ -48,6 +50,8 @@ export interface SessionOptions {
   token?: string
   /** A read asked for ahead of the page that shows it: the answer waits for that page's own call. */
   ahead?: boolean
+  /** A read the buyer saves for offline: its answer goes on this shelf (see shelved-answers). */
+  shelf?: string
 }
 
 /** The showroom, the user token and the key of the buyer's intent that a write carries in its headers. */
@@ -56,6 +60,8 @@ export interface WriteOptions {
   token?: string
   /** The `Idempotency-Key` of a write that must happen once; none when missing or empty. */
   idempotencyKey?: string
+  /** The `X-Device-Token` of a sign-in: the device's proof of an earlier one; none when missing or empty. */
+  deviceToken?: string
 }
 
 /**
@@ -207,6 +213,7 @@ async function sendOnce(options: ApiRequestOptions, method: RequestMethod): Prom
   const userToken = callUserToken(options.token)
   const headers = buildRequestHeaders(options.siteId, userToken)
   if (options.idempotencyKey) headers['Idempotency-Key'] = options.idempotencyKey
+  if (options.deviceToken) headers['X-Device-Token'] = options.deviceToken
   let url = buildApiUrl(options.url)
   let body: string | undefined
 

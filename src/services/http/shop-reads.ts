@@ -47,7 +47,9 @@ const KEPT_READS: ReadonlySet<string> = new Set([
 /** A read; a few are sent as POST, and are reads all the same (they go out without a network too). */
 function read(url: string, options: SessionOptions, data?: ApiRequestOptions['data'], method: 'GET' | 'POST' = 'GET'): Promise<unknown> {
   const request: ApiRequestOptions = { url, method, data, siteId: options.siteId, token: options.token, read: true }
-  const send = () => (KEPT_READS.has(url) ? keptApiRequest(request) : apiRequest(request))
+  const send = () => (KEPT_READS.has(url) ? keptApiRequest(request, options.shelf) : apiRequest(request))
+  // A read saved for offline goes out itself, so that its own answer is the one put on the shelf.
+  if (options.shelf) return send()
   return options.ahead ? readAhead(request, send) : sharedRead(request, send)
 }
 

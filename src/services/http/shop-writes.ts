@@ -9,12 +9,13 @@
 //   members, `siteId` included, are form fields, and its `siteId` also goes to the site header.
 import { apiRequest, type RequestData, type WriteOptions } from './request'
 import { isObject } from '../shared/is-object'
-import { setCarToken } from '../session/session'
+import { getDeviceToken, setCarToken } from '../session/session'
 import type { Id } from './shop-reads'
 import { ACCOUNT_PATHS, ADDRESS_PATHS, CART_PATHS, ORDER_PATHS } from './shop-paths'
 
 function write(url: string, options: WriteOptions, data?: RequestData): Promise<unknown> {
-  return apiRequest({ url, method: 'POST', data, siteId: options.siteId, token: options.token, idempotencyKey: options.idempotencyKey })
+  const { siteId, token, idempotencyKey, deviceToken } = options
+  return apiRequest({ url, method: 'POST', data, siteId, token, idempotencyKey, deviceToken })
 }
 
 // Account and help
@@ -25,9 +26,12 @@ export type LoginForm = {
   siteId: number
 }
 
-/** Login form: every member is a form field; `siteId` also goes to the site header. */
+/**
+ * Login form: every member is a form field; `siteId` also goes to the site header. The device's
+ * proof of an earlier sign-in goes with it, so that strangers' failures do not hold this phone up.
+ */
 export function login(form: LoginForm): Promise<unknown> {
-  return write(ACCOUNT_PATHS.login, { siteId: form.siteId }, form)
+  return write(ACCOUNT_PATHS.login, { siteId: form.siteId, deviceToken: getDeviceToken() }, form)
 }
 
 export type RegisterForm = {
@@ -39,9 +43,9 @@ export type RegisterForm = {
   siteId: number
 }
 
-/** Registration form: every member is a form field; `siteId` also goes to the site header. */
+/** Registration form: every member is a form field; `siteId` also goes to the site header; the device's proof as for `login`. */
 export function register(form: RegisterForm, idempotencyKey?: string): Promise<unknown> {
-  return write(ACCOUNT_PATHS.register, { siteId: form.siteId, idempotencyKey }, form)
+  return write(ACCOUNT_PATHS.register, { siteId: form.siteId, idempotencyKey, deviceToken: getDeviceToken() }, form)
 }
 
 /** Ends the session of the user token on the server; empty body. */
