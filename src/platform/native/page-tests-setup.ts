@@ -13,8 +13,8 @@ import { createNativeOverlays } from './overlays'
  * parsed, the same object that the test scripted, as the tests compare answers by what the app
  * made of them.
  */
-function asPluginAnswer({ status, data }: HttpResponse) {
-  return { status, url: '', headers: {}, data }
+function asPluginAnswer({ status, data, retryAfter }: HttpResponse) {
+  return { status, url: '', headers: retryAfter === undefined ? {} : { 'Retry-After': retryAfter }, data }
 }
 
 class NativeScriptedHttp extends ScriptedHttp {
