@@ -14,7 +14,8 @@ import { createNativeOverlays } from './overlays'
  * made of them.
  */
 function asPluginAnswer({ status, data, retryAfter }: HttpResponse) {
-  return { status, url: '', headers: retryAfter === undefined ? {} : { 'Retry-After': retryAfter }, data }
+  const headers: Record<string, string> = retryAfter === undefined ? {} : { 'Retry-After': retryAfter }
+  return { status, url: '', headers, data }
 }
 
 class NativeScriptedHttp extends ScriptedHttp {
