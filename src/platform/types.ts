@@ -79,6 +79,8 @@ export interface HttpResponse {
   status: number
   /** Parsed JSON when the body is JSON, else its text. */
   data: unknown
+  /** The "Retry-After" header as sent (seconds or an HTTP date); missing when there is none. */
+  retryAfter?: string
 }
 
 /** Rejects only on a transport failure or a time-out; every HTTP status resolves. */

@@ -36,12 +36,12 @@ export function tabQuery(tab: CatalogCategory, query: Omit<CatalogQuery, 'depart
 }
 
 /** An answer that names an access code (the buyer may not see the catalog now), refused, or read. */
-export type CatalogAnswer<T> =
+type CatalogAnswer<T> =
   | { readonly kind: 'blocked'; readonly access: AccessAnswer }
   | { readonly kind: 'refused' }
   | ({ readonly kind: 'read' } & T)
 
-export interface ListingPage {
+interface ListingPage {
   readonly products: CatalogProduct[]
   /** The number of pages the answer reports (`page`, else `page_num`); NaN when it gives none. */
   readonly pageCount: number

@@ -39,11 +39,18 @@ export async function keptApiRequest(options: ApiRequestOptions, shelf?: string)
     if (kept === undefined) throw error
     return kept
   }
-  if (isObject(answer) && answer.status === true && userToken === (getUserToken() || '')) {
+  if (isSuccessfulAnswer(answer) && userToken === (getUserToken() || '')) {
     if (shelf) await shelveAnswer(shelf, call, answer)
     else keepAnswer(call, answer)
   }
   return answer
+}
+
+/** An answer worth reading again: a success, the help's list of questions or the text of an answer. */
+function isSuccessfulAnswer(answer: unknown): boolean {
+  if (Array.isArray(answer)) return true
+  if (typeof answer === 'string') return answer.trim() !== ''
+  return isObject(answer) && answer.status === true
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')

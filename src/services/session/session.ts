@@ -17,8 +17,6 @@ export const STORAGE_KEYS = {
   privacyAcceptedAt: 'velmar.privacy_accepted_at',
 } as const
 
-export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS]
-
 /** The last access answer object (its fields: see fetchAccessStatus); a list also counts as an object. */
 export type AccessSnapshot = Record<string, unknown>
 

@@ -9,10 +9,10 @@ import { getShowroom, type ShowroomRecord } from '../info/showrooms'
 import { cleanText } from '../shared/text'
 import { decodeUrlComponent } from '../http/url-encoding'
 
-export type SignInPage = 'login' | 'register'
+type SignInPage = 'login' | 'register'
 
 /** A login or registration answer. */
-export interface SignInAnswer {
+interface SignInAnswer {
   /** `status` is the boolean true. */
   readonly accepted: boolean
   /** The trimmed `user_token`; "" when missing or blank. */
