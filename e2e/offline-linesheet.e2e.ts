@@ -1,24 +1,16 @@
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { addProducts } from '../demo-shop/catalog/demo-actions'
-import { DEMO_ACCOUNTS, DEMO_PASSWORD, loginToken } from './demo-accounts'
-import { CONSENT, expect, seedStorage, test, topRoute } from './fixtures'
+import { DEMO_PASSWORD } from './demo-accounts'
+import { expect, test } from './fixtures'
+import { dock, expectRoute, openOffline, setOffline, startSignedIn, tab, top } from './offline-journey'
 import { reviewAtPhoneSizes } from './phone-sizes'
 
-const ROUTE_WAIT = { timeout: 15_000 }
-const MOSCOW = 1
 /** "Юбки" holds 16 styles; 44 more make a tab of 60. */
 const TAB = 'Юбки'
 const TAB_STYLES = 60
+const LONG_WAIT = { timeout: 60_000 }
 
-const top = (page: Page) => page.locator('[data-page-top="true"]')
-const tab = (page: Page, name: string) => top(page).getByRole('group', { name: 'Категории' }).getByRole('button', { name })
 const cards = (page: Page) => top(page).locator('.catalog-card')
-const dock = (page: Page, name: string) =>
-  top(page).getByRole('navigation', { name: 'Основные разделы' }).getByRole('button', { name, exact: true })
-
-async function expectRoute(page: Page, route: string): Promise<void> {
-  await expect(topRoute(page)).toHaveAttribute('data-page-route', `pages/${route}/index`, ROUTE_WAIT)
-}
 
 /** Every picture of the top page that has loaded or failed is drawn: the picture itself, or the placeholder. */
 async function expectNoBrokenPicture(page: Page): Promise<void> {
@@ -31,15 +23,12 @@ async function expectNoBrokenPicture(page: Page): Promise<void> {
     .toBe(0)
 }
 
-async function startSignedIn(page: Page, request: APIRequestContext, shopUrl: string): Promise<void> {
-  const token = await loginToken(request, shopUrl, DEMO_ACCOUNTS.granted, MOSCOW)
-  await seedStorage(page, { ...CONSENT, 'velmar.site_id': String(MOSCOW), 'velmar.user_token': token })
-  await page.goto(shopUrl)
-  await expectRoute(page, 'catalog')
-  // The app's worker runs the next start, so that the app itself starts without a network.
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, ROUTE_WAIT)
-  await page.reload()
-  await expectRoute(page, 'catalog')
+/** Searches the catalog for `text` from the dock's search. */
+async function search(page: Page, text: string): Promise<void> {
+  await dock(page, 'Поиск').click()
+  await page.getByPlaceholder('Артикул или название').fill(text)
+  await page.getByRole('button', { name: 'Найти товар' }).click()
+  await expect(top(page).getByRole('heading', { name: `Поиск: ${text}` })).toBeVisible()
 }
 
 test.describe('a tab saved for offline', () => {
@@ -59,12 +48,12 @@ test.describe('a tab saved for offline', () => {
     })
     await top(page).getByRole('button', { name: 'Сохранить для офлайна' }).click()
     const dialog = page.getByRole('dialog')
-    await expect(dialog).toContainText(`${TAB_STYLES} моделей с фотографиями, около`, ROUTE_WAIT)
+    await expect(dialog).toContainText(`${TAB_STYLES} моделей с фотографиями, около`)
     await dialog.getByRole('button', { name: 'Сохранить' }).click()
     const progress = top(page).getByRole('status').filter({ hasText: /Сохранено \d+ из 60/ })
     await expect(progress).toBeVisible()
     await reviewAtPhoneSizes(page, 'linesheet-saving', { part: progress })
-    await expect(top(page).getByText(/^Для офлайна: 60 ·/)).toBeVisible({ timeout: 60_000 })
+    await expect(top(page).getByText(/^Для офлайна: 60 ·/)).toBeVisible(LONG_WAIT)
     await context.unroute('**/goods_detail**')
 
     await dock(page, 'Аккаунт').click()
@@ -77,8 +66,7 @@ test.describe('a tab saved for offline', () => {
     await reviewAtPhoneSizes(page, 'linesheet-settings', { part: savedCard })
 
     // Offline, after a reload: the tab pages to its end, each picture drawn or its placeholder.
-    await context.setOffline(true)
-    await page.reload()
+    await openOffline(page, context)
     await expectRoute(page, 'settings')
     await page.goBack()
     await page.goBack()
@@ -90,17 +78,14 @@ test.describe('a tab saved for offline', () => {
       .poll(async () => {
         await cards(page).last().scrollIntoViewIfNeeded()
         return cards(page).count()
-      }, ROUTE_WAIT)
+      }, LONG_WAIT)
       .toBe(TAB_STYLES)
     await expect(top(page).getByText('Все доступные товары загружены')).toBeVisible()
     await expectNoBrokenPicture(page)
     await reviewAtPhoneSizes(page, 'linesheet-offline-catalog')
 
     // The search looks through the saved styles.
-    await dock(page, 'Поиск').click()
-    await page.getByPlaceholder('Артикул или название').fill(firstStyle)
-    await page.getByRole('button', { name: 'Найти товар' }).click()
-    await expect(top(page).getByRole('heading', { name: `Поиск: ${firstStyle}` })).toBeVisible()
+    await search(page, firstStyle)
     await expect(cards(page)).toHaveCount(1)
     await cards(page).first().click()
     await expectRoute(page, 'product-detail')
@@ -112,7 +97,7 @@ test.describe('a tab saved for offline', () => {
     await reviewAtPhoneSizes(page, 'linesheet-offline-product')
 
     // Signing out takes the saved tab with it: the next buyer finds none of it.
-    await context.setOffline(false)
+    await setOffline(context, false)
     await page.goto(`${shop.url}/`)
     await expectRoute(page, 'catalog')
     await dock(page, 'Аккаунт').click()
@@ -126,10 +111,8 @@ test.describe('a tab saved for offline', () => {
     await top(page).getByRole('textbox', { name: /Пароль/ }).fill(DEMO_PASSWORD)
     await top(page).getByRole('button', { name: 'Войти' }).click()
     await expectRoute(page, 'catalog')
-    await context.setOffline(true)
-    await dock(page, 'Поиск').click()
-    await page.getByPlaceholder('Артикул или название').fill(firstStyle)
-    await page.getByRole('button', { name: 'Найти товар' }).click()
+    await setOffline(context, true)
+    await search(page, firstStyle)
     await expect(cards(page)).toHaveCount(0)
   })
 })
