@@ -332,6 +332,24 @@ describe('a new contact', () => {
     expect(page.state.form).toMatchObject({ first_name: 'Анна', phone: '+7 900', address2: 'этаж 2' })
   })
 
+  it('carries one key per contact: the same on every send of that contact, a new one once the buyer changes it', async () => {
+    const page = await openCheckout()
+    fillForm(page, { first_name: 'Анна', phone: '+7 900' })
+    test.http.fail(SAVE)
+    // The answer is lost and the save sent once more; then the buyer taps again.
+    await page.contact.saveNewAddress()
+    await page.contact.saveNewAddress()
+    page.state.form.phone = '+7 901'
+    await page.contact.saveNewAddress()
+    const keys = test.http.requestsTo(SAVE).map((request) => request.headers['Idempotency-Key'])
+    expect(keys).toHaveLength(6)
+    const [first, , , , changed] = keys
+    expect(first).toMatch(/^[0-9a-f]{32}$/)
+    expect(keys.slice(0, 4)).toEqual([first, first, first, first])
+    expect(changed).not.toBe(first)
+    expect(keys.slice(4)).toEqual([changed, changed])
+  })
+
   it('a second tap while it is saved sends nothing more', async () => {
     const page = await openCheckout()
     fillForm(page, { first_name: 'Анна', phone: '+7 900' })

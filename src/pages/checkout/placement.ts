@@ -22,7 +22,7 @@ export const PLACEMENT_MESSAGES = {
   orderUnknown: 'Ответ магазина не дошёл. Отправьте заказ ещё раз: дважды он не оформится.',
 } as const
 
-export interface PlacementState extends ReviewState, ReceivingState, ContactState {
+interface PlacementState extends ReviewState, ReceivingState, ContactState {
   submitting: boolean
   submitError: string
 }
