@@ -8,6 +8,8 @@ import { createEventBus } from './event-bus'
 import { parsePageAddress } from './page-address'
 import type {
   AppVisibility,
+  Documents,
+  FileShareOutcome,
   HtmlSanitizer,
   HttpClient,
   HttpRequest,
@@ -22,6 +24,8 @@ import type {
   Platform,
   ScanResult,
   PlatformViews,
+  PrintedPage,
+  SharedFile,
   SharedLink,
   ShareOutcome,
   SystemInfo,
@@ -428,6 +432,26 @@ export class TestLinks implements OpenedLinks {
   }
 }
 
+/** Files shared and pages printed, as the test platform recorded them; outcomes the test decides. */
+export class RecordingDocuments implements Documents {
+  readonly sharedFiles: { file: SharedFile; title: string }[] = []
+  readonly printed: PrintedPage[] = []
+  /** What the next shares end in; 'shared' when the queue is empty. */
+  shareOutcomes: (FileShareOutcome | Error)[] = []
+  /** Set to make the next prints fail. */
+  printFailure: Error | null = null
+
+  shareFile(file: SharedFile, title: string): Promise<FileShareOutcome> {
+    this.sharedFiles.push({ file, title })
+    const outcome = this.shareOutcomes.shift() ?? 'shared'
+    return outcome instanceof Error ? Promise.reject(outcome) : Promise.resolve(outcome)
+  }
+  print(page: PrintedPage): Promise<void> {
+    this.printed.push(page)
+    return this.printFailure ? Promise.reject(this.printFailure) : Promise.resolve()
+  }
+}
+
 export interface TestPlatform extends Platform {
   storage: MemoryStorage
   http: ScriptedHttp
@@ -440,6 +464,7 @@ export interface TestPlatform extends Platform {
   webViews: TestWebViews
   scanner: ScriptedScanner
   links: TestLinks
+  documents: RecordingDocuments
 }
 
 /** The classes a test platform's HTTP and overlays are made of; a test set-up may swap them. */
@@ -464,6 +489,7 @@ export function installTestPlatform(options: { stack?: string[] } = {}): TestPla
     scanner: new ScriptedScanner(),
     views: TEST_VIEWS,
     links: new TestLinks(),
+    documents: new RecordingDocuments(),
   }
   installPlatform(testPlatform)
   return testPlatform

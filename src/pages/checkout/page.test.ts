@@ -189,20 +189,20 @@ describe('loading checkout', () => {
 
 describe('ways of receiving', () => {
   it.each([
-    { way: 'pickup', fee: 0, label: 'Доставка', total: '6000.00', text: 'Самовывоз. Заказ будет передан на проверку склада.' },
+    { way: 'pickup', fee: 0, label: 'Доставка', total: '6000.00', text: '5 шт. (1 набор) на RUB 6 000. Самовывоз. Заказ будет передан на проверку склада.' },
     {
       way: 'car',
       fee: 300,
       label: 'Доставка до машины',
       total: '6300.00',
-      text: 'Доставка до машины. Доплата за доставку: 300 RUB. Заказ будет передан на проверку склада.',
+      text: '5 шт. (1 набор) на RUB 6 300. Доставка до машины. Доплата за доставку: 300 RUB. Заказ будет передан на проверку склада.',
     },
     {
       way: 'shipping',
       fee: 300,
       label: 'Отправка',
       total: '6300.00',
-      text: 'Отправка. Доплата за доставку: 300 RUB. Заказ будет передан на проверку склада.',
+      text: '5 шт. (1 набор) на RUB 6 300. Отправка. Доплата за доставку: 300 RUB. Заказ будет передан на проверку склада.',
     },
   ] as { way: FulfillmentType; fee: number; label: string; total: string; text: string }[])(
     '$way: fee $fee, total RUB $total and its dialog text',

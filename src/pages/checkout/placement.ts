@@ -3,6 +3,7 @@
 import { platform, type PageScope } from '@/platform'
 import { notifyCartChanged } from '@/services/cart/cart'
 import { readPlacedOrder } from '@/services/cart/checkout'
+import { clearCheckoutDraft } from '@/services/cart/checkout-draft'
 import { NoNetworkError } from '@/services/http/request'
 import { placeOrder, type PlaceOrderData } from '@/services/http/shop-api'
 import { createWriteOnce } from '@/services/http/write-once'
@@ -57,6 +58,7 @@ export function createOrderPlacement(scope: PageScope, state: PlacementState, re
       // The shop has emptied the cart: every dock fetches its count again, even when the buyer
       // has already left this page.
       notifyCartChanged({ info: [] })
+      clearCheckoutDraft()
       if (!scope.unloaded) platform().nav.replace(pageUrl('order-detail', { order_sn: answer.orderSn, from: 'checkout' }))
     } catch (error) {
       state.submitError = error instanceof NoNetworkError ? PLACEMENT_MESSAGES.orderOffline : PLACEMENT_MESSAGES.orderFailed

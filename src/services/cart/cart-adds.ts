@@ -6,7 +6,7 @@ import { notifyCartChanged } from './cart'
 import { NoNetworkError } from '../http/request'
 import { getSiteId, getUserToken } from '../session/session'
 import { addCartItem, type CartBundleData, type CartPieceData } from '../http/shop-api'
-import { createWriteOnce } from '../http/write-once'
+import { createWriteOnce, type WriteOnce } from '../http/write-once'
 
 export type AddData = CartPieceData | CartBundleData
 
@@ -19,20 +19,22 @@ export const NO_NETWORK_ADD_REASON = 'Нет сети. Товар не доба�
  */
 export type AddOutcome =
   | { readonly added: true }
-  | { readonly added: false; readonly reason: string; readonly accessWithdrawn?: true }
+  | { readonly added: false; readonly reason: string; readonly canAdd?: number; readonly accessWithdrawn?: true }
 
 /**
  * One add, with its own `Idempotency-Key`: an answer lost on the way is asked for once more with
  * the same key, which the shop counts once. An answer with an access code opens the account page.
+ * A caller that keeps `writes` across taps sends the same key again while the outcome is unknown.
  */
-export async function sendCartAdd(data: AddData): Promise<AddOutcome> {
+export async function sendCartAdd(data: AddData, writes: WriteOnce = createWriteOnce()): Promise<AddOutcome> {
   try {
-    const sent = await createWriteOnce().send(data, (idempotencyKey) =>
+    const sent = await writes.send(data, (idempotencyKey) =>
       addCartItem(data, { siteId: getSiteId(), token: getUserToken(), idempotencyKey }),
     )
     if (openAccountOnAccessCode(sent)) return { added: false, reason: '', accessWithdrawn: true }
     const answer = readAddAnswer(sent)
-    return answer.added ? { added: true } : { added: false, reason: answer.message }
+    if (answer.added) return { added: true }
+    return answer.canAdd === null ? { added: false, reason: answer.message } : { added: false, reason: answer.message, canAdd: answer.canAdd }
   } catch (error) {
     return { added: false, reason: error instanceof NoNetworkError ? NO_NETWORK_ADD_REASON : '' }
   }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { readOrder } from '../orders/orders'
 import { reorderLines } from './reorder'
 
 const setLine = (sku: string, size: string) => ({ goods_name: 'Пальто', color: 'Camel', sku, size, bundle_key: 'CT-1-CAMEL', goods_number: 2 })
@@ -14,7 +15,7 @@ describe('reorderLines', () => {
         setLine('CT-1-CAMEL-L', 'L'),
       ],
     }
-    expect(reorderLines(order)).toEqual([
+    expect(reorderLines(readOrder(order))).toEqual([
       { title: 'Платье · Black · M', request: { sku: 'DR-1-BLACK-M', size: 'M', number: 3, color: 'Black' } },
       {
         title: 'Пальто · Camel · Набор S / M / L',
@@ -39,6 +40,6 @@ describe('reorderLines', () => {
     { case: 'a blank SKU', order: { goods_list: [{ sku: '  ', goods_number: 2 }] } },
     { case: 'not an order', order: 'заказ' },
   ])('$case asks for nothing', ({ order }) => {
-    expect(reorderLines(order)).toEqual([])
+    expect(reorderLines(readOrder(order))).toEqual([])
   })
 })

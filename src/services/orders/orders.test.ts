@@ -10,6 +10,8 @@ import {
   orderPaymentLabel,
   orderShippingLabel,
   orderStatusLabel,
+  orderTotal,
+  orderTotals,
   readOrder,
   requestedQty,
 } from './orders'
@@ -257,14 +259,16 @@ describe('moneyText', () => {
 describe('orderGoodsList', () => {
   it('reads each line into a record with texts and the ordered pieces as a number', () => {
     const [line] = orderGoodsList({
-      goods_list: [{ img: '/a.jpg', goods_name: 'Платье', color: 'Чёрный', goods_number: '2', size: 0, extra: 1 }],
+      goods_list: [{ img: '/a.jpg', style: 'DR-1', goods_name: 'Платье', color: 'Чёрный', goods_number: '2', goods_price: '1500.00', size: 0, extra: 1 }],
     })
     expect(line).toEqual({
       img: '/a.jpg',
+      style: 'DR-1',
       goods_name: 'Платье',
       color: 'Чёрный',
       size: 0,
       goods_number: 2,
+      goods_price: '1500.00',
       warehouse_remark: '',
       bundle_key: '',
     })
@@ -308,5 +312,30 @@ describe('readOrder', () => {
     expect(order.order_sn).toBe('')
     expect(order.goods_list).toEqual([])
     expect(orderStatusLabel(order)).toBe('Ожидает проверки склада')
+  })
+})
+
+describe('orderTotal and orderTotals', () => {
+  const ordered = { order_total_price: '195000.00', delivery_fee: '300.00' }
+  it.each([
+    { case: 'before the check, the amount the shop asks', order: { ...ordered, pay_amount: '195300.00' }, total: { label: 'Сумма заказа', amount: 195300 } },
+    { case: 'before the check without one, the goods and the delivery', order: ordered, total: { label: 'Сумма заказа', amount: 195300 } },
+    {
+      case: 'after the check, the confirmed total with the delivery',
+      order: { ...ordered, order_total_price: '428400.00', b2b_actual_qty: 40, b2b_diff_amount: '-40800.00', b2b_actual_amount: '387900.00', pay_amount: '387900.00' },
+      total: { label: 'К оплате', amount: 387900 },
+    },
+    { case: 'after a check told only on a line', order: { ...ordered, pay_amount: 200, goods_list: [{ goods_number: 2, actual_goods_number: 1 }] }, total: { label: 'К оплате', amount: 200 } },
+    { case: 'nothing at all', order: {}, total: { label: 'Сумма заказа', amount: 0 } },
+  ])('$case', ({ order, total }) => {
+    expect(orderTotal(readOrder(order))).toEqual(total)
+  })
+
+  it('adds up: goods, the adjustment once checked, the delivery, then the total', () => {
+    const checked = readOrder({ order_total_price: '428400.00', delivery_fee: 300, b2b_actual_qty: 40, b2b_diff_amount: '-40800.00', b2b_actual_amount: '387900.00' })
+    const totals = orderTotals(checked)
+    expect(totals.map((total) => total.label)).toEqual(['Товары по заказу', 'Корректировка склада', 'Доставка', 'К оплате'])
+    const parts = totals.slice(0, -1).reduce((sum, total) => sum + total.amount, 0)
+    expect(parts).toBe(totals.at(-1)?.amount)
   })
 })

@@ -14,6 +14,7 @@ export const STORAGE_KEYS = {
   lastWebPath: 'velmar.last_web_path',
   privacyAccepted: 'velmar.privacy_accepted',
   privacyAcceptedAt: 'velmar.privacy_accepted_at',
+  checkoutDraft: 'velmar.checkout_draft',
 } as const
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS]
@@ -167,13 +168,14 @@ export function clearPrivacyConsent(): void {
 // Session
 
 /**
- * Ends the signed-in session: the user token, the car token, the access snapshot and every answer
- * kept for reading offline go; the showroom, the last web path, the privacy consent and the other
- * keys owned by other modules stay.
+ * Ends the signed-in session: the user token, the car token, the access snapshot, the checkout
+ * the buyer was filling in and every answer kept for reading offline go; the showroom, the last
+ * web path, the privacy consent and the other keys owned by other modules stay.
  */
 export function clearSession(): void {
   clearUserToken()
   clearCarToken()
   clearAccessSnapshot()
+  remove(STORAGE_KEYS.checkoutDraft)
   clearKeptAnswers()
 }
