@@ -5,6 +5,7 @@
 import { computed, reactive } from 'vue'
 import { platform, type PageQuery, type PageScope } from '@/platform'
 import { openShowroom } from '@/services/session/navigation'
+import { openPendingAppLink } from '@/services/session/app-links'
 import { pageUrl } from '@/services/session/pages'
 import { fetchAccessStatus } from '@/services/http/request'
 import { getAccessSnapshot, getSiteId, getUserToken } from '@/services/session/session'
@@ -159,7 +160,11 @@ export function createAccountPage(scope: PageScope) {
     primaryAction,
     secondaryAction,
     logout,
-    onLoad: hydrateStatus,
+    onLoad(query: PageQuery) {
+      hydrateStatus(query)
+      // A link that needs no account (help, contacts) opens above an account that waits for access.
+      openPendingAppLink()
+    },
     onShow,
   }
 }

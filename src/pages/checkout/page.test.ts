@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPageScope, type OwnedPageScope } from '@/platform'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
-import { money } from '@/pages/cart/cart-rows'
+import { plainMoney } from '@/services/shared/money'
 import { CART_CHANGED_EVENT } from '@/services/cart/cart'
 import type { SavedContact } from '@/services/cart/checkout'
 import { ADDRESS_PATHS, CART_PATHS, ORDER_PATHS } from '@/services/http/shop-api'
@@ -124,7 +124,7 @@ describe('loading checkout', () => {
 
   it('a cart answer without a goods total shows the sum of its items', async () => {
     const page = await openCheckout({ cart: { ...CART_ANSWER, orderTotal: undefined } })
-    expect(money(page.state.orderTotal)).toBe('6000.00')
+    expect(plainMoney(page.state.orderTotal)).toBe('6000.00')
   })
 
   it.each([
@@ -212,7 +212,7 @@ describe('ways of receiving', () => {
       page.state.vehicleNumber = 'А123ВС'
       expect(page.receiving.deliveryFee.value).toBe(fee)
       if (fee) expect(page.receiving.deliveryFeeLabel.value).toBe(label)
-      expect(money(page.review.finalTotal.value)).toBe(total)
+      expect(plainMoney(page.review.finalTotal.value)).toBe(total)
       test.ui.modalAnswers = [false]
       await page.confirmOrder()
       expect(test.ui.modals).toEqual([{ title: 'Отправить заказ?', content: text, confirmText: 'Отправить', cancelText: 'Отмена' }])
@@ -220,10 +220,14 @@ describe('ways of receiving', () => {
     },
   )
 
-  it('a goods total of 12,345.50 with the way "car" gives RUB 12645.50', async () => {
-    const page = await openCheckout({ cart: { ...CART_ANSWER, orderTotal: '12,345.50' } })
+  it.each([
+    { orderTotal: '12,345.50', total: '12645.50' },
+    { orderTotal: '1 234 567,50', total: '1234867.50' },
+    { orderTotal: 1234567.5, total: '1234867.50' },
+  ])('a goods total of $orderTotal with the way "car" gives RUB $total', async ({ orderTotal, total }) => {
+    const page = await openCheckout({ cart: { ...CART_ANSWER, orderTotal } })
     page.receiving.selectFulfillment('car')
-    expect(money(page.review.finalTotal.value)).toBe('12645.50')
+    expect(plainMoney(page.review.finalTotal.value)).toBe(total)
   })
 
   it.each(['', '   '])('the way "car" with the vehicle number %j cannot be sent', async (vehicleNumber) => {
@@ -361,6 +365,8 @@ describe('placing the order', () => {
     page.receiving.selectFulfillment(way)
     page.state.vehicleNumber = ' А123ВС '
     page.state.remark = '  Позвонить заранее '
+    // The buyer will confirm the order when asked.
+    test.ui.modalAnswers = [true]
     return page
   }
 
@@ -439,6 +445,7 @@ describe('placing the order', () => {
 
     // The buyer sends the same order again: the shop knows it by its key, and it opens as placed.
     test.http.reply(PLACE, { status: true, order_sn: '77' })
+    test.ui.modalAnswers = [true]
     await page.confirmOrder()
     expect(test.http.requestsTo(PLACE).at(-1)?.headers['Idempotency-Key']).toBe(first)
     expect(test.nav.calls).toEqual([{ kind: 'replace', url: '/pages/order-detail/index?order_sn=77&from=checkout' }])
@@ -544,7 +551,14 @@ describe('access withdrawn while the buyer checks out', () => {
   })
 
   it.each([
-    { call: 'placing the order', path: PLACE, act: (page: CheckoutPage) => page.confirmOrder() },
+    {
+      call: 'placing the order',
+      path: PLACE,
+      act: (page: CheckoutPage) => {
+        test.ui.modalAnswers = [true]
+        return page.confirmOrder()
+      },
+    },
     {
       call: 'saving a contact',
       path: SAVE,

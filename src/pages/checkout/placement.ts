@@ -10,6 +10,7 @@ import { createWriteOnce } from '@/services/http/write-once'
 import { openAccountOnAccessCode } from '@/services/session/access-refusal'
 import { pageUrl } from '@/services/session/pages'
 import { getSiteId, getUserToken } from '@/services/session/session'
+import { plainMoney } from '@/services/shared/money'
 import type { ContactState } from './contact'
 import type { ReceivingState } from './receiving'
 import type { Review, ReviewState } from './review'
@@ -42,7 +43,7 @@ export function createOrderPlacement(scope: PageScope, state: PlacementState, re
       vehicle_number: state.vehicleNumber.trim(),
       remark: state.remark.trim(),
       // What the buyer confirmed; the shop refuses an order that would differ from it.
-      expected_total: review.finalTotal.value.toFixed(2),
+      expected_total: plainMoney(review.finalTotal.value),
       expected_lines: JSON.stringify(state.shownLines),
     }
     try {

@@ -13,7 +13,7 @@ import { openAccountOnAccessCode } from '@/services/session/access-refusal'
 import { groupGoods } from '@/services/orders/goods-groups'
 import { pageUrl } from '@/services/session/pages'
 import { getSiteId, getUserToken } from '@/services/session/session'
-import { textOf } from '@/services/shared/text'
+import { priceNumber } from '@/services/shared/money'
 
 export function reviewState() {
   return {
@@ -31,7 +31,7 @@ export type ReviewState = ReturnType<typeof reviewState>
 export function createReview(scope: PageScope, state: ReviewState, deliveryFee: () => number) {
   const totalQuantity = computed(() => cartPieceCount(state.items))
   const totalSets = computed(() => cartSetCount(state.items))
-  const finalTotal = computed(() => Number(textOf(state.orderTotal).replaceAll(',', '')) + deliveryFee())
+  const finalTotal = computed(() => priceNumber(state.orderTotal) + deliveryFee())
   /** The lines by style and colour, sets as sets, each with its price and total. */
   const goods = computed(() => groupGoods(cartGoodsRows(state.items)))
 

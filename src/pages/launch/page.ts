@@ -73,10 +73,18 @@ export function createLaunchPage(scope: PageScope) {
     platform().nav.push(pageUrl('legal', { kind }))
   }
 
+  /** A page that an address or link named and that the page reached may have above it (one that needs no account). */
+  function openLinkedPage(): void {
+    import('@/services/session/app-links').then(({ openPendingAppLink }) => openPendingAppLink()).catch(() => undefined)
+  }
+
   function startRouteTimer(target: string): void {
     clearRouteTimer()
     const wait = Math.max(0, state.minimumDuration - (Date.now() - state.launchStartedAt))
-    cancelRouteTimer = scope.setTimeout(() => platform().nav.relaunch(target), wait)
+    cancelRouteTimer = scope.setTimeout(() => {
+      platform().nav.relaunch(target)
+      openLinkedPage()
+    }, wait)
   }
 
   async function bootstrap(): Promise<void> {

@@ -222,25 +222,25 @@ describe('the cards', () => {
 
   it('"Оплата и отгрузка" labels its amounts so that they add up, and lists the times and remark only when present', () => {
     expect(paymentLines(readOrder(ORDER))).toEqual([
-      'Товары по заказу: RUB 6 000',
-      'Корректировка склада: RUB -1 500',
-      'Доставка: RUB 300',
-      'К оплате: RUB 4 800',
+      'Товары по заказу: RUB 6000.00',
+      'Корректировка склада: RUB -1500.00',
+      'Доставка: RUB 300.00',
+      'К оплате: RUB 4800.00',
       'Оплата: Ожидает подтверждения оплаты',
       'Отгрузка: Ожидает подтверждения оплаты',
     ])
     const paid = { ...ORDER, b2b_audit_status: 'paid', b2b_actual_amount: null, pay_amount: '4800', b2b_payment_confirmed_time: '12.06.2025, 14:03', b2b_warehouse_remark: 'Без пакета' }
     expect(paymentLines(readOrder(paid))).toEqual([
-      'Товары по заказу: RUB 6 000',
-      'Корректировка склада: RUB -1 500',
-      'Доставка: RUB 300',
-      'К оплате: RUB 4 800',
+      'Товары по заказу: RUB 6000.00',
+      'Корректировка склада: RUB -1500.00',
+      'Доставка: RUB 300.00',
+      'К оплате: RUB 4800.00',
       'Оплата: Оплата подтверждена',
       'Отгрузка: Ожидает отгрузки',
       'Подтверждение оплаты: 12.06.2025, 14:03',
       'Комментарий склада: Без пакета',
     ])
-    expect(paymentLines(readOrder({}))[2]).toBe('Сумма заказа: RUB 0')
+    expect(paymentLines(readOrder({}))[2]).toBe('Сумма заказа: RUB 0.00')
   })
 
   it('before the warehouse check: the requested figures only, no adjustment, the total as ordered', async () => {
@@ -256,7 +256,7 @@ describe('the cards', () => {
     const page = await openOrder({ answer: { status: true, List: waiting } })
     expect(page.figures.value).toMatchObject({ checked: false, requested: 4, total: { label: 'Сумма заказа', amount: 6300 } })
     expect(page.goods.value.flatMap((group) => group.rows.map((row) => row.confirmed))).toEqual([null])
-    expect(paymentLines(readOrder(waiting)).slice(0, 3)).toEqual(['Товары по заказу: RUB 6 000', 'Доставка: RUB 300', 'Сумма заказа: RUB 6 300'])
+    expect(paymentLines(readOrder(waiting)).slice(0, 3)).toEqual(['Товары по заказу: RUB 6000.00', 'Доставка: RUB 300.00', 'Сумма заказа: RUB 6300.00'])
   })
 
   it('a line without a confirmed quantity shows what was ordered', async () => {

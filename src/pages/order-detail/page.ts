@@ -9,7 +9,7 @@ import { whenNetworkBack } from '@/services/http/kept-answers'
 import { keptAnswerTime } from '@/services/http/kept-store'
 import { backOrRoot, userTokenOrLogin } from '@/services/session/navigation'
 import { readOrderDetail } from '@/services/orders/order-answers'
-import { formatRubPrice, priceNumber } from '@/services/catalog/bundle'
+import { plainMoney, priceNumber } from '@/services/shared/money'
 import { groupGoods } from '@/services/orders/goods-groups'
 import { orderGoodsRows } from '@/services/orders/order-goods'
 import { orderPrintPage } from '@/services/orders/order-print'
@@ -56,7 +56,7 @@ export const DOCUMENT_TEXTS = {
 const LINE_WORDS = { one: 'позиция', few: 'позиции', many: 'позиций' }
 
 /** A line of the order that the shop did not take back into the cart, or took only part of, and why. */
-export interface ReorderRefusal {
+interface ReorderRefusal {
   readonly title: string
   readonly reason: string
 }
@@ -72,7 +72,7 @@ export function isTotalLine(line: string): boolean {
  */
 export function paymentLines(order: OrderRecord): string[] {
   return [
-    ...orderTotals(order).map((total) => `${total.label}: ${formatRubPrice(total.amount)}`),
+    ...orderTotals(order).map((total) => `${total.label}: RUB ${plainMoney(total.amount)}`),
     `Оплата: ${orderPaymentLabel(order)}`,
     `Отгрузка: ${orderShippingLabel(order)}`,
     order.b2b_payment_confirmed_time && `Подтверждение оплаты: ${order.b2b_payment_confirmed_time}`,

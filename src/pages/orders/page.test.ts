@@ -136,8 +136,8 @@ describe('loading the orders', () => {
 describe('an order card', () => {
   it.each([
     { case: 'before the warehouse check', fields: { b2b_diff_amount: 0 }, shown: '' },
-    { case: 'after a check that cut 300', fields: { b2b_actual_qty: 3, b2b_diff_amount: -300 }, shown: 'RUB -300' },
-    { case: 'after a check that cut nothing', fields: { b2b_actual_qty: 4, b2b_diff_amount: null }, shown: 'RUB 0' },
+    { case: 'after a check that cut 300', fields: { b2b_actual_qty: 3, b2b_diff_amount: -300 }, shown: 'RUB -300.00' },
+    { case: 'after a check that cut nothing', fields: { b2b_actual_qty: 4, b2b_diff_amount: null }, shown: 'RUB 0.00' },
   ])('"Корректировка" $case reads "$shown"', ({ fields, shown }) => {
     expect(adjustmentText(readOrder(order('1', fields)))).toBe(shown)
   })

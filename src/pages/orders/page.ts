@@ -7,7 +7,7 @@ import { whenNetworkBack } from '@/services/http/kept-answers'
 import { keptAnswerTime } from '@/services/http/kept-store'
 import { openShowroom, userTokenOrLogin } from '@/services/session/navigation'
 import { readOrderList } from '@/services/orders/order-answers'
-import { formatRubPrice } from '@/services/catalog/bundle'
+import { plainMoney } from '@/services/shared/money'
 import { isWarehouseChecked, orderPictures, orderStatusLabel, orderTotal, type OrderRecord } from '@/services/orders/orders'
 import { pageUrl } from '@/services/session/pages'
 import { callFailureOf, type CallFailure } from '@/services/http/call-failure'
@@ -24,7 +24,7 @@ export function siteLabel(order: OrderRecord): string {
 
 /** The adjustment of the warehouse check; "" before the check, when there is none to tell. */
 export function adjustmentText(order: OrderRecord): string {
-  return isWarehouseChecked(order) ? formatRubPrice(order.b2b_diff_amount) : ''
+  return isWarehouseChecked(order) ? `RUB ${plainMoney(order.b2b_diff_amount)}` : ''
 }
 
 export function createOrdersPage(scope: PageScope) {
@@ -101,7 +101,7 @@ export function createOrdersPage(scope: PageScope) {
     orderNumber: displayOrderNumber,
     siteLabel,
     orderTotal,
-    formatRubPrice,
+    plainMoney,
     adjustmentText,
     reload,
     openOrder,

@@ -10,7 +10,7 @@ import { notifyCartChanged } from './cart'
 import { sendCartAdd, type AddData } from './cart-adds'
 
 /** One add of a reorder, and how the buyer knows the line when the shop refuses it. */
-export interface ReorderLine {
+interface ReorderLine {
   readonly title: string
   readonly request: AddData
 }

@@ -1,7 +1,7 @@
 // An order's lines as the buyer ordered them: the piece lines of one size bundle share a key and
 // each carries the number of sets, so together they are one set row again.
 import { finiteNumber } from '../http/answer-fields'
-import { priceNumber } from '../catalog/bundle'
+import { priceNumber } from '../shared/money'
 import type { GoodsRow } from './goods-groups'
 import { displayActualQty, displaySize, imageUrl, isWarehouseChecked, lineSku, type OrderLine, type OrderRecord } from './orders'
 

@@ -3,7 +3,7 @@
 // and a total per line, then the amounts that make up the total. Every text from the shop is
 // escaped: the document is built as markup.
 import type { PrintedPage } from '@/platform'
-import { formatRubPrice } from '../catalog/bundle'
+import { formatRubPrice, plainMoney } from '../shared/money'
 import { displayOrderNumber } from '../info/showrooms'
 import { groupGoods, priceUnit, rowQuantityText, type GoodsGroup } from './goods-groups'
 import { orderGoodsRows } from './order-goods'
@@ -46,7 +46,7 @@ export function orderPrintPage(order: OrderRecord, showroomCity: string): Printe
   const totals = orderTotals(order)
   const totalRows = totals.map((total, index) => {
     const kind = index === totals.length - 1 ? 'total grand' : 'total'
-    return `<tr class="${kind}"><td colspan="2">${escaped(total.label)}</td><td class="number">${escaped(formatRubPrice(total.amount))}</td></tr>`
+    return `<tr class="${kind}"><td colspan="2">${escaped(total.label)}</td><td class="number">${escaped(`RUB ${plainMoney(total.amount)}`)}</td></tr>`
   })
   const bodyHtml = `<h1>${escaped(title)}</h1>
 ${meta.map((line) => `<p class="meta">${escaped(line)}</p>`).join('\n')}

@@ -4,7 +4,6 @@ import {
   displayActualQty,
   displaySize,
   imageUrl,
-  moneyText,
   orderGoodsList,
   orderPictures,
   orderPaymentLabel,
@@ -224,35 +223,6 @@ describe('imageUrl', () => {
     ['https-a.jpg', `${ORIGIN}/https-a.jpg`],
   ])('%j → %j', (path, expected) => {
     expect(imageUrl(path)).toBe(expected)
-  })
-})
-
-describe('moneyText', () => {
-  it.each<[unknown, unknown, string]>([
-    [1234.5, undefined, '1234.50'],
-    ['1234.5', undefined, '1234.50'],
-    [' 99 ', undefined, '99.00'],
-    ['-120.456', undefined, '-120.46'],
-    [0, 12, '0.00'],
-    ['0', 12, '0.00'],
-    [false, 12, '0.00'],
-    [null, 12, '12.00'],
-    [undefined, '12.5', '12.50'],
-    ['', 7, '7.00'],
-    [null, undefined, '0.00'],
-    [null, null, '0.00'],
-    [1234567.891, undefined, '1234567.89'],
-    // Amounts that are not decimal numbers are not guessed at.
-    ['1 234,50', undefined, '0.00'],
-    ['12abc', undefined, '0.00'],
-    ['0x10', undefined, '0.00'],
-    [{ amount: 5 }, undefined, '0.00'],
-  ])('%j with the fallback %j gives %s', (value, fallback, expected) => {
-    expect(moneyText(value, fallback)).toBe(expected)
-  })
-
-  it('uses "0.00" as the fallback when none is given', () => {
-    expect(moneyText(undefined)).toBe('0.00')
   })
 })
 

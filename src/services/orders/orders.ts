@@ -3,12 +3,12 @@
 // shipment). Quantities and amounts exist twice: as ordered, and as the warehouse confirmed them
 // after its check. Every function accepts any server value and never throws.
 import { finiteNumber, isSet } from '../http/answer-fields'
-import { priceNumber } from '../catalog/bundle'
+import { priceNumber } from '../shared/money'
 import { APP_WEB_ORIGIN } from '../session/app-config'
 import { isObject } from '../shared/is-object'
 
 /** A plain value as the server sends it; undefined when missing or not a plain value. */
-export type WireValue = string | number | boolean | null | undefined
+type WireValue = string | number | boolean | null | undefined
 
 /** One line of an order. Fields whose rules tell a missing value from 0 are kept as sent. */
 export interface OrderLine {
@@ -273,12 +273,6 @@ export function imageUrl(path: unknown): string {
  */
 export function orderPictures(order: unknown): string[] {
   return [...new Set(orderGoodsList(order).map((line) => imageUrl(line.img)).filter((url) => url !== ''))]
-}
-
-/** An amount with two decimals and a decimal point ("1234.50"); the fallback stands in for a missing one. */
-export function moneyText(value: unknown, fallback: unknown = '0.00'): string {
-  const amount = plainValue(value)
-  return finiteNumber(isUnset(amount) ? plainValue(fallback) : amount).toFixed(2)
 }
 
 /** The order's total as the buyer follows it; the orders list and the order's page both show this. */
