@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { readOrder } from '../orders/orders'
-import { reorderLines } from './reorder'
+import { cutReason, reorderLines } from './reorder'
 
 const setLine = (sku: string, size: string) => ({ goods_name: 'Пальто', color: 'Camel', sku, size, bundle_key: 'CT-1-CAMEL', goods_number: 2 })
 
@@ -41,5 +41,17 @@ describe('reorderLines', () => {
     { case: 'not an order', order: 'заказ' },
   ])('$case asks for nothing', ({ order }) => {
     expect(reorderLines(readOrder(order))).toEqual([])
+  })
+})
+
+describe('cutReason', () => {
+  type Line = Parameters<typeof cutReason>[0]
+  const line = (request: Line['request']): Line => ({ title: 'Пальто', request })
+  it.each([
+    { request: { sku: 'DR-1-M', size: 'M', number: 8, color: '' }, added: 7, text: 'Добавлено 7 из 8: осталось только 7 шт.' },
+    { request: { bundle_mode: 'moscow_set' as const, bundle_skus_json: '["A","B"]', size: 'S / M', number: 3, color: '' }, added: 2, text: 'Добавлено 2 из 3: осталось только 2 набора.' },
+    { request: { bundle_mode: 'moscow_set' as const, bundle_skus_json: '["A","B"]', size: 'S / M', number: 6, color: '' }, added: 5, text: 'Добавлено 5 из 6: осталось только 5 наборов.' },
+  ] as { request: Line['request']; added: number; text: string }[])('$text', ({ request, added, text }) => {
+    expect(cutReason(line(request), added)).toBe(text)
   })
 })

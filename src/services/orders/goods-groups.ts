@@ -61,9 +61,9 @@ export function groupMeta(group: GoodsGroup): string {
   return [group.style, group.color].filter((part) => part !== '').join(' · ')
 }
 
-/** "M × 5", "Набор S / M / L × 3". */
+/** "M × 5", "Набор S / M / L × 3"; the count never stands alone on a line. */
 export function rowQuantityText(row: GoodsRow): string {
-  return `${row.label} × ${row.quantity}`
+  return `${row.label}\u00a0×\u00a0${row.quantity}`
 }
 
 /** What the row's price is for: "шт." or "набор". */

@@ -27,6 +27,7 @@ th, td { padding: 5px 4px; border-bottom: 1px solid #ccc; text-align: left; vert
 th { color: #444; font-weight: 500; font-size: 12px; }
 td.number, th.number { text-align: right; white-space: nowrap; font-variant-numeric: tabular-nums; }
 tr.group td { padding-top: 10px; border-bottom: 0; font-weight: 600; }
+.note { display: block; color: #444; font-size: 12px; }
 tr.total td { border-bottom: 0; }
 tr.grand td { border-top: 2px solid #111; font-weight: 700; font-size: 15px; }
 `
@@ -34,10 +35,11 @@ tr.grand td { border-top: 2px solid #111; font-weight: 700; font-size: 15px; }
 function groupRows(group: GoodsGroup): string {
   const head = [group.style, group.name, group.color].filter((part) => part !== '').join(' · ')
   const rows = group.rows.map((row) => {
-    const confirmed = row.confirmed === null ? '' : ` (подтверждено ${row.confirmed})`
-    return `<tr><td>${escaped(rowQuantityText(row) + confirmed)}</td><td class="number">${escaped(`${formatRubPrice(row.price)} / ${priceUnit(row)}`)}</td><td class="number">${escaped(formatRubPrice(row.total))}</td></tr>`
+    const confirmed = row.confirmed === null ? '' : `<span class="note">Подтверждено: ${row.confirmed} из ${row.quantity}</span>`
+    const price = `<span class="note">${escaped(`${formatRubPrice(row.price)} / ${priceUnit(row)}`)}</span>`
+    return `<tr><td>${escaped(rowQuantityText(row))}${price}${confirmed}</td><td class="number">${escaped(formatRubPrice(row.total))}</td></tr>`
   })
-  return `<tr class="group"><td colspan="3">${escaped(head)}</td></tr>${rows.join('')}`
+  return `<tr class="group"><td colspan="2">${escaped(head)}</td></tr>${rows.join('')}`
 }
 
 export function orderPrintPage(order: OrderRecord, showroomCity: string): PrintedPage {
@@ -46,14 +48,14 @@ export function orderPrintPage(order: OrderRecord, showroomCity: string): Printe
   const totals = orderTotals(order)
   const totalRows = totals.map((total, index) => {
     const kind = index === totals.length - 1 ? 'total grand' : 'total'
-    return `<tr class="${kind}"><td colspan="2">${escaped(total.label)}</td><td class="number">${escaped(`RUB ${plainMoney(total.amount)}`)}</td></tr>`
+    return `<tr class="${kind}"><td>${escaped(total.label)}</td><td class="number">${escaped(`RUB ${plainMoney(total.amount)}`)}</td></tr>`
   })
   const bodyHtml = `<h1>${escaped(title)}</h1>
 ${meta.map((line) => `<p class="meta">${escaped(line)}</p>`).join('\n')}
 <h2>Получение</h2>
 ${receivingLines(order).map((line) => `<p>${escaped(line)}</p>`).join('\n')}
 <h2>Товары</h2>
-<table><thead><tr><th>Позиция</th><th class="number">Цена</th><th class="number">Сумма</th></tr></thead>
+<table><thead><tr><th>Позиция и цена</th><th class="number">Сумма</th></tr></thead>
 <tbody>${groupGoods(orderGoodsRows(order)).map(groupRows).join('')}${totalRows.join('')}</tbody></table>
 `
   return { title, bodyHtml, css: ORDER_PRINT_CSS }
