@@ -10,7 +10,7 @@ import { openAccountOnAccessCode } from '@/services/session/access-refusal'
 import { getSiteId, getUserToken } from '@/services/session/session'
 import { cleanText, textOf } from '@/services/shared/text'
 
-export const CONTACT_MESSAGES = {
+const CONTACT_MESSAGES = {
   nameAndPhone: 'Укажите имя и телефон.',
   saveFailed: 'Не удалось сохранить адрес.',
   saveOffline: 'Нет сети. Контакт не сохранён.',
@@ -19,8 +19,6 @@ export const CONTACT_MESSAGES = {
 function blankContactForm() {
   return { first_name: '', last_name: '', phone: '', address1: '', address2: '', city: '' }
 }
-
-export type ContactForm = ReturnType<typeof blankContactForm>
 
 /** True when the value holds text other than blanks and other than "0". */
 export function displayValue(value: unknown): boolean {

@@ -20,7 +20,7 @@ import { createOrderPlacement } from './placement'
 import { createReceiving, FULFILLMENT_METHODS, receivingState, REMARK_MAX_LENGTH } from './receiving'
 import { createReview, reviewState } from './review'
 
-export const CHECKOUT_MESSAGES = {
+const CHECKOUT_MESSAGES = {
   vehicleNumber: 'Укажите номер машины.',
   contactMissing: 'Выберите контакт получателя.',
 } as const
@@ -156,5 +156,3 @@ export function createCheckoutPage(scope: PageScope) {
     onBackPress,
   }
 }
-
-export type CheckoutPage = ReturnType<typeof createCheckoutPage>

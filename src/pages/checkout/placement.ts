@@ -15,13 +15,13 @@ import type { ContactState } from './contact'
 import type { ReceivingState } from './receiving'
 import type { Review, ReviewState } from './review'
 
-export const PLACEMENT_MESSAGES = {
+const PLACEMENT_MESSAGES = {
   orderRefused: 'Не удалось отправить заказ.',
   orderFailed: 'Не удалось отправить заказ. Проверьте соединение и повторите попытку.',
   orderOffline: 'Нет сети. Заказ не отправлен.',
 } as const
 
-export interface PlacementState extends ReviewState, ReceivingState, ContactState {
+interface PlacementState extends ReviewState, ReceivingState, ContactState {
   submitting: boolean
   submitError: string
 }

@@ -38,7 +38,7 @@ import { decodeUrlComponent } from '@/services/http/url-encoding'
 
 export const ORDER_LOAD_FAILED = 'Не удалось загрузить заказ'
 
-export const REORDER_TEXTS = {
+const REORDER_TEXTS = {
   allAdded: 'Заказ добавлен в корзину',
   noneAdded: 'Ничего не добавлено в корзину',
   nothingToAdd: 'В заказе нет позиций, которые можно добавить',
@@ -46,7 +46,7 @@ export const REORDER_TEXTS = {
   addFailed: 'Не удалось добавить',
 } as const
 
-export const DOCUMENT_TEXTS = {
+const DOCUMENT_TEXTS = {
   shareTitle: 'Поделиться заказом',
   saved: 'Файл заказа сохранён в загрузках',
   shareFailed: 'Не удалось поделиться заказом',

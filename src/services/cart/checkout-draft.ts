@@ -6,7 +6,7 @@ import { hashText } from '../http/kept-store'
 import { isObject } from '../shared/is-object'
 import { getSiteId, getUserToken, STORAGE_KEYS } from '../session/session'
 
-export interface CheckoutDraft {
+interface CheckoutDraft {
   readonly fulfillmentType: string
   readonly vehicleNumber: string
   readonly remark: string

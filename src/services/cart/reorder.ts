@@ -16,7 +16,7 @@ interface ReorderLine {
 }
 
 /** How one line of a reorder went: `added` of the `request.number` asked for. */
-export interface ReorderOutcome {
+interface ReorderOutcome {
   readonly line: ReorderLine
   readonly added: number
   /** Why less went in than was asked: the shop's words, or what was cut; "" when all went in. */

@@ -7,7 +7,7 @@ import { groupGoods, type GoodsRow } from './goods-groups'
 import { orderGoodsRows } from './order-goods'
 import { orderTotals, type OrderRecord } from './orders'
 
-export const SHEET_COLUMNS = ['Артикул', 'Название', 'Цвет', 'Размер или набор', 'Количество', 'Цена', 'Сумма', 'Подтверждено'] as const
+const SHEET_COLUMNS = ['Артикул', 'Название', 'Цвет', 'Размер или набор', 'Количество', 'Цена', 'Сумма', 'Подтверждено'] as const
 
 const BYTE_ORDER_MARK = '\uFEFF'
 /** A cell a spreadsheet would take for a formula ("=…", "+…", "-…", "@…") is kept as text. */

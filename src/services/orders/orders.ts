@@ -276,7 +276,7 @@ export function orderPictures(order: unknown): string[] {
 }
 
 /** The order's total as the buyer follows it; the orders list and the order's page both show this. */
-export interface OrderTotal {
+interface OrderTotal {
   /** "Сумма заказа" until the warehouse has checked the order, "К оплате" after. */
   readonly label: string
   /** Roubles, goods and delivery. */
