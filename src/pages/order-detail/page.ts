@@ -30,7 +30,7 @@ import {
 import { pageUrl } from '@/services/session/pages'
 import { callFailureOf, type CallFailure } from '@/services/http/call-failure'
 import { countText } from '@/services/shared/plural'
-import { createReorder, reorderLines } from '@/services/cart/reorder'
+import { reorderLines, sendReorder } from '@/services/cart/reorder'
 import { getSiteId, parseSiteId } from '@/services/session/session'
 import { fetchOrderDetail, fetchShowroomContact } from '@/services/http/shop-api'
 import { applyShowroomContact, displayOrderNumber, getShowroom, isContactFor, readShowroomContact, type ContactItem } from '@/services/info/showrooms'
@@ -111,7 +111,6 @@ export function createOrderDetailPage(scope: PageScope) {
   /** The goods by style and colour, sets as sets, each with its price and total. */
   const goods = computed(() => groupGoods(orderGoodsRows(state.detail)))
   const details = scope.latest()
-  const reorders = createReorder()
 
   async function loadShowroomContact(siteId: unknown): Promise<void> {
     const asked = parseSiteId(siteId) || state.showroom.siteId
@@ -190,7 +189,7 @@ export function createOrderDetailPage(scope: PageScope) {
     state.reordering = true
     state.reorderRefusals = []
     try {
-      const outcomes = await reorders.send(lines)
+      const outcomes = await sendReorder(lines)
       const refusals = outcomes
         .filter((outcome) => outcome.added < outcome.line.request.number)
         .map((outcome) => ({ title: outcome.line.title, reason: outcome.reason || REORDER_TEXTS.addFailed }))

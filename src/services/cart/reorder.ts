@@ -2,7 +2,6 @@
 // their quantities and the piece lines of one size bundle as that many whole sets. A line the
 // shop has too few of goes in with what it can take, and says what was cut.
 import { BUNDLE_MODE } from '../catalog/bundle'
-import { createWriteOnce, type WriteOnce } from '../http/write-once'
 import { orderLineSets, setSizes } from '../orders/order-goods'
 import { displaySize, lineSku, type OrderLine, type OrderRecord } from '../orders/orders'
 import { countText, SET_WORDS } from '../shared/plural'
@@ -73,47 +72,31 @@ export function cutReason(line: ReorderLine, added: number): string {
   return `Добавлено ${added} из ${line.request.number}: осталось только ${left}`
 }
 
+async function sendLine(line: ReorderLine): Promise<ReorderOutcome> {
+  const asked = line.request.number
+  const first = await sendCartAdd(line.request)
+  if (first.added) return { line, added: asked, reason: '' }
+  if (first.accessWithdrawn) return { line, added: 0, reason: '', accessWithdrawn: true }
+  const fits = first.canAdd ?? 0
+  if (fits <= 0 || fits >= asked) return { line, added: 0, reason: first.reason }
+  const rest = await sendCartAdd({ ...line.request, number: fits })
+  if (rest.added) return { line, added: fits, reason: cutReason(line, fits) }
+  return rest.accessWithdrawn ? { line, added: 0, reason: '', accessWithdrawn: true } : { line, added: 0, reason: rest.reason }
+}
+
 /**
- * Sends reorders, one add per line in turn. Each line keeps its `Idempotency-Key` while its outcome
- * is unknown, so a buyer who taps again after a lost answer does not add it twice. A line refused
- * for lack of stock is asked for once more with as many as the shop says still fit.
+ * Sends a reorder, one add per line in turn, through the cart's adds: a line tapped again while its
+ * outcome is unknown keeps its `Idempotency-Key`. A line refused for lack of stock is asked for once
+ * more with as many as the shop says still fit, a new add with a key of its own. The outcomes come
+ * in the lines' order; nothing more is sent once access was withdrawn.
  */
-export function createReorder() {
-  const writes = new Map<string, WriteOnce>()
-
-  function writesOf(line: ReorderLine): WriteOnce {
-    const key = 'sku' in line.request ? line.request.sku : line.request.bundle_skus_json
-    const existing = writes.get(key)
-    if (existing) return existing
-    const created = createWriteOnce()
-    writes.set(key, created)
-    return created
+export async function sendReorder(lines: readonly ReorderLine[]): Promise<ReorderOutcome[]> {
+  const outcomes: ReorderOutcome[] = []
+  for (const line of lines) {
+    const outcome = await sendLine(line)
+    outcomes.push(outcome)
+    if (outcome.accessWithdrawn) break
   }
-
-  async function sendLine(line: ReorderLine): Promise<ReorderOutcome> {
-    const asked = line.request.number
-    const lineWrites = writesOf(line)
-    const first = await sendCartAdd(line.request, lineWrites)
-    if (first.added) return { line, added: asked, reason: '' }
-    if (first.accessWithdrawn) return { line, added: 0, reason: '', accessWithdrawn: true }
-    const fits = first.canAdd ?? 0
-    if (fits <= 0 || fits >= asked) return { line, added: 0, reason: first.reason }
-    const rest = await sendCartAdd({ ...line.request, number: fits }, lineWrites)
-    if (rest.added) return { line, added: fits, reason: cutReason(line, fits) }
-    return rest.accessWithdrawn ? { line, added: 0, reason: '', accessWithdrawn: true } : { line, added: 0, reason: rest.reason }
-  }
-
-  /** The outcomes in the lines' order; nothing more is sent once access was withdrawn. */
-  async function send(lines: readonly ReorderLine[]): Promise<ReorderOutcome[]> {
-    const outcomes: ReorderOutcome[] = []
-    for (const line of lines) {
-      const outcome = await sendLine(line)
-      outcomes.push(outcome)
-      if (outcome.accessWithdrawn) break
-    }
-    if (outcomes.some((outcome) => outcome.added > 0)) notifyCartChanged()
-    return outcomes
-  }
-
-  return { send }
+  if (outcomes.some((outcome) => outcome.added > 0)) notifyCartChanged()
+  return outcomes
 }
