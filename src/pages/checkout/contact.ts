@@ -11,7 +11,7 @@ import { openAccountOnAccessCode } from '@/services/session/access-refusal'
 import { getSiteId, getUserToken } from '@/services/session/session'
 import { cleanText, textOf } from '@/services/shared/text'
 
-export const CONTACT_MESSAGES = {
+const CONTACT_MESSAGES = {
   nameAndPhone: 'Укажите имя и телефон.',
   saveFailed: 'Не удалось сохранить адрес.',
   saveOffline: 'Нет сети. Контакт не сохранён.',

@@ -29,7 +29,7 @@ export const UNKNOWN_ADD_REASON = 'Связь прервалась. Нажмит
  */
 export type AddOutcome =
   | { readonly added: true }
-  | { readonly added: false; readonly reason: string; readonly accessWithdrawn?: true }
+  | { readonly added: false; readonly reason: string; readonly canAdd?: number; readonly accessWithdrawn?: true }
 
 /**
  * One key per add the buyer means, for the whole app: the same style, colour, size and quantity
@@ -50,7 +50,8 @@ export async function sendCartAdd(data: AddData): Promise<AddOutcome> {
     )
     if (openAccountOnAccessCode(sent)) return { added: false, reason: '', accessWithdrawn: true }
     const answer = readAddAnswer(sent)
-    return answer.added ? { added: true } : { added: false, reason: answer.message }
+    if (answer.added) return { added: true }
+    return answer.canAdd === null ? { added: false, reason: answer.message } : { added: false, reason: answer.message, canAdd: answer.canAdd }
   } catch (error) {
     if (error instanceof NoNetworkError) return { added: false, reason: NO_NETWORK_ADD_REASON }
     return { added: false, reason: outcomeUnknown(error) ? await lostAddReason(data) : failureMessage(error, '') }
