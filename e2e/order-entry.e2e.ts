@@ -1,0 +1,171 @@
+// Order entry at a wholesale buyer's speed, at both phone sizes: the colour × size grid keeps what
+// was typed, adds several colours in one go, tells what is left beside the box, the toast lets the
+// next tap through, a focused box stays in view above the keyboard, and quick taps in the cart add up.
+import type { APIRequestContext, Page } from '@playwright/test'
+import { DEMO_ACCOUNTS, loginToken } from './demo-accounts'
+import { CONSENT, expect, seedStorage, test, topRoute } from './fixtures'
+import { PHONE_SIZES, reviewAtPhoneSizes } from './phone-sizes'
+import { shopSession, type Detail } from './shop-session'
+
+const ROUTE_WAIT = { timeout: 8000 }
+const YEKATERINBURG = 2
+const top = (page: Page) => page.locator('[data-page-top="true"]')
+const bar = (page: Page) => top(page).locator('.action-bar')
+
+type Colour = Detail['list'][number]
+
+function inStock(colour: Colour | undefined, least = 1) {
+  return (colour?.size ?? []).filter((size) => Number(size.stock) >= least)
+}
+
+async function signedIn(page: Page, request: APIRequestContext, shopUrl: string) {
+  const token = await loginToken(request, shopUrl, DEMO_ACCOUNTS.granted, YEKATERINBURG)
+  await seedStorage(page, { ...CONSENT, 'velmar.site_id': String(YEKATERINBURG), 'velmar.user_token': token })
+  return shopSession(request, shopUrl, YEKATERINBURG, token)
+}
+
+/** A style with two colours of which each has two sizes with at least `least` pieces. */
+function twoColours(least: number) {
+  return (detail: Detail) => detail.list.length >= 2 && detail.list.slice(0, 2).every((colour) => inStock(colour, least).length >= 2)
+}
+
+/** Opens the app at the catalog and the style's page through the search. */
+async function openProduct(page: Page, shopUrl: string, style: string): Promise<void> {
+  await page.goto(shopUrl)
+  await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/catalog/index', ROUTE_WAIT)
+  await top(page).getByRole('button', { name: 'Поиск', exact: true }).click()
+  await page.getByRole('searchbox', { name: 'Артикул или название' }).fill(style)
+  await page.getByRole('button', { name: 'Найти товар' }).click()
+  await top(page).getByRole('button', { name: new RegExp(style) }).first().click()
+  await expect(topRoute(page)).toHaveAttribute('data-page-url', `/pages/product-detail/index?style=${style}`, ROUTE_WAIT)
+  await expect(top(page).getByRole('heading', { level: 1 })).toBeVisible()
+}
+
+function box(page: Page, colour: string, size: string) {
+  return top(page).getByRole('textbox', { name: `${colour}, ${size}: количество` })
+}
+
+function addsSent(page: Page): URLSearchParams[] {
+  const adds: URLSearchParams[] = []
+  page.on('request', (sent) => {
+    if (sent.url().endsWith('/mall/UserCar/addCar')) adds.push(new URLSearchParams(sent.postData() ?? ''))
+  })
+  return adds
+}
+
+for (const size of PHONE_SIZES) {
+  test.describe(`order entry at ${size.width}×${size.height}`, () => {
+    test.describe.configure({ timeout: 60_000 })
+    test.use({ viewport: size })
+
+    test('typed quantities stay through size and colour taps; nothing is preset', async ({ page, shop, request }) => {
+      const session = await signedIn(page, request, shop.url)
+      const detail = await session.findStyle(twoColours(3))
+      const [first, second] = detail.list
+      const [a, b] = inStock(first, 3)
+      await openProduct(page, shop.url, detail.style)
+
+      for (const option of first!.size) await expect(box(page, first!.color, option.size)).toHaveValue('')
+      await expect(bar(page).getByRole('button', { name: 'Добавить в корзину' })).toBeVisible()
+      await box(page, first!.color, a!.size).fill('2')
+      await box(page, first!.color, b!.size).fill('3')
+      // A tap on a size chip moves to its box; a tap on another colour and back leaves both boxes as typed.
+      await top(page).getByRole('button', { name: new RegExp(`^Размер ${b!.size}`) }).click()
+      await expect(box(page, first!.color, b!.size)).toBeFocused()
+      await top(page).getByRole('button', { name: new RegExp(`^${second!.color}`) }).click()
+      await top(page).getByRole('button', { name: new RegExp(`^${first!.color}`) }).click()
+      await expect(box(page, first!.color, a!.size)).toHaveValue('2')
+      await expect(box(page, first!.color, b!.size)).toHaveValue('3')
+      await expect(bar(page).getByRole('button', { name: 'Добавить 5 шт.' })).toBeVisible()
+      const total = 2 * Number(a!.sales_price) + 3 * Number(b!.sales_price)
+      await expect(bar(page)).toContainText(`RUB ${total.toLocaleString('ru-RU').replace(/\s/g, ' ')}`)
+      await reviewAtPhoneSizes(page, `entry-grid-${size.width}`, { sizes: [size] })
+    })
+
+    test('two colours go in with one tap, one add per colour and size, and the toast names each', async ({ page, shop, request }) => {
+      const session = await signedIn(page, request, shop.url)
+      const detail = await session.findStyle(twoColours(2))
+      const [first, second] = detail.list
+      const [a] = inStock(first, 2)
+      const [, c] = inStock(second, 2)
+      const adds = addsSent(page)
+      await openProduct(page, shop.url, detail.style)
+
+      await box(page, first!.color, a!.size).fill('2')
+      await box(page, second!.color, c!.size).fill('1')
+      await bar(page).getByRole('button', { name: 'Добавить 3 шт.' }).click()
+      await expect(page.getByText(`Добавлено в корзину: ${first!.color}, ${a!.size} — 2 шт.; ${second!.color}, ${c!.size} — 1 шт.`)).toBeVisible()
+      expect(adds.map((fields) => [fields.get('sku'), fields.get('number'), fields.get('color')])).toEqual([
+        [a!.sku, '2', first!.color],
+        [c!.sku, '1', second!.color],
+      ])
+      await expect(box(page, first!.color, a!.size)).toHaveValue('')
+      await expect(top(page).getByText('в корзине 2')).toBeVisible()
+      await expect(top(page).getByText('в корзине 1')).toBeVisible()
+    })
+
+    test('above what is left, the box keeps the number and says so; the add puts in what fits and tells', async ({ page, shop, request }) => {
+      const session = await signedIn(page, request, shop.url)
+      const detail = await session.findStyle((entry) => inStock(entry.list[0], 3).length >= 1)
+      const colour = detail.list[0]!
+      const [short] = inStock(colour, 3)
+      const stock = Number(short!.stock)
+      await session.add({ sku: short!.sku, size: short!.size, number: '2', color: colour.color })
+      const adds = addsSent(page)
+      await openProduct(page, shop.url, detail.style)
+
+      const shortBox = box(page, colour.color, short!.size)
+      await expect(top(page).getByText('в корзине 2')).toBeVisible()
+      await shortBox.fill(String(stock))
+      await expect(shortBox).toHaveValue(String(stock))
+      await expect(shortBox).toHaveAccessibleDescription(new RegExp(`Осталось только ${stock - 2} шт\\.`))
+      await expect(bar(page)).toContainText(`Сверх остатка не войдут: ${colour.color}, ${short!.size} — 2 шт.`)
+      await reviewAtPhoneSizes(page, `entry-left-${size.width}`, { sizes: [size], part: shortBox })
+      await bar(page).getByRole('button', { name: `Добавить ${stock - 2} шт.` }).click()
+      await expect(page.getByText(`Добавлено в корзину: ${colour.color}, ${short!.size} — ${stock - 2} из ${stock} шт.`)).toBeVisible()
+      expect(adds.map((fields) => fields.get('number'))).toEqual([String(stock - 2)])
+    })
+
+    test('a tap on the add button 300 ms after a toast appears is sent', async ({ page, shop, request }) => {
+      const session = await signedIn(page, request, shop.url)
+      const detail = await session.findStyle((entry) => inStock(entry.list[0], 3).length >= 2)
+      const colour = detail.list[0]!
+      const [a, b] = inStock(colour, 3)
+      const adds = addsSent(page)
+      await openProduct(page, shop.url, detail.style)
+
+      await box(page, colour.color, a!.size).fill('1')
+      await bar(page).getByRole('button', { name: 'Добавить 1 шт.' }).click()
+      const toast = page.getByText('Товар добавлен в корзину')
+      await expect(toast).toBeVisible()
+      await page.waitForTimeout(300)
+      await box(page, colour.color, b!.size).fill('2')
+      // The buyer's finger lands where the button is drawn: the point must belong to the button.
+      const button = bar(page).getByRole('button', { name: 'Добавить 2 шт.' })
+      const place = await button.boundingBox()
+      await page.mouse.click(place!.x + place!.width / 2, place!.y + place!.height / 2)
+      await expect.poll(() => adds.length).toBe(2)
+      expect(adds[1]?.get('sku')).toBe(b!.sku)
+    })
+
+    test('a focused box in a viewport shrunk by the keyboard is the element at its own centre', async ({ page, shop, request }) => {
+      const session = await signedIn(page, request, shop.url)
+      const detail = await session.findStyle((entry) => entry.list.length >= 2 && (entry.list.at(-1)?.size.length ?? 0) >= 4)
+      const last = detail.list.at(-1)!
+      const lastSize = last.size.at(-1)!
+      await openProduct(page, shop.url, detail.style)
+      // The shells resize the web view when the keyboard opens: the same page in a shorter window.
+      await page.setViewportSize({ width: size.width, height: Math.round(size.height * 0.55) })
+      const target = box(page, last.color, lastSize.size)
+      await target.focus()
+      await expect
+        .poll(() =>
+          target.evaluate((element) => {
+            const rect = element.getBoundingClientRect()
+            return document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2) === element
+          }),
+        )
+        .toBe(true)
+    })
+  })
+}
