@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPageScope, type OwnedPageScope } from '@/platform'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { CART_CHANGED_EVENT } from '@/services/cart/cart'
-import { normalizeProduct } from '@/services/catalog/catalog'
 import { CART_PATHS, CATALOG_PATHS } from '@/services/http/shop-api'
 import { createProductDetailPage } from './page'
 
