@@ -118,7 +118,7 @@ for (const size of PHONE_SIZES) {
       await expect(top(page).getByText('в корзине 2')).toBeVisible()
       await shortBox.fill(String(stock))
       await expect(shortBox).toHaveValue(String(stock))
-      await expect(shortBox).toHaveAccessibleDescription(new RegExp(`Осталось только ${stock - 2} шт\\.`))
+      await expect(shortBox).toHaveAccessibleDescription(new RegExp(`Осталось только ${stock - 2}\\sшт\\.`))
       await expect(bar(page)).toContainText(`Сверх остатка не войдут: ${colour.color}, ${short!.size} — 2 шт.`)
       await reviewAtPhoneSizes(page, `entry-left-${size.width}`, { sizes: [size], part: shortBox })
       await bar(page).getByRole('button', { name: `Добавить ${stock - 2} шт.` }).click()
@@ -139,6 +139,16 @@ for (const size of PHONE_SIZES) {
       const toast = page.getByText('Товар добавлен в корзину')
       await expect(toast).toBeVisible()
       await page.waitForTimeout(300)
+      // The toast stands clear of the bar and the dock, and a tap on it goes through to the page.
+      const toastBox = (await toast.boundingBox())!
+      for (const bottomBar of [bar(page), top(page).getByRole('navigation', { name: 'Основные разделы' })]) {
+        expect(toastBox.y + toastBox.height).toBeLessThanOrEqual((await bottomBar.boundingBox())!.y)
+      }
+      const under = await page.evaluate(
+        ({ x, y }) => document.elementFromPoint(x, y)?.closest('.van-toast, .plain-toast') ?? null,
+        { x: toastBox.x + toastBox.width / 2, y: toastBox.y + toastBox.height / 2 },
+      )
+      expect(under).toBeNull()
       await box(page, colour.color, b!.size).fill('2')
       // The buyer's finger lands where the button is drawn: the point must belong to the button.
       const button = bar(page).getByRole('button', { name: 'Добавить 2 шт.' })
@@ -154,18 +164,72 @@ for (const size of PHONE_SIZES) {
       const last = detail.list.at(-1)!
       const lastSize = last.size.at(-1)!
       await openProduct(page, shop.url, detail.style)
-      // The shells resize the web view when the keyboard opens: the same page in a shorter window.
-      await page.setViewportSize({ width: size.width, height: Math.round(size.height * 0.55) })
       const target = box(page, last.color, lastSize.size)
       await target.focus()
-      await expect
-        .poll(() =>
-          target.evaluate((element) => {
-            const rect = element.getBoundingClientRect()
-            return document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2) === element
-          }),
-        )
-        .toBe(true)
+      await expect.poll(() => isAtItsOwnCentre(target)).toBe(true)
+      // The keyboard comes up: the shells resize the web view, the same page in a shorter window.
+      await page.setViewportSize({ width: size.width, height: Math.round(size.height * 0.55) })
+      await expect.poll(() => isAtItsOwnCentre(target)).toBe(true)
     })
+
+    test('three quick "+" taps in the cart with a 2 s answer end as three more at the shop', async ({ page, shop, request }) => {
+      const session = await signedIn(page, request, shop.url)
+      const detail = await session.findStyle((entry) => inStock(entry.list[0], 10).length >= 1)
+      const colour = detail.list[0]!
+      const [piece] = inStock(colour, 10)
+      await session.add({ sku: piece!.sku, size: piece!.size, number: '5', color: colour.color })
+      const sent: string[] = []
+      await page.route('**/shop-api/mall/UserCar/changeGoodsNumber', async (route) => {
+        sent.push(new URLSearchParams(route.request().postData() ?? '').get('number') ?? '')
+        await new Promise((resolve) => setTimeout(resolve, 2000))
+        await route.continue()
+      })
+      await page.goto(shop.url)
+      await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/catalog/index', ROUTE_WAIT)
+      await top(page).getByRole('navigation', { name: 'Основные разделы' }).getByRole('button', { name: 'Корзина' }).click()
+      await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/cart/index', ROUTE_WAIT)
+
+      const row = top(page).getByRole('listitem').filter({ hasText: piece!.size }).last()
+      const cartBox = row.getByRole('textbox', { name: 'Количество товара' })
+      await expect(cartBox).toHaveValue('5')
+      const plus = row.getByRole('button', { name: 'Увеличить количество' })
+      for (let tap = 0; tap < 3; tap += 1) await plus.tap()
+      await expect(cartBox).toHaveValue('8')
+      await reviewAtPhoneSizes(page, `entry-cart-pending-${size.width}`, { sizes: [size] })
+      await expect(row.locator('.quantity')).not.toHaveAttribute('aria-busy', { timeout: 10_000 })
+      await expect(cartBox).toHaveValue('8')
+      expect(sent).toEqual(['6', '8'])
+      const cart = await (
+        await request.post(`${shop.url}/shop-api/mall/UserCar/carInfo`, {
+          headers: { 'X-Shop-Site-Id': String(YEKATERINBURG), Authorization: await page.evaluate(() => JSON.stringify({ user_token: localStorage.getItem('velmar.user_token'), car_token: '' })) },
+        })
+      ).json()
+      expect((cart.info as { sku: string; number: number }[]).find((line) => line.sku === piece!.sku)?.number).toBe(8)
+      await reviewAtPhoneSizes(page, `entry-cart-${size.width}`, { sizes: [size] })
+    })
+
+    test('the last box of the cart, focused in a viewport shrunk by the keyboard, is the element at its own centre', async ({ page, shop, request }) => {
+      const session = await signedIn(page, request, shop.url)
+      const detail = await session.findStyle((entry) => inStock(entry.list[0], 1).length >= 3)
+      const colour = detail.list[0]!
+      for (const option of inStock(colour, 1).slice(0, 3)) await session.add({ sku: option.sku, size: option.size, number: '1', color: colour.color })
+      await page.goto(shop.url)
+      await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/catalog/index', ROUTE_WAIT)
+      await top(page).getByRole('navigation', { name: 'Основные разделы' }).getByRole('button', { name: 'Корзина' }).click()
+      await expect(top(page).getByRole('textbox', { name: 'Количество товара' })).toHaveCount(3)
+      const last = top(page).getByRole('textbox', { name: 'Количество товара' }).last()
+      await last.focus()
+      await expect.poll(() => isAtItsOwnCentre(last)).toBe(true)
+      await page.setViewportSize({ width: size.width, height: Math.round(size.height * 0.55) })
+      await expect.poll(() => isAtItsOwnCentre(last)).toBe(true)
+    })
+  })
+}
+
+/** Whether the element is what a finger at its centre touches. */
+function isAtItsOwnCentre(element: ReturnType<Page['locator']>): Promise<boolean> {
+  return element.evaluate((node) => {
+    const rect = node.getBoundingClientRect()
+    return document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2) === node
   })
 }
