@@ -150,10 +150,14 @@ test.describe('the cart', () => {
     await shoot(page, 'cart-loading')
     release()
 
-    const rows = top(page).getByRole('listitem')
+    // One block for the style in its colour, holding one row: the set.
+    const blocks = top(page).locator('.cart__list > li')
+    await expect(blocks).toHaveCount(1)
+    await expect(blocks.first()).toContainText(colour.color)
+    const rows = blocks.first().getByRole('listitem')
     await expect(rows).toHaveCount(1)
     const row = rows.first()
-    await expect(row).toContainText(`${colour.color} · Набор S / M / L`)
+    await expect(row).toContainText('Набор S / M / L')
     await expect(row).toContainText(`${roubles(prices.reduce((sum, price) => sum + price, 0))} / набор`)
     await expect(row).toContainText('СТОИМОСТЬ 1 НАБОРА')
     const range =

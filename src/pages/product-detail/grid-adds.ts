@@ -93,7 +93,8 @@ export function createGridAdds(source: GridAddsSource) {
     }
     if (taken.length === 0) return ADD_TEXTS.noneAdded
     const told = `Добавлено в корзину: ${taken.join('; ')}`
-    return refused.length > 0 ? `${told}. Не добавлено: ${refused.join('; ')}` : told
+    if (refused.length === 0) return told
+    return `${told}${told.endsWith('.') ? ' ' : '. '}Не добавлено: ${refused.join('; ')}`
   }
 
   function applyOutcomes(asked: readonly Asked[], outcomes: readonly AddOutcome[], typed: boolean): void {

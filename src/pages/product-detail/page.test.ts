@@ -706,7 +706,7 @@ describe('the order grid', () => {
     await page.addToCart()
     expect(page.grid.state.quantities).toEqual({ '1:M': '2' })
     expect(page.grid.state.refusals).toEqual({ '1:M': 'Осталось только 1 шт.' })
-    expect(test.ui.toasts).toEqual(['Добавлено в корзину: Black, M — 2 шт.. Не добавлено: Ivory, M'])
+    expect(test.ui.toasts).toEqual(['Добавлено в корзину: Black, M — 2 шт. Не добавлено: Ivory, M'])
   })
 
   it('when every box is refused nothing is said to have gone in', async () => {
