@@ -1,6 +1,7 @@
 // The cart as blocks of one style in one colour: its picture and name once, then a row per size
 // (or the set), so a buyer reads an order as a size run rather than a list of pieces.
-import { isBundleCartItem, priceNumber } from '@/services/catalog/bundle'
+import { isBundleCartItem } from '@/services/catalog/bundle'
+import { priceNumber } from '@/services/shared/money'
 import { textOf } from '@/services/shared/text'
 import { cartRowKey, cartRowName, cartRowPhoto, type CartRow } from './cart-rows'
 

@@ -1,7 +1,7 @@
 // What the order grid tells the buyer in words: the add button's label, the running total of the
 // sticky bar, what a box asks for above what is left, and what the add will do about it.
 import { computed } from 'vue'
-import { formatRubPrice } from '@/services/catalog/bundle'
+import { formatRubPrice } from '@/services/shared/money'
 import { countText } from '@/services/shared/plural'
 import { SET_WORDS } from './grid-adds'
 import type { GridCell, OrderGrid } from './order-grid'

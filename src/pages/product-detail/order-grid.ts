@@ -4,7 +4,8 @@
 // what is left keeps its number and says what is left, and only what fits is counted to add.
 import { computed, reactive } from 'vue'
 import { setText } from '@/services/http/answer-fields'
-import { bundleSetPrice, priceNumber } from '@/services/catalog/bundle'
+import { bundleSetPrice } from '@/services/catalog/bundle'
+import { priceNumber } from '@/services/shared/money'
 import { bundleHoldingKey, NO_HOLDINGS, type CartHoldings } from '@/services/cart/cart-holdings'
 import { quantityCount, quantityInput, quantityLeft, steppedQuantity, stockCount } from '@/services/cart/order-quantities'
 import { sizeOptions, type ProductRecord, type SizeOption } from '@/services/catalog/product-detail-answer'

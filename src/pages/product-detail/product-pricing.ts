@@ -2,14 +2,8 @@
 // piece range, set price and struck-through range, or the piece price of the colour.
 import { computed, type ComputedRef } from 'vue'
 import { setText } from '@/services/http/answer-fields'
-import {
-  bundlePieceCount as piecesInBundle,
-  bundleSetPrice,
-  bundleUnitPriceRange,
-  formatRubPrice,
-  formatRubRange,
-  isBundleProduct,
-} from '@/services/catalog/bundle'
+import { bundlePieceCount as piecesInBundle, bundleSetPrice, bundleUnitPriceRange, isBundleProduct } from '@/services/catalog/bundle'
+import { formatRubPrice, formatRubRange } from '@/services/shared/money'
 import type { ProductRecord } from '@/services/catalog/product-detail-answer'
 
 const DEFAULT_BUNDLE_LABEL = 'S / M / L'

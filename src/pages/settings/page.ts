@@ -20,8 +20,9 @@ import {
 } from '@/services/session/session'
 import { deleteAccount as sendAccountDeletion } from '@/services/http/shop-api'
 import { getShowroom } from '@/services/info/showrooms'
-import { signOutBuyer } from '@/services/session/sign-out'
+import { SIGN_OUT_DIALOG, signOutBuyer } from '@/services/session/sign-out'
 import { createWriteOnce } from '@/services/http/write-once'
+import { createSavedTabs } from './saved-tabs'
 
 export const SETTINGS_MESSAGES = {
   looksCleared: 'Образы удалены',
@@ -125,7 +126,7 @@ export function createSettingsPage(scope: PageScope) {
         clearSavedLooks()
         clearLastWebPath()
         clearPrivacyConsent()
-        clearSession()
+        signOutBuyer()
         clearSiteId()
         platform().nav.relaunch(pageUrl('launch'))
       },
@@ -133,18 +134,11 @@ export function createSettingsPage(scope: PageScope) {
   }
 
   function signOut(): Promise<void> {
-    return withConfirm(
-      {
-        title: 'Выйти из аккаунта?',
-        content: 'Текущая сессия на этом устройстве будет завершена.',
-        confirmText: 'Выйти',
-      },
-      () => {
-        signOutBuyer()
-        state.hasToken = false
-        platform().nav.relaunch(pageUrl('login'))
-      },
-    )
+    return withConfirm(SIGN_OUT_DIALOG, () => {
+      signOutBuyer()
+      state.hasToken = false
+      platform().nav.relaunch(pageUrl('login'))
+    })
   }
 
   function requestAccountDeletion(): Promise<void> {
@@ -197,10 +191,13 @@ export function createSettingsPage(scope: PageScope) {
     }
   }
 
+  const savedTabs = createSavedTabs(scope, withConfirm)
+
   function onShow(): void {
     state.showroom = getShowroom(getSiteId())
     state.hasToken = getUserToken() !== ''
     state.platform = getAppPlatform()
+    void savedTabs.loadSavedTabs()
   }
 
   return {
@@ -217,6 +214,8 @@ export function createSettingsPage(scope: PageScope) {
     requestAccountDeletion,
     deleteAccount,
     resolvePlatform: getAppPlatform,
+    savedTabs: savedTabs.saved,
+    removeSavedTab: savedTabs.removeSavedTab,
     onShow,
   }
 }
