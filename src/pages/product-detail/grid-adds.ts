@@ -97,13 +97,14 @@ export function createGridAdds(source: GridAddsSource) {
     return `${told}${told.endsWith('.') ? ' ' : '. '}Не добавлено: ${refused.join('; ')}`
   }
 
-  function applyOutcomes(asked: readonly Asked[], outcomes: readonly AddOutcome[], typed: boolean): void {
+  /** A box the shop took is cleared; a refused one keeps its number, with the reason beside it. */
+  function applyOutcomes(asked: readonly Asked[], outcomes: readonly AddOutcome[]): void {
     asked.forEach(({ cell }, position) => {
       const outcome = outcomes[position]
       if (outcome?.added) {
         delete grid.state.quantities[cell.key]
         delete grid.state.refusals[cell.key]
-      } else if (typed) {
+      } else {
         grid.state.refusals[cell.key] = outcome?.reason || ADD_TEXTS.addFailed
       }
     })
@@ -127,7 +128,7 @@ export function createGridAdds(source: GridAddsSource) {
         platform().system.haptic?.()
         source.refreshHoldings()
       }
-      if (stillShown()) applyOutcomes(asked, outcomes, typed)
+      if (stillShown()) applyOutcomes(asked, outcomes)
       platform().ui.toast(toastText(asked, outcomes, typed))
     } finally {
       state.adding = false

@@ -306,6 +306,9 @@ describe('adding one piece', () => {
     script()
     await page.addToCart()
     expect(test.ui.toasts).toEqual([toast])
+    // The reason stays beside the box of the chosen size, which is still empty.
+    expect(page.grid.state.refusals).toEqual({ '0:M': toast })
+    expect(page.grid.state.quantities).toEqual({})
     expect(notices).toEqual([])
     expect(page.adding.value).toBe(false)
     expect(page.canAddToCart.value).toBe(true)
