@@ -8,7 +8,9 @@ import { PHONE_SIZES, reviewAtPhoneSizes } from './phone-sizes'
 import { shopSession, type Detail } from './shop-session'
 
 const ROUTE_WAIT = { timeout: 8000 }
+const MOSCOW = 1
 const YEKATERINBURG = 2
+const GUANGZHOU = 3
 const top = (page: Page) => page.locator('[data-page-top="true"]')
 const bar = (page: Page) => top(page).locator('.action-bar')
 
@@ -18,10 +20,10 @@ function inStock(colour: Colour | undefined, least = 1) {
   return (colour?.size ?? []).filter((size) => Number(size.stock) >= least)
 }
 
-async function signedIn(page: Page, request: APIRequestContext, shopUrl: string) {
-  const token = await loginToken(request, shopUrl, DEMO_ACCOUNTS.granted, YEKATERINBURG)
-  await seedStorage(page, { ...CONSENT, 'velmar.site_id': String(YEKATERINBURG), 'velmar.user_token': token })
-  return shopSession(request, shopUrl, YEKATERINBURG, token)
+async function signedIn(page: Page, request: APIRequestContext, shopUrl: string, siteId = YEKATERINBURG) {
+  const token = await loginToken(request, shopUrl, DEMO_ACCOUNTS.granted, siteId)
+  await seedStorage(page, { ...CONSENT, 'velmar.site_id': String(siteId), 'velmar.user_token': token })
+  return shopSession(request, shopUrl, siteId, token)
 }
 
 /** A style with two colours of which each has two sizes with at least `least` pieces. */
@@ -170,6 +172,45 @@ for (const size of PHONE_SIZES) {
       // The keyboard comes up: the shells resize the web view, the same page in a shorter window.
       await page.setViewportSize({ width: size.width, height: Math.round(size.height * 0.55) })
       await expect.poll(() => isAtItsOwnCentre(target)).toBe(true)
+    })
+
+    test('a bundle style takes sets per colour, and the bar counts sets and their amount', async ({ page, shop, request }) => {
+      const session = await signedIn(page, request, shop.url, MOSCOW)
+      type BundleColour = Colour & { bundle_stock?: number }
+      const detail = await session.findStyle(
+        (entry) => entry.list.length >= 2 && entry.list.slice(0, 2).every((colour) => ((colour as BundleColour).bundle_stock ?? 0) >= 2),
+      )
+      const [first, second] = detail.list
+      const adds = addsSent(page)
+      await openProduct(page, shop.url, detail.style)
+      const sets = (colour: Colour) => top(page).getByRole('textbox', { name: `${colour.color}: количество наборов` })
+      await sets(first!).fill('2')
+      await sets(second!).fill('1')
+      await expect(bar(page)).toContainText('3 набора')
+      await expect(bar(page).getByRole('button', { name: 'Добавить 3 набора' })).toBeVisible()
+      await reviewAtPhoneSizes(page, `entry-bundle-${size.width}`, { sizes: [size] })
+      await bar(page).getByRole('button', { name: 'Добавить 3 набора' }).click()
+      await expect(page.getByText(`Добавлено в корзину: ${first!.color} — 2 набора; ${second!.color} — 1 набор`)).toBeVisible()
+      expect(adds.map((fields) => [fields.get('number'), fields.get('color')])).toEqual([
+        ['2', first!.color],
+        ['1', second!.color],
+      ])
+    })
+
+    test('a preorder takes sizes and quantities into the text for the manager', async ({ page, shop, request }) => {
+      const session = await signedIn(page, request, shop.url, GUANGZHOU)
+      const detail = await session.findStyle((entry) => (entry.list[0]?.size.length ?? 0) >= 2)
+      const colour = detail.list[0]!
+      const [a, b] = colour.size
+      await openProduct(page, shop.url, detail.style)
+      await box(page, colour.color, a!.size).fill('10')
+      await box(page, colour.color, b!.size).fill('5')
+      await reviewAtPhoneSizes(page, `entry-preorder-${size.width}`, { sizes: [size] })
+      await bar(page).getByRole('button', { name: 'Оформить предзаказ' }).click()
+      await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/concierge/index', ROUTE_WAIT)
+      const text = `Предзаказ ${detail.style}, ${colour.color}: ${a!.size} — 10, ${b!.size} — 5`
+      await expect(top(page).getByText(text)).toBeVisible()
+      await reviewAtPhoneSizes(page, `entry-preorder-request-${size.width}`, { sizes: [size], part: top(page).getByText(text) })
     })
 
     test('three quick "+" taps in the cart with a 2 s answer end as three more at the shop', async ({ page, shop, request }) => {
