@@ -3,7 +3,7 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import type { Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
-import { APP_LINK_PATH } from './src/services/session/page-links.ts'
+import { APP_LINK_PATH } from './src/services/session/app-link-path.ts'
 import { LATER_FILES_SCRIPT, precacheShell } from './scripts/precache-files.ts'
 
 const WEEK_SECONDS = 7 * 24 * 60 * 60

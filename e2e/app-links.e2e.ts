@@ -1,6 +1,6 @@
 // Links that open the app at a page, in the Android shell: each form goes through the launch
 // rules (a signed-out buyer signs in first, in the showroom that the link names) and opens its
-// page above the catalog, so that the back key leads to the catalog.
+// page above the page that its back leads to (a style above the catalog, a look above the lookbook).
 import type { APIRequestContext, Page } from '@playwright/test'
 import { fireNativeEvent, installShellBridge } from './shell-bridge'
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, loginToken } from './demo-accounts'
@@ -30,24 +30,27 @@ const CASES = [
     form: 'the app’s scheme for a style',
     link: async (_: string, style: string) => `velmar://app/product/${encodeURIComponent(style)}?site=2`,
     page: (style: string) => `/pages/product-detail/index?style=${encodeURIComponent(style)}`,
+    below: 'pages/catalog/index',
     siteId: 2,
   },
   {
     form: 'an https link of the shop for a look',
     link: async (shopUrl: string) => `${shopUrl}/app/look/101?site=1`,
     page: () => '/pages/look-detail/index?scene_id=101',
+    below: 'pages/lookbook/index',
     siteId: 1,
   },
   {
     form: 'the app’s scheme for an order',
     link: async () => 'velmar://app/order/240101-0001?site=3',
     page: () => '/pages/order-detail/index?order_sn=240101-0001',
+    below: 'pages/orders/index',
     siteId: 3,
   },
 ]
 
-for (const { form, link, page: linkedPage, siteId } of CASES) {
-  test(`${form}: signed out, the login page of its showroom, then the page above the catalog`, async ({ page, shop, request }) => {
+for (const { form, link, page: linkedPage, below, siteId } of CASES) {
+  test(`${form}: signed out, the login page of its showroom, then the page above the page its back leads to`, async ({ page, shop, request }) => {
     const style = siteId === 2 ? await firstStyle(request, shop.url, siteId) : ''
     await installShellBridge(page, { launchUrl: await link(shop.url, style) })
     await seedStorage(page, CONSENT)
@@ -60,10 +63,10 @@ for (const { form, link, page: linkedPage, siteId } of CASES) {
     await expect(topRoute(page)).toHaveAttribute('data-page-url', linkedPage(style), ROUTE_WAIT)
     const stack = page.locator('[data-page-route]')
     await expect(stack).toHaveCount(2)
-    await expect(stack.first()).toHaveAttribute('data-page-route', 'pages/catalog/index')
+    await expect(stack.first()).toHaveAttribute('data-page-route', below)
 
     await fireNativeEvent(page, 'App', 'backButton', { canGoBack: false })
-    await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/catalog/index', ROUTE_WAIT)
+    await expect(topRoute(page)).toHaveAttribute('data-page-route', below, ROUTE_WAIT)
   })
 }
 

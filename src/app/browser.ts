@@ -6,10 +6,12 @@ import type { WebPlatform } from '@/platform/web'
 import { openedAddress, syncHistory } from '@/platform/web/history'
 import type { PageStack } from '@/platform/web/page-stack'
 import { registerServiceWorker } from '@/platform/web/service-worker'
-import { pageRoute } from '@/services/session/pages'
+import { pageFacts, PAGE_NAMES, pageRoute } from '@/services/session/pages'
 import { getSiteId } from '@/services/session/session'
 
 /** Started while the launch page runs, before anything has changed the address it was opened at. */
+const SIGN_IN_ROUTES = PAGE_NAMES.filter((name) => pageFacts(name).signIn).map((name) => `/${pageRoute(name)}`)
+
 export async function startBrowserShell(stack: PageStack, web: WebPlatform): Promise<void> {
   const opened = openedAddress()
   registerServiceWorker()
@@ -20,5 +22,6 @@ export async function startBrowserShell(stack: PageStack, web: WebPlatform): Pro
   syncHistory(stack, web.systemBack, {
     linkOf: (page) => pageLink(page, getSiteId()),
     isTransient: (page) => page.startsWith(`/${pageRoute('launch')}`),
+    startsOver: (page) => SIGN_IN_ROUTES.some((route) => page.startsWith(route)),
   })
 }

@@ -18,6 +18,31 @@ export interface Platform {
   scanner: TagScanner
   views: PlatformViews
   links: OpenedLinks
+  shelves: OfflineShelves
+  documents: Documents
+}
+
+/**
+ * What the buyer saved for reading without a network (a catalog tab with its styles and pictures),
+ * on named shelves that the app removes whole. Larger than the key-value storage, and asynchronous.
+ */
+export interface OfflineShelves {
+  /** Keeps a text on a shelf; rejects when the device has no room for it. */
+  putText(shelf: string, key: string, text: string): Promise<void>
+  /** The text kept under the key; null when the shelf holds none. */
+  getText(shelf: string, key: string): Promise<string | null>
+  /** Fetches a picture and keeps it on a shelf; its size in bytes. Rejects when it cannot be had or kept. */
+  keepPicture(shelf: string, url: string): Promise<number>
+  /**
+   * An address to draw the picture from, kept on one of the shelves, when its own address cannot
+   * be loaded; null when none keeps it. Hand it back to `releasePicture` once it is not drawn.
+   */
+  pictureAddress(url: string, shelves: readonly string[]): Promise<string | null>
+  releasePicture(address: string): void
+  /** Removes a shelf and everything on it; a shelf that is not there is no failure. */
+  removeShelf(shelf: string): Promise<void>
+  /** Every shelf on the device. */
+  shelfNames(): Promise<string[]>
 }
 
 /** What a scan of a tag gave: the text of the code read, or why there is none. */
@@ -55,6 +80,8 @@ export interface HttpResponse {
   status: number
   /** Parsed JSON when the body is JSON, else its text. */
   data: unknown
+  /** The "Retry-After" header as sent (seconds or an HTTP date); missing when there is none. */
+  retryAfter?: string
 }
 
 /** Rejects only on a transport failure or a time-out; every HTTP status resolves. */
@@ -137,6 +164,33 @@ export interface SharedLink {
 }
 
 export type ShareOutcome = 'shared' | 'copied' | 'cancelled'
+
+/** A text file made on the phone, such as an order as a table. */
+export interface SharedFile {
+  name: string
+  mimeType: string
+  text: string
+}
+
+/** A printable page: its markup for the body, and the styles it is printed with. */
+export interface PrintedPage {
+  title: string
+  bodyHtml: string
+  css: string
+}
+
+export type FileShareOutcome = 'shared' | 'saved' | 'cancelled'
+
+/** Files and printed pages handed to the phone's own share sheet and print. */
+export interface Documents {
+  /**
+   * Offers the file to the share sheet; where files cannot be shared, saves it as a download
+   * ('saved'). 'cancelled' when the buyer closed the sheet. Rejects when neither can be done.
+   */
+  shareFile(file: SharedFile, title: string): Promise<FileShareOutcome>
+  /** Opens the system's print for the page, its "save as PDF" included. Rejects when it cannot. */
+  print(page: PrintedPage): Promise<void>
+}
 
 /** Links that open the app from outside it: a custom scheme, or the shop's https links. */
 export interface OpenedLinks {

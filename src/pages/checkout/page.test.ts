@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPageScope, type OwnedPageScope } from '@/platform'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
-import { money } from '@/pages/cart/cart-rows'
+import { plainMoney } from '@/services/shared/money'
 import { CART_CHANGED_EVENT } from '@/services/cart/cart'
 import type { SavedContact } from '@/services/cart/checkout'
 import { ADDRESS_PATHS, CART_PATHS, ORDER_PATHS } from '@/services/http/shop-api'
-import { addressLine, createCheckoutPage, displayValue, locationLine, type FulfillmentType } from './page'
+import { addressLine, displayValue, locationLine } from './contact'
+import { createCheckoutPage } from './page'
+import type { FulfillmentType } from './receiving'
 
 const CART = CART_PATHS.cart
 const ADDRESSES = ADDRESS_PATHS.addresses
@@ -72,7 +74,7 @@ async function openCheckout(options: Parameters<typeof answers>[0] & { failing?:
 type CheckoutPage = Awaited<ReturnType<typeof openCheckout>>
 
 function fillForm(page: CheckoutPage, form: Partial<CheckoutPage['state']['form']>) {
-  page.startNewAddress()
+  page.contact.startNewAddress()
   Object.assign(page.state.form, form)
 }
 
@@ -114,15 +116,15 @@ describe('loading checkout', () => {
     held.resolve(CART_ANSWER)
     await vi.runAllTimersAsync()
     expect(page.state.loading).toBe(false)
-    expect(page.totalQuantity.value).toBe(5)
-    expect(page.totalSets.value).toBe(1)
+    expect(page.review.totalQuantity.value).toBe(5)
+    expect(page.review.totalSets.value).toBe(1)
     expect(page.state.orderTotal).toBe('6000.00')
     expect(page.state.regions.map((region) => region.state)).toEqual(['Москва', 'Свердловская область'])
   })
 
   it('a cart answer without a goods total shows the sum of its items', async () => {
     const page = await openCheckout({ cart: { ...CART_ANSWER, orderTotal: undefined } })
-    expect(money(page.state.orderTotal)).toBe('6000.00')
+    expect(plainMoney(page.state.orderTotal)).toBe('6000.00')
   })
 
   it.each([
@@ -134,13 +136,13 @@ describe('loading checkout', () => {
     const page = await openCheckout({ contacts: list })
     expect(page.state.selectedAddressId).toBe(selected)
     expect(page.state.showAddressForm).toBe(false)
-    expect(page.showsContactList.value).toBe(true)
+    expect(page.contact.showsContactList.value).toBe(true)
   })
 
   it('with no saved contacts opens the form, without the submit block', async () => {
     const page = await openCheckout({ contacts: [] })
     expect(page.state).toMatchObject({ showAddressForm: true, selectedAddressId: '' })
-    expect(page.showsContactList.value).toBe(false)
+    expect(page.contact.showsContactList.value).toBe(false)
     expect(page.canSubmit.value).toBe(false)
   })
 
@@ -166,7 +168,7 @@ describe('loading checkout', () => {
     const page = await openCheckout({ failing })
     expect(page.state).toMatchObject({ loadFailure: 'offline', submitError: '' })
     expect(page.state).toMatchObject({ loading: false, items: [], orderTotal: '0.00', addresses: [], showAddressForm: false })
-    expect(page.showsContactList.value).toBe(false)
+    expect(page.contact.showsContactList.value).toBe(false)
     expect(page.canSubmit.value).toBe(false)
     expect(test.nav.calls).toEqual([])
   })
@@ -187,30 +189,30 @@ describe('loading checkout', () => {
 
 describe('ways of receiving', () => {
   it.each([
-    { way: 'pickup', fee: 0, label: 'Доставка', total: '6000.00', text: 'Самовывоз. Заказ будет передан на проверку склада.' },
+    { way: 'pickup', fee: 0, label: 'Доставка', total: '6000.00', text: '5 шт. (1 набор) на RUB 6 000. Самовывоз. Заказ будет передан на проверку склада.' },
     {
       way: 'car',
       fee: 300,
       label: 'Доставка до машины',
       total: '6300.00',
-      text: 'Доставка до машины. Доплата за доставку: 300 RUB. Заказ будет передан на проверку склада.',
+      text: '5 шт. (1 набор) на RUB 6 300. Доставка до машины. Доплата за доставку: 300 RUB. Заказ будет передан на проверку склада.',
     },
     {
       way: 'shipping',
       fee: 300,
       label: 'Отправка',
       total: '6300.00',
-      text: 'Отправка. Доплата за доставку: 300 RUB. Заказ будет передан на проверку склада.',
+      text: '5 шт. (1 набор) на RUB 6 300. Отправка. Доплата за доставку: 300 RUB. Заказ будет передан на проверку склада.',
     },
   ] as { way: FulfillmentType; fee: number; label: string; total: string; text: string }[])(
     '$way: fee $fee, total RUB $total and its dialog text',
     async ({ way, fee, label, total, text }) => {
       const page = await openCheckout()
-      page.selectFulfillment(way)
+      page.receiving.selectFulfillment(way)
       page.state.vehicleNumber = 'А123ВС'
-      expect(page.deliveryFee.value).toBe(fee)
-      if (fee) expect(page.deliveryFeeLabel.value).toBe(label)
-      expect(money(page.finalTotal.value)).toBe(total)
+      expect(page.receiving.deliveryFee.value).toBe(fee)
+      if (fee) expect(page.receiving.deliveryFeeLabel.value).toBe(label)
+      expect(plainMoney(page.review.finalTotal.value)).toBe(total)
       test.ui.modalAnswers = [false]
       await page.confirmOrder()
       expect(test.ui.modals).toEqual([{ title: 'Отправить заказ?', content: text, confirmText: 'Отправить', cancelText: 'Отмена' }])
@@ -218,15 +220,19 @@ describe('ways of receiving', () => {
     },
   )
 
-  it('a goods total of 12,345.50 with the way "car" gives RUB 12645.50', async () => {
-    const page = await openCheckout({ cart: { ...CART_ANSWER, orderTotal: '12,345.50' } })
-    page.selectFulfillment('car')
-    expect(money(page.finalTotal.value)).toBe('12645.50')
+  it.each([
+    { orderTotal: '12,345.50', total: '12645.50' },
+    { orderTotal: '1 234 567,50', total: '1234867.50' },
+    { orderTotal: 1234567.5, total: '1234867.50' },
+  ])('a goods total of $orderTotal with the way "car" gives RUB $total', async ({ orderTotal, total }) => {
+    const page = await openCheckout({ cart: { ...CART_ANSWER, orderTotal } })
+    page.receiving.selectFulfillment('car')
+    expect(plainMoney(page.review.finalTotal.value)).toBe(total)
   })
 
   it.each(['', '   '])('the way "car" with the vehicle number %j cannot be sent', async (vehicleNumber) => {
     const page = await openCheckout()
-    page.selectFulfillment('car')
+    page.receiving.selectFulfillment('car')
     page.state.vehicleNumber = vehicleNumber
     expect(page.canSubmit.value).toBe(false)
     await page.confirmOrder()
@@ -239,21 +245,21 @@ describe('ways of receiving', () => {
 
   it('choosing another way clears the vehicle number and the submit message; choosing "car" again keeps it', async () => {
     const page = await openCheckout()
-    page.selectFulfillment('car')
+    page.receiving.selectFulfillment('car')
     page.state.vehicleNumber = 'А123ВС'
-    page.selectFulfillment('car')
+    page.receiving.selectFulfillment('car')
     expect(page.state.vehicleNumber).toBe('А123ВС')
     page.state.submitError = 'Не удалось отправить заказ.'
-    page.selectFulfillment('shipping')
+    page.receiving.selectFulfillment('shipping')
     expect(page.state).toMatchObject({ vehicleNumber: '', submitError: '' })
   })
 
   it('choosing a contact clears the submit message', async () => {
     const page = await openCheckout()
     page.state.submitError = 'Не удалось отправить заказ.'
-    page.selectAddress(page.state.addresses[0]!)
+    page.contact.selectAddress(page.state.addresses[0]!)
     expect(page.state).toMatchObject({ selectedAddressId: '1', submitError: '' })
-    expect(page.state.addresses.map(page.isSelected)).toEqual([true, false])
+    expect(page.state.addresses.map(page.contact.isSelected)).toEqual([true, false])
   })
 })
 
@@ -266,7 +272,7 @@ describe('a new contact', () => {
   ])('with $case is refused with its message on the empty fields, unsent', async ({ form, invalid }) => {
     const page = await openCheckout()
     fillForm(page, form)
-    await page.saveNewAddress()
+    await page.contact.saveNewAddress()
     expect(page.state.formError).toBe('Укажите имя и телефон.')
     expect(page.invalidFields.value).toEqual(invalid)
     expect(page.state.showAddressForm).toBe(true)
@@ -276,10 +282,10 @@ describe('a new contact', () => {
   it('is sent as typed with the picked region, then preselected as the new default and the form closes', async () => {
     const page = await openCheckout({ contacts: [] })
     fillForm(page, { first_name: ' Анна ', phone: '+7 900 000-00-00', city: 'Екатеринбург', address1: 'ул. Ленина, 1' })
-    page.selectRegion(1)
+    page.contact.selectRegion(1)
     test.http.replyOnce(SAVE, { status: true, address_id: 9 })
     test.http.replyOnce(ADDRESSES, { status: true, list: [contact(9, { is_default: '1' })] })
-    await page.saveNewAddress()
+    await page.contact.saveNewAddress()
     expect(fields(test.http.requestsTo(SAVE)[0]?.body)).toEqual([
       ['first_name', ' Анна '],
       ['last_name', ''],
@@ -298,10 +304,10 @@ describe('a new contact', () => {
   it('without a picked region sends an empty region', async () => {
     const page = await openCheckout()
     fillForm(page, { first_name: 'Анна', phone: '+7 900' })
-    page.selectRegion(-1)
+    page.contact.selectRegion(-1)
     test.http.replyOnce(SAVE, { status: true })
     test.http.replyOnce(ADDRESSES, { status: true, list: [contact(1)] })
-    await page.saveNewAddress()
+    await page.contact.saveNewAddress()
     expect(fields(test.http.requestsTo(SAVE)[0]?.body)).toContainEqual(['state_id', ''])
   })
 
@@ -321,17 +327,35 @@ describe('a new contact', () => {
     const page = await openCheckout()
     fillForm(page, { first_name: 'Анна', phone: '+7 900', address2: 'этаж 2' })
     setup()
-    await page.saveNewAddress()
+    await page.contact.saveNewAddress()
     expect(page.state).toMatchObject({ formError: shown, showAddressForm: true, savingAddress: false })
     expect(page.state.form).toMatchObject({ first_name: 'Анна', phone: '+7 900', address2: 'этаж 2' })
+  })
+
+  it('carries one key per contact: the same on every send of that contact, a new one once the buyer changes it', async () => {
+    const page = await openCheckout()
+    fillForm(page, { first_name: 'Анна', phone: '+7 900' })
+    test.http.fail(SAVE)
+    // The answer is lost and the save sent once more; then the buyer taps again.
+    await page.contact.saveNewAddress()
+    await page.contact.saveNewAddress()
+    page.state.form.phone = '+7 901'
+    await page.contact.saveNewAddress()
+    const keys = test.http.requestsTo(SAVE).map((request) => request.headers['Idempotency-Key'])
+    expect(keys).toHaveLength(6)
+    const [first, , , , changed] = keys
+    expect(first).toMatch(/^[0-9a-f]{32}$/)
+    expect(keys.slice(0, 4)).toEqual([first, first, first, first])
+    expect(changed).not.toBe(first)
+    expect(keys.slice(4)).toEqual([changed, changed])
   })
 
   it('a second tap while it is saved sends nothing more', async () => {
     const page = await openCheckout()
     fillForm(page, { first_name: 'Анна', phone: '+7 900' })
     const held = test.http.defer(SAVE)
-    const first = page.saveNewAddress()
-    await page.saveNewAddress()
+    const first = page.contact.saveNewAddress()
+    await page.contact.saveNewAddress()
     expect(test.http.requestsTo(SAVE)).toHaveLength(1)
     test.http.replyOnce(ADDRESSES, { status: true, list: [contact(1)] })
     held.resolve({ status: true })
@@ -342,23 +366,88 @@ describe('a new contact', () => {
   it('opening the form blanks it; cancelling closes it and its message', async () => {
     const page = await openCheckout()
     fillForm(page, { first_name: 'Анна' })
-    page.selectRegion(0)
+    page.contact.selectRegion(0)
     page.state.formError = 'старое'
-    page.startNewAddress()
+    page.contact.startNewAddress()
     expect(page.state).toMatchObject({ regionIndex: -1, formError: '', showAddressForm: true })
     expect(Object.values(page.state.form)).toEqual(['', '', '', '', '', ''])
     page.state.formError = 'старое'
-    page.cancelNewAddress()
+    page.contact.cancelNewAddress()
     expect(page.state).toMatchObject({ showAddressForm: false, formError: '' })
+  })
+})
+
+describe('the review', () => {
+  it('shows each line by style and colour, the set as a set, with its price and total', async () => {
+    const page = await openCheckout()
+    expect(page.review.goods.value.map((group) => [group.style, group.rows.map((row) => [row.label, row.quantity, row.price, row.total])])).toEqual([
+      ['DR-1', [['M', 2, 1500, 3000]]],
+      ['CO-1', [['Набор S / M / L', 1, 3000, 3000]]],
+    ])
+  })
+})
+
+describe('a reloaded checkout', () => {
+  /** The page left with the buyer's choices, then opened anew as a reload does. */
+  async function reloaded(choose: (page: CheckoutPage) => void, answersAfter: Parameters<typeof answers>[0] = {}) {
+    const before = await openCheckout()
+    choose(before)
+    await vi.runAllTimersAsync()
+    scope.end()
+    scope = createPageScope()
+    return openCheckout(answersAfter)
+  }
+
+  it('finds the way, the vehicle number, the comment and the contact the buyer left', async () => {
+    const page = await reloaded((before) => {
+      before.receiving.selectFulfillment('car')
+      before.state.vehicleNumber = 'А123ВС 77'
+      before.state.remark = 'Позвонить за час'
+      before.contact.selectAddress(before.state.addresses[0]!)
+    })
+    expect(page.state).toMatchObject({ fulfillmentType: 'car', vehicleNumber: 'А123ВС 77', remark: 'Позвонить за час', selectedAddressId: '1' })
+  })
+
+  it('chooses the default contact again when the one chosen was deleted meanwhile', async () => {
+    const page = await reloaded(
+      (before) => before.contact.selectAddress(before.state.addresses[0]!),
+      { contacts: [contact(2, { is_default: '1' }), contact(3)] },
+    )
+    expect(page.state.selectedAddressId).toBe('2')
+  })
+
+  it.each([
+    { case: 'another buyer', change: () => test.storage.setItem('velmar.user_token', 'other-buyer') },
+    { case: 'another showroom', change: () => test.storage.setItem('velmar.site_id', '2') },
+  ])('keeps nothing for $case', async ({ change }) => {
+    const before = await openCheckout()
+    before.state.remark = 'Позвонить за час'
+    await vi.runAllTimersAsync()
+    change()
+    const page = await openCheckout()
+    expect(page.state.remark).toBe('')
+  })
+
+  it('starts afresh once the order was placed', async () => {
+    const before = await openCheckout()
+    before.state.remark = 'Позвонить за час'
+    await vi.runAllTimersAsync()
+    test.ui.modalAnswers = [true]
+    test.http.replyOnce(PLACE, { status: true, order_sn: '501' })
+    await before.confirmOrder()
+    const page = await openCheckout()
+    expect(page.state.remark).toBe('')
   })
 })
 
 describe('placing the order', () => {
   async function readyToSend(way: FulfillmentType = 'car') {
     const page = await openCheckout()
-    page.selectFulfillment(way)
+    page.receiving.selectFulfillment(way)
     page.state.vehicleNumber = ' А123ВС '
     page.state.remark = '  Позвонить заранее '
+    // The buyer will confirm the order when asked.
+    test.ui.modalAnswers = [true]
     return page
   }
 
@@ -425,21 +514,100 @@ describe('placing the order', () => {
     expect(page.canSubmit.value).toBe(true)
   })
 
-  it('a failed call is sent once more with the same key, then asks to check the connection and keeps every input', async () => {
-    const page = await readyToSend('shipping')
-    page.state.remark = 'Комментарий'
-    test.http.fail(PLACE)
-    await page.confirmOrder()
-    expect(page.state).toMatchObject({ submitError: 'Не удалось отправить заказ. Проверьте соединение и повторите попытку.', fulfillmentType: 'shipping', remark: 'Комментарий' })
-    expect(test.nav.calls).toEqual([])
-    const [first, second] = test.http.requestsTo(PLACE).map((request) => request.headers['Idempotency-Key'])
-    expect(second).toBe(first)
+  describe('when both answers of a send are lost', () => {
+    const ORDERS = ORDER_PATHS.orderList
+    /** The buyer's orders, the newest first, as the shop lists them after placing this cart. */
+    const placedOrders = (orderSn: string) => ({
+      status: true,
+      List: [
+        { order_sn: orderSn, goods_list: [{ sku: 'DR-1-M', goods_number: 2 }, ...SET_SKUS.map((sku) => ({ sku, goods_number: 1 }))] },
+        { order_sn: 'OLDER', goods_list: [{ sku: 'DR-1-M', goods_number: 1 }] },
+      ],
+    })
+    const keys = () => test.http.requestsTo(PLACE).map((request) => request.headers['Idempotency-Key'])
 
-    // The buyer sends the same order again: the shop knows it by its key, and it opens as placed.
-    test.http.reply(PLACE, { status: true, order_sn: '77' })
-    await page.confirmOrder()
-    expect(test.http.requestsTo(PLACE).at(-1)?.headers['Idempotency-Key']).toBe(first)
-    expect(test.nav.calls).toEqual([{ kind: 'replace', url: '/pages/order-detail/index?order_sn=77&from=checkout' }])
+    it('with the cart still full it asks to check the connection, keeps every input, and the same order sent again keeps its key', async () => {
+      const page = await readyToSend('shipping')
+      page.state.remark = 'Комментарий'
+      test.http.fail(PLACE)
+      test.http.reply(CART, CART_ANSWER)
+      await page.confirmOrder()
+      expect(page.state).toMatchObject({ submitError: 'Не удалось отправить заказ. Проверьте соединение и повторите попытку.', fulfillmentType: 'shipping', remark: 'Комментарий' })
+      expect(test.nav.calls).toEqual([])
+      const [first, second] = keys()
+      expect(second).toBe(first)
+
+      // The buyer sends the same order again: the shop knows it by its key, and it opens as placed.
+      test.http.reply(PLACE, { status: true, order_sn: '77' })
+      test.ui.modalAnswers = [true]
+      await page.confirmOrder()
+      expect(keys().at(-1)).toBe(first)
+      expect(test.nav.calls).toEqual([{ kind: 'replace', url: '/pages/order-detail/index?order_sn=77&from=checkout' }])
+    })
+
+    it('with the cart empty it opens the newest order when it holds the lines sent, and says nothing of a failure', async () => {
+      const page = await readyToSend()
+      test.http.fail(PLACE)
+      test.http.reply(CART, { status: true, info: [] })
+      test.http.reply(ORDERS, placedOrders('MSK-9'))
+      await page.confirmOrder()
+      expect(page.state.submitError).toBe('')
+      expect(notices).toEqual([{ info: [] }])
+      expect(test.nav.calls).toEqual([{ kind: 'replace', url: '/pages/order-detail/index?order_sn=MSK-9&from=checkout' }])
+    })
+
+    it('when nothing can be read, says that sending again is safe; the comment edited and sent again, refused as the cart is empty, opens the placed order', async () => {
+      const page = await readyToSend()
+      test.http.fail(PLACE)
+      test.http.fail(CART)
+      await page.confirmOrder()
+      expect(page.state.submitError).toBe('Ответ магазина не дошёл. Отправьте заказ ещё раз: дважды он не оформится.')
+
+      page.state.remark = 'Позвонить после обеда'
+      test.http.reply(PLACE, { status: false, msg: 'Корзина пуста' })
+      test.http.reply(CART, { status: true, info: [] })
+      test.http.reply(ORDERS, placedOrders('MSK-10'))
+      test.ui.modalAnswers = [true]
+      await page.confirmOrder()
+      expect(new Set(keys()).size).toBe(2)
+      expect(page.state.submitError).toBe('')
+      expect(test.nav.calls).toEqual([{ kind: 'replace', url: '/pages/order-detail/index?order_sn=MSK-10&from=checkout' }])
+    })
+
+    it('a checkout opened again on the empty cart opens the placed order instead of leaving', async () => {
+      const page = await readyToSend()
+      test.http.fail(PLACE)
+      test.http.fail(CART)
+      await page.confirmOrder()
+      scope.end()
+
+      scope = createPageScope()
+      test.http.reply(ORDERS, placedOrders('MSK-11'))
+      await openCheckout({ cart: { status: true, info: [] } })
+      expect(test.nav.calls).toEqual([{ kind: 'replace', url: '/pages/order-detail/index?order_sn=MSK-11&from=checkout' }])
+    })
+
+    it('an empty cart whose newest order holds other lines is left as empty, without opening anything', async () => {
+      const page = await readyToSend()
+      test.http.fail(PLACE)
+      test.http.reply(CART, { status: true, info: [] })
+      const other = placedOrders('OTHER').List[0]!
+      test.http.reply(ORDERS, { status: true, List: [{ ...other, goods_list: other.goods_list.map((line) => ({ ...line, goods_number: 5 })) }] })
+      await page.confirmOrder()
+      expect(page.state.submitError).toBe('Не удалось отправить заказ. Проверьте соединение и повторите попытку.')
+      expect(test.nav.calls).toEqual([])
+    })
+  })
+
+  it('a shop too busy to take the order twice is told in its own words', async () => {
+    const busy = 'Сервер перегружен. Попробуйте через несколько секунд.'
+    const page = await readyToSend()
+    test.http.answer(PLACE, { status: 503, data: { status: false, msg: busy }, retryAfter: '1' })
+    const sending = page.confirmOrder()
+    await vi.advanceTimersByTimeAsync(1000)
+    await sending
+    expect(test.http.requestsTo(PLACE)).toHaveLength(2)
+    expect(page.state.submitError).toBe(busy)
   })
 
   it('an order whose answer was lost opens as placed when the second send with its key is answered', async () => {
@@ -462,7 +630,7 @@ describe('placing the order', () => {
     await page.confirmOrder()
     expect(page.state.submitError).toBe('Цена DR-1 изменилась: 1500.00 → 1800.00 RUB.')
     expect(page.state.orderTotal).toBe('3600.00')
-    expect(page.finalTotal.value).toBe(3900)
+    expect(page.review.finalTotal.value).toBe(3900)
     expect(page.state.shownLines).toEqual([{ sku: 'DR-1-M', style: 'DR-1', number: 2, unit_price: 1800 }])
     expect(test.nav.calls).toEqual([])
   })
@@ -542,13 +710,20 @@ describe('access withdrawn while the buyer checks out', () => {
   })
 
   it.each([
-    { call: 'placing the order', path: PLACE, act: (page: CheckoutPage) => page.confirmOrder() },
+    {
+      call: 'placing the order',
+      path: PLACE,
+      act: (page: CheckoutPage) => {
+        test.ui.modalAnswers = [true]
+        return page.confirmOrder()
+      },
+    },
     {
       call: 'saving a contact',
       path: SAVE,
       act: (page: CheckoutPage) => {
         fillForm(page, { first_name: 'Анна', phone: '+7 900' })
-        return page.saveNewAddress()
+        return page.contact.saveNewAddress()
       },
     },
   ])('an access code in the answer to $call opens the account page', async ({ path, act }) => {
@@ -564,7 +739,7 @@ describe('what the order still lacks', () => {
   it('is said beside the greyed button: the vehicle number for a car, nothing once it is there', async () => {
     const page = await openCheckout()
     expect(page.missingForOrder.value).toBe('')
-    page.selectFulfillment('car')
+    page.receiving.selectFulfillment('car')
     expect(page.missingForOrder.value).toBe('Укажите номер машины.')
     expect(page.canSubmit.value).toBe(false)
     page.state.vehicleNumber = 'А123ВС'
@@ -589,7 +764,7 @@ describe('going back', () => {
 
   it('a back started by the app itself is never swallowed', async () => {
     const page = await openCheckout()
-    page.startNewAddress()
+    page.contact.startNewAddress()
     expect(page.onBackPress({ from: 'navigateBack' })).toBe(false)
     expect(page.state.showAddressForm).toBe(true)
   })

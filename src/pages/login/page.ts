@@ -2,8 +2,9 @@
 // phone number and a password. It also shows the showroom's messenger QR codes, or its phone,
 // for buyers who need help with access.
 import { computed, reactive } from 'vue'
-import { platform, type PageScope } from '@/platform'
+import { platform, type PageQuery, type PageScope } from '@/platform'
 import { openShowroom } from '@/services/session/navigation'
+import { openPendingAppLink } from '@/services/session/app-links'
 import { pageUrl } from '@/services/session/pages'
 import { internationalPhone } from '@/services/info/phone-number'
 import { fetchShowroomContact, login } from '@/services/http/shop-api'
@@ -119,5 +120,10 @@ export function createLoginPage(scope: PageScope) {
     openShowroom: switchToAnotherShowroom,
     submitLogin,
     ...showroomHooks(syncShowroom),
+    onLoad(query: PageQuery) {
+      showroomHooks(syncShowroom).onLoad(query)
+      // A link that needs no account (the legal texts, help, contacts) opens above the sign-in.
+      openPendingAppLink()
+    },
   }
 }

@@ -1,6 +1,7 @@
 // The showroom picker: the user chooses the showroom the whole app works with. For a signed-in
 // buyer the change is confirmed by asking for the access status in the new showroom before the
 // choice is stored.
+import { openPendingAppLink } from '@/services/session/app-links'
 import { computed, reactive } from 'vue'
 import { platform, type BackPressEvent, type PageQuery, type PageScope } from '@/platform'
 import { buildAccountUrl, readAccessAnswer } from '@/services/session/access'
@@ -28,7 +29,7 @@ export const ENTRY_ROOTS: Readonly<Record<ShowroomEntryPage, PageName>> = {
 export const SWITCH_FAILED_MESSAGE = 'Не удалось сменить шоурум. Проверьте соединение.'
 
 /** What a showroom button shows beside its city. */
-export type ShowroomMark = 'opening' | 'current' | 'none'
+type ShowroomMark = 'opening' | 'current' | 'none'
 
 /** The sign-in forms: a buyer who has access is not sent back to one of them. */
 const SIGN_IN_ROUTES = [pageRoute('login'), pageRoute('register')]
@@ -117,6 +118,8 @@ export function createShowroomPage(scope: PageScope) {
     const from = decodeUrlComponent(query.from ?? '')
     state.entryPage = isShowroomEntryPage(from) ? from : ''
     state.currentSiteId = getSiteId()
+    // A link that needs no account (the legal texts, help, contacts) opens above the picker.
+    openPendingAppLink()
   }
 
   function onShow(): void {

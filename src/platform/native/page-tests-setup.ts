@@ -13,8 +13,9 @@ import { createNativeOverlays } from './overlays'
  * parsed, the same object that the test scripted, as the tests compare answers by what the app
  * made of them.
  */
-function asPluginAnswer({ status, data }: HttpResponse) {
-  return { status, url: '', headers: {}, data }
+function asPluginAnswer({ status, data, retryAfter }: HttpResponse) {
+  const headers: Record<string, string> = retryAfter === undefined ? {} : { 'Retry-After': retryAfter }
+  return { status, url: '', headers, data }
 }
 
 class NativeScriptedHttp extends ScriptedHttp {
@@ -33,8 +34,9 @@ class NativeScriptedHttp extends ScriptedHttp {
 }
 
 class NativeRecordingOverlays extends RecordingOverlays {
-  private nextModalAnswer(): { value: boolean } {
-    const answer = this.modalAnswers.shift() ?? true
+  /** The answer to the dialog last asked, as the plugin gives it. */
+  private pluginAnswer(): { value: boolean } {
+    const answer = this.nextModalAnswer(this.modals.at(-1) ?? {})
     if (answer instanceof Error) throw answer
     return { value: answer }
   }
@@ -43,8 +45,8 @@ class NativeRecordingOverlays extends RecordingOverlays {
     {
       toast: { show: async ({ text }) => void this.toasts.push(text) },
       dialog: {
-        alert: async () => void this.nextModalAnswer(),
-        confirm: async () => this.nextModalAnswer(),
+        alert: async () => void this.pluginAnswer(),
+        confirm: async () => this.pluginAnswer(),
       },
       actionSheet: {
         showActions: async ({ options }) => {

@@ -2,7 +2,7 @@
 // methods record their call and answer what the test scripted (a value, an error, or a function
 // of the options); listeners are kept so that a test fires the plugin's events.
 
-export interface PluginCall {
+interface PluginCall {
   plugin: string
   method: string
   options: unknown

@@ -18,14 +18,14 @@ export interface SystemPlugins {
   splashScreen: Pick<SplashScreenPlugin, 'hide'>
 }
 
-export interface NativeSystemSettings {
+interface NativeSystemSettings {
   /** 'android' or 'ios', as Capacitor's runtime names the shell. */
   platformName: string
   prefersReducedMotion(): boolean
 }
 
 /** The share sheet's own word for a buyer who closed it without sharing. */
-function isCancelled(error: unknown): boolean {
+export function isCancelled(error: unknown): boolean {
   return error instanceof Error && /cancel/i.test(error.message)
 }
 

@@ -65,8 +65,10 @@ const LAUNCH = '/pages/launch/index'
 const CATALOG = '/pages/catalog/index'
 const PRODUCT = '/pages/product-detail/index?style=A1'
 const CART = '/pages/cart/index'
+const ORDERS = '/pages/orders/index'
+const LOGIN = '/pages/login/index'
 const view = defineComponent({ render: () => null })
-const routes = ['launch', 'catalog', 'product-detail', 'cart'].map((name) => ({
+const routes = ['launch', 'login', 'catalog', 'product-detail', 'cart', 'orders'].map((name) => ({
   path: `pages/${name}/index`,
   load: () => view,
   window: name === 'launch' ? { quitPage: true } : {},
@@ -82,7 +84,9 @@ function open(entries: HistoryEntry[] = [{ state: null, outside: true }, { state
   fake = new FakeWindow(entries, index)
   vi.stubGlobal('window', fake)
   stack = createPageStack(routes)
-  const stop = syncHistory(stack, systemBack, { linkOf: (page) => `link:${page}`, isTransient: (page) => page === LAUNCH })
+  const stop = syncHistory(stack, systemBack, { linkOf: (page) => `link:${page}`, isTransient: (page) => page === LAUNCH,
+    startsOver: (page) => page === LAUNCH || page === LOGIN,
+  })
   stack.relaunch(LAUNCH)
   return stop
 }
@@ -141,16 +145,51 @@ describe('syncHistory', () => {
     expect(fake.index).toBe(3)
   })
 
-  it('moves the history back with a back that the app starts, and to the bottom with a relaunch', async () => {
+  it('moves the history back with a back that the app starts, and to the bottom with a relaunch of the same page', async () => {
     openOnProduct()
     stack.push(CART)
     await stack.back()
     expect(fake.index).toBe(3)
     expect(fake.url).toBe(`link:${PRODUCT}`)
-    stack.relaunch(CART)
+    stack.relaunch(CATALOG)
     expect(fake.index).toBe(2)
-    expect(fake.url).toBe(`link:${CART}`)
+    expect(fake.url).toBe(`link:${CATALOG}`)
     expect(systemBack).not.toHaveBeenCalled()
+  })
+
+  it('gives a relaunch to another page an entry of its own, and back opens the pages that were left', () => {
+    openOnProduct()
+    stack.relaunch(ORDERS)
+    expect(fake.marks()).toEqual(['outside', 'base', `link:${CATALOG}`, `link:${PRODUCT}`, `link:${ORDERS}`])
+    stack.push(CART)
+    expect(fake.index).toBe(5)
+    fake.go(-1)
+    expect(stack.entries.map((entry) => entry.url)).toEqual([ORDERS])
+    fake.go(-1)
+    expect(stack.entries.map((entry) => entry.url)).toEqual([CATALOG, PRODUCT])
+    expect(fake.index).toBe(3)
+    fake.go(-1)
+    expect(stack.entries.map((entry) => entry.url)).toEqual([CATALOG])
+    fake.go(2)
+    expect(stack.entries.map((entry) => entry.url)).toEqual([ORDERS])
+    expect(fake.left).toBe(false)
+  })
+
+  it.each([
+    ['into the sign-in pages', [CATALOG, PRODUCT], LOGIN, ['outside', 'base', `link:${LOGIN}`]],
+    ['out of the sign-in pages', [LOGIN], ORDERS, ['outside', 'base', `link:${ORDERS}`]],
+    ['through the launch page', [CATALOG, PRODUCT, LAUNCH], ORDERS, ['outside', 'base', `link:${ORDERS}`]],
+  ])('lets a relaunch %s take the place of what was before', (_case, before, target, marks) => {
+    open()
+    const [first = '', ...above] = before
+    stack.relaunch(first)
+    for (const page of above) {
+      if (page === LAUNCH) stack.relaunch(page)
+      else stack.push(page)
+    }
+    stack.relaunch(target)
+    // Entries above the browser's place are the browser's forward list until the next push.
+    expect(fake.marks().slice(0, fake.index + 1)).toEqual(marks)
   })
 
   it('asks the app at the base and leaves when it says so', () => {

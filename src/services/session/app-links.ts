@@ -7,14 +7,13 @@
 // leads home.
 import { parsePageAddress, platform } from '@/platform'
 import { SHOP_ORIGIN } from '../shared/build-settings'
-import { PAGE_LINK_FORMS } from './page-links'
-import { PAGE_NAMES, pageRoute, pageUrl, type PageName } from './pages'
+import { pageFacts, pageLinkForm, PAGE_NAMES, pageRoute, pageUrl, type PageName } from './pages'
 import { getSiteId, parseSiteId, setSiteId } from './session'
 import { SHOWROOMS } from '../info/showrooms'
 import { decodeUrlComponent, encodeUrlComponent } from '../http/url-encoding'
 
 export const APP_LINK_KINDS = ['product', 'look', 'order'] as const
-export type AppLinkKind = (typeof APP_LINK_KINDS)[number]
+type AppLinkKind = (typeof APP_LINK_KINDS)[number]
 
 export interface AppLink {
   readonly kind: AppLinkKind
@@ -24,7 +23,7 @@ export interface AppLink {
 }
 
 /** A page address ("/pages/…/index?…") and the showroom it belongs to (0: the one chosen). */
-export interface LinkedPage {
+interface LinkedPage {
   readonly page: string
   readonly siteId: number
 }
@@ -34,8 +33,8 @@ export const APP_LINK_SCHEME = 'velmar'
 const PENDING_LINK_KEY = 'velmar.pending_link'
 /** A link that has waited longer for sign-in or access is not opened any more. */
 export const PENDING_LINK_LIFETIME = 15 * 60_000
-/** Pages the launch rules reach by themselves: a link to one of them opens nothing above the catalog. */
-const LAUNCH_PAGES: readonly PageName[] = ['launch', 'showroom', 'catalog', 'login', 'register']
+/** Pages the launch rules reach by themselves: a link to one of them opens nothing more. */
+const LAUNCH_PAGES: readonly PageName[] = ['launch', 'showroom', 'catalog', 'login']
 
 const PAGE_OF_KIND = {
   product: (id: string) => pageUrl('product-detail', { style: id }),
@@ -104,7 +103,7 @@ export function appLinkPage(link: AppLink): string {
 export function pageLink(page: string, siteId: number): string {
   const { route, query } = parsePageAddress(page)
   const name = pageNameOf(route)
-  const form = name ? PAGE_LINK_FORMS[name] : null
+  const form = name ? pageLinkForm(name) : null
   if (!form) return '/'
   const keyValue = form.key ? (query[form.key] ?? '') : ''
   const path = keyValue ? `/app/${form.path}/${keyValue}` : `/app/${form.path}`
@@ -120,8 +119,8 @@ export function linkedPage(address: string): LinkedPage | null {
   const match = /^\/app\/([a-z]+)(?:\/([^/]+))?\/?$/.exec(path)
   if (!match) return null
   const [, linkPath, segment] = match
-  const name = PAGE_NAMES.find((candidate) => PAGE_LINK_FORMS[candidate]?.path === linkPath)
-  const form = name ? PAGE_LINK_FORMS[name] : null
+  const name = PAGE_NAMES.find((candidate) => pageLinkForm(candidate)?.path === linkPath)
+  const form = name ? pageLinkForm(name) : null
   if (!name || !form || (segment && !form.key)) return null
   const { query } = parsePageAddress(mark < 0 ? '' : address.slice(mark))
   const siteId = parseSiteId(query.site)
@@ -142,17 +141,30 @@ function keepPendingPage(page: string, siteId: number): boolean {
   }
 }
 
-function takePendingPage(): { page: string; siteId: number; at: number } | null {
-  const { storage } = platform()
+function isSignedOutPage(page: string): boolean {
+  const name = pageNameOf(parsePageAddress(page).route)
+  return name !== undefined && pageFacts(name).signedOut === true
+}
+
+function peekPendingPage(): { page: string; siteId: number; at: number } | null {
   try {
-    const value: unknown = JSON.parse(storage.getItem(PENDING_LINK_KEY) ?? 'null')
-    storage.removeItem(PENDING_LINK_KEY)
+    const value: unknown = JSON.parse(platform().storage.getItem(PENDING_LINK_KEY) ?? 'null')
     if (typeof value !== 'object' || value === null) return null
     const { page, siteId, at } = value as Record<string, unknown>
     return typeof page === 'string' && typeof siteId === 'number' && typeof at === 'number' ? { page, siteId, at } : null
   } catch {
     return null
   }
+}
+
+function takePendingPage(): { page: string; siteId: number; at: number } | null {
+  const pending = peekPendingPage()
+  try {
+    platform().storage.removeItem(PENDING_LINK_KEY)
+  } catch {
+    // Read once all the same: the page stays kept only until it opens.
+  }
+  return pending
 }
 
 /**
@@ -178,16 +190,36 @@ export function keepPendingLink(linked: LinkedPage): void {
   if (name && !LAUNCH_PAGES.includes(name)) keepPendingPage(linked.page, getSiteId())
 }
 
+/** The pages an address opens, from the bottom: the page's own way back, down to a page that has none. */
+export function pagesBelowAndAt(page: string): string[] {
+  const name = pageNameOf(parsePageAddress(page).route)
+  const pages = [page]
+  for (let below = name && pageFacts(name).below; below; below = pageFacts(below).below) pages.unshift(pageUrl(below))
+  return pages
+}
+
 /**
- * Opens the page of the link that waited for the launch rules, once, above the catalog that the
- * rules reached. A link for another showroom than the one the buyer signed in to, or one that
- * has waited too long, is dropped.
+ * Opens the page of the link that waited for the launch rules, once, above the pages that its
+ * own back leads to (a look above the lookbook, help above the account page, a style above the
+ * catalog that the rules reached). A link for another showroom than the one the buyer signed in
+ * to, or one that has waited too long, is dropped.
  */
 export function openPendingAppLink(): void {
+  const { nav } = platform()
+  const reached = pageNameOf(nav.routes().at(-1) ?? '')
+  // Short of the catalog (signing in, or an account waiting for access), only a page that needs
+  // no account opens, above the page reached; any other waits on.
+  if (reached !== 'catalog' && !isSignedOutPage(peekPendingPage()?.page ?? '')) return
   const link = takePendingPage()
   if (!link || link.siteId !== getSiteId() || Date.now() - link.at > PENDING_LINK_LIFETIME) return
   try {
-    platform().nav.push(link.page)
+    if (reached !== 'catalog') {
+      nav.push(link.page)
+      return
+    }
+    const [bottom = '', ...above] = pagesBelowAndAt(link.page)
+    if (parsePageAddress(bottom).route !== nav.routes()[0]) nav.relaunch(bottom)
+    for (const page of above) nav.push(page)
   } catch {
     // An address of no page: the catalog stays.
   }

@@ -1,33 +1,12 @@
-// The pages of the app by name, in the order of the route table, and the one way to write a
-// page's address. The page stack reads an address back with `parsePageAddress`.
+// The one way to write a page's address; the page stack reads an address back with
+// `parsePageAddress`. The pages themselves are in page-table.ts.
 import { encodeQueryPairs } from '../http/url-encoding'
+import { pageFacts, type PageName } from './page-table'
 
-export const PAGE_NAMES = [
-  'launch',
-  'showroom',
-  'catalog',
-  'product-detail',
-  'cart',
-  'checkout',
-  'lookbook',
-  'look-detail',
-  'login',
-  'register',
-  'account',
-  'about',
-  'concierge',
-  'settings',
-  'legal',
-  'orders',
-  'order-detail',
-  'help',
-  'browser',
-] as const
-
-export type PageName = (typeof PAGE_NAMES)[number]
+export { pageFacts, pageLinkForm, PAGE_NAMES, PAGES, type FirstPageName, type PageLinkForm, type PageName } from './page-table'
 
 /** Query values of a page address; a member whose value is undefined is left out. */
-export type PageUrlQuery = Readonly<Record<string, string | number | undefined>>
+type PageUrlQuery = Readonly<Record<string, string | number | undefined>>
 
 /** The page's route on the stack, e.g. 'pages/catalog/index'. */
 export function pageRoute(name: PageName): string {
@@ -41,3 +20,7 @@ export function pageUrl(name: PageName, query: PageUrlQuery = {}): string {
   return search ? `/${pageRoute(name)}?${search}` : `/${pageRoute(name)}`
 }
 
+/** The page that a page's back leads to when nothing lies below it; the catalog when the table names none. */
+export function wayBack(name: PageName): string {
+  return pageUrl(pageFacts(name).below ?? 'catalog')
+}

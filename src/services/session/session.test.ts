@@ -11,6 +11,7 @@ import {
   clearUserToken,
   getAccessSnapshot,
   getCarToken,
+  getDeviceToken,
   getLastWebPath,
   getPrivacyConsent,
   getPrivacyConsentAt,
@@ -19,6 +20,7 @@ import {
   parseSiteId,
   setAccessSnapshot,
   setCarToken,
+  setDeviceToken,
   setLastWebPath,
   setPrivacyConsent,
   setSiteId,
@@ -46,6 +48,7 @@ describe('STORAGE_KEYS', () => {
       lastWebPath: 'velmar.last_web_path',
       privacyAccepted: 'velmar.privacy_accepted',
       privacyAcceptedAt: 'velmar.privacy_accepted_at',
+      checkoutDraft: 'velmar.checkout_draft',
     })
   })
 })
@@ -289,6 +292,7 @@ describe('clearSession', () => {
     setAccessSnapshot({ allow: true })
     setLastWebPath('/look/spring')
     setPrivacyConsent()
+    setDeviceToken('device')
     testPlatform.storage.setItem('velmar.app_booted', '1')
     testPlatform.storage.setItem('velmar.saved_looks', '[]')
     testPlatform.storage.setItem('velmar.update.dismissed.135', '1')
@@ -301,12 +305,13 @@ describe('clearSession', () => {
     expect(getSiteId()).toBe(2)
     expect(getLastWebPath()).toBe('/look/spring')
     expect(getPrivacyConsent()).toBe(true)
+    expect(getDeviceToken()).toBe('device')
     expect(stored('velmar.app_booted')).toBe('1')
     expect(stored('velmar.saved_looks')).toBe('[]')
     expect(stored('velmar.update.dismissed.135')).toBe('1')
   })
 
-  it('removes the keys in the order user token, car token, snapshot, kept answers', async () => {
+  it('removes the keys in the order user token, car token, snapshot, checkout draft, kept answers', async () => {
     const removed: string[] = []
     const removeItem = testPlatform.storage.removeItem.bind(testPlatform.storage)
     testPlatform.storage.removeItem = (key) => {
@@ -315,7 +320,7 @@ describe('clearSession', () => {
     }
     clearSession()
     await vi.dynamicImportSettled()
-    expect(removed).toEqual([STORAGE_KEYS.userToken, STORAGE_KEYS.carToken, STORAGE_KEYS.accessSnapshot, 'velmar.kept_answers'])
+    expect(removed).toEqual([STORAGE_KEYS.userToken, STORAGE_KEYS.carToken, STORAGE_KEYS.accessSnapshot, STORAGE_KEYS.checkoutDraft, 'velmar.kept_answers'])
   })
 })
 

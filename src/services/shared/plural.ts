@@ -2,7 +2,7 @@
 // language's own plural rules.
 
 /** A word in its three forms: after 1 and 21, after 2–4 and 22, after 0, 5–20 and 11–14. */
-export interface PluralWords {
+interface PluralWords {
   readonly one: string
   readonly few: string
   readonly many: string
@@ -16,3 +16,6 @@ export function countText(count: number, words: PluralWords): string {
   const word = form === 'one' ? words.one : form === 'many' ? words.many : words.few
   return `${count} ${word}`
 }
+
+/** Sets of a size bundle: "1 набор", "3 набора", "5 наборов". */
+export const SET_WORDS: PluralWords = { one: 'набор', few: 'набора', many: 'наборов' }

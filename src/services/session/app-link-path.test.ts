@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { APP_LINK_PATH } from './page-links'
+import { APP_LINK_PATH } from './app-link-path'
 
 describe('APP_LINK_PATH', () => {
   it.each([
