@@ -8,7 +8,7 @@ import { failureMessage } from '../http/call-failure'
 import { NoNetworkError } from '../http/request'
 import { getSiteId, getUserToken } from '../session/session'
 import { addCartItem, fetchCart, type CartBundleData, type CartPieceData } from '../http/shop-api'
-import { createWriteOnce, outcomeUnknown } from '../http/write-once'
+import { outcomeUnknown, writeOnceFor } from '../http/write-once'
 import { cartItems } from './cart'
 
 export type AddData = CartPieceData | CartBundleData
@@ -36,7 +36,7 @@ export type AddOutcome =
  * asked for again while an earlier ask's outcome is unknown is the same add, so the shop counts
  * it once however often it is tapped.
  */
-const adds = createWriteOnce()
+const adds = writeOnceFor('cart-add')
 
 /**
  * One add. An answer lost on the way is asked for once more with the same key; when that is lost
