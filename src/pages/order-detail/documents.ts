@@ -17,6 +17,8 @@ export function documentsState() {
   return {
     /** The order's table is on its way to the share sheet. */
     sharing: false,
+    /** The order's printed page is on its way to the print. */
+    printing: false,
   }
 }
 
@@ -41,11 +43,14 @@ export function createOrderDocuments(state: DocumentsState) {
 
   /** The order's printable page to the system's print, "save as PDF" included. */
   async function printOrder(): Promise<void> {
-    if (!found()) return
+    if (state.printing || !found()) return
+    state.printing = true
     try {
       await platform().documents.print(orderPrintPage(state.detail, state.showroom.city))
     } catch {
       platform().ui.toast(DOCUMENT_TEXTS.printFailed)
+    } finally {
+      state.printing = false
     }
   }
 

@@ -451,9 +451,11 @@ describe('sharing and printing the order', () => {
     expect(page.state.sharing).toBe(false)
   })
 
-  it('prints the order page with its number, and says so when the print cannot open', async () => {
+  it('prints the order page with its number, once for a double tap, and says so when the print cannot open', async () => {
     const page = await openOrder()
-    await page.printOrder()
+    const first = page.printOrder()
+    void page.printOrder()
+    await first
     expect(test.documents.printed.map((printed) => printed.title)).toEqual(['Заказ #YEK-501'])
     expect(test.documents.printed[0]?.bodyHtml).toContain('Екатеринбург · YEK')
     test.documents.printFailure = new Error('no print')
