@@ -75,6 +75,14 @@ for (const size of PHONE_SIZES) {
       await expect(bar(page).getByRole('button', { name: 'Добавить 5 шт.' })).toBeVisible()
       const total = 2 * Number(a!.sales_price) + 3 * Number(b!.sales_price)
       await expect(bar(page)).toContainText(`RUB ${total.toLocaleString('ru-RU').replace(/\s/g, ' ')}`)
+      // The bar stays where it is when the page's end scrolls in.
+      const barTop = async () => (await bar(page).boundingBox())!.y
+      const stuck = await barTop()
+      await page.evaluate(() => {
+        const layer = document.querySelector('[data-page-top="true"] .page-frame')
+        layer?.scrollTo({ top: layer.scrollHeight, behavior: 'instant' })
+      })
+      expect(await barTop()).toBe(stuck)
       await reviewAtPhoneSizes(page, `entry-grid-${size.width}`, { sizes: [size] })
     })
 
