@@ -7,7 +7,7 @@ import { openShowroom } from '@/services/session/navigation'
 import { pageUrl } from '@/services/session/pages'
 import { register, type RegisterForm } from '@/services/http/shop-api'
 import { failureMessage } from '@/services/http/call-failure'
-import { createWriteOnce, outcomeUnknown } from '@/services/http/write-once'
+import { outcomeUnknown, writeOnceFor } from '@/services/http/write-once'
 import { isChosenShowroom, openConcierge, readSignInAnswer, showroomHooks, storeSignIn, switchShowroom } from '@/services/session/sign-in'
 
 /** The whole trimmed e-mail: a local part (Latin, digits, _ - . or CJK ideographs), "@", a domain. */
@@ -61,7 +61,7 @@ export function createRegisterPage(scope: PageScope) {
     showroom: switchShowroom(),
   })
   /** One key per application the buyer means, so that a lost answer is sent again as the same one. */
-  const applications = createWriteOnce()
+  const applications = writeOnceFor('registration')
   /** The application whose outcome was last left unknown, as JSON; "" when none was. */
   let unknownApplication = ''
 

@@ -8,7 +8,7 @@ import { failureMessage } from '../http/call-failure'
 import { NoNetworkError } from '../http/request'
 import { getSiteId, getUserToken } from '../session/session'
 import { addCartItem, fetchCart, type CartBundleData, type CartPieceData } from '../http/shop-api'
-import { createWriteOnce, outcomeUnknown } from '../http/write-once'
+import { outcomeUnknown, writeOnceFor } from '../http/write-once'
 import { cartItems } from './cart'
 
 export type AddData = CartPieceData | CartBundleData
@@ -29,14 +29,14 @@ export const UNKNOWN_ADD_REASON = 'Связь прервалась. Нажмит
  */
 export type AddOutcome =
   | { readonly added: true }
-  | { readonly added: false; readonly reason: string; readonly accessWithdrawn?: true }
+  | { readonly added: false; readonly reason: string; readonly canAdd?: number; readonly accessWithdrawn?: true }
 
 /**
  * One key per add the buyer means, for the whole app: the same style, colour, size and quantity
  * asked for again while an earlier ask's outcome is unknown is the same add, so the shop counts
  * it once however often it is tapped.
  */
-const adds = createWriteOnce()
+const adds = writeOnceFor('cart-add')
 
 /**
  * One add. An answer lost on the way is asked for once more with the same key; when that is lost
@@ -50,7 +50,8 @@ export async function sendCartAdd(data: AddData): Promise<AddOutcome> {
     )
     if (openAccountOnAccessCode(sent)) return { added: false, reason: '', accessWithdrawn: true }
     const answer = readAddAnswer(sent)
-    return answer.added ? { added: true } : { added: false, reason: answer.message }
+    if (answer.added) return { added: true }
+    return answer.canAdd === null ? { added: false, reason: answer.message } : { added: false, reason: answer.message, canAdd: answer.canAdd }
   } catch (error) {
     if (error instanceof NoNetworkError) return { added: false, reason: NO_NETWORK_ADD_REASON }
     return { added: false, reason: outcomeUnknown(error) ? await lostAddReason(data) : failureMessage(error, '') }

@@ -34,7 +34,7 @@ export function login(form: LoginForm): Promise<unknown> {
   return write(ACCOUNT_PATHS.login, { siteId: form.siteId, deviceToken: getDeviceToken() }, form)
 }
 
-type RegisterForm = {
+export type RegisterForm = {
   contact_name: string
   phone: string
   email: string
