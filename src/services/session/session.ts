@@ -3,7 +3,7 @@
 // reports an error: invalid input to a setter is ignored, unreadable values read as empty.
 import { platform } from '@/platform'
 import { isObject } from '../shared/is-object'
-import { clearKeptAnswers } from '../http/kept-store'
+import { clearKeptAnswers } from '../http/kept-index'
 import { clearShelves } from '../http/shelved-answers'
 import { cleanText, textOf } from '../shared/text'
 
