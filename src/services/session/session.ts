@@ -195,6 +195,11 @@ export function clearSession(): void {
   clearCarToken()
   clearAccessSnapshot()
   remove(STORAGE_KEYS.checkoutDraft)
+  clearKeptReads()
+}
+
+/** Every answer kept for reading offline and every tab saved for offline, of every buyer. */
+export function clearKeptReads(): void {
   clearKeptAnswers()
   loadShelvedAnswers().then(({ clearShelves }) => clearShelves(), () => undefined)
 }
