@@ -181,7 +181,7 @@ export function clearPrivacyConsent(): void {
 
 // Session
 
-/** The shelves' code loads when a session ends, not with the app's start. */
+/** The shelves' code loads when the kept reads are cleared, not with the app's start. */
 const loadShelvedAnswers = loadOnce(() => import('../http/shelved-answers'))
 
 /**
