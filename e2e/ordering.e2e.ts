@@ -87,13 +87,13 @@ test.describe('ordering in quantity', () => {
     await openProduct(page, shop.url, detail.style)
 
     const bar = top(page).locator('.action-bar')
-    await expect(bar.getByRole('button', { name: 'Добавить 1 шт.' })).toBeInViewport()
-    await top(page).getByRole('textbox', { name: `Количество размера ${first!.size}` }).fill('2')
-    await top(page).getByRole('textbox', { name: `Количество размера ${second!.size}` }).fill('2')
-    await top(page).getByRole('button', { name: `Больше: размер ${second!.size}` }).click()
+    const colour = detail.list[0]!.color
+    await expect(bar.getByRole('button', { name: 'Добавить в корзину' })).toBeInViewport()
+    await top(page).getByRole('textbox', { name: `${colour}, ${first!.size}: количество` }).fill('2')
+    await top(page).getByRole('textbox', { name: `${colour}, ${second!.size}: количество` }).fill('3')
     await reviewAtPhoneSizes(page, 'product-quantities')
     await bar.getByRole('button', { name: 'Добавить 5 шт.' }).click()
-    const toast = page.getByText(`Добавлено в корзину: ${first!.size} — 2 шт., ${second!.size} — 3 шт.`)
+    const toast = page.getByText(`Добавлено в корзину: ${colour}, ${first!.size} — 2 шт.; ${colour}, ${second!.size} — 3 шт.`)
     await expect(toast).toBeVisible()
     expect(addsOf(sent).map((fields) => [fields.sku, fields.number])).toEqual([
       [first!.sku, '2'],
@@ -112,21 +112,26 @@ test.describe('ordering in quantity', () => {
     await reviewAtPhoneSizes(page, 'cart-line-totals')
   })
 
-  test('a size the shop cannot fill keeps its quantity with the reason; the other size goes in', async ({ page, shop, request }) => {
+  test('a size the shop refuses keeps its quantity with the reason; the other size goes in', async ({ page, shop, request }) => {
     const { session } = await signedIn(page, request, shop.url)
     const detail = await session.findStyle((entry) => sizesWith(entry, (stock) => stock >= 2).length >= 2)
     const [short, other] = sizesWith(detail, (stock) => stock >= 2)
-    // Part of the stock is in the cart already: asking for all of it is more than is left.
-    await session.add({ sku: short!.sku, size: short!.size, number: '1', color: detail.list[0]!.color })
+    const colour = detail.list[0]!.color
     await openProduct(page, shop.url, detail.style)
+    // Another buyer took most of the size since the page was read: the shop refuses it.
+    await page.route('**/shop-api/mall/UserCar/addCar', async (route) => {
+      const fields = new URLSearchParams(route.request().postData() ?? '')
+      if (fields.get('sku') === short!.sku) return route.fulfill({ json: { status: false, msg: 'Осталось только 1 шт.' } })
+      return route.continue()
+    })
 
-    const box = top(page).getByRole('textbox', { name: `Количество размера ${short!.size}` })
-    await box.fill(short!.stock)
-    await top(page).getByRole('textbox', { name: `Количество размера ${other!.size}` }).fill('1')
-    await top(page).locator('.action-bar').getByRole('button', { name: /^Добавить \d+ шт\.$/ }).click()
-    await expect(top(page).getByRole('alert')).toHaveText(`Осталось только ${short!.stock} шт.`)
-    await expect(box).toHaveValue(short!.stock)
-    const toast = page.getByText(`Добавлено в корзину: ${other!.size} — 1 шт.`)
+    const box = top(page).getByRole('textbox', { name: `${colour}, ${short!.size}: количество` })
+    await box.fill('2')
+    await top(page).getByRole('textbox', { name: `${colour}, ${other!.size}: количество` }).fill('1')
+    await top(page).locator('.action-bar').getByRole('button', { name: 'Добавить 3 шт.' }).click()
+    await expect(top(page).getByRole('alert')).toHaveText('Осталось только 1 шт.')
+    await expect(box).toHaveValue('2')
+    const toast = page.getByText(`Добавлено в корзину: ${colour}, ${other!.size} — 1 шт. Не добавлено: ${colour}, ${short!.size}`)
     await expect(toast).toBeVisible()
     await expect(toast).toBeHidden({ timeout: 8000 })
     await reviewAtPhoneSizes(page, 'product-size-refused', { part: top(page).getByRole('alert') })

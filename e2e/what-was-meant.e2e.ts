@@ -197,7 +197,8 @@ test.describe('the order is the one the buyer confirmed', () => {
     await expect(top(page).getByRole('status').filter({ hasText: 'Сняты с продажи' })).toHaveText(
       `Сняты с продажи и убраны из корзины: ${gone.detail.product_name} ${gone.detail.style}`,
     )
-    await expect(top(page).getByRole('listitem')).toHaveCount(1)
+    // One block of one style in one colour is left.
+    await expect(top(page).locator('.cart__list > li')).toHaveCount(1)
     await reviewAtPhoneSizes(page, 'cart-withdrawn')
     const plus = top(page).getByRole('button', { name: 'Увеличить количество' })
     const before = await plus.boundingBox()
@@ -305,7 +306,7 @@ test.describe('an answer lost after the shop did the work', () => {
     await openProduct(page, shop, token, detail.style)
     await top(page).getByRole('button', { name: /^Размер M/ }).click()
     await cutAnswersAfterWork(page, '**/mall/UserCar/addCar', 1)
-    await top(page).getByRole('button', { name: 'Добавить 1 шт.' }).click()
+    await top(page).getByRole('button', { name: 'Добавить в корзину' }).click()
     await expect(page.getByText('Товар добавлен в корзину')).toBeVisible()
     expect(await cartNumbers(request, shop, token)).toEqual([1])
   })
@@ -338,7 +339,7 @@ test.describe('access withdrawn in the middle of a session', () => {
     await openProduct(page, shop, token, detail.style)
     freeze(shop)
     await top(page).getByRole('button', { name: /^Размер M/ }).click()
-    await top(page).getByRole('button', { name: 'Добавить 1 шт.' }).click()
+    await top(page).getByRole('button', { name: 'Добавить в корзину' }).click()
     await expectFrozenAccount(page)
     await expect(page.getByText('Не удалось выполнить действие. Попробуйте ещё раз.')).toHaveCount(0)
   })

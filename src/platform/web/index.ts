@@ -4,6 +4,7 @@ import type { AppVisibility, Platform, PlatformViews } from '../types'
 import { createWebAppVisibility } from './app-visibility'
 import { createWebHtml } from './html'
 import { createWebDocuments } from './documents'
+import { keepFocusedFieldInView } from './focused-field'
 import { createWebHttp } from './http'
 import { lazyView } from './lazy-view'
 import { createDeferredOverlays } from './deferred-overlays'
@@ -28,6 +29,7 @@ export function createWebPlatform(stack: PageStack, app: AppVisibility = createW
   // Like a phone app, a page learns that it left the screen when the whole app did.
   app.onBackground(() => stack.hideTop())
   app.onForeground(() => stack.showTop())
+  keepFocusedFieldInView()
   return {
     storage: createWebStorage(),
     http: createWebHttp(),
