@@ -257,10 +257,13 @@ test.describe('an answer lost after the shop did the work', () => {
     await openProduct(page, shop, token, detail.style)
     await top(page).getByRole('button', { name: /^Размер M/ }).click()
     await cutAnswersAfterWork(page, '**/mall/UserCar/addCar', 2)
-    await top(page).getByRole('button', { name: 'Добавить в корзину' }).click()
-    await expect(page.getByText('Связь прервалась, но товар уже в корзине: 1 шт.').first()).toBeVisible()
+    await top(page).getByRole('button', { name: 'Добавить 1 шт.' }).click()
+    // Told beside the size, where it stays, as well as in a passing toast.
+    await expect(top(page).getByText('Связь прервалась, но товар уже в корзине: 1 шт.')).toBeVisible()
+    // Looked at once the toast has gone, as a fading one is between colours.
+    await expect(page.locator('.van-toast:visible, .plain-toast--shown')).toHaveCount(0, { timeout: 8000 })
     await reviewAtPhoneSizes(page, 'product-add-lost')
-    await top(page).getByRole('button', { name: 'Добавить в корзину' }).click()
+    await top(page).getByRole('button', { name: 'Добавить 1 шт.' }).click()
     await expect(page.getByText('Товар добавлен в корзину')).toBeVisible()
     expect(await cartNumbers(request, shop, token)).toEqual([1])
   })
