@@ -322,6 +322,13 @@ describe('clearSession', () => {
     await vi.dynamicImportSettled()
     expect(removed).toEqual([STORAGE_KEYS.userToken, STORAGE_KEYS.carToken, STORAGE_KEYS.accessSnapshot, STORAGE_KEYS.checkoutDraft, 'velmar.kept_answers'])
   })
+
+  it('removes every tab saved for offline, of every buyer', async () => {
+    await testPlatform.shelves.putText('a.1.tab', 'styles', '[]')
+    await testPlatform.shelves.putText('b.2.tab', 'styles', '[]')
+    clearSession()
+    await vi.waitFor(async () => expect(await testPlatform.shelves.shelfNames()).toEqual([]))
+  })
 })
 
 describe('a storage that fails', () => {

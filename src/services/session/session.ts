@@ -1,10 +1,9 @@
 // The session store. Every value lives under its own key of the platform's synchronous
 // key-value storage; nothing is cached, so every getter reads the storage again. No operation
 // reports an error: invalid input to a setter is ignored, unreadable values read as empty.
-import { platform } from '@/platform'
+import { loadOnce, platform } from '@/platform'
 import { isObject } from '../shared/is-object'
-import { clearKeptAnswers } from '../http/kept-store'
-import { clearShelves } from '../http/shelved-answers'
+import { clearKeptAnswers } from '../http/kept-index'
 import { cleanText, textOf } from '../shared/text'
 
 export const STORAGE_KEYS = {
@@ -182,6 +181,9 @@ export function clearPrivacyConsent(): void {
 
 // Session
 
+/** The shelves' code loads when the kept reads are cleared, not with the app's start. */
+const loadShelvedAnswers = loadOnce(() => import('../http/shelved-answers'))
+
 /**
  * Ends the signed-in session: the user token, the car token, the access snapshot, the checkout
  * the buyer was filling in, every answer kept for reading offline and every tab saved for offline
@@ -193,6 +195,11 @@ export function clearSession(): void {
   clearCarToken()
   clearAccessSnapshot()
   remove(STORAGE_KEYS.checkoutDraft)
+  clearKeptReads()
+}
+
+/** Every answer kept for reading offline and every tab saved for offline, of every buyer. */
+export function clearKeptReads(): void {
   clearKeptAnswers()
-  void clearShelves()
+  loadShelvedAnswers().then(({ clearShelves }) => clearShelves(), () => undefined)
 }
