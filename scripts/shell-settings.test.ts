@@ -95,6 +95,13 @@ describe('the iOS shell', () => {
     expect(plistValue(info, key)).toEqual(value)
   })
 
+  it("keeps the web view's storage, with the buyer's session, out of backups", () => {
+    const delegate = read(join(IOS, 'App/AppDelegate.swift'))
+    expect(delegate).toMatch(/didFinishLaunchingWithOptions[^{]*\{\s*keepWebStorageOutOfBackups\(\)/)
+    expect(delegate).toMatch(/appendingPathComponent\("WebKit", isDirectory: true\)/)
+    expect(delegate).toMatch(/values\.isExcludedFromBackup = true\s*try webStorage\.setResourceValues\(values\)/)
+  })
+
   it('builds for iPhone only, with Russian as the project\'s region', () => {
     const families = [...project.matchAll(/TARGETED_DEVICE_FAMILY = ([^;]+);/g)].map(([, family]) => family)
     expect(families.length).toBeGreaterThan(0)
