@@ -1,7 +1,7 @@
 // The viewer over the phone shell's in-app browser and its native action sheet, as the shell
 // wires them: the window's close and its menu button stand for the title bar's two buttons.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPageScope, type OwnedPageScope } from '@/platform'
+import { createPageScope, installPlatform, type OwnedPageScope } from '@/platform'
 import { openInAppBrowser, type InAppBrowserPlugin, type InAppBrowserView } from '@/platform/native/in-app-browser'
 import { createNativeOverlays, type OverlayPlugins } from '@/platform/native/overlays'
 import { RecordedBrowser, RecordedPlugins } from '@/platform/native/recorded-plugins'
@@ -23,7 +23,7 @@ beforeEach(() => {
   test.storage.setItem('velmar.user_token', 'buyer-token')
   test.http.reply(ACCOUNT_PATHS.createWebSession, { status: true, ticket: 'T-1' })
   plugins = new RecordedPlugins()
-  test.ui = createNativeOverlays(
+  const ui = createNativeOverlays(
     {
       dialog: plugins.plugin<OverlayPlugins['dialog']>('Dialog'),
       toast: plugins.plugin<OverlayPlugins['toast']>('Toast'),
@@ -31,6 +31,7 @@ beforeEach(() => {
     },
     { previewImages: () => undefined },
   )
+  installPlatform({ ...test, ui })
   scope = createPageScope()
   window = new RecordedBrowser()
 })
