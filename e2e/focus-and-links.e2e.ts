@@ -1,0 +1,58 @@
+// The info pages as a keyboard and screen-reader user meets them, and their mail links.
+import type { Page } from '@playwright/test'
+import { DEMO_ACCOUNTS, loginToken } from './demo-accounts'
+import { CONSENT, expect, seedStorage, test, topRoute } from './fixtures'
+
+const ROUTE_WAIT = { timeout: 10_000 }
+const top = (page: Page) => page.locator('[data-page-top="true"]')
+const focusedTag = (page: Page) => page.evaluate(() => document.activeElement?.tagName ?? '')
+
+async function openSignedIn(page: Page, shopUrl: string, token: string, address: string, route: string) {
+  await seedStorage(page, { ...CONSENT, 'velmar.site_id': '1', 'velmar.user_token': token })
+  // The mail app stands in for the system's: a mail link that reaches it is recorded here.
+  await page.addInitScript(() => {
+    const click = HTMLAnchorElement.prototype.click
+    const mails: string[] = []
+    Object.assign(window, { velmarMails: mails })
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      if (this.href.startsWith('mailto:')) mails.push(this.href)
+      else click.call(this)
+    }
+  })
+  await page.goto(`${shopUrl}${address}`)
+  await expect(topRoute(page)).toHaveAttribute('data-page-route', route, ROUTE_WAIT)
+}
+
+const mailsSent = (page: Page) => page.evaluate(() => (window as unknown as { velmarMails: string[] }).velmarMails)
+
+test('a support message sent from the keyboard leaves the focus on "Отправить", not on the page', async ({ page, shop, request }) => {
+  const token = await loginToken(request, shop.url, DEMO_ACCOUNTS.pending, 1)
+  await openSignedIn(page, shop.url, token, '/app/help?site=1', 'pages/help/index')
+  const help = top(page)
+  await help.getByLabel('Электронная почта').fill('buyer@company.ru')
+  await help.getByLabel('Сообщение').fill('Когда придёт поставка пальто?')
+  await help.getByRole('button', { name: 'Отправить' }).focus()
+  await page.keyboard.press('Enter')
+  await expect(page.getByText(/Сообщение отправлено/)).toBeVisible()
+  await expect(help.getByLabel('Сообщение')).toHaveValue('')
+  expect(await focusedTag(page)).not.toBe('BODY')
+  await expect(help.getByRole('button', { name: 'Отправить' })).toBeFocused()
+})
+
+test('a mail link on the company page and in a help answer reaches the mail app', async ({ page, shop, request }) => {
+  const token = await loginToken(request, shop.url, DEMO_ACCOUNTS.pending, 1)
+  await openSignedIn(page, shop.url, token, '/app/account?site=1', 'pages/account/index')
+  await top(page).getByRole('button', { name: /О компании/ }).click()
+  await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/about/index', ROUTE_WAIT)
+  await top(page).getByRole('link', { name: 'opt@velmar.example' }).click()
+  await expect.poll(() => mailsSent(page)).toEqual(['mailto:opt@velmar.example'])
+  await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/about/index')
+
+  await page.goBack()
+  await top(page).getByRole('button', { name: /Помощь/ }).click()
+  await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/help/index', ROUTE_WAIT)
+  const question = top(page).getByRole('button', { name: /Как получить оптовый доступ\?/ })
+  await question.click()
+  await top(page).locator('.help-faq__answer').getByRole('link', { name: 'moscow@velmar.example' }).click()
+  await expect.poll(() => mailsSent(page)).toEqual(['mailto:opt@velmar.example', 'mailto:moscow@velmar.example'])
+})
