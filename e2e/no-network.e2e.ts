@@ -74,7 +74,7 @@ test('a page whose code cannot load offline shows a way back, and "Повтор�
 }) => {
   await openSignedIn(page, shop, request, DEMO_ACCOUNTS.pending, 1, 'pages/account/index')
   const helpCode = builtFile('src/pages/help/index.vue')
-  await page.route(`**${helpCode}`, (route) => route.abort('internetdisconnected'))
+  await page.route(`**${helpCode}*`, (route) => route.abort('internetdisconnected'))
 
   await top(page).getByRole('button', { name: /Помощь/ }).click()
   await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/help/index', ROUTE_WAIT)
@@ -85,7 +85,7 @@ test('a page whose code cannot load offline shows a way back, and "Повтор�
 
   await top(page).getByRole('button', { name: /Помощь/ }).click()
   await expect(top(page).getByRole('alert')).toContainText('Не удалось открыть страницу')
-  await page.unroute(`**${helpCode}`)
+  await page.unroute(`**${helpCode}*`)
   await top(page).getByRole('button', { name: 'Повторить' }).click()
   await expect(top(page).getByRole('button', { name: /Как получить оптовый доступ\?/ })).toBeVisible(ROUTE_WAIT)
 })

@@ -48,6 +48,20 @@ async function setOffline(context: BrowserContext, offline: boolean): Promise<vo
   await context.setOffline(offline)
 }
 
+/**
+ * A reload, or an address opened, without a network. Chromium's offline emulation does not reach
+ * the new document of a page that the service worker controls (`navigator.onLine` reads true while
+ * nothing gets through), so it is set once more as soon as the document is there, as a phone's own
+ * state would be.
+ */
+async function openOffline(page: Page, context: BrowserContext, url?: string): Promise<void> {
+  await setOffline(context, true)
+  if (url) await page.goto(url, { waitUntil: 'commit' })
+  else await page.reload({ waitUntil: 'commit' })
+  await setOffline(context, false)
+  await setOffline(context, true)
+}
+
 test.describe('reading offline', () => {
   test.describe.configure({ timeout: 90_000 })
   test.use({ serviceWorkers: 'allow' })
@@ -85,8 +99,7 @@ test.describe('reading offline', () => {
     await expect(keptLine(page)).toHaveCount(0)
 
     // Offline: a reload starts the app on the same look, with the catalog below, from what it kept.
-    await setOffline(context, true)
-    await page.reload()
+    await openOffline(page, context)
     await expectRoute(page, 'look-detail')
     await expect(top(page).getByRole('heading', { level: 1, name: lookTitle })).toBeVisible()
     await expect(keptLine(page)).toHaveText(KEPT_LINE)
@@ -160,8 +173,7 @@ test.describe('reading offline', () => {
     await expect(top(page).getByRole('heading', { name: 'Заказов пока нет' })).toBeVisible()
 
     // Offline, the reload keeps the orders page: the second buyer's own empty list, kept.
-    await setOffline(context, true)
-    await page.reload()
+    await openOffline(page, context)
     await expectRoute(page, 'orders')
     await expect(keptLine(page)).toHaveText(KEPT_LINE)
     await expect(top(page).getByRole('heading', { name: 'Заказов пока нет' })).toBeVisible()
@@ -193,8 +205,7 @@ test.describe('reading offline', () => {
     await expect(top(page).getByRole('button', { name: 'Отправить заказ' })).toBeEnabled()
 
     // Offline: checkout starts again from what was kept; the order is refused at once.
-    await setOffline(context, true)
-    await page.reload()
+    await openOffline(page, context)
     await expectRoute(page, 'checkout')
     await top(page).getByRole('button', { name: 'Отправить заказ' }).click()
     await page.getByRole('dialog').getByRole('button', { name: 'Отправить' }).click()
@@ -204,7 +215,7 @@ test.describe('reading offline', () => {
 
     await page.goBack()
     await expectRoute(page, 'catalog')
-    await page.goto(`${shop.url}/app/product/${style.style}?site=${MOSCOW}`)
+    await openOffline(page, context, `${shop.url}/app/product/${style.style}?site=${MOSCOW}`)
     await expectRoute(page, 'product-detail')
     await expect(keptLine(page)).toHaveText(KEPT_LINE)
     await top(page).getByRole('button', { name: /^Добавить набор/ }).click()

@@ -1,6 +1,6 @@
-// Runs every check of the project in order: lint, type checks, unit and page tests, the build
-// and the browser tests against the demo shop. Installs Debian's Chromium when it is missing and
-// we are root. Ends with one line "N passed, N failed" over all suites.
+// Runs every check of the project in order: lint, the import graph, type checks, unit and page
+// tests, the build and the browser tests against the demo shop. Installs Debian's Chromium when it
+// is missing and we are root. Ends with one line "N passed, N failed" over all suites.
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
@@ -51,6 +51,7 @@ function ensureChromium() {
 }
 
 check('lint', 'npx', ['eslint', '.'])
+check('import graph', 'npm', ['run', 'imports'])
 check('type check (client)', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])
 check('type check (demo shop)', 'npx', ['tsc', '--noEmit', '-p', 'demo-shop/tsconfig.json'])
 

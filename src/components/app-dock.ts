@@ -7,7 +7,7 @@ import type { IconName } from './icons'
 
 export type DockKey = 'home' | 'search' | 'lookbook' | 'cart' | 'account'
 
-export interface DockEntry {
+interface DockEntry {
   readonly key: DockKey
   readonly label: string
   readonly icon: IconName

@@ -8,6 +8,7 @@ import chevronDown from 'lucide-static/icons/chevron-down.svg?raw'
 import chevronRight from 'lucide-static/icons/chevron-right.svg?raw'
 import circleHelp from 'lucide-static/icons/circle-help.svg?raw'
 import copy from 'lucide-static/icons/copy.svg?raw'
+import download from 'lucide-static/icons/download.svg?raw'
 import images from 'lucide-static/icons/images.svg?raw'
 import info from 'lucide-static/icons/info.svg?raw'
 import layoutGrid from 'lucide-static/icons/layout-grid.svg?raw'
@@ -40,6 +41,7 @@ const SOURCES = {
   'chevron-right': chevronRight,
   'circle-help': circleHelp,
   copy,
+  download,
   images,
   info,
   'layout-grid': layoutGrid,

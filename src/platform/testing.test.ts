@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { RecordingNavigator } from './testing'
+import { RecordingNavigator, RecordingOverlays, takeUnansweredDialogs } from './testing'
 
 describe('RecordingNavigator', () => {
   it('opens the pages of the app, with their queries, and lists their routes', () => {
@@ -22,4 +22,19 @@ describe('RecordingNavigator', () => {
       expect(nav.stack).toEqual(['/pages/launch/index'])
     },
   )
+})
+
+describe('RecordingOverlays', () => {
+  it('answers dialogs from the queue, acknowledges a notice, and fails a question left unanswered', async () => {
+    const overlays = new RecordingOverlays()
+    overlays.modalAnswers = [false, new Error('no overlay')]
+    await expect(overlays.modal({ title: 'Удалить?' })).resolves.toBe(false)
+    await expect(overlays.modal({ title: 'Удалить?' })).rejects.toThrow('no overlay')
+    await expect(overlays.modal({ title: 'Готово', showCancel: false })).resolves.toBe(true)
+    expect(takeUnansweredDialogs()).toEqual([])
+
+    await expect(overlays.modal({ title: 'Отправить заказ?' })).rejects.toThrow('«Отправить заказ?» was asked and the test queued no answer')
+    expect(takeUnansweredDialogs()).toEqual([{ title: 'Отправить заказ?' }])
+    expect(takeUnansweredDialogs()).toEqual([])
+  })
 })

@@ -18,6 +18,30 @@ export interface Platform {
   scanner: TagScanner
   views: PlatformViews
   links: OpenedLinks
+  shelves: OfflineShelves
+}
+
+/**
+ * What the buyer saved for reading without a network (a catalog tab with its styles and pictures),
+ * on named shelves that the app removes whole. Larger than the key-value storage, and asynchronous.
+ */
+export interface OfflineShelves {
+  /** Keeps a text on a shelf; rejects when the device has no room for it. */
+  putText(shelf: string, key: string, text: string): Promise<void>
+  /** The text kept under the key; null when the shelf holds none. */
+  getText(shelf: string, key: string): Promise<string | null>
+  /** Fetches a picture and keeps it on a shelf; its size in bytes. Rejects when it cannot be had or kept. */
+  keepPicture(shelf: string, url: string): Promise<number>
+  /**
+   * An address to draw the picture from, kept on one of the shelves, when its own address cannot
+   * be loaded; null when none keeps it. Hand it back to `releasePicture` once it is not drawn.
+   */
+  pictureAddress(url: string, shelves: readonly string[]): Promise<string | null>
+  releasePicture(address: string): void
+  /** Removes a shelf and everything on it; a shelf that is not there is no failure. */
+  removeShelf(shelf: string): Promise<void>
+  /** Every shelf on the device. */
+  shelfNames(): Promise<string[]>
 }
 
 /** What a scan of a tag gave: the text of the code read, or why there is none. */
@@ -55,6 +79,8 @@ export interface HttpResponse {
   status: number
   /** Parsed JSON when the body is JSON, else its text. */
   data: unknown
+  /** The "Retry-After" header as sent (seconds or an HTTP date); missing when there is none. */
+  retryAfter?: string
 }
 
 /** Rejects only on a transport failure or a time-out; every HTTP status resolves. */

@@ -1,7 +1,7 @@
 // The loading, loaded and error events of a web view, which every web view adapter reports alike.
 import type { WebView, WebViewEventName } from './types'
 
-export interface WebViewEvents extends Pick<WebView, 'on' | 'off'> {
+interface WebViewEvents extends Pick<WebView, 'on' | 'off'> {
   /** Calls the handlers registered for the event now, in their order. */
   emit(name: WebViewEventName): void
   /** Forgets every handler. */

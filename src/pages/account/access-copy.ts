@@ -6,7 +6,7 @@ export const LOGIN_REQUIRED = 'B2B_LOGIN_REQUIRED'
 export const PENDING_REVIEW = 'B2B_PENDING_REVIEW'
 export const ACCESS_EXPIRED = 'B2B_ACCESS_EXPIRED'
 
-export interface AccessCopy {
+interface AccessCopy {
   readonly title: string
   readonly message: string
 }

@@ -269,6 +269,7 @@ describe('signing out', () => {
   })
 
   it('asks first, then forgets the session, keeps the showroom and opens its login page', async () => {
+    test.ui.modalAnswers = [true]
     const page = openPage()
     await vi.runAllTimersAsync()
     await page.logout()
@@ -286,6 +287,7 @@ describe('signing out', () => {
   })
 
   it('ends the session at the shop too, with the token it had', async () => {
+    test.ui.modalAnswers = [true]
     const page = openPage()
     await vi.runAllTimersAsync()
     await page.logout()
@@ -309,6 +311,7 @@ describe('signing out', () => {
   })
 
   it('a double tap asks once', async () => {
+    test.ui.modalAnswers = [true]
     const page = openPage()
     await vi.runAllTimersAsync()
     await Promise.all([page.logout(), page.logout()])
@@ -317,6 +320,7 @@ describe('signing out', () => {
   })
 
   it('a confirmation after the page was left signs nobody out', async () => {
+    test.ui.modalAnswers = [true]
     const page = openPage()
     await vi.runAllTimersAsync()
     const leaving = page.logout()

@@ -368,6 +368,7 @@ describe('the menu', () => {
   })
 
   it('"Выйти" clears the session but keeps the showroom', async () => {
+    test.http.reply(SESSION, { status: true, ticket: 'T-1' })
     const page = openViewer()
     test.ui.actionSheetAnswers = [9]
     await page.openMenu()

@@ -14,7 +14,7 @@ import { pauseViewerMediaScript, viewerBackUrl, viewerChromeScript } from '@/ser
 import { readWebSession } from '@/services/session/web-session'
 
 /** What only the view can do: run a step once the page has rendered its latest change. */
-export interface BrowserView {
+interface BrowserView {
   afterRender(callback: () => void): void
 }
 

@@ -8,7 +8,6 @@ import {
   cartRowName,
   cartRowOf,
   lineTotal,
-  money,
   normalizedQuantity,
   quantityDraftOf,
 } from './cart-rows'
@@ -114,22 +113,6 @@ describe('row texts', () => {
 
   it('opens the box on the quantity the server holds', () => {
     expect(cartRowOf(itemOf({ number: '0' }))).toMatchObject({ quantityDraft: '1', quantityUpdating: false })
-  })
-})
-
-describe('money', () => {
-  it.each([
-    { value: 1234.5, text: '1234.50' },
-    { value: '12,345.50', text: '12345.50' },
-    { value: '0.00', text: '0.00' },
-    { value: 0, text: '0.00' },
-    { value: undefined, text: '0.00' },
-    { value: null, text: '0.00' },
-    { value: 'нет', text: '0.00' },
-    { value: Number.NaN, text: '0.00' },
-    { value: Number.POSITIVE_INFINITY, text: '0.00' },
-  ])('$value is written $text', ({ value, text }) => {
-    expect(money(value)).toBe(text)
   })
 })
 

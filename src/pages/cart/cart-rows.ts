@@ -1,9 +1,10 @@
 // The rules of one cart row: how its quantity box reads what the buyer typed, how the server
 // knows which item is meant, and how its amounts are written.
 import { firstSet } from '@/services/http/answer-fields'
-import { BUNDLE_MODE, formatRubPrice, isBundleCartItem, type CartItem } from '@/services/catalog/bundle'
+import { BUNDLE_MODE, isBundleCartItem, type CartItem } from '@/services/catalog/bundle'
 import { absoluteImageUrl } from '@/services/catalog/catalog'
 import type { CartItemIdentity } from '@/services/http/shop-api'
+import { formatRubPrice, formatRubRange, plainMoney } from '@/services/shared/money'
 import { textOf } from '@/services/shared/text'
 
 const MAX_QUANTITY = 99999
@@ -63,21 +64,13 @@ export function cartRowMeta(item: CartItem): string[] {
   return [textOf(item.color), size].filter((part) => part.trim() !== '')
 }
 
-/** An amount as the cart's plain money text: two decimals, a decimal point, no grouping ("1234.50"); nothing reads as 0. */
-export function money(value: unknown): string {
-  const amount = Number(textOf(value).replaceAll(',', ''))
-  return Number.isFinite(amount) ? amount.toFixed(2) : '0.00'
-}
-
 /** The price of one piece of a bundle, or the range from the cheapest to the dearest piece. */
 export function bundlePiecePrice(item: CartItem): string {
-  const min = Number(item.bundle_piece_price_min ?? 0)
-  const max = Number(item.bundle_piece_price_max ?? 0)
-  return min === max ? formatRubPrice(min) : `${formatRubPrice(min)} – ${formatRubPrice(max)}`
+  return formatRubRange({ min: item.bundle_piece_price_min, max: item.bundle_piece_price_max })
 }
 
 /** The row's sum, "{n} × {price} = {total}", in the row's own money: the set price for a bundle. */
 export function lineTotal(item: CartItem): string {
   if (isBundleCartItem(item)) return `${item.number} × ${formatRubPrice(item.unit_price)} = ${formatRubPrice(item.total_price)}`
-  return `${item.number} × RUB ${money(item.unit_price)} = RUB ${money(item.total_price)}`
+  return `${item.number} × RUB ${plainMoney(item.unit_price)} = RUB ${plainMoney(item.total_price)}`
 }

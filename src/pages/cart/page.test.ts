@@ -3,7 +3,7 @@ import { createPageScope, type OwnedPageScope } from '@/platform'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { CART_CHANGED_EVENT } from '@/services/cart/cart'
 import { CART_PATHS } from '@/services/http/shop-api'
-import { money } from './cart-rows'
+import { plainMoney } from '@/services/shared/money'
 import { createCartPage, QUANTITY_COMMIT_DELAY_MS } from './page'
 
 const CART = CART_PATHS.cart
@@ -182,6 +182,7 @@ describe('totals', () => {
 
   it.each([
     { case: 'a grouped text', orderTotal: '12,345.50', shown: '12345.50' },
+    { case: 'a million grouped by blanks', orderTotal: '1 234 567,50', shown: '1234567.50' },
     { case: 'a text "0.00"', orderTotal: '0.00', shown: '0.00' },
     { case: 'a number', orderTotal: 4500, shown: '4500.00' },
     { case: 'missing', orderTotal: undefined, shown: '6000.00' },
@@ -192,7 +193,7 @@ describe('totals', () => {
     // 2 × 1500 + 3 × 1000: the sum of the lines when the server gives no total.
     const lines = [piece('DR-1-M', 2), piece('DR-1-L', 3, { unit_price: 1000 })]
     const page = await openCart(cart(lines, { orderTotal }))
-    expect(money(page.state.orderTotal)).toBe(shown)
+    expect(plainMoney(page.state.orderTotal)).toBe(shown)
   })
 })
 

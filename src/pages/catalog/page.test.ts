@@ -985,6 +985,26 @@ describe('without a network', () => {
   })
 })
 
+describe('a later page without a network', () => {
+  it('is not a toast: the footer says the rest comes with the network, and it does once the network is back', async () => {
+    serveCatalog(styleCodes('DR', 50))
+    const page = await openLoaded()
+    expect(page.footerText.value).toBe('Загружаем дальше при прокрутке')
+    test.network.cut()
+    test.http.fail(LISTING)
+    page.loadMore()
+    await settle()
+    expect(test.ui.toasts).toEqual([])
+    expect(page.footerText.value).toBe('Остальное загрузится, когда вернётся сеть')
+
+    serveCatalog(styleCodes('DR', 50))
+    test.network.restore()
+    await settle()
+    expect(styles(page)).toEqual(styleCodes('DR', 40))
+    expect(page.footerText.value).toBe('Загружаем дальше при прокрутке')
+  })
+})
+
 describe('a featured row that answers late', () => {
   it('keeps its place while it is on its way, though the grid has come', async () => {
     serveCatalog(styleCodes('DR', 20))

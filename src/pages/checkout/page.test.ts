@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPageScope, type OwnedPageScope } from '@/platform'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
-import { money } from '@/pages/cart/cart-rows'
+import { plainMoney } from '@/services/shared/money'
 import { CART_CHANGED_EVENT } from '@/services/cart/cart'
 import type { SavedContact } from '@/services/cart/checkout'
 import { ADDRESS_PATHS, CART_PATHS, ORDER_PATHS } from '@/services/http/shop-api'
-import { addressLine, createCheckoutPage, displayValue, locationLine, type FulfillmentType } from './page'
+import { addressLine, displayValue, locationLine } from './contact'
+import { createCheckoutPage } from './page'
+import type { FulfillmentType } from './receiving'
 
 const CART = CART_PATHS.cart
 const ADDRESSES = ADDRESS_PATHS.addresses
@@ -72,7 +74,7 @@ async function openCheckout(options: Parameters<typeof answers>[0] & { failing?:
 type CheckoutPage = Awaited<ReturnType<typeof openCheckout>>
 
 function fillForm(page: CheckoutPage, form: Partial<CheckoutPage['state']['form']>) {
-  page.startNewAddress()
+  page.contact.startNewAddress()
   Object.assign(page.state.form, form)
 }
 
@@ -114,15 +116,15 @@ describe('loading checkout', () => {
     held.resolve(CART_ANSWER)
     await vi.runAllTimersAsync()
     expect(page.state.loading).toBe(false)
-    expect(page.totalQuantity.value).toBe(5)
-    expect(page.totalSets.value).toBe(1)
+    expect(page.review.totalQuantity.value).toBe(5)
+    expect(page.review.totalSets.value).toBe(1)
     expect(page.state.orderTotal).toBe('6000.00')
     expect(page.state.regions.map((region) => region.state)).toEqual(['Москва', 'Свердловская область'])
   })
 
   it('a cart answer without a goods total shows the sum of its items', async () => {
     const page = await openCheckout({ cart: { ...CART_ANSWER, orderTotal: undefined } })
-    expect(money(page.state.orderTotal)).toBe('6000.00')
+    expect(plainMoney(page.state.orderTotal)).toBe('6000.00')
   })
 
   it.each([
@@ -134,13 +136,13 @@ describe('loading checkout', () => {
     const page = await openCheckout({ contacts: list })
     expect(page.state.selectedAddressId).toBe(selected)
     expect(page.state.showAddressForm).toBe(false)
-    expect(page.showsContactList.value).toBe(true)
+    expect(page.contact.showsContactList.value).toBe(true)
   })
 
   it('with no saved contacts opens the form, without the submit block', async () => {
     const page = await openCheckout({ contacts: [] })
     expect(page.state).toMatchObject({ showAddressForm: true, selectedAddressId: '' })
-    expect(page.showsContactList.value).toBe(false)
+    expect(page.contact.showsContactList.value).toBe(false)
     expect(page.canSubmit.value).toBe(false)
   })
 
@@ -166,7 +168,7 @@ describe('loading checkout', () => {
     const page = await openCheckout({ failing })
     expect(page.state).toMatchObject({ loadFailure: 'offline', submitError: '' })
     expect(page.state).toMatchObject({ loading: false, items: [], orderTotal: '0.00', addresses: [], showAddressForm: false })
-    expect(page.showsContactList.value).toBe(false)
+    expect(page.contact.showsContactList.value).toBe(false)
     expect(page.canSubmit.value).toBe(false)
     expect(test.nav.calls).toEqual([])
   })
@@ -206,11 +208,11 @@ describe('ways of receiving', () => {
     '$way: fee $fee, total RUB $total and its dialog text',
     async ({ way, fee, label, total, text }) => {
       const page = await openCheckout()
-      page.selectFulfillment(way)
+      page.receiving.selectFulfillment(way)
       page.state.vehicleNumber = 'А123ВС'
-      expect(page.deliveryFee.value).toBe(fee)
-      if (fee) expect(page.deliveryFeeLabel.value).toBe(label)
-      expect(money(page.finalTotal.value)).toBe(total)
+      expect(page.receiving.deliveryFee.value).toBe(fee)
+      if (fee) expect(page.receiving.deliveryFeeLabel.value).toBe(label)
+      expect(plainMoney(page.review.finalTotal.value)).toBe(total)
       test.ui.modalAnswers = [false]
       await page.confirmOrder()
       expect(test.ui.modals).toEqual([{ title: 'Отправить заказ?', content: text, confirmText: 'Отправить', cancelText: 'Отмена' }])
@@ -218,15 +220,19 @@ describe('ways of receiving', () => {
     },
   )
 
-  it('a goods total of 12,345.50 with the way "car" gives RUB 12645.50', async () => {
-    const page = await openCheckout({ cart: { ...CART_ANSWER, orderTotal: '12,345.50' } })
-    page.selectFulfillment('car')
-    expect(money(page.finalTotal.value)).toBe('12645.50')
+  it.each([
+    { orderTotal: '12,345.50', total: '12645.50' },
+    { orderTotal: '1 234 567,50', total: '1234867.50' },
+    { orderTotal: 1234567.5, total: '1234867.50' },
+  ])('a goods total of $orderTotal with the way "car" gives RUB $total', async ({ orderTotal, total }) => {
+    const page = await openCheckout({ cart: { ...CART_ANSWER, orderTotal } })
+    page.receiving.selectFulfillment('car')
+    expect(plainMoney(page.review.finalTotal.value)).toBe(total)
   })
 
   it.each(['', '   '])('the way "car" with the vehicle number %j cannot be sent', async (vehicleNumber) => {
     const page = await openCheckout()
-    page.selectFulfillment('car')
+    page.receiving.selectFulfillment('car')
     page.state.vehicleNumber = vehicleNumber
     expect(page.canSubmit.value).toBe(false)
     await page.confirmOrder()
@@ -239,21 +245,21 @@ describe('ways of receiving', () => {
 
   it('choosing another way clears the vehicle number and the submit message; choosing "car" again keeps it', async () => {
     const page = await openCheckout()
-    page.selectFulfillment('car')
+    page.receiving.selectFulfillment('car')
     page.state.vehicleNumber = 'А123ВС'
-    page.selectFulfillment('car')
+    page.receiving.selectFulfillment('car')
     expect(page.state.vehicleNumber).toBe('А123ВС')
     page.state.submitError = 'Не удалось отправить заказ.'
-    page.selectFulfillment('shipping')
+    page.receiving.selectFulfillment('shipping')
     expect(page.state).toMatchObject({ vehicleNumber: '', submitError: '' })
   })
 
   it('choosing a contact clears the submit message', async () => {
     const page = await openCheckout()
     page.state.submitError = 'Не удалось отправить заказ.'
-    page.selectAddress(page.state.addresses[0]!)
+    page.contact.selectAddress(page.state.addresses[0]!)
     expect(page.state).toMatchObject({ selectedAddressId: '1', submitError: '' })
-    expect(page.state.addresses.map(page.isSelected)).toEqual([true, false])
+    expect(page.state.addresses.map(page.contact.isSelected)).toEqual([true, false])
   })
 })
 
@@ -266,7 +272,7 @@ describe('a new contact', () => {
   ])('with $case is refused with its message on the empty fields, unsent', async ({ form, invalid }) => {
     const page = await openCheckout()
     fillForm(page, form)
-    await page.saveNewAddress()
+    await page.contact.saveNewAddress()
     expect(page.state.formError).toBe('Укажите имя и телефон.')
     expect(page.invalidFields.value).toEqual(invalid)
     expect(page.state.showAddressForm).toBe(true)
@@ -276,10 +282,10 @@ describe('a new contact', () => {
   it('is sent as typed with the picked region, then preselected as the new default and the form closes', async () => {
     const page = await openCheckout({ contacts: [] })
     fillForm(page, { first_name: ' Анна ', phone: '+7 900 000-00-00', city: 'Екатеринбург', address1: 'ул. Ленина, 1' })
-    page.selectRegion(1)
+    page.contact.selectRegion(1)
     test.http.replyOnce(SAVE, { status: true, address_id: 9 })
     test.http.replyOnce(ADDRESSES, { status: true, list: [contact(9, { is_default: '1' })] })
-    await page.saveNewAddress()
+    await page.contact.saveNewAddress()
     expect(fields(test.http.requestsTo(SAVE)[0]?.body)).toEqual([
       ['first_name', ' Анна '],
       ['last_name', ''],
@@ -298,10 +304,10 @@ describe('a new contact', () => {
   it('without a picked region sends an empty region', async () => {
     const page = await openCheckout()
     fillForm(page, { first_name: 'Анна', phone: '+7 900' })
-    page.selectRegion(-1)
+    page.contact.selectRegion(-1)
     test.http.replyOnce(SAVE, { status: true })
     test.http.replyOnce(ADDRESSES, { status: true, list: [contact(1)] })
-    await page.saveNewAddress()
+    await page.contact.saveNewAddress()
     expect(fields(test.http.requestsTo(SAVE)[0]?.body)).toContainEqual(['state_id', ''])
   })
 
@@ -321,7 +327,7 @@ describe('a new contact', () => {
     const page = await openCheckout()
     fillForm(page, { first_name: 'Анна', phone: '+7 900', address2: 'этаж 2' })
     setup()
-    await page.saveNewAddress()
+    await page.contact.saveNewAddress()
     expect(page.state).toMatchObject({ formError: shown, showAddressForm: true, savingAddress: false })
     expect(page.state.form).toMatchObject({ first_name: 'Анна', phone: '+7 900', address2: 'этаж 2' })
   })
@@ -330,8 +336,8 @@ describe('a new contact', () => {
     const page = await openCheckout()
     fillForm(page, { first_name: 'Анна', phone: '+7 900' })
     const held = test.http.defer(SAVE)
-    const first = page.saveNewAddress()
-    await page.saveNewAddress()
+    const first = page.contact.saveNewAddress()
+    await page.contact.saveNewAddress()
     expect(test.http.requestsTo(SAVE)).toHaveLength(1)
     test.http.replyOnce(ADDRESSES, { status: true, list: [contact(1)] })
     held.resolve({ status: true })
@@ -342,13 +348,13 @@ describe('a new contact', () => {
   it('opening the form blanks it; cancelling closes it and its message', async () => {
     const page = await openCheckout()
     fillForm(page, { first_name: 'Анна' })
-    page.selectRegion(0)
+    page.contact.selectRegion(0)
     page.state.formError = 'старое'
-    page.startNewAddress()
+    page.contact.startNewAddress()
     expect(page.state).toMatchObject({ regionIndex: -1, formError: '', showAddressForm: true })
     expect(Object.values(page.state.form)).toEqual(['', '', '', '', '', ''])
     page.state.formError = 'старое'
-    page.cancelNewAddress()
+    page.contact.cancelNewAddress()
     expect(page.state).toMatchObject({ showAddressForm: false, formError: '' })
   })
 })
@@ -356,9 +362,11 @@ describe('a new contact', () => {
 describe('placing the order', () => {
   async function readyToSend(way: FulfillmentType = 'car') {
     const page = await openCheckout()
-    page.selectFulfillment(way)
+    page.receiving.selectFulfillment(way)
     page.state.vehicleNumber = ' А123ВС '
     page.state.remark = '  Позвонить заранее '
+    // The buyer will confirm the order when asked.
+    test.ui.modalAnswers = [true]
     return page
   }
 
@@ -437,6 +445,7 @@ describe('placing the order', () => {
 
     // The buyer sends the same order again: the shop knows it by its key, and it opens as placed.
     test.http.reply(PLACE, { status: true, order_sn: '77' })
+    test.ui.modalAnswers = [true]
     await page.confirmOrder()
     expect(test.http.requestsTo(PLACE).at(-1)?.headers['Idempotency-Key']).toBe(first)
     expect(test.nav.calls).toEqual([{ kind: 'replace', url: '/pages/order-detail/index?order_sn=77&from=checkout' }])
@@ -462,7 +471,7 @@ describe('placing the order', () => {
     await page.confirmOrder()
     expect(page.state.submitError).toBe('Цена DR-1 изменилась: 1500.00 → 1800.00 RUB.')
     expect(page.state.orderTotal).toBe('3600.00')
-    expect(page.finalTotal.value).toBe(3900)
+    expect(page.review.finalTotal.value).toBe(3900)
     expect(page.state.shownLines).toEqual([{ sku: 'DR-1-M', style: 'DR-1', number: 2, unit_price: 1800 }])
     expect(test.nav.calls).toEqual([])
   })
@@ -542,13 +551,20 @@ describe('access withdrawn while the buyer checks out', () => {
   })
 
   it.each([
-    { call: 'placing the order', path: PLACE, act: (page: CheckoutPage) => page.confirmOrder() },
+    {
+      call: 'placing the order',
+      path: PLACE,
+      act: (page: CheckoutPage) => {
+        test.ui.modalAnswers = [true]
+        return page.confirmOrder()
+      },
+    },
     {
       call: 'saving a contact',
       path: SAVE,
       act: (page: CheckoutPage) => {
         fillForm(page, { first_name: 'Анна', phone: '+7 900' })
-        return page.saveNewAddress()
+        return page.contact.saveNewAddress()
       },
     },
   ])('an access code in the answer to $call opens the account page', async ({ path, act }) => {
@@ -564,7 +580,7 @@ describe('what the order still lacks', () => {
   it('is said beside the greyed button: the vehicle number for a car, nothing once it is there', async () => {
     const page = await openCheckout()
     expect(page.missingForOrder.value).toBe('')
-    page.selectFulfillment('car')
+    page.receiving.selectFulfillment('car')
     expect(page.missingForOrder.value).toBe('Укажите номер машины.')
     expect(page.canSubmit.value).toBe(false)
     page.state.vehicleNumber = 'А123ВС'
@@ -589,7 +605,7 @@ describe('going back', () => {
 
   it('a back started by the app itself is never swallowed', async () => {
     const page = await openCheckout()
-    page.startNewAddress()
+    page.contact.startNewAddress()
     expect(page.onBackPress({ from: 'navigateBack' })).toBe(false)
     expect(page.state.showAddressForm).toBe(true)
   })

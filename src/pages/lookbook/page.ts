@@ -15,7 +15,7 @@ import { fetchLookFeed } from '@/services/http/shop-api'
 import { getShowroom } from '@/services/info/showrooms'
 import { isLookItem, lookCard, readLookFeed, type LookItem } from '@/services/looks/look-feed'
 
-export type LookbookTab = 'latest' | 'campaign' | 'showroom' | 'saved'
+type LookbookTab = 'latest' | 'campaign' | 'showroom' | 'saved'
 
 export const LOOKBOOK_TABS: readonly { key: LookbookTab; label: string }[] = [
   { key: 'latest', label: 'Образы' },

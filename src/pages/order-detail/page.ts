@@ -47,7 +47,7 @@ export const REORDER_TEXTS = {
 const LINE_WORDS = { one: 'позиция', few: 'позиции', many: 'позиций' }
 
 /** A line of the order that the shop did not take back into the cart, and why. */
-export interface ReorderRefusal {
+interface ReorderRefusal {
   readonly title: string
   readonly reason: string
 }

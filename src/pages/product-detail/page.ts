@@ -11,10 +11,9 @@ import {
   bundlePieceCount as piecesInBundle,
   bundleSetPrice,
   bundleUnitPriceRange,
-  formatRubPrice,
-  formatRubRange,
   isBundleProduct,
 } from '@/services/catalog/bundle'
+import { formatRubPrice, formatRubRange } from '@/services/shared/money'
 import { sendCartAdds, type AddData, type AddOutcome } from '@/services/cart/cart-adds'
 import { normalizeProduct } from '@/services/catalog/catalog'
 import { whenNetworkBack } from '@/services/http/kept-answers'

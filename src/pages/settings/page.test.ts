@@ -133,6 +133,7 @@ describe('the four confirmed local actions', () => {
   ] as const
 
   it.each(cases)('$action asks "$dialog.title", then clears exactly its keys', async ({ action, dialog, removed, toast, relaunch }) => {
+    test.ui.modalAnswers = [true]
     const page = openSettings()
     await page[action]()
     expect(test.ui.modals).toEqual([{ ...dialog, cancelText: 'Отмена' }])
@@ -154,6 +155,7 @@ describe('the four confirmed local actions', () => {
   })
 
   it('signOut ends the session on the server too, with the token it had', async () => {
+    test.ui.modalAnswers = [true]
     const page = openSettings()
     await page.signOut()
     expect(test.http.requestsTo(ACCOUNT_PATHS.logout)).toEqual([
@@ -165,6 +167,7 @@ describe('the four confirmed local actions', () => {
     ['fails', (path: string) => void test.http.fail(path, new Error('offline'))],
     ['is not answered yet', (path: string) => void test.http.defer(path)],
   ])('signOut signs out at once when that call %s', async (_case, answer) => {
+    test.ui.modalAnswers = [true]
     answer(ACCOUNT_PATHS.logout)
     const page = openSettings()
     await page.signOut()
@@ -175,6 +178,7 @@ describe('the four confirmed local actions', () => {
   })
 
   it('signOut without a token sends nothing', async () => {
+    test.ui.modalAnswers = [true]
     const signedOut: Record<string, string> = { ...SIGNED_IN }
     delete signedOut['velmar.user_token']
     const page = openSettings(signedOut)
@@ -183,6 +187,7 @@ describe('the four confirmed local actions', () => {
   })
 
   it('a double tap opens one dialog and runs the action once', async () => {
+    test.ui.modalAnswers = [true]
     const page = openSettings()
     await Promise.all([page.signOut(), page.signOut()])
     expect(test.ui.modals).toHaveLength(1)
@@ -205,6 +210,7 @@ describe('the four confirmed local actions', () => {
   })
 
   it('withConfirm fills in the default texts', async () => {
+    test.ui.modalAnswers = [true]
     const action = vi.fn()
     await openSettings().withConfirm({}, action)
     expect(test.ui.modals).toEqual([
@@ -219,6 +225,7 @@ describe('account deletion', () => {
   const SECOND = 'Подтвердите удаление'
 
   it('asks twice, sends confirm=DELETE with the stored showroom and token, then starts over 500 ms after the toast', async () => {
+    test.ui.modalAnswers = [true, true]
     vi.useFakeTimers()
     test.http.reply(ACCOUNT_PATHS.deleteAccount, { status: true })
     const page = openSettings()
@@ -250,6 +257,7 @@ describe('account deletion', () => {
     { name: 'an HTTP error', answer: new Error('HTTP_500'), toast: 'Не удалось удалить аккаунт' },
     { name: 'a network failure', answer: new Error('network down'), toast: 'Не удалось удалить аккаунт' },
   ])('$name shows "$toast" and clears nothing', async ({ answer, toast }) => {
+    test.ui.modalAnswers = [true, true]
     if (answer instanceof Error) test.http.fail(ACCOUNT_PATHS.deleteAccount, answer)
     else test.http.reply(ACCOUNT_PATHS.deleteAccount, answer)
     const page = openSettings()
@@ -261,6 +269,7 @@ describe('account deletion', () => {
   })
 
   it('without a network the deletion is refused at once: nothing is sent, nothing is cleared', async () => {
+    test.ui.modalAnswers = [true, true]
     test.network.cut()
     const page = openSettings()
     await page.requestAccountDeletion()
@@ -270,6 +279,7 @@ describe('account deletion', () => {
   })
 
   it('an HTTP status outside 2xx counts as a failed call', async () => {
+    test.ui.modalAnswers = [true, true]
     test.http.reply(ACCOUNT_PATHS.deleteAccount, { status: true }, 502)
     await openSettings().requestAccountDeletion()
     expect(test.ui.toasts).toEqual(['Не удалось удалить аккаунт'])
@@ -293,6 +303,7 @@ describe('account deletion', () => {
   })
 
   it('a deletion whose answer was lost is sent once more with the same key, and a success forgets the account', async () => {
+    test.ui.modalAnswers = [true, true]
     const lost = test.http.defer(ACCOUNT_PATHS.deleteAccount)
     const page = openSettings()
     const deleting = page.requestAccountDeletion()
@@ -308,6 +319,7 @@ describe('account deletion', () => {
   })
 
   it('taps while a deletion is under way send no second one', async () => {
+    test.ui.modalAnswers = [true, true]
     const pending = test.http.defer(ACCOUNT_PATHS.deleteAccount)
     const page = openSettings()
     const deleting = page.requestAccountDeletion()
@@ -323,6 +335,7 @@ describe('account deletion', () => {
   })
 
   it('an accepted deletion answered after the page was left still forgets the account and starts over', async () => {
+    test.ui.modalAnswers = [true, true]
     vi.useFakeTimers()
     const pending = test.http.defer(ACCOUNT_PATHS.deleteAccount)
     const page = openSettings()
@@ -351,6 +364,7 @@ describe('the answers kept for reading offline', () => {
       },
     ],
   ])('go with %s', async (_, act) => {
+    test.ui.modalAnswers = [true, true]
     const page = openSettings()
     keepAnswer(CALL, { status: true, List: [] })
     await act(page)

@@ -22,6 +22,7 @@ import { deleteAccount as sendAccountDeletion } from '@/services/http/shop-api'
 import { getShowroom } from '@/services/info/showrooms'
 import { signOutBuyer } from '@/services/session/sign-out'
 import { createWriteOnce } from '@/services/http/write-once'
+import { createSavedTabs } from './saved-tabs'
 
 export const SETTINGS_MESSAGES = {
   looksCleared: 'Образы удалены',
@@ -197,10 +198,13 @@ export function createSettingsPage(scope: PageScope) {
     }
   }
 
+  const savedTabs = createSavedTabs(scope, withConfirm)
+
   function onShow(): void {
     state.showroom = getShowroom(getSiteId())
     state.hasToken = getUserToken() !== ''
     state.platform = getAppPlatform()
+    void savedTabs.loadSavedTabs()
   }
 
   return {
@@ -217,6 +221,8 @@ export function createSettingsPage(scope: PageScope) {
     requestAccountDeletion,
     deleteAccount,
     resolvePlatform: getAppPlatform,
+    savedTabs: savedTabs.saved,
+    removeSavedTab: savedTabs.removeSavedTab,
     onShow,
   }
 }

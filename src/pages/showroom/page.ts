@@ -29,7 +29,7 @@ export const ENTRY_ROOTS: Readonly<Record<ShowroomEntryPage, PageName>> = {
 export const SWITCH_FAILED_MESSAGE = 'Не удалось сменить шоурум. Проверьте соединение.'
 
 /** What a showroom button shows beside its city. */
-export type ShowroomMark = 'opening' | 'current' | 'none'
+type ShowroomMark = 'opening' | 'current' | 'none'
 
 /** The sign-in forms: a buyer who has access is not sent back to one of them. */
 const SIGN_IN_ROUTES = [pageRoute('login'), pageRoute('register')]

@@ -50,8 +50,8 @@ describe('native HTTP', () => {
   })
 
   it('resolves every HTTP status, as the browser does', async () => {
-    plugins.answer('CapacitorHttp', 'request', { status: 503, headers: {}, data: 'busy' })
-    await expect(http.request(REQUEST)).resolves.toEqual({ status: 503, data: 'busy' })
+    plugins.answer('CapacitorHttp', 'request', { status: 503, headers: { 'retry-After': '5' }, data: 'busy' })
+    await expect(http.request(REQUEST)).resolves.toEqual({ status: 503, data: 'busy', retryAfter: '5' })
   })
 
   it('rejects on a transport failure', async () => {

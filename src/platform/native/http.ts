@@ -33,7 +33,9 @@ export function createNativeHttp(plugin: NativeHttpPlugin): HttpClient {
         readTimeout: timeoutMs,
         responseType: 'text',
       })
-      return { status: response.status, data: bodyOf(response) }
+      const retryAfter = headerValue(response.headers, 'retry-after')
+      const data = bodyOf(response)
+      return retryAfter === null ? { status: response.status, data } : { status: response.status, data, retryAfter }
     },
   }
 }

@@ -37,7 +37,7 @@ export interface InAppBrowserView extends WebView {
   show(): void
 }
 
-export interface InAppBrowserSettings {
+interface InAppBrowserSettings {
   platformName: string
   /** The captions of the title bar's two buttons. */
   closeCaption: string

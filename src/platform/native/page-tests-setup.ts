@@ -33,8 +33,9 @@ class NativeScriptedHttp extends ScriptedHttp {
 }
 
 class NativeRecordingOverlays extends RecordingOverlays {
-  private nextModalAnswer(): { value: boolean } {
-    const answer = this.modalAnswers.shift() ?? true
+  /** The answer to the dialog last asked, as the plugin gives it. */
+  private pluginAnswer(): { value: boolean } {
+    const answer = this.nextModalAnswer(this.modals.at(-1) ?? {})
     if (answer instanceof Error) throw answer
     return { value: answer }
   }
@@ -43,8 +44,8 @@ class NativeRecordingOverlays extends RecordingOverlays {
     {
       toast: { show: async ({ text }) => void this.toasts.push(text) },
       dialog: {
-        alert: async () => void this.nextModalAnswer(),
-        confirm: async () => this.nextModalAnswer(),
+        alert: async () => void this.pluginAnswer(),
+        confirm: async () => this.pluginAnswer(),
       },
       actionSheet: {
         showActions: async ({ options }) => {

@@ -4,7 +4,7 @@
 // browser's window, which answers at once rather than with a promise, has a recording of its own.
 import type { BrowserEvent, BrowserEventName, InAppBrowserRef } from './in-app-browser'
 
-export interface PluginCall {
+interface PluginCall {
   plugin: string
   method: string
   options: unknown

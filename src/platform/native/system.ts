@@ -18,7 +18,7 @@ export interface SystemPlugins {
   splashScreen: Pick<SplashScreenPlugin, 'hide'>
 }
 
-export interface NativeSystemSettings {
+interface NativeSystemSettings {
   /** 'android' or 'ios', as Capacitor's runtime names the shell. */
   platformName: string
   prefersReducedMotion(): boolean

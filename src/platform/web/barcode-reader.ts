@@ -9,7 +9,7 @@ setZXingModuleOverrides({
 })
 
 /** Reads the first code in a video frame: its text, or null when the frame shows none. */
-export type FrameReader = (frame: HTMLVideoElement) => Promise<string | null>
+type FrameReader = (frame: HTMLVideoElement) => Promise<string | null>
 
 export function createFrameReader(): FrameReader {
   const detector = new BarcodeDetector({ formats: ['qr_code', 'code_128', 'ean_13', 'ean_8'] })

@@ -21,7 +21,7 @@ interface HistoryMark {
   velmarPages?: string[]
 }
 
-export interface HistoryOptions {
+interface HistoryOptions {
   /** What the address bar shows for a page address. */
   linkOf(page: string): string
   /** A page that owns no entry: while it is the only page, the address stays as it was opened. */

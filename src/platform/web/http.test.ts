@@ -51,6 +51,11 @@ describe('createWebHttp', () => {
     await expect(createWebHttp().request(request)).resolves.toEqual({ status, data: 'Not here' })
   })
 
+  it('hands over the Retry-After of a refusal', async () => {
+    fetchMock.mockResolvedValue(new Response('{}', { status: 503, headers: { 'Retry-After': '5', 'content-type': 'application/json' } }))
+    await expect(createWebHttp().request(request)).resolves.toEqual({ status: 503, data: {}, retryAfter: '5' })
+  })
+
   it('rejects on a transport failure', async () => {
     fetchMock.mockRejectedValue(new TypeError('Failed to fetch'))
     await expect(createWebHttp().request(request)).rejects.toThrow('Failed to fetch')

@@ -27,7 +27,9 @@ export function createWebHttp(): HttpClient {
       try {
         const response = await fetch(url, { method, headers, body, signal: controller.signal })
         const text = await response.text()
-        return { status: response.status, data: readBody(text, response.headers.get('content-type')) }
+        const data = readBody(text, response.headers.get('content-type'))
+        const retryAfter = response.headers.get('retry-after')
+        return retryAfter === null ? { status: response.status, data } : { status: response.status, data, retryAfter }
       } catch (error) {
         if (timedOut) throw new Error(`request timed out after ${timeoutMs} ms`, { cause: error })
         throw error

@@ -10,6 +10,7 @@ import { createWebNetwork } from './network'
 import type { WebOverlays } from './overlays'
 import type { PageStack, SystemBackResult } from './page-stack'
 import { pageWebViews } from './page-web-views'
+import { createWebShelves } from './shelves'
 import { createWebStorage } from './storage'
 import { createWebSystem } from './system'
 import ScrollView from './ScrollView.vue'
@@ -56,6 +57,7 @@ export function createWebPlatform(stack: PageStack, app: AppVisibility = createW
     views: { ScrollView, WebView: lazyView(() => import('./WebFrame.vue').then((module) => module.default)) as unknown as PlatformViews['WebView'] },
     // A browser opens the app by its address; links from outside reach only the phone shells.
     links: { launchUrl: () => Promise.resolve(null), onOpen: () => () => {} },
+    shelves: createWebShelves(),
     systemBack: () => (ui.dismissTopmost() ? 'stay' : stack.systemBack()),
   }
 }

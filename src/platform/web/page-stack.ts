@@ -43,7 +43,7 @@ export interface PageEntry {
   titleBarButton(index: number): void
 }
 
-export type NavigationKind = 'push' | 'replace' | 'back' | 'relaunch'
+type NavigationKind = 'push' | 'replace' | 'back' | 'relaunch'
 
 /** What the system back asks of the app shell. */
 export type SystemBackResult = 'stay' | 'leave'

@@ -3,7 +3,7 @@
 import type { PageScope } from '../page-scope'
 import type { WebView, WebViews } from '../types'
 
-export interface PageWebViews extends WebViews {
+interface PageWebViews extends WebViews {
   /** Shows `view` as the page's web view; the returned function takes it away again. */
   attach(scope: PageScope, view: WebView): () => void
 }

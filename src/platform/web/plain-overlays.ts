@@ -27,14 +27,14 @@ export function showPlainToast(text: string): void {
   }, TOAST_DURATION_MS)
 }
 
-export interface PlainChoice<T> {
+interface PlainChoice<T> {
   text: string
   value: T
   /** The main action in strong type, one that cannot be undone in the alert colour, or a cancel in a quieter colour. */
   tone?: 'primary' | 'danger' | 'quiet'
 }
 
-export interface PlainPanelOptions<T> {
+interface PlainPanelOptions<T> {
   /** A dialog in the middle of the screen, or a sheet of choices at the bottom. */
   kind: 'dialog' | 'sheet'
   title?: string

@@ -10,7 +10,7 @@ import type { ModalOptions } from '../types'
 import type { ModalHold, ModalHoldOptions } from './modal-hold'
 import { OVERLAY_TEXTS } from './overlay-texts'
 
-export interface OverlayContext {
+interface OverlayContext {
   /** Registers how to close an overlay on screen; returns the release once it has closed. */
   track(dismiss: () => void): () => void
   hold(options: ModalHoldOptions): ModalHold

@@ -25,7 +25,7 @@ export function bundleRequest(record: ProductRecord, label: string, number = 1):
   }
 }
 
-export interface AddAnswer {
+interface AddAnswer {
   /** `status` is the boolean true. */
   readonly added: boolean
   /** The server's message, already in Russian; "" when it has none. */

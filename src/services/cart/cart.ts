@@ -3,7 +3,8 @@
 // carries the whole cart; any other payload only says that listeners should fetch it themselves.
 import { platform } from '@/platform'
 import { finiteNumber, readNumber, recordOf } from '../http/answer-fields'
-import { isBundleCartItem, normalizeCartItems, priceNumber, type CartItem } from '../catalog/bundle'
+import { isBundleCartItem, normalizeCartItems, type CartItem } from '../catalog/bundle'
+import { priceNumber } from '../shared/money'
 
 export const CART_CHANGED_EVENT = 'velmar:cart-changed'
 
@@ -43,7 +44,7 @@ export function cartOrderTotal(answer: unknown, items: readonly CartItem[]): str
 }
 
 /** A cart answer as the cart and checkout pages read it. */
-export interface CartContents {
+interface CartContents {
   /** `status` is the boolean true: the answer is the whole cart. */
   readonly accepted: boolean
   readonly items: CartItem[]

@@ -24,7 +24,7 @@ export interface Region {
   readonly state: string
 }
 
-export interface PlacedOrder {
+interface PlacedOrder {
   /** `status` is exactly true and the answer names the new order. */
   readonly placed: boolean
   readonly orderSn: string

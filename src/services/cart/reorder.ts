@@ -5,7 +5,7 @@ import type { AddData } from './cart-adds'
 import { displaySize, lineSku, orderGoodsList, type OrderLine } from '../orders/orders'
 
 /** One add of a reorder, and how the buyer knows the line when the shop refuses it. */
-export interface ReorderLine {
+interface ReorderLine {
   readonly title: string
   readonly request: AddData
 }

@@ -6,12 +6,8 @@ import {
   bundlePieceCount,
   bundleSetPrice,
   bundleUnitPriceRange,
-  formatRubPrice,
-  formatRubRange,
   normalizeCartItems,
-  priceNumber,
 } from './bundle'
-import { anyValue } from '../shared/test-arbitraries'
 
 const anyJson = fc.jsonValue()
 const price = fc.oneof(fc.double(), fc.integer(), fc.string({ unit: fc.constantFrom('1', '5', '0', ' ', ',', '.', '-', 'р') }), anyJson)
@@ -56,8 +52,6 @@ const cartLine = fc.record(
   { requiredKeys: [] },
 )
 
-const RUB = /^RUB -?\d{1,3}( \d{3})*(,\d\d)?$/
-
 function unchanged<T>(run: () => T, value: unknown): T {
   const before = JSON.stringify(value)
   const result = run()
@@ -65,26 +59,7 @@ function unchanged<T>(run: () => T, value: unknown): T {
   return result
 }
 
-describe('price and bundle rules on arbitrary values', () => {
-  it('priceNumber is always finite and formatRubPrice always well formed', () => {
-    fc.assert(
-      fc.property(fc.oneof(price, anyValue), (value) => {
-        expect(Number.isFinite(priceNumber(value))).toBe(true)
-        expect(formatRubPrice(value)).toMatch(RUB)
-      }),
-    )
-  })
-
-  it('formatRubRange writes one or two well-formed amounts', () => {
-    fc.assert(
-      fc.property(price, price, (min, max) => {
-        const parts = formatRubRange({ min, max }).split(' – ')
-        expect(parts.length).toBeLessThanOrEqual(2)
-        for (const part of parts) expect(part).toMatch(RUB)
-      }),
-    )
-  })
-
+describe('bundle rules on arbitrary values', () => {
   it('bundle products give a whole piece count of at least 1 and finite prices', () => {
     fc.assert(
       fc.property(fc.oneof(product, anyJson), fc.constantFrom('sales_price', 'your_price') as fc.Arbitrary<'sales_price' | 'your_price'>, (raw, field) => {

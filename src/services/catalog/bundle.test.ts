@@ -4,87 +4,12 @@ import {
   bundlePieceCount,
   bundleSetPrice,
   bundleUnitPriceRange,
-  formatRubPrice,
-  formatRubRange,
   isBundleCartItem,
   isBundleProduct,
   normalizeCartItems,
-  priceNumber,
   type BundleCartItem,
 } from './bundle'
-
-describe('priceNumber', () => {
-  it.each<[unknown, number]>([
-    [1500, 1500],
-    [-2.5, -2.5],
-    [Number.NaN, 0],
-    [Number.POSITIVE_INFINITY, 0],
-    ['1500', 1500],
-    ['1 500,50', 1500.5],
-    ['1\u00a0500,50', 1500.5],
-    ['12,5', 12.5],
-    ['1,234,5', 1.2345],
-    ['1234.50', 1234.5],
-    ['RUB 1 234,50', 1234.5],
-    ['-2 500', -2500],
-    ['.5', 0.5],
-    ['-.5', -0.5],
-    ['1.2.3', 1.2],
-    ['5-3', 5],
-    ['--5', 0],
-    ['без цены', 0],
-    ['', 0],
-    [null, 0],
-    [undefined, 0],
-    [true, 0],
-    [{}, 0],
-    ['9'.repeat(400), 0],
-  ])('%j gives %s', (value, expected) => {
-    expect(priceNumber(value)).toBe(expected)
-  })
-})
-
-describe('formatRubPrice', () => {
-  it.each<[unknown, string]>([
-    [0, 'RUB 0'],
-    [123, 'RUB 123'],
-    [1000, 'RUB 1 000'],
-    [1234, 'RUB 1 234'],
-    [1234.5, 'RUB 1 234,50'],
-    [1234567.891, 'RUB 1 234 567,89'],
-    [99.999, 'RUB 100'],
-    [0.05, 'RUB 0,05'],
-    [0.125, 'RUB 0,13'],
-    [-2500, 'RUB -2 500'],
-    [-0.5, 'RUB -0,50'],
-    [-0.001, 'RUB 0'],
-    ['1 500,50', 'RUB 1 500,50'],
-    ['без цены', 'RUB 0'],
-    [null, 'RUB 0'],
-    [1e21, 'RUB 1 000 000 000 000 000 000 000'],
-  ])('%j gives %j', (value, expected) => {
-    expect(formatRubPrice(value)).toBe(expected)
-  })
-
-  it('writes amounts too large for kopecks in plain grouped digits', () => {
-    expect(formatRubPrice(1e17 + 0.5)).toBe('RUB 100 000 000 000 000 000')
-    expect(formatRubPrice(1e307)).toMatch(/^RUB \d{1,3}( \d{3})+$/)
-    expect(formatRubPrice(-Number.MAX_VALUE)).toMatch(/^RUB -\d{1,3}( \d{3})+$/)
-  })
-})
-
-describe('formatRubRange', () => {
-  it.each<[unknown, unknown, string]>([
-    [1000, 1200, 'RUB 1 000 – RUB 1 200'],
-    [1000, '1000', 'RUB 1 000'],
-    [1200, 1000, 'RUB 1 200 – RUB 1 000'],
-    ['1 000,50', 1000.5, 'RUB 1 000,50'],
-    [1000, 1000 + 1e-9, 'RUB 1 000'],
-    [null, 0, 'RUB 0'],
-  ])('%j to %j gives %j', (min, max, expected) => {
-    expect(formatRubRange({ min, max })).toBe(expected)
-  })
-})
+import { formatRubRange } from '../shared/money'
 
 describe('isBundleProduct', () => {
   it.each<[unknown, boolean]>([

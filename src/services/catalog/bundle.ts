@@ -1,16 +1,17 @@
 // Prices and size bundles. Moscow sells S / M / L sets: one unit in the cart is one piece of each
 // size of the set, and the server keeps such a set as one cart line per piece. Here live the
-// reading and writing of rouble amounts, the rules of a bundle product, and the merging of the
-// server's cart lines into one cart item per single piece and one per bundle.
+// prices of a bundle product, its rules, and the merging of the server's cart lines into one cart
+// item per single piece and one per bundle.
 import { finiteNumber, firstSet, isRecord, isSet, leadingWholeNumber, recordOf, setText, type AnswerRecord } from '../http/answer-fields'
+import { priceNumber } from '../shared/money'
 import { textOf } from '../shared/text'
 
 export const BUNDLE_MODE = 'moscow_set'
 
 /** `sales_price` is what the buyer pays; `your_price` the higher price shown struck through. */
-export type PriceField = 'sales_price' | 'your_price'
+type PriceField = 'sales_price' | 'your_price'
 
-export interface PriceRange {
+interface PriceRange {
   readonly min: number
   readonly max: number
 }
@@ -41,12 +42,9 @@ export interface BundleCartItem extends CartItem {
 }
 
 const DEFAULT_BUNDLE_LABEL = 'S / M / L'
-const LEADING_DECIMAL = /^-?(?:\d+(?:\.\d*)?|\.\d+)/
 const SIZE_NAME_FIELDS = ['size', 'sku_size', 'label']
 const MODE_FIELDS = ['sales_mode', 'bundle_mode']
 const CART_MODE_FIELDS = ['bundle_mode', 'sales_mode']
-
-// Prices
 
 /**
  * The sum of amounts, or 0 when it overflows: prices the server sends at the edge of what a number
@@ -54,50 +52,6 @@ const CART_MODE_FIELDS = ['bundle_mode', 'sales_mode']
  */
 function amountSum(amounts: readonly number[]): number {
   return finiteNumber(amounts.reduce((sum, amount) => sum + amount, 0))
-}
-
-/**
- * A price from a number or a text. In a text, blanks separate thousands and the first comma is the
- * decimal separator ("1 500,50" → 1500.5); other characters are dropped and the leading decimal
- * number is read. 0 when nothing can be read.
- */
-export function priceNumber(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0
-  const cleaned = setText(value)
-    .replace(/\s/g, '')
-    .replace(',', '.')
-    .replace(/[^0-9.-]/g, '')
-  const match = LEADING_DECIMAL.exec(cleaned)
-  const number = match ? Number(match[0]) : 0
-  return Number.isFinite(number) ? number : 0
-}
-
-function rubText(negative: boolean, roubles: number, kopecks: number): string {
-  const whole = BigInt(roubles)
-    .toString()
-    .replace(/\B(?=(\d{3})+$)/g, ' ')
-  const decimals = kopecks === 0 ? '' : `,${String(kopecks).padStart(2, '0')}`
-  return `RUB ${negative ? '-' : ''}${whole}${decimals}`
-}
-
-/** A rouble amount to whole kopecks: "RUB 1 234", "RUB 1 234,50", "RUB -2 500". */
-export function formatRubPrice(value: unknown): string {
-  const amount = priceNumber(value)
-  const inKopecks = Math.round(amount * 100)
-  if (!Number.isSafeInteger(inKopecks)) {
-    // Above about 90 trillion roubles a number no longer holds whole kopecks: such amounts have none.
-    return rubText(amount < 0, Math.round(Math.abs(amount)), 0)
-  }
-  const absolute = Math.abs(inKopecks)
-  const kopecks = absolute % 100
-  return rubText(inKopecks < 0, (absolute - kopecks) / 100, kopecks)
-}
-
-/** One amount when both ends come out the same, else "min – max" in the given order. */
-export function formatRubRange(range: { readonly min: unknown; readonly max: unknown }): string {
-  const min = formatRubPrice(range.min)
-  const max = formatRubPrice(range.max)
-  return min === max ? min : `${min} – ${max}`
 }
 
 // Bundle products

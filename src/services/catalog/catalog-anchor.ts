@@ -9,7 +9,7 @@ export interface MeasuredRect {
   readonly bottom: number
 }
 
-export interface MeasuredScroll {
+interface MeasuredScroll {
   readonly scrollTop: number
 }
 
@@ -24,7 +24,7 @@ export type CatalogMeasurement = readonly [
   cards?: readonly (MeasuredRect | null | undefined)[] | null,
 ]
 
-export interface CatalogAnchorEntry {
+interface CatalogAnchorEntry {
   readonly key: string
   /** Top of the card minus top of the scroll view; negative when the card is partly above it. */
   readonly offset: number

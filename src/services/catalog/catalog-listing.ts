@@ -6,6 +6,8 @@ import { CATALOG_CATEGORIES, hasAccessBlock, normalizeCatalogCategories, normali
 import { keptAnswerTime } from '../http/kept-store'
 import { countText } from '../shared/plural'
 import { fetchCatalogProducts, searchProducts } from '../http/shop-api'
+import { platform } from '@/platform'
+import { searchLinesheets } from './linesheets'
 
 /** Products in one page of the listing or the search. */
 export const CATALOG_PAGE_SIZE = 20
@@ -34,12 +36,12 @@ export function tabQuery(tab: CatalogCategory, query: Omit<CatalogQuery, 'depart
 }
 
 /** An answer that names an access code (the buyer may not see the catalog now), refused, or read. */
-export type CatalogAnswer<T> =
+type CatalogAnswer<T> =
   | { readonly kind: 'blocked'; readonly access: AccessAnswer }
   | { readonly kind: 'refused' }
   | ({ readonly kind: 'read' } & T)
 
-export interface ListingPage {
+interface ListingPage {
   readonly products: CatalogProduct[]
   /** The number of pages the answer reports (`page`, else `page_num`); NaN when it gives none. */
   readonly pageCount: number
@@ -82,13 +84,23 @@ export function readListingPage(answer: unknown, searching: boolean): CatalogAns
 
 /**
  * Asks for one page of the query: the search call while it searches, else the listing of its tab;
- * `ahead` of the page that will show it (see read-ahead).
+ * `ahead` of the page that will show it (see read-ahead), or put on a `shelf` the buyer saves for
+ * offline. Without a network a search looks through the styles of the buyer's saved tabs.
  */
-export async function fetchListingPage(query: CatalogQuery, page: number, ahead = false): Promise<CatalogAnswer<ListingPage>> {
+export async function fetchListingPage(
+  query: CatalogQuery,
+  page: number,
+  options: { ahead?: boolean; shelf?: string } = {},
+): Promise<CatalogAnswer<ListingPage>> {
   const { keyword, department, category, navId, pageSize, siteId, token } = query
+  const { ahead = false, shelf } = options
   const answer = keyword
-    ? await searchProducts({ keyword, page, pageSize, siteId, token, ahead })
-    : await fetchCatalogProducts({ department, category, navId, page, pageSize, siteId, token, ahead })
+    ? await searchProducts({ keyword, page, pageSize, siteId, token, ahead }).catch(async (error: unknown) => {
+      const saved = platform().network.online() ? undefined : await searchLinesheets(keyword, page, pageSize)
+      if (saved === undefined) throw error
+      return saved
+    })
+    : await fetchCatalogProducts({ department, category, navId, page, pageSize, siteId, token, ahead, shelf })
   return readListingPage(answer, keyword !== '')
 }
 

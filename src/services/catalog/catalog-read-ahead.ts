@@ -19,7 +19,7 @@ export async function readCatalogAhead(): Promise<void> {
   try {
     // The listing's tab comes with the tabs, as on the page; unreadable tabs leave the built-in ones.
     const tabs = readCategoryTabs(await fetchCatalogCategories({ ...session, ahead: true })) ?? CATALOG_CATEGORIES
-    await fetchListingPage(tabQuery(tabByKey(tabs, ''), { keyword: '', pageSize: CATALOG_PAGE_SIZE, ...session }), 1, true)
+    await fetchListingPage(tabQuery(tabByKey(tabs, ''), { keyword: '', pageSize: CATALOG_PAGE_SIZE, ...session }), 1, { ahead: true })
   } catch {
     // The catalog asks for itself and shows its own failure.
   }

@@ -8,7 +8,7 @@ import { fetchListingPage, type CatalogQuery } from './catalog-listing'
 /** How many pages are on their way at once. */
 export const REVALIDATION_BATCH = 3
 
-export type RefetchedListing =
+type RefetchedListing =
   | { readonly kind: 'blocked'; readonly access: AccessAnswer }
   /** A page failed or was refused, or the refetch is no longer wanted: the grid stays as it is. */
   | { readonly kind: 'dropped' }

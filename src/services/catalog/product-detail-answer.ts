@@ -18,7 +18,7 @@ export interface SizeOption {
   readonly raw: unknown
 }
 
-export type ProductDetail =
+type ProductDetail =
   | { readonly kind: 'blocked'; readonly access: AccessAnswer }
   | { readonly kind: 'not-found' }
   | { readonly kind: 'found'; readonly product: ProductRecord; readonly variants: readonly ProductRecord[] }

@@ -6,6 +6,7 @@ import { apiRequest, buildRequestHeaders, type ApiRequestOptions } from './reque
 import { getUserToken, parseSiteId } from '../session/session'
 import { cleanText } from '../shared/text'
 import { keepAnswer, readKeptAnswer, type KeptCall } from './kept-store'
+import { readShelvedAnswer, shelveAnswer } from './shelved-answers'
 
 /** The call that a request sends: the buyer and the showroom it is sent for, the stored ones when it names none. */
 export function keptCallOf(options: ApiRequestOptions): KeptCall {
@@ -21,22 +22,35 @@ export function keptCallOf(options: ApiRequestOptions): KeptCall {
 
 /**
  * Sends a read through the request core and keeps its successful answer for the buyer and the
- * showroom it was asked for; when the read fails while the device has no network, the answer kept
- * for it stands in. An answer that arrives after the session that asked has ended is not kept.
+ * showroom it was asked for: among the recent answers, or on `shelf` when the buyer is saving it
+ * for offline (where it waits until it is stored, and does not push recent answers out). When the
+ * read fails while the device has no network, the recent answer kept for it stands in, else the
+ * one on a shelf. An answer that arrives after the session that asked has ended is not kept.
  */
-export async function keptApiRequest(options: ApiRequestOptions): Promise<unknown> {
+export async function keptApiRequest(options: ApiRequestOptions, shelf?: string): Promise<unknown> {
   const call = keptCallOf(options)
   const { userToken } = call
   let answer: unknown
   try {
     answer = await apiRequest({ ...options, read: true })
   } catch (error) {
-    const kept = platform().network.online() ? undefined : readKeptAnswer(call)
+    if (platform().network.online()) throw error
+    const kept = readKeptAnswer(call) ?? (await readShelvedAnswer(call))
     if (kept === undefined) throw error
     return kept
   }
-  if (isObject(answer) && answer.status === true && userToken === (getUserToken() || '')) keepAnswer(call, answer)
+  if (isSuccessfulAnswer(answer) && userToken === (getUserToken() || '')) {
+    if (shelf) await shelveAnswer(shelf, call, answer)
+    else keepAnswer(call, answer)
+  }
   return answer
+}
+
+/** An answer worth reading again: a success, the help's list of questions or the text of an answer. */
+function isSuccessfulAnswer(answer: unknown): boolean {
+  if (Array.isArray(answer)) return true
+  if (typeof answer === 'string') return answer.trim() !== ''
+  return isObject(answer) && answer.status === true
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')

@@ -128,7 +128,7 @@ export function keepAnswer(call: KeptCall, answer: unknown, now: number = Date.n
   writeIndex(index)
 }
 
-/** The answer kept for a call, a fresh copy each time; undefined when none is, or it is too old. */
+/** The answer kept for a call (an object, a list or a text), a fresh copy each time; undefined when none is, or it is too old. */
 export function readKeptAnswer(call: KeptCall, now: number = Date.now()): unknown {
   if (!call.userToken) return undefined
   const key = keptAnswerKey(call)
@@ -136,12 +136,19 @@ export function readKeptAnswer(call: KeptCall, now: number = Date.now()): unknow
   if (!entry || now - entry.savedAt > KEPT_ANSWER_MAX_AGE_MS) return undefined
   try {
     const kept: unknown = JSON.parse(platform().storage.getItem(key) ?? '')
-    if (!isObject(kept) || !isObject(kept.answer) || typeof kept.savedAt !== 'number') return undefined
-    keptTimes.set(kept.answer, kept.savedAt)
+    if (!isObject(kept) || typeof kept.savedAt !== 'number') return undefined
+    if (typeof kept.answer === 'string') return kept.answer
+    if (!isObject(kept.answer)) return undefined
+    rememberKeptTime(kept.answer, kept.savedAt)
     return kept.answer
   } catch {
     return undefined
   }
+}
+
+/** Marks an answer read back from the device as kept at `savedAt`, for `keptAnswerTime`. */
+export function rememberKeptTime(answer: object, savedAt: number): void {
+  keptTimes.set(answer, savedAt)
 }
 
 /** When an answer came from the store (ms since the epoch); undefined for a live answer. */

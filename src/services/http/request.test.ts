@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
+import type { HttpResponse } from '@/platform'
 import { SHOP_ORIGIN } from '../shared/build-settings'
 import {
   API_BASE_URL,
@@ -9,9 +10,13 @@ import {
   encodeFormBody,
   fetchAccessStatus,
   handleSessionExpiry,
+  HttpStatusError,
   NoNetworkError,
+  RETRY_AFTER_MAX_MS,
+  retryAfterMs,
 } from './request'
 import { keptApiRequest } from './kept-answers'
+import { fetchFaqAnswer, fetchFaqList } from './shop-api'
 import { keptAnswerTime } from './kept-store'
 import {
   clearSession,
@@ -242,7 +247,7 @@ describe('apiRequest', () => {
 
   it.each([199, 300, 301, 404, 500, 502, 0])('fails with "HTTP_%i" for a status outside 200–299', async (status) => {
     testPlatform.http.reply('/x', { code: 1001, msg: 'Login success' }, status)
-    await expect(apiRequest({ url: '/x' })).rejects.toThrow(new Error(`HTTP_${status}`))
+    await expect(apiRequest({ url: '/x' })).rejects.toThrow(new HttpStatusError(status, ''))
     // Neither the expiry handling nor the message rewrite ran.
     expect(testPlatform.ui.toasts).toEqual([])
   })
@@ -585,6 +590,17 @@ describe('kept reads', () => {
     await expect(read()).rejects.toThrow('network down')
   })
 
+  it.each([
+    ['the help\'s questions, a list', '/mall/home/faq', () => fetchFaqList(), [{ id: 1, problem: 'Как оформить заказ?' }]],
+    ['a help answer, a text', '/mall/home/get_answer', () => fetchFaqAnswer({ id: 1 }), '<p>В корзине.</p>'],
+  ])('keeps %s like the other reads', async (_, path, send, body) => {
+    testPlatform.http.replyOnce(path, body)
+    await send()
+    testPlatform.http.fail(path)
+    testPlatform.network.cut()
+    await expect(send()).resolves.toEqual(body)
+  })
+
   it('keeps no answer that arrives after the session that asked has ended', async () => {
     const late = testPlatform.http.defer(PATH)
     const reading = read()
@@ -611,6 +627,71 @@ describe('kept reads', () => {
     testPlatform.http.fail(PATH)
     testPlatform.network.cut()
     await expect(read()).rejects.toThrow('network down')
+  })
+})
+
+describe('a shop too busy to answer', () => {
+  const BUSY = { status: false, msg: 'Сервер перегружен. Попробуйте через несколько секунд.' }
+  const busy = (retryAfter?: string): HttpResponse => ({ status: 503, data: BUSY, ...(retryAfter !== undefined && { retryAfter }) })
+
+  beforeEach(() => {
+    vi.useFakeTimers({ now: 1_700_000_000_000 })
+  })
+
+  it.each([
+    ['5', 5000],
+    ['0', 0],
+    [' 2 ', 2000],
+    ['Tue, 14 Nov 2023 22:13:25 GMT', 5000],
+    ['Tue, 14 Nov 2023 22:13:00 GMT', 0],
+    ['soon', undefined],
+    ['', undefined],
+    [undefined, undefined],
+  ])('reads Retry-After %j as %j ms', (header, ms) => {
+    expect(retryAfterMs(header, 1_700_000_000_000)).toBe(ms)
+  })
+
+  it('fails with the status, the shop\'s own words and its wait', async () => {
+    testPlatform.http.answer('/mall/Order/placeOrder', busy('5'))
+    const failure = await apiRequest({ url: '/mall/Order/placeOrder', method: 'POST' }).catch((error: unknown) => error)
+    expect(failure).toMatchObject({ message: 'HTTP_503', status: 503, shopMessage: BUSY.msg, retryAfterMs: 5000 })
+  })
+
+  it('keeps no words of a body that are not Russian', async () => {
+    testPlatform.http.answer('/x', { status: 502, data: { msg: 'Bad gateway' } })
+    await expect(apiRequest({ url: '/x' })).rejects.toMatchObject({ shopMessage: '' })
+  })
+
+  it('sends a read once more after the wait it names, and not before', async () => {
+    // Later rules answer first.
+    testPlatform.http.replyOnce('/api/NetworkApi/goods_detail', { status: true })
+    testPlatform.http.answer('/api/NetworkApi/goods_detail', busy('5'), true)
+    const reading = apiRequest({ url: '/api/NetworkApi/goods_detail' })
+    await vi.advanceTimersByTimeAsync(4999)
+    expect(testPlatform.http.requests).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1)
+    await expect(reading).resolves.toEqual({ status: true })
+    expect(testPlatform.http.requests).toHaveLength(2)
+  })
+
+  it.each([
+    ['a second refusal', busy('1'), 2],
+    ['a wait beyond the bound', busy(String(RETRY_AFTER_MAX_MS / 1000 + 1)), 1],
+    ['no wait named', busy(), 1],
+  ])('fails a read with the shop\'s words after %s', async (_, refusal, sent) => {
+    testPlatform.http.answer('/api/NetworkApi/goods_detail', refusal)
+    const reading = apiRequest({ url: '/api/NetworkApi/goods_detail' }).catch((error: unknown) => error)
+    await vi.advanceTimersByTimeAsync(RETRY_AFTER_MAX_MS)
+    expect(await reading).toMatchObject({ status: 503, shopMessage: BUSY.msg })
+    expect(testPlatform.http.requests).toHaveLength(sent)
+  })
+
+  it('never sends a write again itself', async () => {
+    testPlatform.http.answer('/mall/UserCar/addCar', busy('1'))
+    const writing = apiRequest({ url: '/mall/UserCar/addCar', method: 'POST', idempotencyKey: 'k' }).catch(() => undefined)
+    await vi.advanceTimersByTimeAsync(RETRY_AFTER_MAX_MS)
+    await writing
+    expect(testPlatform.http.requests).toHaveLength(1)
   })
 })
 

@@ -2,9 +2,9 @@
 // base, query for GET and form body otherwise, the five common headers, a 15000 ms time-out, an
 // HTTP status outside 200–299 as a failure, the session-expired code 1001 ending the session,
 // and the answer's `msg` in Russian.
-import { platform } from '@/platform'
+import { platform, type HttpResponse } from '@/platform'
 import { SHOP_ORIGIN } from '../shared/build-settings'
-import { russianApiMessage } from './messages'
+import { isRussianText, russianApiMessage } from './messages'
 import { clearSession, getCarToken, getSiteId, getUserToken, parseSiteId, setAccessSnapshot } from '../session/session'
 import { isObject } from '../shared/is-object'
 import { pageUrl } from '../session/pages'
@@ -40,15 +40,28 @@ export interface ApiRequestOptions {
   read?: boolean
   /** The `Idempotency-Key` header of a write that must happen once; none when missing or empty. */
   idempotencyKey?: string
+  /** The `X-Device-Token` header of a sign-in; none when missing or empty. */
+  deviceToken?: string
 }
 
-/** The showroom, the user token and, for a write that must happen once, the key that a call carries in its headers. */
+/** The showroom and the user token that a read carries in its headers. */
 export interface SessionOptions {
   siteId?: number
   token?: string
-  idempotencyKey?: string
   /** A read asked for ahead of the page that shows it: the answer waits for that page's own call. */
   ahead?: boolean
+  /** A read the buyer saves for offline: its answer goes on this shelf (see shelved-answers). */
+  shelf?: string
+}
+
+/** The showroom, the user token and the key of the buyer's intent that a write carries in its headers. */
+export interface WriteOptions {
+  siteId?: number
+  token?: string
+  /** The `Idempotency-Key` of a write that must happen once; none when missing or empty. */
+  idempotencyKey?: string
+  /** The `X-Device-Token` of a sign-in: the device's proof of an earlier one; none when missing or empty. */
+  deviceToken?: string
 }
 
 /**
@@ -56,6 +69,43 @@ export interface SessionOptions {
  * later: an order placed behind the buyer's back, when the network comes back, would be a fault.
  */
 export class NoNetworkError extends Error {}
+
+/**
+ * A call the shop answered with an HTTP status outside 200–299; its message is "HTTP_{status}".
+ * It carries the shop's own Russian words for it, when its body gave some, and how long the shop
+ * asked the app to wait before trying again.
+ */
+export class HttpStatusError extends Error {
+  constructor(
+    readonly status: number,
+    /** The body's `msg` when it is Russian text; "" otherwise. */
+    readonly shopMessage: string,
+    /** The "Retry-After" in ms; undefined when the shop named no wait. */
+    readonly retryAfterMs?: number,
+  ) {
+    super(`HTTP_${status}`)
+  }
+}
+
+/** The longest wait the shop may ask for before the app tries once more; a longer one is not waited for. */
+export const RETRY_AFTER_MAX_MS = 10_000
+
+/** A "Retry-After" in ms: whole seconds, or an HTTP date from `now`; undefined when it reads as neither. */
+export function retryAfterMs(value: string | undefined, now: number = Date.now()): number | undefined {
+  const text = (value ?? '').trim()
+  if (/^\d+$/.test(text)) return Number(text) * 1000
+  const at = text ? Date.parse(text) : NaN
+  return Number.isNaN(at) ? undefined : Math.max(0, at - now)
+}
+
+/** The wait before trying a refused call once more: a 503 with a "Retry-After" within bounds. */
+export function overloadWaitMs(error: unknown): number | undefined {
+  if (!(error instanceof HttpStatusError) || error.status !== 503) return undefined
+  const wait = error.retryAfterMs
+  return wait !== undefined && wait <= RETRY_AFTER_MAX_MS ? wait : undefined
+}
+
+export const waitMs = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 /** Set from the first 1001 answer until the relaunch to the login page is issued. */
 let sessionExpiryPending = false
@@ -140,16 +190,30 @@ function localiseMessage(answer: unknown): void {
 
 /**
  * Sends one Shop API call. Fails with the HTTP client's own error on a transport failure and with
- * an Error "HTTP_{status}" on a status outside 200–299; every other answer, a 1001 one included,
- * is handed back. Without a network a write (a POST that is no read) fails at once, unsent, with
- * a NoNetworkError.
+ * an HttpStatusError "HTTP_{status}" on a status outside 200–299; every other answer, a 1001 one
+ * included, is handed back. Without a network a write (a POST that is no read) fails at once,
+ * unsent, with a NoNetworkError. A read the shop refuses as overloaded waits as long as it asks
+ * (within RETRY_AFTER_MAX_MS) and is sent once more; a write is never sent again here.
  */
 export async function apiRequest(options: ApiRequestOptions): Promise<unknown> {
   const method: RequestMethod = options.method ?? 'GET'
-  if (method === 'POST' && !options.read && !platform().network.online()) throw new NoNetworkError('no network')
+  const isRead = method === 'GET' || options.read === true
+  if (!isRead && !platform().network.online()) throw new NoNetworkError('no network')
+  try {
+    return await sendOnce(options, method)
+  } catch (error) {
+    const wait = isRead ? overloadWaitMs(error) : undefined
+    if (wait === undefined) throw error
+    await waitMs(wait)
+    return sendOnce(options, method)
+  }
+}
+
+async function sendOnce(options: ApiRequestOptions, method: RequestMethod): Promise<unknown> {
   const userToken = callUserToken(options.token)
   const headers = buildRequestHeaders(options.siteId, userToken)
   if (options.idempotencyKey) headers['Idempotency-Key'] = options.idempotencyKey
+  if (options.deviceToken) headers['X-Device-Token'] = options.deviceToken
   let url = buildApiUrl(options.url)
   let body: string | undefined
 
@@ -162,12 +226,18 @@ export async function apiRequest(options: ApiRequestOptions): Promise<unknown> {
 
   const response = await platform().http.request({ url, method, headers, body, timeoutMs: REQUEST_TIMEOUT_MS })
   const status = response.status
-  if (!(status >= 200 && status <= 299)) throw new Error(`HTTP_${status}`)
+  if (!(status >= 200 && status <= 299)) throw statusError(response)
 
   const answer = response.data
   handleSessionExpiry(answer, userToken)
   localiseMessage(answer)
   return answer
+}
+
+function statusError(response: HttpResponse): HttpStatusError {
+  const body = response.data
+  const message = isObject(body) ? cleanText(body.msg) : ''
+  return new HttpStatusError(response.status, isRussianText(message) ? message : '', retryAfterMs(response.retryAfter))
 }
 
 /**

@@ -27,7 +27,7 @@ export function decodeUrlComponent(text: string): string {
 }
 
 /** Named values in their order: an object's own members, or a list or Map of name–value pairs. */
-export type QueryMembers =
+type QueryMembers =
   | Readonly<Record<string, unknown>>
   | ReadonlyMap<string, unknown>
   | readonly (readonly [string, unknown])[]

@@ -1,5 +1,8 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { HttpStatusError, NoNetworkError } from './request'
 import { createWriteOnce, newIdempotencyKey } from './write-once'
+
+const BUSY = 'Сервер перегружен. Попробуйте через несколько секунд.'
 
 /** A write that fails as often as told before it answers, recording the keys it was sent with. */
 function flakyWrite(failures: number) {
@@ -51,5 +54,58 @@ describe('createWriteOnce', () => {
     const second = flakyWrite(0)
     await once.send(next, second.write)
     expect(second.keys[0]).not.toBe(first.keys[0])
+  })
+})
+
+describe('a write the shop did not take', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  /** A write answered by `failures` in turn, then taken. */
+  function answeredWith(...failures: Error[]) {
+    const keys: string[] = []
+    const write = async (key: string) => {
+      keys.push(key)
+      const failure = failures.shift()
+      if (failure) throw failure
+      return { status: true }
+    }
+    return { keys, write }
+  }
+
+  it('is sent once more with the same key after the wait the shop names, and not before', async () => {
+    vi.useFakeTimers()
+    const { keys, write } = answeredWith(new HttpStatusError(503, BUSY, 5000))
+    const sending = createWriteOnce().send({ sku: 'A' }, write)
+    await vi.advanceTimersByTimeAsync(4999)
+    expect(keys).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1)
+    await expect(sending).resolves.toEqual({ status: true })
+    expect(keys).toEqual([keys[0], keys[0]])
+  })
+
+  it('fails with the shop\'s own refusal when the second try is refused too, and the next tap is a new intent', async () => {
+    vi.useFakeTimers()
+    const once = createWriteOnce()
+    const busy = answeredWith(new HttpStatusError(503, BUSY, 1000), new HttpStatusError(503, BUSY, 1000))
+    const sending = once.send({ sku: 'A' }, busy.write).catch((error: unknown) => error)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(await sending).toMatchObject({ status: 503, shopMessage: BUSY })
+    expect(busy.keys).toHaveLength(2)
+    const next = answeredWith()
+    await once.send({ sku: 'A' }, next.write)
+    expect(next.keys[0]).not.toBe(busy.keys[0])
+  })
+
+  it.each([
+    ['refused without a wait', new HttpStatusError(503, BUSY)],
+    ['asked to wait too long', new HttpStatusError(503, BUSY, 60_000)],
+    ['failed by the shop', new HttpStatusError(500, '')],
+    ['refused unsent, without a network', new NoNetworkError('no network')],
+  ])('is not sent again when %s', async (_, failure) => {
+    const { keys, write } = answeredWith(failure)
+    await expect(createWriteOnce().send({ sku: 'A' }, write)).rejects.toBe(failure)
+    expect(keys).toHaveLength(1)
   })
 })

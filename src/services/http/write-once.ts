@@ -1,8 +1,9 @@
-// Writes that must happen once (an add to the cart, an order, a support message, a saved contact,
-// the account's deletion). Each intent of the buyer carries one `Idempotency-Key`: the shop
-// answers a key it has seen with its first answer and does the work once. So a write whose answer
-// was lost is sent once more with the same key before the buyer hears of a failure, and a buyer
-// who tries again after a failure sends the same key while they ask for the same thing.
+// Writes that must happen once (an add to the cart, an order, a registration, a support message, a
+// saved contact, the account's deletion). Each intent of the buyer carries one `Idempotency-Key`:
+// the shop answers a key it has seen with its first answer and does the work once. So a write
+// whose answer was lost is sent once more with the same key before the buyer hears of it, and a
+// buyer who asks for the same thing again while its outcome is unknown sends the same key.
+import { HttpStatusError, NoNetworkError, overloadWaitMs, waitMs } from './request'
 
 /** A key no other intent has: 128 random bits in hex. */
 export function newIdempotencyKey(): string {
@@ -10,26 +11,46 @@ export function newIdempotencyKey(): string {
   return Array.from(bits, (byte) => byte.toString(16).padStart(2, '0')).join('')
 }
 
+/**
+ * Whether a write that failed with `error` may have been done all the same: no answer came back.
+ * A write refused unsent (no network) or answered with a status by the shop was not done.
+ */
+export function outcomeUnknown(error: unknown): boolean {
+  return !(error instanceof NoNetworkError) && !(error instanceof HttpStatusError)
+}
+
 export interface WriteOnce {
   /**
    * Sends `write` with the key of the intent `what` (any value that tells one intent from
-   * another, such as the request's data), once more with the same key when it fails; fails when
-   * both fail. After an answer the next send is a new intent.
+   * another, such as the request's data). A lost answer is asked for once more at once; a shop
+   * too busy to take it is asked once more after the wait it names; any other failure is handed
+   * on. The intent keeps its key until the shop has answered it, so the same `what` sent again
+   * after a lost answer is the same write.
    */
   send<T>(what: unknown, write: (idempotencyKey: string) => Promise<T>): Promise<T>
 }
 
 export function createWriteOnce(): WriteOnce {
-  /** The intent whose outcome is still unknown, and its key. */
-  let unsettled: { what: string; key: string } | null = null
+  /** The intents whose outcome is still unknown, by their JSON text, and their keys. */
+  const unsettled = new Map<string, string>()
   return {
     async send(what, write) {
       const intent = JSON.stringify(what) ?? ''
-      const key = unsettled?.what === intent ? unsettled.key : newIdempotencyKey()
-      unsettled = { what: intent, key }
-      const answer = await write(key).catch(() => write(key))
-      if (unsettled?.key === key) unsettled = null
-      return answer
+      const key = unsettled.get(intent) ?? newIdempotencyKey()
+      unsettled.set(intent, key)
+      try {
+        const answer = await write(key).catch(async (error: unknown) => {
+          const wait = overloadWaitMs(error)
+          if (wait !== undefined) await waitMs(wait)
+          else if (!outcomeUnknown(error)) throw error
+          return write(key)
+        })
+        unsettled.delete(intent)
+        return answer
+      } catch (error) {
+        if (!outcomeUnknown(error)) unsettled.delete(intent)
+        throw error
+      }
     },
   }
 }

@@ -3,13 +3,13 @@
 
 export type LegalKind = 'privacy' | 'terms' | 'about'
 
-export interface LegalSection {
+interface LegalSection {
   /** Unique within its document: the section's key. */
   readonly title: string
   readonly body: readonly string[]
 }
 
-export interface LegalDocument {
+interface LegalDocument {
   readonly kind: LegalKind
   readonly title: string
   readonly eyebrow: string

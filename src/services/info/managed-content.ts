@@ -5,7 +5,7 @@
 import { platform } from '@/platform'
 import { textOf } from '../shared/text'
 
-export interface ManagedContent {
+interface ManagedContent {
   content: string
   /** Absolute image URLs in order of first appearance, without repeats. */
   images: string[]

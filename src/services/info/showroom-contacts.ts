@@ -2,14 +2,14 @@
 // messenger captions and the QR pictures under public/static/contact/. The server's contact
 // answer may replace it at run time.
 
-export interface ContactSetting {
+interface ContactSetting {
   title: string
   platform: string
   image: string
   caption: string
 }
 
-export interface ShowroomContactSetting {
+interface ShowroomContactSetting {
   addressLines: string[]
   phone?: string
   qrItems: ContactSetting[]

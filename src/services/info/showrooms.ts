@@ -87,7 +87,7 @@ export const SHOWROOMS: readonly ShowroomRecord[] = [YEKATERINBURG, MOSCOW, GUAN
 
 const MESSENGER_PLATFORMS = ['telegram', 'whatsapp', 'max'] as const
 
-export type ContactIconName = (typeof MESSENGER_PLATFORMS)[number] | 'circle-help'
+type ContactIconName = (typeof MESSENGER_PLATFORMS)[number] | 'circle-help'
 const ORDER_PREFIXES: Readonly<Record<number, string>> = { 1: 'MSK', 2: 'YEK', 3: 'GZ' }
 const PREFIXED_ORDER_NUMBER = /^(MSK|YEK|GZ)-/i
 

@@ -4,12 +4,12 @@ import { finiteNumber, isRecord, readNumber, setText, type AnswerRecord } from '
 import { countText } from '../shared/plural'
 
 /** "outfit" for a ready-made look, "campaign" for a photo shoot, "showroom" for a showroom album. */
-export type LookKind = 'outfit' | 'campaign' | 'showroom'
+type LookKind = 'outfit' | 'campaign' | 'showroom'
 
 /** A feed item with every field the server sent; its kind is the list it came in. */
 export type LookItem = AnswerRecord & { readonly content_type: LookKind }
 
-export interface LookFeed {
+interface LookFeed {
   readonly looks: LookItem[]
   readonly campaigns: LookItem[]
   readonly showroomAlbums: LookItem[]

@@ -9,17 +9,17 @@ import { parseSiteId } from '../session/session'
 const SAVED_LOOKS_KEY = 'velmar.saved_looks'
 
 /** A look of the lookbook feed or of the look page, with the server's fields as sent. */
-export type LookRecord = Readonly<Record<string, unknown>>
+type LookRecord = Readonly<Record<string, unknown>>
 
 /**
  * A saved look: every field of the look as it was saved, its id, and `saved_at`, the time of
  * saving in milliseconds since the Unix epoch.
  */
-export interface SavedLook extends LookRecord {
+interface SavedLook extends LookRecord {
   readonly scene_id: string | number
 }
 
-export interface SavedLookToggle {
+interface SavedLookToggle {
   /** Whether the look is saved after the call. */
   readonly saved: boolean
   /** Every saved look of every showroom after the call. */

@@ -69,7 +69,7 @@ export function viewerBackUrl(): string {
   return VIEWER_BACK_URL
 }
 
-export interface ViewerChromeOptions {
+interface ViewerChromeOptions {
   /** The web view refuses the back address and reports it, so the back link may be taken over. */
   readonly nativeBackBridge: boolean
 }

@@ -240,8 +240,9 @@ describe('moneyText', () => {
     [null, undefined, '0.00'],
     [null, null, '0.00'],
     [1234567.891, undefined, '1234567.89'],
-    // Amounts that are not decimal numbers are not guessed at.
-    ['1 234,50', undefined, '0.00'],
+    ['1 234 567,50', undefined, '1234567.50'],
+    ['12,345.50', undefined, '12345.50'],
+    // Texts that hold no amount are not guessed at.
     ['12abc', undefined, '0.00'],
     ['0x10', undefined, '0.00'],
     [{ amount: 5 }, undefined, '0.00'],

@@ -5,9 +5,10 @@
 import { finiteNumber, isSet } from '../http/answer-fields'
 import { APP_WEB_ORIGIN } from '../session/app-config'
 import { isObject } from '../shared/is-object'
+import { plainMoney } from '../shared/money'
 
 /** A plain value as the server sends it; undefined when missing or not a plain value. */
-export type WireValue = string | number | boolean | null | undefined
+type WireValue = string | number | boolean | null | undefined
 
 /** One line of an order. Fields whose rules tell a missing value from 0 are kept as sent. */
 export interface OrderLine {
@@ -268,10 +269,10 @@ export function orderPictures(order: unknown): string[] {
   return [...new Set(orderGoodsList(order).map((line) => imageUrl(line.img)).filter((url) => url !== ''))]
 }
 
-/** An amount with two decimals and a decimal point ("1234.50"); the fallback stands in for a missing one. */
+/** An amount in the plain form ("1234.50"); the fallback stands in for a missing one. */
 export function moneyText(value: unknown, fallback: unknown = '0.00'): string {
   const amount = plainValue(value)
-  return finiteNumber(isUnset(amount) ? plainValue(fallback) : amount).toFixed(2)
+  return plainMoney(isUnset(amount) ? plainValue(fallback) : amount)
 }
 
 /** The overall state of the order. */

@@ -54,7 +54,7 @@ export function getAppPlatform(): string {
   }
 }
 
-export interface WebUrlOptions {
+interface WebUrlOptions {
   /** Default "/look". May hold a query of its own. */
   path?: string
   /** The web session ticket; sent as `app_session` when not empty. */

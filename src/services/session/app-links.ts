@@ -13,7 +13,7 @@ import { SHOWROOMS } from '../info/showrooms'
 import { decodeUrlComponent, encodeUrlComponent } from '../http/url-encoding'
 
 export const APP_LINK_KINDS = ['product', 'look', 'order'] as const
-export type AppLinkKind = (typeof APP_LINK_KINDS)[number]
+type AppLinkKind = (typeof APP_LINK_KINDS)[number]
 
 export interface AppLink {
   readonly kind: AppLinkKind
@@ -23,7 +23,7 @@ export interface AppLink {
 }
 
 /** A page address ("/pages/…/index?…") and the showroom it belongs to (0: the one chosen). */
-export interface LinkedPage {
+interface LinkedPage {
   readonly page: string
   readonly siteId: number
 }

@@ -380,6 +380,7 @@ describe('the update check', () => {
       ['another scheme', 'itms-apps://apps.apple.com/app/id1', IOS_APP_STORE_URL],
       ['no link', undefined, IOS_APP_STORE_URL],
     ])('opens %s as %s', async (_case, appStoreUrl, opened) => {
+      fake.ui.modalAnswers = [true]
       fake.http.reply(POLICY_PATH, { ...OFFER, appStoreUrl })
       await update.checkForAppUpdate()
       await settle()
@@ -400,6 +401,7 @@ describe('the update check', () => {
       { update: 'an offer', policy: OFFER, modals: 1 },
     ])('tells when the store cannot open, and asks again for $update', async ({ policy, modals }) => {
       fake.system.openFails = true
+      fake.ui.modalAnswers = [true]
       fake.http.reply(POLICY_PATH, policy)
       await update.checkForAppUpdate()
       await settle()

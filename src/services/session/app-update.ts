@@ -16,7 +16,7 @@ export interface UpdateCheckOptions {
 
 export type UpdatePolicy = Readonly<Record<string, unknown>>
 
-export interface UpdateDecision {
+interface UpdateDecision {
   available: boolean
   required: boolean
   /** The fields below are absent when the policy is missing or switched off. */
@@ -26,13 +26,13 @@ export interface UpdateDecision {
   minimumBuild?: number | null
 }
 
-export type UpdateSkipReason = 'platform' | 'interval' | 'policy-platform' | 'network'
+type UpdateSkipReason = 'platform' | 'interval' | 'policy-platform' | 'network'
 
-export interface UpdateCheckSkipped {
+interface UpdateCheckSkipped {
   skipped: UpdateSkipReason
 }
 
-export type UpdateCheckResult = UpdateDecision | UpdateCheckSkipped
+type UpdateCheckResult = UpdateDecision | UpdateCheckSkipped
 
 const CHECK_INTERVAL_MS = 15 * 60 * 1000
 const DISMISSAL_MS = 24 * 60 * 60 * 1000

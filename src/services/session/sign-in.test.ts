@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
-import { getAccessSnapshot, getSiteId, getUserToken, setAccessSnapshot, setSiteId, setUserToken } from './session'
+import { DEVICE_TOKEN_KEY, getAccessSnapshot, getSiteId, getUserToken, setAccessSnapshot, setSiteId, setUserToken } from './session'
 import { isChosenShowroom, readSignInAnswer, storeSignIn, switchShowroom } from './sign-in'
 
 let testPlatform: TestPlatform
@@ -75,6 +75,13 @@ describe('storeSignIn', () => {
   it('opens the account page with the code of an explicit refusal', () => {
     const answer = readSignInAnswer({ status: true, user_token: 't', b2b_access: { allow: false, access_code: 'B2B_FROZEN' } })
     expect(storeSignIn(answer)).toBe('/pages/account/index?access_code=B2B_FROZEN')
+  })
+
+  it("stores the device token under the device's own key, where sign-out leaves it", () => {
+    storeSignIn(readSignInAnswer({ status: true, user_token: 't', device_token: ' d1 ' }))
+    expect(testPlatform.storage.getItem(DEVICE_TOKEN_KEY)).toBe('d1')
+    storeSignIn(readSignInAnswer({ status: true, user_token: 't', device_token: '' }))
+    expect(testPlatform.storage.getItem(DEVICE_TOKEN_KEY)).toBe('d1')
   })
 
   it('keeps the old token and snapshot when the answer brings none', () => {

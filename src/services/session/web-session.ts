@@ -3,7 +3,7 @@
 import { recordOf, setText } from '../http/answer-fields'
 import { isSessionExpiredCode } from '../http/request'
 
-export type WebSession = { kind: 'ticket'; ticket: string } | { kind: 'expired' } | { kind: 'failed' }
+type WebSession = { kind: 'ticket'; ticket: string } | { kind: 'expired' } | { kind: 'failed' }
 
 export function readWebSession(answer: unknown): WebSession {
   const fields = recordOf(answer)

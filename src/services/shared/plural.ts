@@ -2,7 +2,7 @@
 // language's own plural rules.
 
 /** A word in its three forms: after 1 and 21, after 2–4 and 22, after 0, 5–20 and 11–14. */
-export interface PluralWords {
+interface PluralWords {
   readonly one: string
   readonly few: string
   readonly many: string
