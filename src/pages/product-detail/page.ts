@@ -6,7 +6,7 @@ import { computed, reactive } from 'vue'
 import { platform, type PageQuery, type PageScope } from '@/platform'
 import { buildAccountUrl } from '@/services/session/access'
 import { finiteNumber, setText } from '@/services/http/answer-fields'
-import { formatAppLink } from '@/services/session/app-links'
+import { shareAppLink } from '@/services/session/share-app-link'
 import {
   bundlePieceCount as piecesInBundle,
   bundleSetPrice,
@@ -45,7 +45,6 @@ export const PRODUCT_TEXTS = {
   bundleUnavailable: 'Набор временно недоступен',
   noneAdded: 'Ничего не добавлено: причина указана у каждого размера',
   linkCopied: 'Ссылка на товар скопирована',
-  shareFailed: 'Не удалось поделиться ссылкой',
 } as const
 
 const SET_WORDS = { one: 'набор', few: 'набора', many: 'наборов' }
@@ -388,13 +387,8 @@ export function createProductDetailPage(scope: PageScope, view?: ProductDetailVi
   async function shareProduct(): Promise<void> {
     if (!state.product || state.sharing) return
     state.sharing = true
-    const name = state.product.name || state.style
-    const url = formatAppLink({ kind: 'product', id: state.style, siteId: getSiteId() })
     try {
-      const outcome = await platform().system.share({ title: name, text: `${name} — VELMAR`, url })
-      if (outcome === 'copied') platform().ui.toast(PRODUCT_TEXTS.linkCopied)
-    } catch {
-      platform().ui.toast(PRODUCT_TEXTS.shareFailed)
+      await shareAppLink({ kind: 'product', id: state.style, siteId: getSiteId() }, state.product.name || state.style, PRODUCT_TEXTS.linkCopied)
     } finally {
       state.sharing = false
     }
