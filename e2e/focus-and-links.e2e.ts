@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test'
 import { DEMO_ACCOUNTS, loginToken } from './demo-accounts'
 import { CONSENT, expect, seedStorage, test, topRoute } from './fixtures'
+import { reviewAtPhoneSizes } from './phone-sizes'
 
 const ROUTE_WAIT = { timeout: 10_000 }
 const top = (page: Page) => page.locator('[data-page-top="true"]')
@@ -55,4 +56,36 @@ test('a mail link on the company page and in a help answer reaches the mail app'
   await question.click()
   await top(page).locator('.help-faq__answer').getByRole('link', { name: 'moscow@velmar.example' }).click()
   await expect.poll(() => mailsSent(page)).toEqual(['mailto:opt@velmar.example', 'mailto:moscow@velmar.example'])
+})
+
+test('the contacts page opens each messenger at its link beside the QR codes', async ({ page, shop }) => {
+  await seedStorage(page, { ...CONSENT, 'velmar.site_id': '1' })
+  // The messengers stand in for the system's: a link that reaches them is recorded here.
+  await page.addInitScript(() => {
+    const opened: string[] = []
+    Object.assign(window, { velmarOpened: opened })
+    window.open = (url?: string | URL) => {
+      opened.push(String(url))
+      return {} as Window
+    }
+  })
+  await page.goto(`${shop.url}/app/contacts?site=1`)
+  await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/concierge/index', ROUTE_WAIT)
+  const links = top(page).getByRole('list', { name: 'Открыть мессенджер' }).getByRole('button')
+  await expect(links).toHaveText(['Открыть в Telegram', 'Открыть в WhatsApp', 'Открыть в MAX'])
+  await reviewAtPhoneSizes(page, 'contacts-moscow')
+  for (const link of await links.all()) await link.click()
+  expect(await page.evaluate(() => (window as unknown as { velmarOpened: string[] }).velmarOpened)).toEqual([
+    'https://t.me/velmar_b214',
+    'https://wa.me/79000000214',
+    'https://max.ru/velmar_b214',
+  ])
+})
+
+test('the Guangzhou contacts show the phone in its international form', async ({ page, shop }) => {
+  await seedStorage(page, { ...CONSENT, 'velmar.site_id': '3' })
+  await page.goto(`${shop.url}/app/contacts?site=3`)
+  await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/concierge/index', ROUTE_WAIT)
+  await expect(top(page).getByText('+86 138 0013 8134')).toBeVisible()
+  await reviewAtPhoneSizes(page, 'contacts-guangzhou')
 })

@@ -250,6 +250,8 @@ test.describe('showroom contacts', () => {
     await openContactsFromLogin(page, shop.url, '3')
     const contacts = top(page)
     await expect(contacts.getByRole('heading', { name: 'Телефон' })).toBeVisible()
+    // Written as a buyer calling from abroad dials it.
+    await expect(contacts.getByText('+86 138 0013 8134')).toBeVisible()
     await expect(contacts.getByRole('list', { name: 'Мессенджеры' })).toHaveCount(0)
     await lookAt(page, 'concierge-guangzhou')
     await contacts.getByRole('button', { name: 'Позвонить' }).click()
@@ -267,7 +269,7 @@ test.describe('showroom contacts', () => {
     await expect(contacts.getByRole('heading', { name: 'Телефон' })).toHaveCount(0)
     // The showroom's name on its tile stays on one line, inside the tile's padding, on either phone.
     const nameLine = () =>
-      contacts.getByRole('button', { name: /Telegram/ }).evaluate((tile) => {
+      contacts.getByRole('list', { name: 'Мессенджеры' }).getByRole('button', { name: /Telegram/ }).evaluate((tile) => {
         const caption = tile.querySelector('.concierge-tile__caption')!
         const text = document.createRange()
         text.selectNodeContents(caption)
@@ -287,7 +289,7 @@ test.describe('showroom contacts', () => {
     await expect(page.getByText('Скопировано')).toBeVisible()
     expect(await page.evaluate(() => navigator.clipboard.readText())).toContain('Павильон')
 
-    await contacts.getByRole('button', { name: /Telegram/ }).click()
+    await contacts.getByRole('list', { name: 'Мессенджеры' }).getByRole('button', { name: /Telegram/ }).click()
     await expect(page.locator('.van-image-preview img')).toBeVisible()
     await page.goBack()
     await expect(page.locator('.van-image-preview')).toBeHidden()
