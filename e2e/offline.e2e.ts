@@ -1,23 +1,14 @@
-import type { APIRequestContext, BrowserContext, Locator, Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { recordCspViolations } from './csp'
-import { DEMO_ACCOUNTS, DEMO_PASSWORD, loginToken } from './demo-accounts'
-import { CONSENT, expect, seedStorage, test, topRoute } from './fixtures'
+import { DEMO_PASSWORD } from './demo-accounts'
+import { expect, test } from './fixtures'
+import { dock, expectRoute, MOSCOW, openOffline, ROUTE_WAIT, setOffline, startSignedIn, tab, top } from './offline-journey'
 import { reviewAtPhoneSizes } from './phone-sizes'
 import { addSets, placeSetOrder, shopSession } from './shop-session'
 
-const ROUTE_WAIT = { timeout: 10_000 }
-const MOSCOW = 1
 const KEPT_LINE = /Нет сети\. Показано на \d\d:\d\d\./
 
-const top = (page: Page) => page.locator('[data-page-top="true"]')
 const keptLine = (page: Page) => top(page).getByRole('status').filter({ hasText: 'Нет сети' })
-const dock = (page: Page, name: string) =>
-  top(page).getByRole('navigation', { name: 'Основные разделы' }).getByRole('button', { name })
-const tab = (page: Page, name: string) => top(page).getByRole('group', { name: 'Категории' }).getByRole('button', { name })
-
-async function expectRoute(page: Page, route: string): Promise<void> {
-  await expect(topRoute(page)).toHaveAttribute('data-page-route', `pages/${route}/index`, ROUTE_WAIT)
-}
 
 /** Every picture in `where` has been drawn (from the network or the app's own cache). */
 async function expectPicturesDrawn(where: Locator): Promise<void> {
@@ -25,41 +16,6 @@ async function expectPicturesDrawn(where: Locator): Promise<void> {
   await expect
     .poll(() => where.evaluateAll((images) => images.every((image) => (image as HTMLImageElement).naturalWidth > 0)))
     .toBe(true)
-}
-
-/** The app's service worker runs the page: its files and the pictures it sees go through it. */
-async function waitForServiceWorker(page: Page): Promise<void> {
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, ROUTE_WAIT)
-}
-
-/** A granted buyer signed in for Moscow, the app started once so that its worker runs the next start. */
-async function startSignedIn(page: Page, request: APIRequestContext, shopUrl: string): Promise<string> {
-  const token = await loginToken(request, shopUrl, DEMO_ACCOUNTS.granted, MOSCOW)
-  await seedStorage(page, { ...CONSENT, 'velmar.site_id': String(MOSCOW), 'velmar.user_token': token })
-  await page.goto(shopUrl)
-  await expectRoute(page, 'catalog')
-  await waitForServiceWorker(page)
-  await page.reload()
-  await expectRoute(page, 'catalog')
-  return token
-}
-
-async function setOffline(context: BrowserContext, offline: boolean): Promise<void> {
-  await context.setOffline(offline)
-}
-
-/**
- * A reload, or an address opened, without a network. Chromium's offline emulation does not reach
- * the new document of a page that the service worker controls (`navigator.onLine` reads true while
- * nothing gets through), so it is set once more as soon as the document is there, as a phone's own
- * state would be.
- */
-async function openOffline(page: Page, context: BrowserContext, url?: string): Promise<void> {
-  await setOffline(context, true)
-  if (url) await page.goto(url, { waitUntil: 'commit' })
-  else await page.reload({ waitUntil: 'commit' })
-  await setOffline(context, false)
-  await setOffline(context, true)
 }
 
 test.describe('reading offline', () => {
@@ -98,7 +54,7 @@ test.describe('reading offline', () => {
     await expectPicturesDrawn(top(page).locator('.gallery__current'))
     await expect(keptLine(page)).toHaveCount(0)
 
-    // Offline: a reload starts the app on the same look, with the catalog below, from what it kept.
+    // Offline: a reload starts the app on the same look, with the lookbook below, from what it kept.
     await openOffline(page, context)
     await expectRoute(page, 'look-detail')
     await expect(top(page).getByRole('heading', { level: 1, name: lookTitle })).toBeVisible()
@@ -106,6 +62,9 @@ test.describe('reading offline', () => {
     await expectPicturesDrawn(top(page).locator('.gallery__current'))
     await reviewAtPhoneSizes(page, 'offline-look')
     await page.goBack()
+    await expectRoute(page, 'lookbook')
+    await expect(keptLine(page)).toHaveText(KEPT_LINE)
+    await dock(page, 'Каталог').click()
     await expectRoute(page, 'catalog')
     await expect(keptLine(page)).toHaveText(KEPT_LINE)
     await tab(page, 'Платья').click()
@@ -214,7 +173,7 @@ test.describe('reading offline', () => {
     await reviewAtPhoneSizes(page, 'offline-checkout-refused', { part: top(page).getByRole('alert') })
 
     await page.goBack()
-    await expectRoute(page, 'catalog')
+    await expectRoute(page, 'cart')
     await openOffline(page, context, `${shop.url}/app/product/${style.style}?site=${MOSCOW}`)
     await expectRoute(page, 'product-detail')
     await expect(keptLine(page)).toHaveText(KEPT_LINE)

@@ -150,7 +150,7 @@ test.describe('ordering in quantity', () => {
     })
     await top(page).getByRole('button', { name: 'Заказать снова' }).click()
     const dialog = page.getByRole('dialog', { name: 'Добавлено не всё' })
-    await expect(dialog).toContainText('Добавлено: 1 позиция из 2.')
+    await expect(dialog).toContainText('Добавлено полностью: 1 позиция из 2.')
     await expect(dialog).toContainText(`${first.size}: Товар не найден в этом шоуруме.`)
     await dialog.getByRole('button').first().click()
     await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/cart/index', ROUTE_WAIT)

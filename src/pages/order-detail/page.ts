@@ -5,22 +5,24 @@
 import { computed, reactive } from 'vue'
 import { platform, type BackPressEvent, type PageQuery, type PageScope } from '@/platform'
 import { openAccountOnAccessCode } from '@/services/session/access-refusal'
-import { sendCartAdds } from '@/services/cart/cart-adds'
 import { whenNetworkBack } from '@/services/http/kept-answers'
 import { keptAnswerTime } from '@/services/http/kept-store'
 import { backOrRoot, userTokenOrLogin } from '@/services/session/navigation'
 import { readOrderDetail } from '@/services/orders/order-answers'
+import { plainMoney, priceNumber } from '@/services/shared/money'
+import { groupGoods } from '@/services/orders/goods-groups'
+import { orderGoodsRows } from '@/services/orders/order-goods'
+import { orderPrintPage } from '@/services/orders/order-print'
+import { receivingLines } from '@/services/orders/order-receiving'
+import { orderSheet } from '@/services/orders/order-sheet'
 import {
   actualQty,
   isWarehouseChecked,
-  displayActualQty,
-  displaySize,
-  imageUrl,
-  moneyText,
-  orderGoodsList,
   orderPaymentLabel,
   orderShippingLabel,
   orderStatusLabel,
+  orderTotal,
+  orderTotals,
   readOrder,
   requestedQty,
   type OrderRecord,
@@ -28,7 +30,7 @@ import {
 import { pageUrl } from '@/services/session/pages'
 import { callFailureOf, type CallFailure } from '@/services/http/call-failure'
 import { countText } from '@/services/shared/plural'
-import { reorderLines } from '@/services/cart/reorder'
+import { reorderLines, sendReorder } from '@/services/cart/reorder'
 import { getSiteId, parseSiteId } from '@/services/session/session'
 import { fetchOrderDetail, fetchShowroomContact } from '@/services/http/shop-api'
 import { applyShowroomContact, displayOrderNumber, getShowroom, isContactFor, readShowroomContact, type ContactItem } from '@/services/info/showrooms'
@@ -36,7 +38,7 @@ import { decodeUrlComponent } from '@/services/http/url-encoding'
 
 export const ORDER_LOAD_FAILED = 'Не удалось загрузить заказ'
 
-export const REORDER_TEXTS = {
+const REORDER_TEXTS = {
   allAdded: 'Заказ добавлен в корзину',
   noneAdded: 'Ничего не добавлено в корзину',
   nothingToAdd: 'В заказе нет позиций, которые можно добавить',
@@ -44,44 +46,24 @@ export const REORDER_TEXTS = {
   addFailed: 'Не удалось добавить',
 } as const
 
+const DOCUMENT_TEXTS = {
+  shareTitle: 'Поделиться заказом',
+  saved: 'Файл заказа сохранён в загрузках',
+  shareFailed: 'Не удалось поделиться заказом',
+  printFailed: 'Не удалось открыть печать',
+} as const
+
 const LINE_WORDS = { one: 'позиция', few: 'позиции', many: 'позиций' }
 
-/** A line of the order that the shop did not take back into the cart, and why. */
+/** A line of the order that the shop did not take back into the cart, or took only part of, and why. */
 interface ReorderRefusal {
   readonly title: string
   readonly reason: string
 }
 
-const FULFILLMENT_LABELS: Readonly<Record<string, string>> = {
-  pickup: 'Самовывоз',
-  car: 'Доставка до машины',
-}
-
-export function fulfillmentLabel(type: string): string {
-  return FULFILLMENT_LABELS[type] ?? 'Отправка транспортной компанией'
-}
-
-/** The amount to pay: the confirmed total, else the server's amount to pay, else 0. */
-function payableText(order: OrderRecord): string {
-  return moneyText(order.b2b_actual_amount, order.pay_amount ?? 0)
-}
-
-/** The lines of the "Получение" card, in order; the address only for an order that is shipped. */
-export function receivingLines(order: OrderRecord): string[] {
-  const shipped = order.fulfillment_type === '' || order.fulfillment_type === 'shipping'
-  return [
-    fulfillmentLabel(order.fulfillment_type),
-    `${order.first_name} ${order.last_name}`,
-    ...(shipped ? [order.address1, order.address2, order.city].filter(Boolean) : []),
-    order.phone,
-    order.vehicle_number && `Номер машины: ${order.vehicle_number}`,
-    order.note && `Примечание: ${order.note}`,
-  ].filter((line) => line.trim() !== '')
-}
-
 /** The payable total, the figure of the "Оплата и отгрузка" card that the buyer looks for first. */
 export function isTotalLine(line: string): boolean {
-  return line.startsWith('Итого')
+  return line.startsWith('К оплате') || line.startsWith('Сумма заказа')
 }
 
 /**
@@ -89,12 +71,8 @@ export function isTotalLine(line: string): boolean {
  * as ordered, the warehouse's adjustment once it has checked the order, the delivery, the total.
  */
 export function paymentLines(order: OrderRecord): string[] {
-  const checked = isWarehouseChecked(order)
   return [
-    `Товары по заказу: RUB ${moneyText(order.order_total_price, '0.00')}`,
-    checked ? `Корректировка склада: RUB ${moneyText(order.b2b_diff_amount, '0.00')}` : '',
-    `Доставка: RUB ${moneyText(order.delivery_fee, '0.00')}`,
-    `${checked ? 'Итого к оплате' : 'Итого по заказу'}: RUB ${payableText(order)}`,
+    ...orderTotals(order).map((total) => `${total.label}: RUB ${plainMoney(total.amount)}`),
     `Оплата: ${orderPaymentLabel(order)}`,
     `Отгрузка: ${orderShippingLabel(order)}`,
     order.b2b_payment_confirmed_time && `Подтверждение оплаты: ${order.b2b_payment_confirmed_time}`,
@@ -115,6 +93,8 @@ export function createOrderDetailPage(scope: PageScope) {
     /** Why the order could not be shown: no network, or the shop failed; "" once it came. */
     loadFailure: '' as CallFailure | '',
     reordering: false,
+    /** The order's table is on its way to the share sheet. */
+    sharing: false,
     /** The lines of the last reorder that did not go into the cart, with the shop's reasons. */
     reorderRefusals: [] as ReorderRefusal[],
   })
@@ -125,9 +105,11 @@ export function createOrderDetailPage(scope: PageScope) {
     checked: isWarehouseChecked(state.detail),
     requested: requestedQty(state.detail),
     confirmed: actualQty(state.detail),
-    adjustment: moneyText(state.detail.b2b_diff_amount, '0.00'),
-    payable: payableText(state.detail),
+    adjustment: priceNumber(state.detail.b2b_diff_amount),
+    total: orderTotal(state.detail),
   }))
+  /** The goods by style and colour, sets as sets, each with its price and total. */
+  const goods = computed(() => groupGoods(orderGoodsRows(state.detail)))
   const details = scope.latest()
 
   async function loadShowroomContact(siteId: unknown): Promise<void> {
@@ -193,8 +175,9 @@ export function createOrderDetailPage(scope: PageScope) {
 
   /**
    * Puts the order's lines into the cart again at their quantities, sets as sets, through the
-   * same add as the product page. The lines the shop refuses are listed with its reasons; when
-   * anything went in, the cart opens.
+   * same add as the product page; a line the shop has too few of goes in with what is left. The
+   * lines that did not go in whole are listed with the reasons; when anything went in, the cart
+   * opens.
    */
   async function reorder(): Promise<void> {
     if (state.reordering) return
@@ -206,14 +189,15 @@ export function createOrderDetailPage(scope: PageScope) {
     state.reordering = true
     state.reorderRefusals = []
     try {
-      const outcomes = await sendCartAdds(lines.map((line) => line.request))
-      const refusals = lines.flatMap((line, index) => {
-        const outcome = outcomes[index]
-        return outcome?.added ? [] : [{ title: line.title, reason: (outcome && outcome.reason) || REORDER_TEXTS.addFailed }]
-      })
+      const outcomes = await sendReorder(lines)
+      const refusals = outcomes
+        .filter((outcome) => outcome.added < outcome.line.request.number)
+        .map((outcome) => ({ title: outcome.line.title, reason: outcome.reason || REORDER_TEXTS.addFailed }))
+      // The account page has replaced the buyer's pages: nothing more is told here.
+      if (outcomes.some((outcome) => outcome.accessWithdrawn)) return
       state.reorderRefusals = refusals
-      const added = lines.length - refusals.length
-      if (added === 0) {
+      const whole = lines.length - refusals.length
+      if (!outcomes.some((outcome) => outcome.added > 0)) {
         platform().ui.toast(REORDER_TEXTS.noneAdded)
         return
       }
@@ -221,7 +205,7 @@ export function createOrderDetailPage(scope: PageScope) {
         await platform()
           .ui.modal({
             title: REORDER_TEXTS.refusedTitle,
-            content: `Добавлено: ${countText(added, LINE_WORDS)} из ${lines.length}.\n${refusals.map((line) => `${line.title}: ${line.reason}`).join('\n')}`,
+            content: `Добавлено полностью: ${countText(whole, LINE_WORDS)} из ${lines.length}.\n${refusals.map((line) => `${line.title}: ${line.reason}`).join('\n')}`,
             showCancel: false,
           })
           .catch(() => false)
@@ -231,6 +215,30 @@ export function createOrderDetailPage(scope: PageScope) {
       if (!scope.unloaded) platform().nav.push(pageUrl('cart'))
     } finally {
       state.reordering = false
+    }
+  }
+
+  /** The order as a table, to the share sheet; where files cannot be shared, a download. */
+  async function shareOrder(): Promise<void> {
+    if (state.sharing || !found.value) return
+    state.sharing = true
+    try {
+      const outcome = await platform().documents.shareFile(orderSheet(state.detail), DOCUMENT_TEXTS.shareTitle)
+      if (outcome === 'saved') platform().ui.toast(DOCUMENT_TEXTS.saved)
+    } catch {
+      platform().ui.toast(DOCUMENT_TEXTS.shareFailed)
+    } finally {
+      state.sharing = false
+    }
+  }
+
+  /** The order's printable page to the system's print, "save as PDF" included. */
+  async function printOrder(): Promise<void> {
+    if (!found.value) return
+    try {
+      await platform().documents.print(orderPrintPage(state.detail, state.showroom.city))
+    } catch {
+      platform().ui.toast(DOCUMENT_TEXTS.printFailed)
     }
   }
 
@@ -251,13 +259,9 @@ export function createOrderDetailPage(scope: PageScope) {
     state,
     found,
     figures,
-    goodsList: orderGoodsList,
+    goods,
     statusLabel: orderStatusLabel,
-    size: displaySize,
-    actualItem: displayActualQty,
-    image: imageUrl,
     orderNumber: displayOrderNumber,
-    fulfillmentLabel,
     receivingLines,
     paymentLines,
     isTotalLine,
@@ -267,6 +271,8 @@ export function createOrderDetailPage(scope: PageScope) {
     onBackPress,
     openCatalog,
     reorder,
+    shareOrder,
+    printOrder,
     openHelp,
     previewQr,
     onLoad,

@@ -3,6 +3,7 @@ import { createEventBus } from '../event-bus'
 import type { AppVisibility, Platform, PlatformViews } from '../types'
 import { createWebAppVisibility } from './app-visibility'
 import { createWebHtml } from './html'
+import { createWebDocuments } from './documents'
 import { createWebHttp } from './http'
 import { lazyView } from './lazy-view'
 import { createDeferredOverlays } from './deferred-overlays'
@@ -58,6 +59,7 @@ export function createWebPlatform(stack: PageStack, app: AppVisibility = createW
     // A browser opens the app by its address; links from outside reach only the phone shells.
     links: { launchUrl: () => Promise.resolve(null), onOpen: () => () => {} },
     shelves: createWebShelves(),
+    documents: createWebDocuments(),
     systemBack: () => (ui.dismissTopmost() ? 'stay' : stack.systemBack()),
   }
 }

@@ -3,15 +3,25 @@
 import { openAccountOnAccessCode } from '../session/access-refusal'
 import { readAddAnswer } from './add-request'
 import { notifyCartChanged } from './cart'
+import { recordOf } from '../http/answer-fields'
+import { failureMessage } from '../http/call-failure'
 import { NoNetworkError } from '../http/request'
 import { getSiteId, getUserToken } from '../session/session'
-import { addCartItem, type CartBundleData, type CartPieceData } from '../http/shop-api'
-import { createWriteOnce } from '../http/write-once'
+import { addCartItem, fetchCart, type CartBundleData, type CartPieceData } from '../http/shop-api'
+import { outcomeUnknown, writeOnceFor } from '../http/write-once'
+import { cartItems } from './cart'
 
 export type AddData = CartPieceData | CartBundleData
 
 /** The reason of an add refused at once, unsent, as the device has no network. */
 export const NO_NETWORK_ADD_REASON = 'Нет сети. Товар не добавлен в корзину.'
+
+/** An add whose answers were lost, and whose line the cart then showed. */
+export const inCartReason = (data: AddData, count: number) =>
+  'bundle_mode' in data ? 'Связь прервалась, но набор уже в корзине.' : `Связь прервалась, но товар уже в корзине: ${count} шт.`
+
+/** An add whose answers were lost while the cart could not be read either: the same tap is the same add. */
+export const UNKNOWN_ADD_REASON = 'Связь прервалась. Нажмите ещё раз: товар не добавится дважды.'
 
 /**
  * How one add went: taken, or not with the shop's reason ("" when the call failed or gave none,
@@ -19,23 +29,53 @@ export const NO_NETWORK_ADD_REASON = 'Нет сети. Товар не доба�
  */
 export type AddOutcome =
   | { readonly added: true }
-  | { readonly added: false; readonly reason: string; readonly accessWithdrawn?: true }
+  | { readonly added: false; readonly reason: string; readonly canAdd?: number; readonly accessWithdrawn?: true }
 
 /**
- * One add, with its own `Idempotency-Key`: an answer lost on the way is asked for once more with
- * the same key, which the shop counts once. An answer with an access code opens the account page.
+ * One key per add the buyer means, for the whole app: the same style, colour, size and quantity
+ * asked for again while an earlier ask's outcome is unknown is the same add, so the shop counts
+ * it once however often it is tapped.
+ */
+const adds = writeOnceFor('cart-add')
+
+/**
+ * One add. An answer lost on the way is asked for once more with the same key; when that is lost
+ * too, the cart says whether the line is there before the buyer is told anything. An answer with
+ * an access code opens the account page.
  */
 export async function sendCartAdd(data: AddData): Promise<AddOutcome> {
   try {
-    const sent = await createWriteOnce().send(data, (idempotencyKey) =>
+    const sent = await adds.send(data, (idempotencyKey) =>
       addCartItem(data, { siteId: getSiteId(), token: getUserToken(), idempotencyKey }),
     )
     if (openAccountOnAccessCode(sent)) return { added: false, reason: '', accessWithdrawn: true }
     const answer = readAddAnswer(sent)
-    return answer.added ? { added: true } : { added: false, reason: answer.message }
+    if (answer.added) return { added: true }
+    return answer.canAdd === null ? { added: false, reason: answer.message } : { added: false, reason: answer.message, canAdd: answer.canAdd }
   } catch (error) {
-    return { added: false, reason: error instanceof NoNetworkError ? NO_NETWORK_ADD_REASON : '' }
+    if (error instanceof NoNetworkError) return { added: false, reason: NO_NETWORK_ADD_REASON }
+    return { added: false, reason: outcomeUnknown(error) ? await lostAddReason(data) : failureMessage(error, '') }
   }
+}
+
+/** What the cart shows of an add whose answers were lost. */
+async function lostAddReason(data: AddData): Promise<string> {
+  try {
+    const count = cartCountOf(await fetchCart({ siteId: getSiteId(), token: getUserToken() }), data)
+    return count > 0 ? inCartReason(data, count) : ''
+  } catch {
+    return UNKNOWN_ADD_REASON
+  }
+}
+
+/** The pieces of the add's size, or the sets of its bundle, in a cart answer. */
+function cartCountOf(cart: unknown, data: AddData): number {
+  const bundleSkus: unknown[] = 'bundle_mode' in data ? JSON.parse(data.bundle_skus_json) : []
+  const lines = cartItems(cart).map(recordOf)
+  const matching = 'bundle_mode' in data
+    ? lines.filter((line) => line.bundle_mode === data.bundle_mode && bundleSkus.includes(line.sku)).slice(0, 1)
+    : lines.filter((line) => line.sku === data.sku && !line.bundle_mode)
+  return matching.reduce((sum, line) => sum + (Number(line.number) || 0), 0)
 }
 
 /**

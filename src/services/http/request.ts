@@ -24,7 +24,7 @@ export const ACCESS_STATUS_PATH = '/mall/Home/b2b_access_status'
 /** Named values sent in member order: the query of a GET, the form body of a POST. */
 export type RequestData = Readonly<Record<string, unknown>>
 
-export type RequestMethod = 'GET' | 'POST'
+type RequestMethod = 'GET' | 'POST'
 
 export interface ApiRequestOptions {
   /** A path under the API base ("/mall/UserCar/carInfo") or an absolute http or https URL. */

@@ -20,7 +20,7 @@ function write(url: string, options: WriteOptions, data?: RequestData): Promise<
 
 // Account and help
 
-export type LoginForm = {
+type LoginForm = {
   account: string
   password: string
   siteId: number
@@ -53,7 +53,7 @@ export function logout(options: WriteOptions = {}): Promise<unknown> {
   return write(ACCOUNT_PATHS.logout, options)
 }
 
-export type DeleteAccountData = {
+type DeleteAccountData = {
   confirm: 'DELETE'
 }
 
@@ -64,7 +64,7 @@ export function deleteAccount(
   return write(ACCOUNT_PATHS.deleteAccount, options, data)
 }
 
-export type SupportTicketData = {
+type SupportTicketData = {
   email: string
   contact: string
 }
@@ -120,7 +120,7 @@ export type CartItemIdentity =
   | { bundle_mode: 'moscow_set'; bundle_skus_json: string }
 
 /** `number` first, then the item's identity. */
-export type UpdateCartItemData =
+type UpdateCartItemData =
   | { number: number; sku: string }
   | { number: number; bundle_mode: 'moscow_set'; bundle_skus_json: string }
 

@@ -19,7 +19,7 @@ export function outcomeUnknown(error: unknown): boolean {
   return !(error instanceof NoNetworkError) && !(error instanceof HttpStatusError)
 }
 
-export interface WriteOnce {
+interface WriteOnce {
   /**
    * Sends `write` with the key of the intent `what` (any value that tells one intent from
    * another, such as the request's data). A lost answer is asked for once more at once; a shop
@@ -53,4 +53,18 @@ export function createWriteOnce(): WriteOnce {
       }
     },
   }
+}
+
+/** The app's writes by kind, each with its intents still unknown. */
+const writesByKind = new Map<string, WriteOnce>()
+
+/**
+ * The write-once of one kind of write for the whole app: an intent keeps its key across pages
+ * and visits, so a buyer who leaves after a lost answer and asks for the same thing again sends
+ * the same write.
+ */
+export function writeOnceFor(kind: 'cart-add' | 'order' | 'registration' | 'support-ticket' | 'contact' | 'account-deletion'): WriteOnce {
+  let once = writesByKind.get(kind)
+  if (!once) writesByKind.set(kind, (once = createWriteOnce()))
+  return once
 }

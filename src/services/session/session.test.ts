@@ -48,6 +48,7 @@ describe('STORAGE_KEYS', () => {
       lastWebPath: 'velmar.last_web_path',
       privacyAccepted: 'velmar.privacy_accepted',
       privacyAcceptedAt: 'velmar.privacy_accepted_at',
+      checkoutDraft: 'velmar.checkout_draft',
     })
   })
 })
@@ -310,7 +311,7 @@ describe('clearSession', () => {
     expect(stored('velmar.update.dismissed.135')).toBe('1')
   })
 
-  it('removes the keys in the order user token, car token, snapshot, kept answers', async () => {
+  it('removes the keys in the order user token, car token, snapshot, checkout draft, kept answers', async () => {
     const removed: string[] = []
     const removeItem = testPlatform.storage.removeItem.bind(testPlatform.storage)
     testPlatform.storage.removeItem = (key) => {
@@ -319,7 +320,7 @@ describe('clearSession', () => {
     }
     clearSession()
     await vi.dynamicImportSettled()
-    expect(removed).toEqual([STORAGE_KEYS.userToken, STORAGE_KEYS.carToken, STORAGE_KEYS.accessSnapshot, 'velmar.kept_answers'])
+    expect(removed).toEqual([STORAGE_KEYS.userToken, STORAGE_KEYS.carToken, STORAGE_KEYS.accessSnapshot, STORAGE_KEYS.checkoutDraft, 'velmar.kept_answers'])
   })
 })
 

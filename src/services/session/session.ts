@@ -15,6 +15,7 @@ export const STORAGE_KEYS = {
   lastWebPath: 'velmar.last_web_path',
   privacyAccepted: 'velmar.privacy_accepted',
   privacyAcceptedAt: 'velmar.privacy_accepted_at',
+  checkoutDraft: 'velmar.checkout_draft',
 } as const
 
 /**
@@ -182,14 +183,16 @@ export function clearPrivacyConsent(): void {
 // Session
 
 /**
- * Ends the signed-in session: the user token, the car token, the access snapshot, every answer
- * kept for reading offline and every tab saved for offline go; the showroom, the last web path,
- * the privacy consent, the device token and the other keys owned by other modules stay.
+ * Ends the signed-in session: the user token, the car token, the access snapshot, the checkout
+ * the buyer was filling in, every answer kept for reading offline and every tab saved for offline
+ * go; the showroom, the last web path, the privacy consent, the device token and the other keys
+ * owned by other modules stay.
  */
 export function clearSession(): void {
   clearUserToken()
   clearCarToken()
   clearAccessSnapshot()
+  remove(STORAGE_KEYS.checkoutDraft)
   clearKeptAnswers()
   void clearShelves()
 }

@@ -8,6 +8,8 @@ import { getSiteId, setAccessSnapshot, setDeviceToken, setSiteId, setUserToken, 
 import { getShowroom, type ShowroomRecord } from '../info/showrooms'
 import { cleanText } from '../shared/text'
 import { decodeUrlComponent } from '../http/url-encoding'
+import { clearKeptAnswersExcept } from '../http/kept-store'
+import { signOutOtherBuyer } from './sign-out'
 
 type SignInPage = 'login' | 'register'
 
@@ -76,10 +78,16 @@ export function openConcierge(from: SignInPage): void {
 
 /**
  * Stores the tokens and the access answer that come with an accepted sign-in and gives the page
- * to relaunch: the account page when the showroom explicitly refuses access, else the catalog.
+ * to relaunch. Whatever another buyer left on the phone goes first: a session still stored is
+ * ended (here and at the shop), and no answer kept for anyone else stays. The page to relaunch
+ * is the account page when the showroom explicitly refuses access, else the catalog.
  */
 export function storeSignIn(answer: SignInAnswer): string {
-  if (answer.userToken) setUserToken(answer.userToken)
+  if (answer.userToken) {
+    signOutOtherBuyer(answer.userToken)
+    clearKeptAnswersExcept(answer.userToken)
+    setUserToken(answer.userToken)
+  }
   if (answer.deviceToken) setDeviceToken(answer.deviceToken)
   if (answer.accessSnapshot) setAccessSnapshot(answer.accessSnapshot)
   return answer.access?.refused ? buildAccountUrl(answer.access) : pageUrl('catalog')
