@@ -166,8 +166,11 @@ test.describe('help', () => {
     await help.getByLabel('Сообщение').fill('Когда придёт поставка пальто?')
     await send.click()
     await expect(help.getByRole('alert')).toHaveText('Введите корректный адрес электронной почты.')
-    // The error line is under the button: the button stays under the finger.
+    // The error line stands above the button in room kept for it: the button stays under the
+    // finger, and the keyboard goes to the field at fault.
     expect(await send.boundingBox()).toEqual(sendBox)
+    expect((await help.getByRole('alert').boundingBox())!.y).toBeLessThan(sendBox!.y)
+    await expect(help.getByLabel('Электронная почта')).toBeFocused()
     await expect(help.getByLabel('Электронная почта')).toHaveAttribute('aria-invalid', 'true')
     await expect(help.getByLabel('Электронная почта')).toHaveAccessibleDescription('Введите корректный адрес электронной почты.')
     await lookAt(page, 'help-error')
