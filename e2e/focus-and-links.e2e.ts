@@ -89,3 +89,18 @@ test('the Guangzhou contacts show the phone in its international form', async ({
   await expect(top(page).getByText('+86 138 0013 8134')).toBeVisible()
   await reviewAtPhoneSizes(page, 'contacts-guangzhou')
 })
+
+test('the first Tab on the catalog reaches "Перейти к разделам", which takes the keyboard to the dock', async ({ page, shop, request }) => {
+  const token = await loginToken(request, shop.url, DEMO_ACCOUNTS.granted, 1)
+  await seedStorage(page, { ...CONSENT, 'velmar.site_id': '1', 'velmar.user_token': token })
+  await page.goto(shop.url)
+  await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/catalog/index', ROUTE_WAIT)
+  await page.keyboard.press('Tab')
+  const skip = top(page).getByRole('button', { name: 'Перейти к разделам' })
+  await expect(skip).toBeFocused()
+  await expect(skip).toBeInViewport()
+  await reviewAtPhoneSizes(page, 'dock-skip-link', { part: skip })
+  await skip.focus()
+  await page.keyboard.press('Enter')
+  await expect(top(page).getByRole('navigation', { name: 'Основные разделы' }).getByRole('button', { name: 'Каталог' })).toBeFocused()
+})
