@@ -104,3 +104,25 @@ test('the first Tab on the catalog reaches "Перейти к разделам",
   await page.keyboard.press('Enter')
   await expect(top(page).getByRole('navigation', { name: 'Основные разделы' }).getByRole('button', { name: 'Каталог' })).toBeFocused()
 })
+
+test('unsaving a look on the saved tab from the keyboard leaves the focus on the next look, then on the tab', async ({ page, shop, request }) => {
+  const token = await loginToken(request, shop.url, DEMO_ACCOUNTS.granted, 1)
+  await seedStorage(page, { ...CONSENT, 'velmar.site_id': '1', 'velmar.user_token': token })
+  await page.goto(`${shop.url}/app/lookbook?site=1`)
+  await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/lookbook/index', ROUTE_WAIT)
+  const lookbook = top(page)
+  for (const title of ['Деловой день', 'Кэмел и молоко']) {
+    await lookbook.getByRole('button', { name: `Сохранить: ${title}` }).click()
+  }
+  const savedTab = lookbook.getByRole('group', { name: 'Разделы лукбука' }).getByRole('button', { name: 'Сохранённые' })
+  await savedTab.click()
+  await expect(lookbook.locator('article')).toHaveCount(2)
+
+  await lookbook.locator('article').first().getByRole('button', { name: /^Сохранено: / }).focus()
+  await page.keyboard.press('Enter')
+  await expect(lookbook.locator('article')).toHaveCount(1)
+  await expect(lookbook.locator('article').getByRole('button', { name: /^Сохранено: / })).toBeFocused()
+  await page.keyboard.press('Enter')
+  await expect(lookbook.locator('article')).toHaveCount(0)
+  await expect(savedTab).toBeFocused()
+})
