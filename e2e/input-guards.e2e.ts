@@ -30,14 +30,19 @@ async function openAccount(page: Page, shopUrl: string, token: string) {
   return { settingsRow: top(page).getByRole('button', { name: /Настройки аккаунта/ }), arrow: BACK_ARROW }
 }
 
-test('a finger pressed on the back arrow while the page slides in and lifted after it goes nowhere', async ({ page, shop, request }) => {
-  const { settingsRow, arrow } = await openAccount(page, shop.url, await loginToken(request, shop.url, DEMO_ACCOUNTS.pending, 1))
-  const touch = await page.context().newCDPSession(page)
-  const pressed = finger(touch, arrow.x, arrow.y)
+/** Opens the settings page and puts a finger on its back arrow while it slides in; the slide is over on return. */
+async function pressWhileSettingsSlideIn(page: Page, shopUrl: string, token: string) {
+  const { settingsRow, arrow } = await openAccount(page, shopUrl, token)
+  const pressed = finger(await page.context().newCDPSession(page), arrow.x, arrow.y)
   await settingsRow.click()
   await page.locator('.page-host--moving').waitFor()
   await pressed.down()
   await animationsDone(page)
+  return { pressed, arrow }
+}
+
+test('a finger pressed on the back arrow while the page slides in and lifted after it goes nowhere', async ({ page, shop, request }) => {
+  const { pressed, arrow } = await pressWhileSettingsSlideIn(page, shop.url, await loginToken(request, shop.url, DEMO_ACCOUNTS.pending, 1))
   await page.waitForTimeout(100)
   await pressed.up()
   await page.waitForTimeout(400)
@@ -53,13 +58,7 @@ test('a finger pressed on the back arrow while the page slides in and lifted aft
 })
 
 test('after a press during the slide that came to nothing, Enter on the back arrow still goes back', async ({ page, shop, request }) => {
-  const { settingsRow, arrow } = await openAccount(page, shop.url, await loginToken(request, shop.url, DEMO_ACCOUNTS.pending, 1))
-  const touch = await page.context().newCDPSession(page)
-  const pressed = finger(touch, arrow.x, arrow.y)
-  await settingsRow.click()
-  await page.locator('.page-host--moving').waitFor()
-  await pressed.down()
-  await animationsDone(page)
+  const { pressed } = await pressWhileSettingsSlideIn(page, shop.url, await loginToken(request, shop.url, DEMO_ACCOUNTS.pending, 1))
   await pressed.cancel()
   await top(page).getByRole('button', { name: 'Назад' }).focus()
   await page.keyboard.press('Enter')
