@@ -10,6 +10,7 @@ export function addDockSkipLink(dock: HTMLElement): () => void {
   const link = dock.ownerDocument.createElement('button')
   link.type = 'button'
   link.className = 'dock-skip-link'
+  link.setAttribute('data-skip-link', '')
   link.textContent = SKIP_TEXT
   link.addEventListener('click', () => {
     const entry = dock.querySelector<HTMLElement>('[aria-current="page"]') ?? dock.querySelector<HTMLElement>('button')
