@@ -1,7 +1,7 @@
 // The session store. Every value lives under its own key of the platform's synchronous
 // key-value storage; nothing is cached, so every getter reads the storage again. No operation
 // reports an error: invalid input to a setter is ignored, unreadable values read as empty.
-import { loadOnce, platform } from '@/platform'
+import { loadModuleOnce, platform } from '@/platform'
 import { isObject } from '../shared/is-object'
 import { clearKeptAnswers } from '../http/kept-index'
 import { cleanText, textOf } from '../shared/text'
@@ -182,7 +182,7 @@ export function clearPrivacyConsent(): void {
 // Session
 
 /** The shelves' code loads when the kept reads are cleared, not with the app's start. */
-const loadShelvedAnswers = loadOnce(() => import('../http/shelved-answers'))
+const loadShelvedAnswers = loadModuleOnce(() => import('../http/shelved-answers'), 'clearShelves')
 
 /**
  * Ends the signed-in session: the user token, the car token, the access snapshot, the checkout

@@ -1,5 +1,5 @@
 // Signing the buyer out, the same from every page that offers it.
-import { loadOnce } from '@/platform'
+import { loadModuleOnce } from '@/platform'
 import { clearSession, getSiteId, getUserToken } from './session'
 import { keepPendingLogout, pendingLogouts } from './pending-logouts'
 
@@ -11,7 +11,7 @@ export const SIGN_OUT_DIALOG = {
 } as const
 
 /** The code that talks to the shop loads only when there is a logout to send: most launches have none. */
-const loadLogoutSender = loadOnce(() => import('./logout-sender'))
+const loadLogoutSender = loadModuleOnce(() => import('./logout-sender'), 'sendPendingLogouts')
 
 /** Sends the logouts kept on this device, if there are any; nothing waits for it or hears of a failure. */
 export function sendKeptLogouts(): void {
