@@ -11,6 +11,7 @@ import { fetchAccessStatus } from '@/services/http/request'
 import { getAccessSnapshot, getSiteId, getUserToken } from '@/services/session/session'
 import { getShowroom } from '@/services/info/showrooms'
 import { signOutBuyer } from '@/services/session/sign-out'
+import { withDraftWarning } from '@/services/cart/draft'
 import { decodeUrlComponent } from '@/services/http/url-encoding'
 import { accessCopy, LOGIN_REQUIRED, REFRESHABLE_CODES } from './access-copy'
 import { readAccountStatus, type AccountStatus } from '@/services/session/account-status'
@@ -118,7 +119,7 @@ export function createAccountPage(scope: PageScope) {
     askingToLeave = true
     let confirmed = false
     try {
-      confirmed = await platform().ui.modal({ ...LOGOUT_DIALOG })
+      confirmed = await platform().ui.modal(withDraftWarning({ ...LOGOUT_DIALOG }))
     } catch {
       // A dialog that cannot show counts as a cancel.
     } finally {

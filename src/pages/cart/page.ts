@@ -18,6 +18,7 @@ import { getSiteId, getUserToken } from '@/services/session/session'
 import { deleteCartItem, fetchCart, updateCartItem, type CartItemIdentity } from '@/services/http/shop-api'
 import { textOf } from '@/services/shared/text'
 import { cartItemIdentity, cartRowName, cartRowOf, normalizedQuantity, quantityDraftOf, type CartRow } from './cart-rows'
+import { createDraftSection } from './draft-section'
 
 export const CART_MESSAGES = {
   loadFailed: 'Не удалось загрузить корзину',
@@ -235,6 +236,8 @@ export function createCartPage(scope: PageScope) {
     platform().nav.push(pageUrl('concierge'))
   }
 
+  const draftSection = createDraftSection(scope, loadCart)
+
   return {
     state,
     totalQuantity,
@@ -250,6 +253,10 @@ export function createCartPage(scope: PageScope) {
     openCatalog,
     openCheckout,
     openConcierge,
-    onShow: () => void loadCart(),
+    ...draftSection,
+    onShow: () => {
+      draftSection.showDraft()
+      void loadCart()
+    },
   }
 }

@@ -6,6 +6,7 @@ import { CART_CHANGED_EVENT } from '@/services/cart/cart'
 import { normalizeProduct } from '@/services/catalog/catalog'
 import { CART_PATHS, CATALOG_PATHS } from '@/services/http/shop-api'
 import { createProductDetailPage } from './page'
+import { draftLines } from '@/services/cart/draft'
 
 const DETAIL = CATALOG_PATHS.productDetail
 const ADD = CART_PATHS.add
@@ -298,7 +299,6 @@ describe('adding one piece', () => {
     { case: 'a refusal without one', script: () => test.http.reply(ADD, { status: 'true' }), toast: 'Не удалось добавить товар' },
     { case: 'a transport failure', script: () => test.http.fail(ADD), toast: 'Не удалось добавить товар' },
     { case: 'an HTTP error', script: () => test.http.reply(ADD, {}, 503), toast: 'Не удалось добавить товар' },
-    { case: 'no network', script: () => test.network.cut(), toast: 'Нет сети. Товар не добавлен в корзину.' },
   ])('$case: the toast "$toast", no cart notice, the buyer may tap again', async ({ script, toast }) => {
     const page = await openPage(PIECE_STYLE)
     const notices: unknown[] = []
@@ -309,6 +309,22 @@ describe('adding one piece', () => {
     expect(notices).toEqual([])
     expect(page.state.adding).toBe(false)
     expect(page.canAddToCart.value).toBe(true)
+  })
+
+  it('without a network goes into the draft at once, at the size\'s price, and nothing reaches the shop', async () => {
+    const page = await openPage(PIECE_STYLE)
+    const notices: unknown[] = []
+    test.events.on(CART_CHANGED_EVENT, (payload) => notices.push(payload))
+    test.network.cut()
+    await page.addToCart()
+    await page.addToCart()
+    expect(test.ui.toasts).toEqual(['Нет сети. Добавлено в черновик.', 'Нет сети. Добавлено в черновик.'])
+    expect(addBodies()).toEqual([])
+    expect(notices).toEqual([])
+    expect(draftLines()).toMatchObject([
+      { style: 'DR-E2501', name: page.state.product?.name, unitPrice: 12900, data: { sku: 'DR-E2501-BLK-M', size: 'M', number: 2, color: 'Black' } },
+    ])
+    expect(page.state.adding).toBe(false)
   })
 
   it('an add whose answer was lost is sent once more with the same key, and a success then is told as one', async () => {

@@ -15,6 +15,7 @@ import {
 } from '@/services/catalog/bundle'
 import { formatRubPrice, formatRubRange } from '@/services/shared/money'
 import { sendCartAdds, type AddData, type AddOutcome } from '@/services/cart/cart-adds'
+import { DRAFT_TEXTS, draftItemOf } from '@/services/cart/draft'
 import { normalizeProduct } from '@/services/catalog/catalog'
 import { whenNetworkBack } from '@/services/http/kept-answers'
 import { keptAnswerTime } from '@/services/http/kept-store'
@@ -300,8 +301,13 @@ export function createProductDetailPage(scope: PageScope, view?: ProductDetailVi
   /** Sends what the sets box asks for; a refusal stays beside the box. */
   async function addSets(request: AddData): Promise<void> {
     const stillShown = sameGrid()
-    const [outcome] = await sendCartAdds([request])
+    const [outcome] = await sendCartAdds([request], draftItemOf(pricingProduct.value))
     if (outcome && 'accessWithdrawn' in outcome) return
+    if (outcome && 'drafted' in outcome) {
+      if (stillShown()) state.sets = '1'
+      platform().ui.toast(outcome.reason)
+      return
+    }
     if (outcome?.added) {
       platform().system.haptic?.()
       if (stillShown()) state.sets = '1'
@@ -327,14 +333,14 @@ export function createProductDetailPage(scope: PageScope, view?: ProductDetailVi
       const request = pieceRequest(record, option, quantityCount(state.quantities[index] ?? ''))
       return request && request.number > 0 ? [{ index, request }] : []
     })
-    const outcomes: AddOutcome[] = await sendCartAdds(asked.map(({ request }) => request))
+    const outcomes: AddOutcome[] = await sendCartAdds(asked.map(({ request }) => request), draftItemOf(record))
     if (outcomes.some((outcome) => 'accessWithdrawn' in outcome)) return
     const quantities = [...state.quantities]
     const refusals: string[] = []
     const taken: string[] = []
     asked.forEach(({ index, request }, position) => {
       const outcome = outcomes[position]
-      if (outcome?.added) {
+      if (outcome?.added || (outcome && 'drafted' in outcome)) {
         quantities[index] = '0'
         taken.push(`${request.size} — ${request.number} шт.`)
       } else {
@@ -352,6 +358,7 @@ export function createProductDetailPage(scope: PageScope, view?: ProductDetailVi
 
   function addedToast(requests: readonly AddData[], outcomes: readonly AddOutcome[], taken: readonly string[]): string {
     const [only] = outcomes
+    if (outcomes.some((outcome) => 'drafted' in outcome)) return DRAFT_TEXTS.drafted
     if (outcomes.length === 1 && only) {
       if (!only.added) return only.reason || PRODUCT_TEXTS.addFailed
       if (requests[0]?.number === 1) return PRODUCT_TEXTS.added

@@ -21,6 +21,7 @@ import {
 import { deleteAccount as sendAccountDeletion } from '@/services/http/shop-api'
 import { getShowroom } from '@/services/info/showrooms'
 import { signOutBuyer } from '@/services/session/sign-out'
+import { withDraftWarning } from '@/services/cart/draft'
 import { createWriteOnce } from '@/services/http/write-once'
 import { createSavedTabs } from './saved-tabs'
 
@@ -135,11 +136,11 @@ export function createSettingsPage(scope: PageScope) {
 
   function signOut(): Promise<void> {
     return withConfirm(
-      {
+      withDraftWarning({
         title: 'Выйти из аккаунта?',
         content: 'Текущая сессия на этом устройстве будет завершена.',
         confirmText: 'Выйти',
-      },
+      }),
       () => {
         signOutBuyer()
         state.hasToken = false

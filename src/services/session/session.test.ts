@@ -306,7 +306,7 @@ describe('clearSession', () => {
     expect(stored('velmar.update.dismissed.135')).toBe('1')
   })
 
-  it('removes the keys in the order user token, car token, snapshot, kept answers', async () => {
+  it('removes the keys in the order user token, car token, snapshot, kept answers, draft', async () => {
     const removed: string[] = []
     const removeItem = testPlatform.storage.removeItem.bind(testPlatform.storage)
     testPlatform.storage.removeItem = (key) => {
@@ -315,7 +315,7 @@ describe('clearSession', () => {
     }
     clearSession()
     await vi.dynamicImportSettled()
-    expect(removed).toEqual([STORAGE_KEYS.userToken, STORAGE_KEYS.carToken, STORAGE_KEYS.accessSnapshot, 'velmar.kept_answers'])
+    expect(removed).toEqual([STORAGE_KEYS.userToken, STORAGE_KEYS.carToken, STORAGE_KEYS.accessSnapshot, 'velmar.kept_answers', 'velmar.cart_draft'])
   })
 })
 

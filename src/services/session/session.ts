@@ -5,6 +5,7 @@ import { platform } from '@/platform'
 import { isObject } from '../shared/is-object'
 import { clearKeptAnswers } from '../http/kept-store'
 import { clearShelves } from '../http/shelved-answers'
+import { clearDrafts } from '../cart/draft-store'
 import { cleanText, textOf } from '../shared/text'
 
 export const STORAGE_KEYS = {
@@ -167,13 +168,14 @@ export function clearPrivacyConsent(): void {
 
 /**
  * Ends the signed-in session: the user token, the car token, the access snapshot, every answer
- * kept for reading offline and every tab saved for offline go; the showroom, the last web path, the privacy consent and the other
- * keys owned by other modules stay.
+ * kept for reading offline, every tab saved for offline and every draft made offline go; the
+ * showroom, the last web path, the privacy consent and the other keys owned by other modules stay.
  */
 export function clearSession(): void {
   clearUserToken()
   clearCarToken()
   clearAccessSnapshot()
   clearKeptAnswers()
+  clearDrafts()
   void clearShelves()
 }
