@@ -47,6 +47,7 @@ test.describe('a draft without a network', () => {
     await expect(draftSection(page)).toContainText('Цены на момент сохранения, магазин их ещё не проверил.')
     await expect(draftSection(page)).toContainText('Итого по черновику')
     await expect(draftSection(page)).toContainText('Нет сети. Отправить черновик можно, когда сеть вернётся.')
+    await expect(page.locator('.van-toast')).toBeHidden(ROUTE_WAIT)
     await reviewAtPhoneSizes(page, 'draft-in-cart', { part: draftSection(page) })
     expect(adds).toEqual([])
 
@@ -63,6 +64,7 @@ test.describe('a draft without a network', () => {
     await expect(lines.filter({ hasText: second.style })).toContainText('Не принято')
     await expect(lines.filter({ hasText: second.style })).toContainText('Товар не найден в этом шоуруме.')
     await expect(draftSection(page)).toHaveCount(0)
+    await expect(page.locator('.van-toast')).toBeHidden(ROUTE_WAIT)
     await reviewAtPhoneSizes(page, 'draft-sent-report', { part: report(page) })
     expect(adds).toHaveLength(2)
     expect(new Set(adds).size).toBe(2)
