@@ -167,6 +167,7 @@ if (!existsSync(join(DIST, 'index.html'))) {
 // heaviest load sign-ins can put on the server. With the limits in force, most are refused at once.
 const unlimited = {
   freeFailuresPerAccount: Number.MAX_SAFE_INTEGER,
+  freeFailuresPerDevice: Number.MAX_SAFE_INTEGER,
   maxBackoffSeconds: 1,
   failuresPerAddress: Number.MAX_SAFE_INTEGER,
   windowMinutes: 1,

@@ -23,7 +23,6 @@ import { showroomRoutes } from './accounts/showroom-routes.js'
 import { updatePolicyRoutes } from './update-policy/routes.js'
 import { appLinkRoutes } from './app-links/routes.js'
 import { webSessionRoutes } from './site/web-session-routes.js'
-import { answerRepeatedWrites } from './repeated-writes/once-per-key.js'
 import { dropExpiredTickets } from './site/web-tickets.js'
 import { CONTACT_IMAGE_PATH, seedDemoShop } from './accounts/seed.js'
 import { seedCatalogWhenEmpty } from './catalog/store.js'
@@ -35,6 +34,7 @@ import {
   TRUST_PROXY,
   type RegistrationLimits,
   type SignInLimits,
+  type TrustProxy,
 } from './shared/settings.js'
 
 const SHOP_DIR = dirname(fileURLToPath(import.meta.url))
@@ -78,7 +78,7 @@ export interface ShopOptions {
   /** New accounts per client address; the settings' values unless given. */
   registrationLimits?: RegistrationLimits
   /** Which proxies' forwarded client address to believe; the setting `TRUST_PROXY` unless given. */
-  trustProxy?: boolean | string
+  trustProxy?: TrustProxy
   /**
    * When to refuse requests for want of time (`LOAD_SHEDDING` for a served shop); none unless
    * given, so that a test's own pauses never turn into refusals.
@@ -106,6 +106,11 @@ const BODY_LIMIT_BYTES = 64 * 1024
 /** Ended sessions and run-out site tickets are deleted this often (and at start). */
 const CLEAN_UP_INTERVAL_MS = 60 * 60 * 1000
 
+/** A hop count believes the hops nearest the shop; as a function, for the framework's own types. */
+function trustedHops(trust: TrustProxy) {
+  return typeof trust === 'number' ? (_address: string, hop: number) => hop < trust : trust
+}
+
 /** The demo shop: the built client at "/" and the Shop API under "/shop-api", on one origin. */
 export function buildShop(options: ShopOptions): FastifyInstance {
   const timeouts = options.timeouts ?? TIMEOUTS
@@ -119,7 +124,7 @@ export function buildShop(options: ShopOptions): FastifyInstance {
     http: { headersTimeout: timeouts.requestMs, connectionsCheckingInterval: Math.min(1000, timeouts.requestMs) },
     clientErrorHandler: answerClientError,
     frameworkErrors: answerFrameworkError,
-    trustProxy: options.trustProxy ?? TRUST_PROXY,
+    trustProxy: trustedHops(options.trustProxy ?? TRUST_PROXY),
   })
   const db = openShopDb(options.dbFile)
   if (db.isEmpty()) seedDemoShop(db, DEMO_PASSWORD)
@@ -148,7 +153,6 @@ export function buildShop(options: ShopOptions): FastifyInstance {
   app.register(formbody)
   app.register(
     async (api) => {
-      answerRepeatedWrites(api, db)
       for (const routes of API_ROUTES) await api.register(routes, routeOptions)
       await api.register(fastifyStatic, {
         root: join(SHOP_DIR, 'public', CONTACT_IMAGE_PATH),

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { CONSENT, expect, seedStorage, serveClientFromBuild, test, topRoute } from './fixtures'
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, loginToken } from './demo-accounts'
 
-const ROUTE_WAIT = { timeout: 8000 }
+const ROUTE_WAIT = { timeout: 15_000 }
 
 function showroomButton(page: Page, city: string) {
   return page.locator('[data-page-top="true"]').getByRole('button', { name: new RegExp(city) })

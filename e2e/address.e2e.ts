@@ -52,7 +52,7 @@ test.describe('the address names the page', () => {
     await expect.poll(() => address(page)).toBe(`/app/product/${style}?site=1`)
   })
 
-  test('the order page and the look page keep their page through a reload, with the catalog below', async ({ page }) => {
+  test('the order page and the look page keep their page through a reload, with the page their back leads to below', async ({ page }) => {
     await dock(page, 'Аккаунт').click()
     await top(page).getByRole('button', { name: /Мои заказы/ }).click()
     await expectRoute(page, 'orders')
@@ -64,7 +64,7 @@ test.describe('the address names the page', () => {
     await expectRoute(page, 'order-detail')
     await expect(top(page).getByRole("heading", { name: new RegExp(`#MSK-${orderSn}$`) })).toBeVisible()
     await page.goBack()
-    await expectRoute(page, 'catalog')
+    await expectRoute(page, 'orders')
 
     await dock(page, 'Лукбук').click()
     await expectRoute(page, 'lookbook')
@@ -77,7 +77,7 @@ test.describe('the address names the page', () => {
     await expectRoute(page, 'look-detail')
     await expect(top(page).getByRole('heading', { level: 1, name: title })).toBeVisible()
     await page.goBack()
-    await expectRoute(page, 'catalog')
+    await expectRoute(page, 'lookbook')
     await page.goForward()
     await expectRoute(page, 'look-detail')
   })

@@ -54,7 +54,7 @@ test.describe('reading offline', () => {
     await expectPicturesDrawn(top(page).locator('.gallery__current'))
     await expect(keptLine(page)).toHaveCount(0)
 
-    // Offline: a reload starts the app on the same look, with the catalog below, from what it kept.
+    // Offline: a reload starts the app on the same look, with the lookbook below, from what it kept.
     await openOffline(page, context)
     await expectRoute(page, 'look-detail')
     await expect(top(page).getByRole('heading', { level: 1, name: lookTitle })).toBeVisible()
@@ -62,6 +62,9 @@ test.describe('reading offline', () => {
     await expectPicturesDrawn(top(page).locator('.gallery__current'))
     await reviewAtPhoneSizes(page, 'offline-look')
     await page.goBack()
+    await expectRoute(page, 'lookbook')
+    await expect(keptLine(page)).toHaveText(KEPT_LINE)
+    await dock(page, 'Каталог').click()
     await expectRoute(page, 'catalog')
     await expect(keptLine(page)).toHaveText(KEPT_LINE)
     await tab(page, 'Платья').click()
@@ -170,7 +173,7 @@ test.describe('reading offline', () => {
     await reviewAtPhoneSizes(page, 'offline-checkout-refused', { part: top(page).getByRole('alert') })
 
     await page.goBack()
-    await expectRoute(page, 'catalog')
+    await expectRoute(page, 'cart')
     await openOffline(page, context, `${shop.url}/app/product/${style.style}?site=${MOSCOW}`)
     await expectRoute(page, 'product-detail')
     await expect(keptLine(page)).toHaveText(KEPT_LINE)

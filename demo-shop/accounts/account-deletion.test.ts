@@ -12,7 +12,7 @@ import { accessStatus, call, login, signIn } from '../shared/test-support.js'
 
 const DELETE_ACCOUNT = '/mall/Home/delete_account'
 /** Tables of what is the buyer's own, each of which holds rows of the buyer before the deletion. */
-const BUYER_TABLES = ['tokens', 'showroom_access', 'web_tickets', 'cart_lines', 'car_tokens', 'buyer_addresses']
+const BUYER_TABLES = ['tokens', 'known_devices', 'showroom_access', 'web_tickets', 'cart_lines', 'car_tokens', 'buyer_addresses']
 
 const dir = mkdtempSync(join(tmpdir(), 'demo-shop-'))
 const dbFile = join(dir, 'shop.sqlite')

@@ -6,6 +6,7 @@ import { accessStatus, call, login } from '../shared/test-support.js'
 
 const LOGIN_REQUIRED = 'Введите электронную почту или телефон.'
 const WRONG = 'invalid username or password'
+const TOO_MANY_REGISTRATIONS = 'Слишком много регистраций с этого адреса. Попробуйте через 60 мин.'
 
 const application = {
   contact_name: 'Ольга Петрова',
@@ -118,7 +119,8 @@ const PHONE_INVALID = 'Введите корректный номер телеф
 const NAME_UNSAFE = 'Имя контакта содержит недопустимые символы.'
 
 describe('POST /mall/Home/shop_register', () => {
-  const app = buildShop({ dbFile: ':memory:' })
+  // Every application made here comes from one address; its limit has tests of its own below.
+  const app = buildShop({ dbFile: ':memory:', registrationLimits: { perAddress: 1000, windowMinutes: 60 } })
   afterAll(() => app.close())
 
   it('creates an account pending review in the chosen showroom and signs it in', async () => {
@@ -149,6 +151,8 @@ describe('POST /mall/Home/shop_register', () => {
     ['the same phone with +, blanks and dashes', { phone: '+7 916 123-45-67', email: '' }, PHONE_TAKEN],
     ['the same e-mail in other letters', { phone: '79160000000', email: 'OLGA@velmar.example' }, EMAIL_TAKEN],
     ['the same phone as ten digits', { phone: '9161234567', email: '' }, PHONE_TAKEN],
+    ['the same phone after the international prefix 00', { phone: '00 7 916 123 45 67', email: '' }, PHONE_TAKEN],
+    ['the same phone after the Russian international prefix 8 10', { phone: '8 10 7 916 123 45 67', email: '' }, PHONE_TAKEN],
   ])('refuses %s a second time', async (_case, identity, msg) => {
     await register(app, application)
     const { body } = await register(app, { ...application, ...identity })
@@ -194,7 +198,11 @@ describe('POST /mall/Home/shop_register', () => {
     ['a phone of 9 digits', { phone: '916123456' }, PHONE_INVALID],
     ['a phone of 16 digits', { phone: '7916123456789012' }, PHONE_INVALID],
     ['a phone of letters only', { phone: 'телефон' }, PHONE_INVALID],
-    ['a phone of 33 characters', { phone: `+7 916 123 45 67${' '.repeat(17)}x` }, PHONE_INVALID],
+    ['a phone of 33 characters', { phone: `+7 916 123 45 67${' '.repeat(17)}1` }, PHONE_INVALID],
+    ['a phone with SQL in it', { phone: "7916' OR '1'='1 0000000" }, PHONE_INVALID],
+    ['a Russian phone starting with 0', { phone: '+7 016 123-45-67' }, PHONE_INVALID],
+    ['a Russian phone of eleven digits after +7', { phone: '+7 916 123-45-678' }, PHONE_INVALID],
+    ['a phone with an extension', { phone: '+7 916 123-45-67 доб. 1' }, 'Укажите номер телефона без добавочного.'],
     ['an e-mail without a domain', { email: 'olga@' }, 'Введите корректный адрес электронной почты.'],
     ['an e-mail of 255 characters', { email: `${'o'.repeat(241)}@velmar.example` }, 'Введите корректный адрес электронной почты.'],
     ['no password', { password: '', confirmPassword: '' }, 'Введите пароль.'],
@@ -221,7 +229,7 @@ describe('POST /mall/Home/shop_register', () => {
     const sneaky = {
       ...application,
       contact_name: "Robert'); DROP TABLE accounts;--",
-      phone: "7916' OR '1'='1 0000000",
+      phone: '+7 916 110-00-00',
       email: "x'--@velmar.example",
       password: "' OR 1=1 --",
       confirmPassword: "' OR 1=1 --",
@@ -229,7 +237,7 @@ describe('POST /mall/Home/shop_register', () => {
     expect((await register(app, sneaky)).body).toMatchObject({ status: true })
     expect((await login(app, "x'--@velmar.example", "' OR 1=1 --")).body).toMatchObject({
       status: true,
-      b2b_access: { phone: '7916110000000', email: "x'--@velmar.example" },
+      b2b_access: { phone: '79161100000', email: "x'--@velmar.example" },
     })
     expect((await login(app, "' OR '1'='1", 'anything')).body).toMatchObject({ status: false })
     expect((await login(app, 'permanent@velmar.example', DEMO_PASSWORD)).body).toMatchObject({ status: true })
@@ -239,30 +247,68 @@ describe('POST /mall/Home/shop_register', () => {
 describe('registrations from one address', () => {
   const registrationLimits = { perAddress: 2, windowMinutes: 60 }
 
-  function registerFrom(app: FastifyInstance, address: string, phone: string) {
+  function registerFrom(app: FastifyInstance, address: string, phone: string, email = '') {
     return app
       .inject({
         method: 'POST',
         url: '/shop-api/mall/Home/shop_register',
         remoteAddress: address,
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        payload: new URLSearchParams({ ...application, phone, email: '' }).toString(),
+        payload: new URLSearchParams({ ...application, phone, email }).toString(),
       })
       .then((response) => response.json<Record<string, unknown>>())
   }
 
-  it('are limited, duplicates refused as such, other addresses unaffected', async () => {
+  it('are limited, duplicates counted too; other addresses unaffected', async () => {
     const app = buildShop({ dbFile: ':memory:', registrationLimits })
     try {
       expect(await registerFrom(app, '10.0.0.1', '79160000001')).toMatchObject({ status: true })
-      expect(await registerFrom(app, '10.0.0.1', '79160000002')).toMatchObject({ status: true })
-      expect(await registerFrom(app, '10.0.0.1', '79160000003')).toEqual({
-        status: false,
-        msg: 'Слишком много регистраций с этого адреса. Попробуйте через 60 мин.',
-      })
-      // A duplicate costs no hashing and is not counted: it is told what is wrong with it.
       expect(await registerFrom(app, '10.0.0.1', '79160000001')).toEqual({ status: false, msg: PHONE_TAKEN })
+      expect(await registerFrom(app, '10.0.0.1', '79160000003')).toEqual({ status: false, msg: TOO_MANY_REGISTRATIONS })
       expect(await registerFrom(app, '10.0.0.2', '79160000003')).toMatchObject({ status: true })
+    } finally {
+      await app.close()
+    }
+  })
+
+  // A client behind the shop's proxy (127.0.0.1) writes left-most addresses of its own.
+  it.each([
+    { trustProxy: '127.0.0.1', counted: 'the address the proxy saw', third: TOO_MANY_REGISTRATIONS },
+    { trustProxy: '127.0.0.0/8, 10.0.0.0/8', counted: 'the address the proxy saw', third: TOO_MANY_REGISTRATIONS },
+    { trustProxy: 1, counted: 'the address the one proxy saw', third: TOO_MANY_REGISTRATIONS },
+    { trustProxy: true, counted: 'the address the client wrote', third: 'registration successful' },
+  ])('behind TRUST_PROXY $trustProxy are counted by $counted', async ({ trustProxy, third }) => {
+    const app = buildShop({ dbFile: ':memory:', registrationLimits, trustProxy })
+    try {
+      const answers = []
+      for (const [i, phone] of ['79160000001', '79160000002', '79160000003'].entries()) {
+        const response = await app.inject({
+          method: 'POST',
+          url: '/shop-api/mall/Home/shop_register',
+          remoteAddress: '127.0.0.1',
+          headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-forwarded-for': `198.51.100.${i}, 203.0.113.5` },
+          payload: new URLSearchParams({ ...application, phone, email: '' }).toString(),
+        })
+        answers.push(response.json<{ msg: string }>().msg)
+      }
+      expect(answers).toEqual(['registration successful', 'registration successful', third])
+    } finally {
+      await app.close()
+    }
+  })
+
+  it('at the limit tell a taken phone, a free one and a taken e-mail alike', async () => {
+    const app = buildShop({ dbFile: ':memory:', registrationLimits })
+    try {
+      for (const phone of ['79160000001', '79160000002']) await registerFrom(app, '10.0.0.1', phone)
+      const answers = await Promise.all(
+        [
+          { phone: '79000000001', email: '' },
+          { phone: '79160000009', email: '' },
+          { phone: '79160000008', email: 'permanent@velmar.example' },
+        ].map((identity) => registerFrom(app, '10.0.0.1', identity.phone, identity.email)),
+      )
+      expect(answers).toEqual(Array(3).fill({ status: false, msg: TOO_MANY_REGISTRATIONS }))
     } finally {
       await app.close()
     }
@@ -270,13 +316,19 @@ describe('registrations from one address', () => {
 })
 
 describe('failed sign-ins', () => {
-  const limits = { freeFailuresPerAccount: 3, maxBackoffSeconds: 8, failuresPerAddress: 5, windowMinutes: 10 }
+  const limits = { freeFailuresPerAccount: 3, maxBackoffSeconds: 8, failuresPerAddress: 5, freeFailuresPerDevice: 2, windowMinutes: 10 }
   const lockedFor = (wait: string) => `Слишком много попыток входа. Попробуйте через ${wait}.`
 
   beforeEach(() => vi.useFakeTimers({ toFake: ['Date'], now: Date.parse('2026-12-25T12:00:00Z') }))
   afterEach(() => vi.useRealTimers())
 
-  function attempt(app: FastifyInstance, account: string, password: string, address = '10.0.0.1', forwardedFor?: string) {
+  function attempt(
+    app: FastifyInstance,
+    account: string,
+    password: string,
+    address = '10.0.0.1',
+    { forwardedFor, deviceToken }: { forwardedFor?: string; deviceToken?: string } = {},
+  ) {
     return app
       .inject({
         method: 'POST',
@@ -285,6 +337,7 @@ describe('failed sign-ins', () => {
         headers: {
           'content-type': 'application/x-www-form-urlencoded',
           ...(forwardedFor && { 'x-forwarded-for': forwardedFor }),
+          ...(deviceToken && { 'x-device-token': deviceToken }),
         },
         payload: new URLSearchParams({ account, password, siteId: '1' }).toString(),
       })
@@ -353,10 +406,69 @@ describe('failed sign-ins', () => {
     const relaxed = { ...limits, freeFailuresPerAccount: 100 }
     await withShop({ trustProxy, signInLimits: relaxed }, async (app) => {
       for (let i = 0; i < limits.failuresPerAddress; i++) {
-        await attempt(app, 'permanent@velmar.example', 'wrong-1', '10.0.0.1', '203.0.113.7')
+        await attempt(app, 'permanent@velmar.example', 'wrong-1', '10.0.0.1', { forwardedFor: '203.0.113.7' })
       }
-      const buyer = await attempt(app, 'permanent@velmar.example', DEMO_PASSWORD, '10.0.0.1', '198.51.100.4')
+      const buyer = await attempt(app, 'permanent@velmar.example', DEMO_PASSWORD, '10.0.0.1', { forwardedFor: '198.51.100.4' })
       expect(buyer).toMatchObject(expected)
+    })
+  })
+
+  describe('on a device the buyer has signed in on', () => {
+    const HELD = { status: false, msg: expect.stringMatching(/^Слишком много попыток входа\. Попробуйте через \d+ с\.$/) }
+
+    async function strangersGuess(app: FastifyInstance) {
+      for (const address of ['10.6.6.1', '10.6.6.2', '10.6.6.3']) {
+        for (let i = 0; i < limits.failuresPerAddress; i++) await attempt(app, 'permanent@velmar.example', 'wrong-1', address)
+      }
+      expect(await attempt(app, 'permanent@velmar.example', DEMO_PASSWORD, '10.0.0.9')).toEqual(HELD)
+    }
+
+    it('let the buyer in at once while strangers on three addresses hold everyone else', async () => {
+      await withShop({}, async (app) => {
+        const { device_token: deviceToken } = await attempt(app, 'permanent@velmar.example', DEMO_PASSWORD, '10.0.0.9')
+        expect(deviceToken).toMatch(/^[0-9a-f]{64}$/)
+        await strangersGuess(app)
+        // Behind a stranger's address too, as on a shared Wi-Fi.
+        for (const address of ['10.0.0.9', '10.6.6.1']) {
+          const answer = await attempt(app, 'permanent@velmar.example', DEMO_PASSWORD, address, { deviceToken: String(deviceToken) })
+          expect(answer).toMatchObject({ status: true, device_token: deviceToken })
+        }
+      })
+    })
+
+    it.each([
+      ['a token the shop never handed out', 'ab'.repeat(32)],
+      ['the token of a device where only another buyer signed in', 'temporary'],
+    ])('hold a device with %s like any stranger', async (_case, token) => {
+      await withShop({}, async (app) => {
+        const other = await attempt(app, 'temporary@velmar.example', DEMO_PASSWORD, '10.0.0.9')
+        const deviceToken = token === 'temporary' ? String(other.device_token) : token
+        await strangersGuess(app)
+        expect(await attempt(app, 'permanent@velmar.example', DEMO_PASSWORD, '10.0.0.9', { deviceToken })).toEqual(HELD)
+      })
+    })
+
+    it('give the device of another buyer the same token for both once the password is right', async () => {
+      await withShop({}, async (app) => {
+        const first = await attempt(app, 'temporary@velmar.example', DEMO_PASSWORD)
+        const second = await attempt(app, 'permanent@velmar.example', DEMO_PASSWORD, '10.0.0.1', { deviceToken: String(first.device_token) })
+        expect(second.device_token).toBe(first.device_token)
+      })
+    })
+
+    it("give the device its own small allowance of failures", async () => {
+      await withShop({}, async (app) => {
+        const { device_token: deviceToken } = await attempt(app, 'permanent@velmar.example', DEMO_PASSWORD)
+        const own = { deviceToken: String(deviceToken) }
+        for (let i = 0; i < limits.freeFailuresPerDevice; i++) {
+          expect(await attempt(app, 'permanent@velmar.example', 'wrong-1', '10.0.0.1', own)).toEqual({ status: false, msg: WRONG })
+        }
+        expect(await attempt(app, 'permanent@velmar.example', DEMO_PASSWORD, '10.0.0.1', own)).toEqual({
+          status: false,
+          msg: lockedFor('1 с'),
+        })
+        expect(await attempt(app, 'permanent@velmar.example', DEMO_PASSWORD, '10.0.0.2')).toMatchObject({ status: true })
+      })
     })
   })
 

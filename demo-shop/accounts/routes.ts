@@ -7,10 +7,11 @@ import type { ShopDb } from '../shared/db.js'
 import type { Account } from './store.js'
 import type { SiteId } from '../shared/showrooms.js'
 import { clientGone } from '../shared/client-gone.js'
-import { normalizePhone, PHONE_DIGITS } from './phone.js'
+import { normalizePhone, readPhone } from './phone.js'
 import { formFields, headerSiteId, parseSiteId, readTokens } from '../shared/request.js'
 import type { RegistrationLimits, SignInLimits } from '../shared/settings.js'
 import { createSignInLimit } from './sign-in-limit.js'
+import { deviceTokenOf, openKnownDevices } from './known-devices.js'
 
 interface Application {
   contactName: string
@@ -36,6 +37,7 @@ const REFUSALS = {
   contactNameUnsafe: 'Имя контакта содержит недопустимые символы.',
   phoneRequired: 'Введите телефон.',
   phoneInvalid: 'Введите корректный номер телефона с кодом страны.',
+  phoneExtension: 'Укажите номер телефона без добавочного.',
   emailInvalid: 'Введите корректный адрес электронной почты.',
   passwordRule: 'Пароль должен содержать 8-16 символов, буквы и цифры.',
   confirmationRequired: 'Подтвердите пароль.',
@@ -68,9 +70,10 @@ function formSiteId(request: FastifyRequest, fields: Record<string, string>): Si
 
 function phoneError(phone: string): string | undefined {
   if (!phone) return REFUSALS.phoneRequired
-  const digits = normalizePhone(phone).length
-  const fits = phone.length <= FIELD_LIMITS.phone && digits >= PHONE_DIGITS.min && digits <= PHONE_DIGITS.max
-  return fits ? undefined : REFUSALS.phoneInvalid
+  if (phone.length > FIELD_LIMITS.phone) return REFUSALS.phoneInvalid
+  const reading = readPhone(phone)
+  if ('phone' in reading) return undefined
+  return reading.problem === 'extension' ? REFUSALS.phoneExtension : REFUSALS.phoneInvalid
 }
 
 /** The checks the app makes before sending, made again here: the client is not trusted. */
@@ -115,6 +118,7 @@ export const accountRoutes: FastifyPluginAsync<{
   registrationLimits: RegistrationLimits
 }> = async (app, { db, signInLimits, registrationLimits }) => {
   const signInLimit = createSignInLimit(signInLimits)
+  const devices = openKnownDevices(db)
   const registrations = attemptWindow(registrationLimits.windowMinutes * 60_000)
 
   // Sign-in ignores any token the client still carries: it is how a new one is obtained.
@@ -130,19 +134,23 @@ export const accountRoutes: FastifyPluginAsync<{
     }
     const found = db.findAccountForLogin(login)
     const key = loginKey(login, found?.account)
-    const waitMs = signInLimit.begin(key, request.ip)
+    const deviceToken = deviceTokenOf(request)
+    const knownDevice = found && devices.isKnown(deviceToken, found.account.id) ? deviceToken : undefined
+    const attempt = { login: key, address: request.ip, device: knownDevice }
+    const waitMs = signInLimit.begin(attempt)
     if (waitMs > 0) return refusal(tooManyAttempts(waitMs))
     const place = { lane: `sign-in ${request.ip}`, signal: clientGone(reply) }
     const valid = found
       ? await verifyPassword(password, found.password, place)
       : await verifyWithoutAccount(password, place)
     if (!found || !valid) return refusal(WRONG_CREDENTIALS)
-    signInLimit.succeeded(key, request.ip)
+    signInLimit.succeeded(attempt)
     const { account } = found
     return {
       status: true,
       msg: 'login successful',
       user_token: db.issueToken(account.id),
+      device_token: devices.remember(deviceToken, account.id),
       b2b_access: accessAnswer(account, db.accessOf(account.id, formSiteId(request, fields))),
     }
   })
@@ -151,13 +159,14 @@ export const accountRoutes: FastifyPluginAsync<{
     const fields = formFields(request)
     const application = readApplication(fields)
     if ('error' in application) return refusal(application.error)
-    // Before any hashing: a flood of duplicates costs a lookup each and nobody else's time.
-    const taken = registrationConflict(db, application)
-    if (taken) return refusal(taken)
-    // Only applications that get as far as the hash are counted.
+    // Before anything about the phone or e-mail is looked up, so that a client at its limit learns
+    // nothing about which are taken; every application looked up is counted, a duplicate too.
     const waitMs = registrations.waitForRoom(request.ip, registrationLimits.perAddress, Date.now())
     if (waitMs > 0) return refusal(tooManyRegistrations(waitMs))
     registrations.record(request.ip, Date.now())
+    // Before any hashing: a duplicate costs a lookup and nobody else's time.
+    const taken = registrationConflict(db, application)
+    if (taken) return refusal(taken)
     const password = await hashPassword(application.password, {
       lane: `registration ${request.ip}`,
       signal: clientGone(reply),
@@ -178,6 +187,7 @@ export const accountRoutes: FastifyPluginAsync<{
       status: true,
       msg: 'registration successful',
       user_token: db.issueToken(account.id),
+      device_token: devices.remember(deviceTokenOf(request), account.id),
       b2b_access: accessAnswer(account, db.accessOf(account.id, siteId)),
     }
   })

@@ -1,6 +1,9 @@
 import { ACCESS_STATES } from './access-states.js'
 
-/** The buyers, their standing in each showroom, their sessions, and what each showroom publishes. */
+/**
+ * The buyers, their standing in each showroom, their sessions, the devices they have signed in on
+ * (by a hash of the device's token), and what each showroom publishes.
+ */
 export const ACCOUNT_SCHEMA = `
   CREATE TABLE IF NOT EXISTS accounts (
     id INTEGER PRIMARY KEY,
@@ -23,6 +26,12 @@ export const ACCOUNT_SCHEMA = `
     created_at INTEGER NOT NULL,
     expires_at INTEGER NOT NULL,
     revoked_at INTEGER
+  );
+  CREATE TABLE IF NOT EXISTS known_devices (
+    token_hash TEXT NOT NULL,
+    account_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+    signed_in_at INTEGER NOT NULL,
+    PRIMARY KEY (token_hash, account_id)
   );
   CREATE TABLE IF NOT EXISTS showroom_contacts (
     site_id INTEGER PRIMARY KEY CHECK (site_id IN (1, 2, 3)),

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
-import { wholesaleBuyer, type AccessRefusal } from '../accounts/buyer-access.js'
+import { signedInBuyer, wholesaleBuyer, type AccessRefusal } from '../accounts/buyer-access.js'
 import { resolveSession } from '../accounts/session.js'
 import { openCatalog } from '../catalog/store.js'
 import type { ShopDb } from '../shared/db.js'
@@ -9,7 +9,7 @@ import { cartContents, dropWithdrawnLines, withdrawnSkus } from './contents.js'
 import { findCartProduct, type CartProduct } from './products.js'
 import { MAX_CART_POSITIONS, MAX_QUANTITY, readQuantity, salesModeRefusal, stockRefusal } from './rules.js'
 import { openCartStore, type CartOwner } from './store.js'
-import { ONCE_PER_KEY } from '../repeated-writes/once-per-key.js'
+import { oncePerKey, type KeptForm, type WriteAnswer } from '../repeated-writes/once-per-key.js'
 
 const REFUSALS = {
   notFound: 'Товар не найден в этом шоуруме.',
@@ -20,6 +20,14 @@ const REFUSALS = {
 
 function refusal(msg: string) {
   return { status: false, msg }
+}
+
+/** What a kept add holds in place of the car token it handed out. */
+const TOKEN_ON_REPEAT = 'issued anew on a repeat'
+
+function handedOutToken(answer: WriteAnswer): boolean {
+  const info = answer.info
+  return typeof info === 'object' && info !== null && 'car_token' in info
 }
 
 export const cartRoutes: FastifyPluginAsync<{ db: ShopDb }> = async (app, { db }) => {
@@ -46,6 +54,19 @@ export const cartRoutes: FastifyPluginAsync<{ db: ShopDb }> = async (app, { db }
     })
   }
 
+  /**
+   * Car tokens are kept only as hashes, so a kept add holds none: a repeat of an add that handed
+   * one out hands the buyer a new one in its place, which the app keeps as it would have the first.
+   */
+  const addKeptForm: KeptForm = {
+    keep: (answer) => (handedOutToken(answer) ? { ...answer, info: { car_token: TOKEN_ON_REPEAT } } : answer),
+    replay(kept, request) {
+      if (!handedOutToken(kept)) return kept
+      const buyer = signedInBuyer(db, request)
+      return { ...kept, info: 'account' in buyer ? { car_token: carts.issueCarToken(buyer.account.id) } : {} }
+    },
+  }
+
   function currentCart(owner: CartOwner) {
     return cartAnswer(cartContents(catalog, carts, owner), withdrawnSkus(catalog, carts, owner))
   }
@@ -57,7 +78,7 @@ export const cartRoutes: FastifyPluginAsync<{ db: ShopDb }> = async (app, { db }
   })
 
   // Adds `number` (1 unless given) pieces, or sets of a bundle, within the stock.
-  app.post('/mall/UserCar/addCar', ONCE_PER_KEY, async (request) =>
+  const addToCart = (request: FastifyRequest) =>
     withProduct(request, (owner, product, fields) => {
       const modeRefusal = salesModeRefusal(product)
       if (modeRefusal) return refusal(modeRefusal)
@@ -81,8 +102,8 @@ export const cartRoutes: FastifyPluginAsync<{ db: ShopDb }> = async (app, { db }
       const handOut = outcome.startedCart && !carts.isCarTokenOf(carToken, owner.accountId)
       const info = handOut ? { car_token: carts.issueCarToken(owner.accountId) } : {}
       return { status: true, msg: 'add to cart success', info }
-    }),
-  )
+    })
+  app.post('/mall/UserCar/addCar', oncePerKey(db, addToCart, addKeptForm))
 
   // `number` is the new quantity: pieces, or sets of a bundle.
   app.post('/mall/UserCar/changeGoodsNumber', async (request) =>

@@ -4,7 +4,7 @@ import { openSupportMessages, readFeedback, FEEDBACK_SENT } from './feedback.js'
 import { questionsOf } from './questions.js'
 import { formFields, headerSiteId } from '../shared/request.js'
 import { resolveSession, SESSION_EXPIRED } from '../accounts/session.js'
-import { ONCE_PER_KEY } from '../repeated-writes/once-per-key.js'
+import { oncePerKey } from '../repeated-writes/once-per-key.js'
 
 export const helpRoutes: FastifyPluginAsync<{ db: ShopDb }> = async (app, { db }) => {
   const supportMessages = openSupportMessages(db)
@@ -22,7 +22,7 @@ export const helpRoutes: FastifyPluginAsync<{ db: ShopDb }> = async (app, { db }
     return reply.type('application/json; charset=utf-8').send(JSON.stringify(question?.answer ?? ''))
   })
 
-  app.post('/mall/Service/problemFeedback', ONCE_PER_KEY, async (request) => {
+  app.post('/mall/Service/problemFeedback', oncePerKey(db, (request) => {
     const session = resolveSession(db, request)
     if (session.kind === 'expired') return SESSION_EXPIRED
     const feedback = readFeedback(formFields(request))
@@ -33,5 +33,5 @@ export const helpRoutes: FastifyPluginAsync<{ db: ShopDb }> = async (app, { db }
       accountId: session.kind === 'signed-in' ? session.account.id : null,
     })
     return { status: true, msg: FEEDBACK_SENT }
-  })
+  }))
 }

@@ -4,7 +4,7 @@ import type { ShopDb } from '../shared/db.js'
 import { openAddressStore, type ContactFields, type SavedContact } from './address-store.js'
 import { findRegion, REGIONS } from './regions.js'
 import { formFields } from '../shared/request.js'
-import { ONCE_PER_KEY } from '../repeated-writes/once-per-key.js'
+import { oncePerKey } from '../repeated-writes/once-per-key.js'
 
 /** Longest texts accepted, in characters, with the field's name as the form shows it. */
 const CONTACT_FIELDS: Record<keyof ContactFields, { label: string; max: number }> = {
@@ -75,12 +75,12 @@ export const addressRoutes: FastifyPluginAsync<{ db: ShopDb }> = async (app, { d
   app.get('/mall/Address/usaStateData', async () => ({ status: true, msg: 'success', list: REGIONS }))
 
   // Checkout only adds contacts; each new one becomes the buyer's default.
-  app.post('/mall/Address/add_edit_address', ONCE_PER_KEY, async (request) => {
+  app.post('/mall/Address/add_edit_address', oncePerKey(db, (request) => {
     const buyer = signedInBuyer(db, request)
     if ('refusal' in buyer) return buyer.refusal
     const read = readContact(formFields(request))
     if ('error' in read) return refusal(read.error)
     const id = addresses.add(buyer.account.id, read.contact, read.stateId)
     return { status: true, msg: 'address saved', address_id: id }
-  })
+  }))
 }

@@ -11,6 +11,7 @@ let buyer: Caller
 let addressId: string
 const coat = pickPiece(2, (size) => size.stock >= 4)
 const dress = pickPiece(2, (size) => size.stock >= 4 && size.sku !== coat.size.sku, 40)
+const skirt = pickPiece(2, (size) => size.stock >= 4 && ![coat.size.sku, dress.size.sku].includes(size.sku), 80)
 
 beforeAll(async () => {
   shop = startShop()
@@ -42,6 +43,17 @@ describe('an order sent with what the buyer confirmed', () => {
   })
 
   it.each([
+    // Run before the catalog changes below, which stay for the rest of the file.
+    {
+      change: 'one more piece added on another phone since checkout loaded',
+      act: () => fillCart(shop.app, buyer, [dress]),
+      said: `Заказ изменился: количество ${dress.style.style} в корзине теперь 2 вместо 1. Проверьте заказ и отправьте его снова.`,
+    },
+    {
+      change: 'a new line added on another phone since checkout loaded',
+      act: () => fillCart(shop.app, buyer, [skirt]),
+      said: `Заказ изменился: в корзине появился ${skirt.style.style}. Проверьте заказ и отправьте его снова.`,
+    },
     {
       change: 'a style repriced since checkout loaded',
       act: () => repriceStyle(shop.db, '2', dress.style.style, dress.size.price + 700),
@@ -55,7 +67,7 @@ describe('an order sent with what the buyer confirmed', () => {
   ])('is refused with what changed for $change, and the cart stays', async ({ act, said }) => {
     await fillCart(shop.app, buyer, [coat, dress])
     const shown = await cartLines(shop.app, buyer)
-    act()
+    await act()
     const { body } = await placeOrder(shop.app, buyer, addressId, confirmation(shown))
     expect(body).toEqual({ status: false, msg: said })
     expect(await ordersPlaced()).toBe(0)

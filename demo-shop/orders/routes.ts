@@ -13,7 +13,7 @@ import { FULFILLMENT_FEES, readFulfillment } from './fulfillment.js'
 import { openOrderStore, type NewOrderLine, type Recipient } from './order-store.js'
 import { findRegion } from './regions.js'
 import { formFields, headerSiteId } from '../shared/request.js'
-import { ONCE_PER_KEY } from '../repeated-writes/once-per-key.js'
+import { oncePerKey } from '../repeated-writes/once-per-key.js'
 
 const ORDERS_PER_PAGE = 20
 const LIMITS = { vehicleNumber: 20, remark: 240 } as const
@@ -68,7 +68,7 @@ export const orderRoutes: FastifyPluginAsync<{ db: ShopDb }> = async (app, { db 
 
   // The whole cart of the showroom becomes one order waiting for the warehouse check; the way of
   // receiving decides the delivery fee, which the app only shows.
-  app.post('/mall/Order/placeOrder', ONCE_PER_KEY, async (request) => {
+  app.post('/mall/Order/placeOrder', oncePerKey(db, (request) => {
     const buyer = wholesaleBuyer(db, request)
     if ('refusal' in buyer) return buyer.refusal
     const accountId = buyer.account.id
@@ -108,7 +108,7 @@ export const orderRoutes: FastifyPluginAsync<{ db: ShopDb }> = async (app, { db 
       carts.clear(owner)
       return { status: true, msg: 'order submitted', order_sn: placed }
     })
-  })
+  }))
 
   // The buyer's orders in the showroom of the call, newest first.
   app.get('/mall/Order/orderList', async (request) => {

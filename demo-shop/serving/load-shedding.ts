@@ -1,5 +1,6 @@
 import underPressure from '@fastify/under-pressure'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { busyPage } from '../site/busy-page.js'
 import { errorAnswer } from './error-answers.js'
 
 /** When the shop is too busy to answer in time, and what it tells the client meanwhile. */
@@ -20,13 +21,37 @@ export interface LoadShedding {
  */
 export const LOAD_SHEDDING: LoadShedding = { maxEventLoopDelayMs: 100, sampleIntervalMs: 250, retryAfterSeconds: 5 }
 
-/** Refuses new requests with 503 and "Retry-After", in the API's own shape, while the loop lags. */
+/** The site's pages, built per request like the Shop API's answers. */
+const SITE_PAGE = /^\/(?:look|product)(?:\/|$)/
+
+/**
+ * What a refusal under load is sent as: the Shop API's own shape, or a page for a browser that
+ * asked for a site page; nothing for the client's files, which are never refused. They are read
+ * from disk, compressed already, and the app cannot start without them.
+ */
+function refusalFor(request: FastifyRequest): 'answer' | 'page' | undefined {
+  const route = request.routeOptions.url ?? ''
+  if (route.startsWith('/shop-api/')) return 'answer'
+  if (!SITE_PAGE.test(route)) return undefined
+  return /\btext\/html\b/.test(request.headers.accept ?? '') ? 'page' : 'answer'
+}
+
+async function sent(reply: FastifyReply): Promise<void> {
+  await reply
+}
+
+/** Refuses new Shop API calls and site pages with 503 and "Retry-After" while the loop lags. */
 export function shedLoad(app: FastifyInstance, shedding: LoadShedding): void {
   app.register(underPressure, {
     maxEventLoopDelay: shedding.maxEventLoopDelayMs,
     sampleInterval: shedding.sampleIntervalMs,
-    pressureHandler: async (_request, reply) => {
-      await reply.code(503).header('retry-after', String(shedding.retryAfterSeconds)).send(errorAnswer(503))
+    // Without a promise to wait for, the request goes ahead.
+    pressureHandler: (request, reply) => {
+      const refusal = refusalFor(request)
+      if (!refusal) return
+      reply.code(503).header('retry-after', String(shedding.retryAfterSeconds))
+      if (refusal === 'page') reply.type('text/html; charset=utf-8')
+      return sent(reply.send(refusal === 'page' ? busyPage(request) : errorAnswer(503)))
     },
   })
 }

@@ -10,7 +10,7 @@ import { WEB_TICKET_SCHEMA } from '../site/schema.js'
 import { UPDATE_POLICY_SCHEMA } from '../update-policy/schema.js'
 
 /** Raised whenever a table changes shape: a database file of an older layout is built anew. */
-const SCHEMA_VERSION = 3
+const SCHEMA_VERSION = 4
 
 /** The shop's tables; a module with tables of its own adds its CREATE statements here, one line. */
 const SCHEMAS: string[] = [

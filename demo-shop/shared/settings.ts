@@ -27,6 +27,8 @@ export interface SignInLimits {
   maxBackoffSeconds: number
   /** Failures of a login from one client address before that address is locked out of it. */
   failuresPerAddress: number
+  /** Failures of a login on a device its buyer has signed in on, before that device waits a back-off. */
+  freeFailuresPerDevice: number
   /** The window, in minutes, over which failures are counted. */
   windowMinutes: number
 }
@@ -35,6 +37,7 @@ export const SIGN_IN_LIMITS: SignInLimits = {
   freeFailuresPerAccount: countSetting('LOGIN_FAILURES_PER_ACCOUNT', 5),
   maxBackoffSeconds: countSetting('LOGIN_BACKOFF_MAX_SECONDS', 60),
   failuresPerAddress: countSetting('LOGIN_FAILURES_PER_ADDRESS', 7),
+  freeFailuresPerDevice: countSetting('LOGIN_FAILURES_PER_DEVICE', 5),
   windowMinutes: countSetting('LOGIN_LOCK_MINUTES', 15),
 }
 
@@ -50,15 +53,21 @@ export const REGISTRATION_LIMITS: RegistrationLimits = {
   windowMinutes: countSetting('REGISTRATION_WINDOW_MINUTES', 60),
 }
 
+/** Which forwarding hops to believe: none, every one, the nearest few, or the proxies named. */
+export type TrustProxy = boolean | number | string
+
 /**
- * Whose address a request's client address is. Off: the connection's own peer. Behind a reverse
- * proxy: "true" believes every forwarding hop, any other text names the proxies to believe
- * (addresses or CIDR ranges, comma-separated).
+ * Whose address a request's client address is. Off: the connection's own peer. Behind reverse
+ * proxies, the client is the right-most address of `X-Forwarded-For` that is not a believed proxy:
+ * a list of the proxies' addresses or CIDR ranges (comma-separated) names them, a whole number
+ * believes that many hops nearest the shop, and "true" believes every hop, so that the left-most
+ * address counts, which any client may write itself.
  */
-export function readTrustProxy(text: string | undefined): boolean | string {
+export function readTrustProxy(text: string | undefined): TrustProxy {
   const value = text?.trim() ?? ''
   if (value === '' || value === 'false' || value === '0') return false
-  return value === 'true' || value === '1' ? true : value
+  if (value === 'true') return true
+  return /^\d+$/.test(value) ? Number(value) : value
 }
 
 export const TRUST_PROXY = readTrustProxy(process.env.TRUST_PROXY)

@@ -10,8 +10,7 @@ import { pageUrl } from '@/services/session/pages'
 import { fetchAccessStatus } from '@/services/http/request'
 import { getAccessSnapshot, getSiteId, getUserToken } from '@/services/session/session'
 import { getShowroom } from '@/services/info/showrooms'
-import { signOutBuyer } from '@/services/session/sign-out'
-import { withDraftWarning } from '@/services/cart/draft'
+import { signOutBuyer, signOutQuestion } from '@/services/session/sign-out'
 import { decodeUrlComponent } from '@/services/http/url-encoding'
 import { accessCopy, LOGIN_REQUIRED, REFRESHABLE_CODES } from './access-copy'
 import { readAccountStatus, type AccountStatus } from '@/services/session/account-status'
@@ -21,12 +20,6 @@ export const ACCOUNT_TEXTS = {
   checking: 'Проверяем...',
   refreshed: 'Статус обновлен',
   refreshFailed: 'Не удалось обновить статус',
-} as const
-
-export const LOGOUT_DIALOG = {
-  title: 'Выйти из аккаунта?',
-  content: 'Текущая сессия на этом устройстве будет завершена.',
-  confirmText: 'Выйти',
 } as const
 
 /** Day and time on the device's clock and in its time zone: "15.03.2026, 14:30". */
@@ -119,7 +112,7 @@ export function createAccountPage(scope: PageScope) {
     askingToLeave = true
     let confirmed = false
     try {
-      confirmed = await platform().ui.modal(withDraftWarning({ ...LOGOUT_DIALOG }))
+      confirmed = await platform().ui.modal(signOutQuestion())
     } catch {
       // A dialog that cannot show counts as a cancel.
     } finally {

@@ -356,7 +356,6 @@ describe('the menu', () => {
     { index: 5, call: { kind: 'push', url: pageUrl('concierge') } },
     { index: 6, call: { kind: 'push', url: pageUrl('settings') } },
     { index: 7, call: { kind: 'push', url: pageUrl('showroom', { from: 'browser' }) } },
-    { index: 9, call: { kind: 'relaunch', url: pageUrl('login') } },
   ])('item $index', async ({ index, call }) => {
     test.storage.removeItem('velmar.user_token')
     const page = openViewer()
@@ -367,13 +366,33 @@ describe('the menu', () => {
     expect(test.nav.calls).toEqual([call])
   })
 
-  it('"Выйти" clears the session but keeps the showroom', async () => {
+  it('"Выйти" asks first, then signs out here and at the shop, keeping the showroom', async () => {
+    test.http.reply(SESSION, { status: true, ticket: 'T-1' })
+    test.http.reply(ACCOUNT_PATHS.logout, { status: true })
+    const page = openViewer()
+    test.ui.actionSheetAnswers = [9]
+    test.ui.modalAnswers = [true]
+    await page.openMenu()
+    expect(test.ui.modals).toEqual([
+      { title: 'Выйти из аккаунта?', content: 'Текущая сессия на этом устройстве будет завершена.', confirmText: 'Выйти' },
+    ])
+    expect(test.storage.getItem('velmar.user_token')).toBeNull()
+    expect(test.storage.getItem('velmar.site_id')).toBe('1')
+    expect(test.http.requestsTo(ACCOUNT_PATHS.logout)).toEqual([
+      expect.objectContaining({ headers: expect.objectContaining({ Authorization: expect.stringContaining('"user_token":"buyer-token"') }) }),
+    ])
+    expect(test.nav.last('relaunch')).toBe(pageUrl('login'))
+  })
+
+  it.each([false, new Error('no dialog')])('"Выйти" answered %s keeps the buyer signed in on the viewer', async (answer) => {
     test.http.reply(SESSION, { status: true, ticket: 'T-1' })
     const page = openViewer()
     test.ui.actionSheetAnswers = [9]
+    test.ui.modalAnswers = [answer]
     await page.openMenu()
-    expect(test.storage.getItem('velmar.user_token')).toBeNull()
-    expect(test.storage.getItem('velmar.site_id')).toBe('1')
+    expect(test.storage.getItem('velmar.user_token')).not.toBeNull()
+    expect(test.http.requestsTo(ACCOUNT_PATHS.logout)).toEqual([])
+    expect(test.nav.calls).toEqual([])
   })
 
   it('"Обновить" loads again with a fresh ticket; a cancelled menu does nothing', async () => {

@@ -12,6 +12,7 @@ import { createWebSession } from '@/services/http/shop-api'
 import { decodeUrlComponent } from '@/services/http/url-encoding'
 import { pauseViewerMediaScript, viewerBackUrl, viewerChromeScript } from '@/services/looks/viewer-scripts'
 import { readWebSession } from '@/services/session/web-session'
+import { SIGN_OUT_DIALOG, signOutBuyer } from '@/services/session/sign-out'
 
 /** What only the view can do: run a step once the page has rendered its latest change. */
 interface BrowserView {
@@ -26,7 +27,7 @@ const BACK_PATTERN = '^velmar-viewer://lookbook-back/?$'
 /** Matches only an empty URL, which ends the interception. */
 const NO_PATTERN = '^$'
 
-export const VIEWER_MENU: readonly { label: string; run: (page: { reload(): void }) => void }[] = [
+export const VIEWER_MENU: readonly { label: string; run: (page: { reload(): void }) => void | Promise<void> }[] = [
   { label: 'Каталог', run: () => platform().nav.relaunch(pageUrl('catalog')) },
   { label: 'Лукбук', run: () => platform().nav.relaunch(pageUrl('lookbook')) },
   { label: 'Мои заказы', run: () => platform().nav.relaunch(pageUrl('orders')) },
@@ -36,14 +37,16 @@ export const VIEWER_MENU: readonly { label: string; run: (page: { reload(): void
   { label: 'Настройки', run: () => platform().nav.push(pageUrl('settings')) },
   { label: 'Сменить шоурум', run: () => openShowroom('browser') },
   { label: 'Обновить', run: (page) => page.reload() },
-  {
-    label: 'Выйти',
-    run: () => {
-      clearSession()
-      platform().nav.relaunch(pageUrl('login'))
-    },
-  },
+  { label: 'Выйти', run: confirmSignOut },
 ]
+
+/** Signs out here and at the shop once the buyer confirms, as every sign-out does. */
+async function confirmSignOut(): Promise<void> {
+  const confirmed = await platform().ui.modal({ ...SIGN_OUT_DIALOG }).catch(() => false)
+  if (!confirmed) return
+  signOutBuyer()
+  platform().nav.relaunch(pageUrl('login'))
+}
 
 function storedSiteId(): number {
   return getSiteId() || 1
@@ -246,7 +249,7 @@ export function createBrowserPage(scope: PageScope, view: BrowserView = { afterR
   async function openMenu(): Promise<void> {
     const index = await platform().ui.actionSheet(VIEWER_MENU.map((item) => item.label), 'Меню')
     if (leaving()) return
-    VIEWER_MENU[index]?.run({ reload: () => void reload() })
+    await VIEWER_MENU[index]?.run({ reload: () => void reload() })
   }
 
   function onLoad(query: PageQuery): void {

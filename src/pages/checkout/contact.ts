@@ -20,8 +20,6 @@ function blankContactForm() {
   return { first_name: '', last_name: '', phone: '', address1: '', address2: '', city: '' }
 }
 
-export type ContactForm = ReturnType<typeof blankContactForm>
-
 /** True when the value holds text other than blanks and other than "0". */
 export function displayValue(value: unknown): boolean {
   const text = cleanText(value)

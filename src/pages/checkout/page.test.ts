@@ -332,6 +332,24 @@ describe('a new contact', () => {
     expect(page.state.form).toMatchObject({ first_name: 'Анна', phone: '+7 900', address2: 'этаж 2' })
   })
 
+  it('carries one key per contact: the same on every send of that contact, a new one once the buyer changes it', async () => {
+    const page = await openCheckout()
+    fillForm(page, { first_name: 'Анна', phone: '+7 900' })
+    test.http.fail(SAVE)
+    // The answer is lost and the save sent once more; then the buyer taps again.
+    await page.contact.saveNewAddress()
+    await page.contact.saveNewAddress()
+    page.state.form.phone = '+7 901'
+    await page.contact.saveNewAddress()
+    const keys = test.http.requestsTo(SAVE).map((request) => request.headers['Idempotency-Key'])
+    expect(keys).toHaveLength(6)
+    const [first, , , , changed] = keys
+    expect(first).toMatch(/^[0-9a-f]{32}$/)
+    expect(keys.slice(0, 4)).toEqual([first, first, first, first])
+    expect(changed).not.toBe(first)
+    expect(keys.slice(4)).toEqual([changed, changed])
+  })
+
   it('a second tap while it is saved sends nothing more', async () => {
     const page = await openCheckout()
     fillForm(page, { first_name: 'Анна', phone: '+7 900' })
@@ -433,22 +451,100 @@ describe('placing the order', () => {
     expect(page.canSubmit.value).toBe(true)
   })
 
-  it('a failed call is sent once more with the same key, then asks to check the connection and keeps every input', async () => {
-    const page = await readyToSend('shipping')
-    page.state.remark = 'Комментарий'
-    test.http.fail(PLACE)
-    await page.confirmOrder()
-    expect(page.state).toMatchObject({ submitError: 'Не удалось отправить заказ. Проверьте соединение и повторите попытку.', fulfillmentType: 'shipping', remark: 'Комментарий' })
-    expect(test.nav.calls).toEqual([])
-    const [first, second] = test.http.requestsTo(PLACE).map((request) => request.headers['Idempotency-Key'])
-    expect(second).toBe(first)
+  describe('when both answers of a send are lost', () => {
+    const ORDERS = ORDER_PATHS.orderList
+    /** The buyer's orders, the newest first, as the shop lists them after placing this cart. */
+    const placedOrders = (orderSn: string) => ({
+      status: true,
+      List: [
+        { order_sn: orderSn, goods_list: [{ sku: 'DR-1-M', goods_number: 2 }, ...SET_SKUS.map((sku) => ({ sku, goods_number: 1 }))] },
+        { order_sn: 'OLDER', goods_list: [{ sku: 'DR-1-M', goods_number: 1 }] },
+      ],
+    })
+    const keys = () => test.http.requestsTo(PLACE).map((request) => request.headers['Idempotency-Key'])
 
-    // The buyer sends the same order again: the shop knows it by its key, and it opens as placed.
-    test.http.reply(PLACE, { status: true, order_sn: '77' })
-    test.ui.modalAnswers = [true]
-    await page.confirmOrder()
-    expect(test.http.requestsTo(PLACE).at(-1)?.headers['Idempotency-Key']).toBe(first)
-    expect(test.nav.calls).toEqual([{ kind: 'replace', url: '/pages/order-detail/index?order_sn=77&from=checkout' }])
+    it('with the cart still full it asks to check the connection, keeps every input, and the same order sent again keeps its key', async () => {
+      const page = await readyToSend('shipping')
+      page.state.remark = 'Комментарий'
+      test.http.fail(PLACE)
+      test.http.reply(CART, CART_ANSWER)
+      await page.confirmOrder()
+      expect(page.state).toMatchObject({ submitError: 'Не удалось отправить заказ. Проверьте соединение и повторите попытку.', fulfillmentType: 'shipping', remark: 'Комментарий' })
+      expect(test.nav.calls).toEqual([])
+      const [first, second] = keys()
+      expect(second).toBe(first)
+
+      // The buyer sends the same order again: the shop knows it by its key, and it opens as placed.
+      test.http.reply(PLACE, { status: true, order_sn: '77' })
+      test.ui.modalAnswers = [true]
+      await page.confirmOrder()
+      expect(keys().at(-1)).toBe(first)
+      expect(test.nav.calls).toEqual([{ kind: 'replace', url: '/pages/order-detail/index?order_sn=77&from=checkout' }])
+    })
+
+    it('with the cart empty it opens the newest order when it holds the lines sent, and says nothing of a failure', async () => {
+      const page = await readyToSend()
+      test.http.fail(PLACE)
+      test.http.reply(CART, { status: true, info: [] })
+      test.http.reply(ORDERS, placedOrders('MSK-9'))
+      await page.confirmOrder()
+      expect(page.state.submitError).toBe('')
+      expect(notices).toEqual([{ info: [] }])
+      expect(test.nav.calls).toEqual([{ kind: 'replace', url: '/pages/order-detail/index?order_sn=MSK-9&from=checkout' }])
+    })
+
+    it('when nothing can be read, says that sending again is safe; the comment edited and sent again, refused as the cart is empty, opens the placed order', async () => {
+      const page = await readyToSend()
+      test.http.fail(PLACE)
+      test.http.fail(CART)
+      await page.confirmOrder()
+      expect(page.state.submitError).toBe('Ответ магазина не дошёл. Отправьте заказ ещё раз: дважды он не оформится.')
+
+      page.state.remark = 'Позвонить после обеда'
+      test.http.reply(PLACE, { status: false, msg: 'Корзина пуста' })
+      test.http.reply(CART, { status: true, info: [] })
+      test.http.reply(ORDERS, placedOrders('MSK-10'))
+      test.ui.modalAnswers = [true]
+      await page.confirmOrder()
+      expect(new Set(keys()).size).toBe(2)
+      expect(page.state.submitError).toBe('')
+      expect(test.nav.calls).toEqual([{ kind: 'replace', url: '/pages/order-detail/index?order_sn=MSK-10&from=checkout' }])
+    })
+
+    it('a checkout opened again on the empty cart opens the placed order instead of leaving', async () => {
+      const page = await readyToSend()
+      test.http.fail(PLACE)
+      test.http.fail(CART)
+      await page.confirmOrder()
+      scope.end()
+
+      scope = createPageScope()
+      test.http.reply(ORDERS, placedOrders('MSK-11'))
+      await openCheckout({ cart: { status: true, info: [] } })
+      expect(test.nav.calls).toEqual([{ kind: 'replace', url: '/pages/order-detail/index?order_sn=MSK-11&from=checkout' }])
+    })
+
+    it('an empty cart whose newest order holds other lines is left as empty, without opening anything', async () => {
+      const page = await readyToSend()
+      test.http.fail(PLACE)
+      test.http.reply(CART, { status: true, info: [] })
+      const other = placedOrders('OTHER').List[0]!
+      test.http.reply(ORDERS, { status: true, List: [{ ...other, goods_list: other.goods_list.map((line) => ({ ...line, goods_number: 5 })) }] })
+      await page.confirmOrder()
+      expect(page.state.submitError).toBe('Не удалось отправить заказ. Проверьте соединение и повторите попытку.')
+      expect(test.nav.calls).toEqual([])
+    })
+  })
+
+  it('a shop too busy to take the order twice is told in its own words', async () => {
+    const busy = 'Сервер перегружен. Попробуйте через несколько секунд.'
+    const page = await readyToSend()
+    test.http.answer(PLACE, { status: 503, data: { status: false, msg: busy }, retryAfter: '1' })
+    const sending = page.confirmOrder()
+    await vi.advanceTimersByTimeAsync(1000)
+    await sending
+    expect(test.http.requestsTo(PLACE)).toHaveLength(2)
+    expect(page.state.submitError).toBe(busy)
   })
 
   it('an order whose answer was lost opens as placed when the second send with its key is answered', async () => {

@@ -14,6 +14,7 @@ import { pageUrl } from '@/services/session/pages'
 import { getSiteId } from '@/services/session/session'
 import { contactState, createContactChoice } from './contact'
 import { createOrderPlacement } from './placement'
+import { orderPlacedUnseen } from '@/services/orders/order-placement'
 import { createReceiving, receivingState } from './receiving'
 import { createReview, reviewState } from './review'
 
@@ -66,6 +67,9 @@ export function createCheckoutPage(scope: PageScope) {
       const answers = await Promise.all([fetchCart(options), fetchAddresses(options), fetchRegions(options)])
       if (scope.unloaded || answers.some(openAccountOnAccessCode)) return
       const [cart, contacts, regions] = answers
+      // Back after an order whose answers were lost: an empty cart may be that order, placed.
+      const placedUnseen = await orderPlacedUnseen(cart).catch(() => '')
+      if (placedUnseen) return placement.openPlacedOrder(placedUnseen)
       if (!review.applyCart(cart)) return
       contact.applyAddresses(contacts)
       state.regions = readRegionList(regions)

@@ -3,12 +3,13 @@
 import { platform, type PageScope } from '@/platform'
 import { notifyCartChanged } from '@/services/cart/cart'
 import { readPlacedOrder } from '@/services/cart/checkout'
+import { failureMessage } from '@/services/http/call-failure'
 import { NoNetworkError } from '@/services/http/request'
-import { placeOrder, type PlaceOrderData } from '@/services/http/shop-api'
-import { createWriteOnce } from '@/services/http/write-once'
+import type { PlaceOrderData } from '@/services/http/shop-api'
+import { outcomeUnknown } from '@/services/http/write-once'
+import { orderPlacedUnseen, sendOrder } from '@/services/orders/order-placement'
 import { openAccountOnAccessCode } from '@/services/session/access-refusal'
 import { pageUrl } from '@/services/session/pages'
-import { getSiteId, getUserToken } from '@/services/session/session'
 import { plainMoney } from '@/services/shared/money'
 import type { ContactState } from './contact'
 import type { ReceivingState } from './receiving'
@@ -18,17 +19,15 @@ export const PLACEMENT_MESSAGES = {
   orderRefused: 'Не удалось отправить заказ.',
   orderFailed: 'Не удалось отправить заказ. Проверьте соединение и повторите попытку.',
   orderOffline: 'Нет сети. Заказ не отправлен.',
+  orderUnknown: 'Ответ магазина не дошёл. Отправьте заказ ещё раз: дважды он не оформится.',
 } as const
 
-export interface PlacementState extends ReviewState, ReceivingState, ContactState {
+interface PlacementState extends ReviewState, ReceivingState, ContactState {
   submitting: boolean
   submitError: string
 }
 
 export function createOrderPlacement(scope: PageScope, state: PlacementState, review: Review) {
-  /** One key per order the buyer means: a lost answer is sent again with it. */
-  const orders = createWriteOnce()
-
   async function submitOrder(): Promise<void> {
     if (state.submitting) return
     state.submitting = true
@@ -46,24 +45,43 @@ export function createOrderPlacement(scope: PageScope, state: PlacementState, re
       expected_lines: JSON.stringify(state.shownLines),
     }
     try {
-      const sent = await orders.send(order, (idempotencyKey) =>
-        placeOrder(order, { siteId: getSiteId(), token: getUserToken(), idempotencyKey }),
-      )
+      const sent = await sendOrder(order)
       if (openAccountOnAccessCode(sent)) return
       const answer = readPlacedOrder(sent)
-      if (!answer.placed) {
-        await showRefusal(answer.message || PLACEMENT_MESSAGES.orderRefused)
+      if (answer.placed) {
+        openPlacedOrder(answer.orderSn)
         return
       }
-      // The shop has emptied the cart: every dock fetches its count again, even when the buyer
-      // has already left this page.
-      notifyCartChanged({ info: [] })
-      if (!scope.unloaded) platform().nav.replace(pageUrl('order-detail', { order_sn: answer.orderSn, from: 'checkout' }))
+      // Refused, perhaps as the cart is empty because an earlier send whose answers were lost
+      // placed the order: then that order opens.
+      const placedUnseen = await orderPlacedUnseen().catch(() => '')
+      if (placedUnseen) openPlacedOrder(placedUnseen)
+      else await showRefusal(answer.message || PLACEMENT_MESSAGES.orderRefused)
     } catch (error) {
-      state.submitError = error instanceof NoNetworkError ? PLACEMENT_MESSAGES.orderOffline : PLACEMENT_MESSAGES.orderFailed
+      if (outcomeUnknown(error)) await findOutAfterLostAnswers()
+      else state.submitError = error instanceof NoNetworkError ? PLACEMENT_MESSAGES.orderOffline : failureMessage(error, PLACEMENT_MESSAGES.orderFailed)
     } finally {
       state.submitting = false
     }
+  }
+
+  /** Both answers were lost: the shop's orders tell whether it was placed before the buyer hears anything. */
+  async function findOutAfterLostAnswers(): Promise<void> {
+    try {
+      const placedUnseen = await orderPlacedUnseen()
+      if (placedUnseen) openPlacedOrder(placedUnseen)
+      else state.submitError = PLACEMENT_MESSAGES.orderFailed
+    } catch {
+      state.submitError = PLACEMENT_MESSAGES.orderUnknown
+    }
+  }
+
+  /** Opens an order placed by this checkout in its place, once every dock knows that the cart is empty. */
+  function openPlacedOrder(orderSn: string): void {
+    // The shop has emptied the cart: every dock fetches its count again, even when the buyer
+    // has already left this page.
+    notifyCartChanged({ info: [] })
+    if (!scope.unloaded) platform().nav.replace(pageUrl('order-detail', { order_sn: orderSn, from: 'checkout' }))
   }
 
   /**
@@ -79,5 +97,5 @@ export function createOrderPlacement(scope: PageScope, state: PlacementState, re
     state.submitError = message
   }
 
-  return { submitOrder }
+  return { submitOrder, openPlacedOrder }
 }

@@ -5,7 +5,7 @@ import { computed } from 'vue'
 
 export type FulfillmentType = 'pickup' | 'car' | 'shipping'
 
-export interface FulfillmentMethod {
+interface FulfillmentMethod {
   readonly value: FulfillmentType
   readonly title: string
   readonly description: string

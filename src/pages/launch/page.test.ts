@@ -4,6 +4,7 @@ import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { scheduleAppUpdateCheck } from '@/services/session/app-update'
 import { ACCESS_STATUS_PATH } from '@/services/http/request'
 import { CATALOG_PATHS } from '@/services/http/shop-api'
+import { keepAnswer } from '@/services/http/kept-store'
 import { createLaunchPage } from './page'
 
 vi.mock('@/services/session/app-update', () => ({ scheduleAppUpdateCheck: vi.fn() }))
@@ -106,13 +107,17 @@ describe('routing decision', () => {
   it.each([
     ['a transport failure', () => testPlatform.http.fail(ACCESS_STATUS_PATH)],
     ['an HTTP error', () => testPlatform.http.reply(ACCESS_STATUS_PATH, { allow: true }, 502)],
-  ])('sends the user to the login page after %s, without a message', async (_label, script) => {
+    ['a shop too busy to answer twice', () => testPlatform.http.answer(ACCESS_STATUS_PATH, { status: 503, data: {}, retryAfter: '1' })],
+  ])('sends the user to the login page after %s, without a message, and keeps nothing of the session', async (_label, script) => {
     storeSession()
+    keepAnswer({ method: 'GET', url: CATALOG_PATHS.products, siteId: 1, userToken: 'tok-1' }, { status: true, resData: [] })
     script()
     showLaunch()
     await vi.advanceTimersByTimeAsync(3000)
     expect(relaunches()).toEqual([LOGIN])
     expect(testPlatform.ui.toasts).toEqual([])
+    // The buyer signs in again: the old session is ended, and only what its logout needs is kept.
+    expect([...testPlatform.storage.values.keys()]).toEqual(['velmar.privacy_accepted', 'velmar.site_id', 'velmar.pending_logouts'])
   })
 
   it('runs once per showing however often it is asked', async () => {

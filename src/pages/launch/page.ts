@@ -6,6 +6,7 @@ import { buildAccountUrl, readAccessAnswer } from '@/services/session/access'
 import { scheduleAppUpdateCheckLater } from '@/services/session/app-update-later'
 import { pageUrl } from '@/services/session/pages'
 import { fetchAccessStatus } from '@/services/http/request'
+import { signOutBuyer } from '@/services/session/sign-out'
 import { getAccessSnapshot, getPrivacyConsent, getSiteId, getUserToken, setPrivacyConsent } from '@/services/session/session'
 
 export type LegalKind = 'privacy' | 'terms'
@@ -93,6 +94,8 @@ export function createLaunchPage(scope: PageScope) {
     const decision = decisions.next()
     const target = await resolveLaunchTarget()
     if (!decisions.isCurrent(decision)) return
+    // A buyer sent to sign in is signed out: nothing of a session the app no longer uses stays.
+    if (target === pageUrl('login')) signOutBuyer()
     // The first page's code, and the catalog's first answers, arrive while the wordmark is still on show.
     platform().nav.preload?.(target)
     if (target === pageUrl('catalog')) readCatalogAhead()

@@ -344,7 +344,9 @@ describe('ordering again', () => {
     const page = await openOrder({ answer: { status: true, List: TWO_LINES } })
     test.http.fail(ADD)
     await page.reorder()
-    expect(page.state.reorderRefusals.map((line) => line.reason)).toEqual(['Не удалось добавить', 'Не удалось добавить'])
+    // The answers were lost and the cart could not be read: the buyer hears that a repeat is safe.
+    const unknown = 'Связь прервалась. Нажмите ещё раз: товар не добавится дважды.'
+    expect(page.state.reorderRefusals.map((line) => line.reason)).toEqual([unknown, unknown])
     expect(test.ui.toasts).toEqual(['Ничего не добавлено в корзину'])
     expect(test.nav.routes().at(-1)).toBe('pages/order-detail/index')
   })

@@ -297,7 +297,8 @@ describe('adding one piece', () => {
   it.each([
     { case: 'a refusal with its message', script: () => test.http.reply(ADD, { status: false, msg: 'Осталось 2 шт.' }), toast: 'Осталось 2 шт.' },
     { case: 'a refusal without one', script: () => test.http.reply(ADD, { status: 'true' }), toast: 'Не удалось добавить товар' },
-    { case: 'a transport failure', script: () => test.http.fail(ADD), toast: 'Не удалось добавить товар' },
+    // Lost answers and a cart that cannot be read either: nobody knows yet whether it went in.
+    { case: 'a transport failure', script: () => test.http.fail(ADD), toast: 'Связь прервалась. Нажмите ещё раз: товар не добавится дважды.' },
     { case: 'an HTTP error', script: () => test.http.reply(ADD, {}, 503), toast: 'Не удалось добавить товар' },
   ])('$case: the toast "$toast", no cart notice, the buyer may tap again', async ({ script, toast }) => {
     const page = await openPage(PIECE_STYLE)
@@ -713,7 +714,8 @@ describe('quantities per size', () => {
       // Twice: a lost answer is asked for once more with the same key before the size counts as failed.
       case: 'the call fails twice',
       answer: () => test.http.answer(ADD, new Error('network down'), true).answer(ADD, new Error('network down'), true),
-      reason: 'Не удалось добавить товар',
+      // The cart cannot be read either, so the size's outcome is unknown: the same tap is the same add.
+      reason: 'Связь прервалась. Нажмите ещё раз: товар не добавится дважды.',
     },
   ])('when $case for one size it keeps its quantity with the reason; the other is added', async ({ answer, reason }) => {
     const page = await openPage(GRID_STYLE)

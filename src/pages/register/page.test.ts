@@ -252,6 +252,57 @@ describe('submitRegister', () => {
     expect(testPlatform.nav.calls).toEqual([])
   })
 
+  describe('an answer lost on the way', () => {
+    const TAKEN = { status: false, msg: 'Этот телефон уже зарегистрирован.' }
+    const keys = () => testPlatform.http.requestsTo(REGISTER).map((request) => request.headers['Idempotency-Key'])
+
+    it('is sent again with the same key; a refusal then means the application went through, and the buyer is told to sign in', async () => {
+      // Later rules answer first: the first answer is lost, the repeat is refused as taken.
+      testPlatform.http.reply(REGISTER, TAKEN)
+      testPlatform.http.answer(REGISTER, new Error('the answer was lost'), true)
+      const page = filledPage()
+      await page.submitRegister()
+      expect(keys()).toEqual([expect.stringMatching(/^[0-9a-f]{32}$/), keys()[0]])
+      expect(page.state).toMatchObject({ alreadySent: true, successMessage: 'Заявка уже принята. Войдите с этим телефоном и паролем.', errorMessage: '' })
+      expect(testPlatform.storage.getItem(TOKEN_KEY)).toBeNull()
+      page.openLogin()
+      expect(testPlatform.nav.last('replace')).toBe('/pages/login/index?site_id=1')
+    })
+
+    it('twice says so; the same application sent again keeps its key and, refused, is taken as gone through', async () => {
+      testPlatform.http.fail(REGISTER)
+      const page = filledPage()
+      await page.submitRegister()
+      expect(page.state.errorMessage).toBe('Не удалось зарегистрироваться. Попробуйте снова.')
+      testPlatform.http.reply(REGISTER, TAKEN)
+      await page.submitRegister()
+      expect(new Set(keys()).size).toBe(1)
+      expect(page.state.alreadySent).toBe(true)
+    })
+
+    it('is a new application once the buyer changes it, and its refusal is shown as it came', async () => {
+      testPlatform.http.fail(REGISTER)
+      const page = filledPage()
+      await page.submitRegister()
+      page.state.phone = '79000000011'
+      testPlatform.http.reply(REGISTER, TAKEN)
+      await page.submitRegister()
+      expect(new Set(keys()).size).toBe(2)
+      expect(page.state).toMatchObject({ alreadySent: false, errorMessage: TAKEN.msg })
+    })
+  })
+
+  it('a shop too busy to answer twice is told in its own words, not as a lost connection', async () => {
+    const busy = 'Сервер перегружен. Попробуйте через несколько секунд.'
+    testPlatform.http.answer(REGISTER, { status: 503, data: { status: false, msg: busy }, retryAfter: '2' })
+    const page = filledPage()
+    const sending = page.submitRegister()
+    await vi.advanceTimersByTimeAsync(2000)
+    await sending
+    expect(testPlatform.http.requestsTo(REGISTER)).toHaveLength(2)
+    expect(page.state.errorMessage).toBe(busy)
+  })
+
   it('a double tap on "Отправить заявку" sends one request, during the call and during the pause', async () => {
     const answer = testPlatform.http.defer(REGISTER)
     const page = filledPage()

@@ -5,7 +5,9 @@ import { computed, reactive } from 'vue'
 import { platform, type PageScope } from '@/platform'
 import { openShowroom } from '@/services/session/navigation'
 import { pageUrl } from '@/services/session/pages'
-import { register } from '@/services/http/shop-api'
+import { register, type RegisterForm } from '@/services/http/shop-api'
+import { failureMessage } from '@/services/http/call-failure'
+import { createWriteOnce, outcomeUnknown } from '@/services/http/write-once'
 import { isChosenShowroom, openConcierge, readSignInAnswer, showroomHooks, storeSignIn, switchShowroom } from '@/services/session/sign-in'
 
 /** The whole trimmed e-mail: a local part (Latin, digits, _ - . or CJK ideographs), "@", a domain. */
@@ -27,6 +29,7 @@ export const REGISTER_MESSAGES = {
   confirmationMismatch: 'Пароли не совпадают.',
   sent: 'Заявка отправлена.',
   refused: 'Не удалось отправить заявку.',
+  alreadySent: 'Заявка уже принята. Войдите с этим телефоном и паролем.',
   offline: 'Не удалось зарегистрироваться. Попробуйте снова.',
 } as const
 
@@ -53,8 +56,14 @@ export function createRegisterPage(scope: PageScope) {
     confirmPassword: '',
     errorMessage: '',
     successMessage: '',
+    /** An application whose answer was lost turned out to have gone through: the buyer signs in. */
+    alreadySent: false,
     showroom: switchShowroom(),
   })
+  /** One key per application the buyer means, so that a lost answer is sent again as the same one. */
+  const applications = createWriteOnce()
+  /** The application whose outcome was last left unknown, as JSON; "" when none was. */
+  let unknownApplication = ''
 
   /** The showroom stays as it is from sending the application until the app moves on. */
   const canSwitchShowroom = computed(() => !state.loading)
@@ -92,23 +101,37 @@ export function createRegisterPage(scope: PageScope) {
     state.loading = true
     state.errorMessage = ''
     state.successMessage = ''
+    const form: RegisterForm = {
+      contact_name: state.contactName.trim(),
+      phone: state.phone.trim(),
+      email: state.email.trim(),
+      password: state.password,
+      confirmPassword: state.confirmPassword,
+      siteId,
+    }
+    const intent = JSON.stringify(form)
+    let answerLost = unknownApplication === intent
     try {
-      const answer = readSignInAnswer(
-        await register({
-          contact_name: state.contactName.trim(),
-          phone: state.phone.trim(),
-          email: state.email.trim(),
-          password: state.password,
-          confirmPassword: state.confirmPassword,
-          siteId,
+      const sent = await applications.send(form, (idempotencyKey) =>
+        register(form, idempotencyKey).catch((error: unknown) => {
+          answerLost ||= outcomeUnknown(error)
+          throw error
         }),
       )
+      unknownApplication = ''
+      const answer = readSignInAnswer(sent)
       if (!isChosenShowroom(siteId)) {
         state.loading = false
         return
       }
       if (!answer.accepted) {
-        state.errorMessage = answer.message || REGISTER_MESSAGES.refused
+        // Refused right after an answer to the same application was lost: that one went through.
+        if (answerLost) {
+          state.alreadySent = true
+          state.successMessage = REGISTER_MESSAGES.alreadySent
+        } else {
+          state.errorMessage = answer.message || REGISTER_MESSAGES.refused
+        }
         state.loading = false
         return
       }
@@ -116,8 +139,9 @@ export function createRegisterPage(scope: PageScope) {
       const target = storeSignIn(answer)
       // Still busy until the relaunch, so the application cannot be sent twice.
       scope.setTimeout(() => platform().nav.relaunch(target), SUCCESS_RELAUNCH_DELAY_MS)
-    } catch {
-      state.errorMessage = REGISTER_MESSAGES.offline
+    } catch (error) {
+      if (outcomeUnknown(error)) unknownApplication = intent
+      state.errorMessage = failureMessage(error, REGISTER_MESSAGES.offline)
       state.loading = false
     }
   }

@@ -133,12 +133,14 @@ describe('the four confirmed local actions', () => {
   ] as const
 
   it.each(cases)('$action asks "$dialog.title", then clears exactly its keys', async ({ action, dialog, removed, toast, relaunch }) => {
+    // A session that ends is ended at the shop too; once it has answered, nothing of it stays.
+    test.http.reply(ACCOUNT_PATHS.logout, { status: true })
     test.ui.modalAnswers = [true]
     const page = openSettings()
     await page[action]()
     expect(test.ui.modals).toEqual([{ ...dialog, cancelText: 'Отмена' }])
     const kept = Object.fromEntries(Object.entries(SIGNED_IN).filter(([key]) => !(removed as readonly string[]).includes(key)))
-    expect(stored()).toEqual(kept)
+    await vi.waitFor(() => expect(stored()).toEqual(kept))
     expect(test.ui.toasts).toEqual(toast ? [toast] : [])
     expect(test.nav.last('relaunch')).toBe(relaunch)
   })

@@ -20,8 +20,7 @@ import {
 } from '@/services/session/session'
 import { deleteAccount as sendAccountDeletion } from '@/services/http/shop-api'
 import { getShowroom } from '@/services/info/showrooms'
-import { signOutBuyer } from '@/services/session/sign-out'
-import { withDraftWarning } from '@/services/cart/draft'
+import { signOutBuyer, signOutQuestion } from '@/services/session/sign-out'
 import { createWriteOnce } from '@/services/http/write-once'
 import { createSavedTabs } from './saved-tabs'
 
@@ -127,7 +126,7 @@ export function createSettingsPage(scope: PageScope) {
         clearSavedLooks()
         clearLastWebPath()
         clearPrivacyConsent()
-        clearSession()
+        signOutBuyer()
         clearSiteId()
         platform().nav.relaunch(pageUrl('launch'))
       },
@@ -135,18 +134,11 @@ export function createSettingsPage(scope: PageScope) {
   }
 
   function signOut(): Promise<void> {
-    return withConfirm(
-      withDraftWarning({
-        title: 'Выйти из аккаунта?',
-        content: 'Текущая сессия на этом устройстве будет завершена.',
-        confirmText: 'Выйти',
-      }),
-      () => {
-        signOutBuyer()
-        state.hasToken = false
-        platform().nav.relaunch(pageUrl('login'))
-      },
-    )
+    return withConfirm(signOutQuestion(), () => {
+      signOutBuyer()
+      state.hasToken = false
+      platform().nav.relaunch(pageUrl('login'))
+    })
   }
 
   function requestAccountDeletion(): Promise<void> {

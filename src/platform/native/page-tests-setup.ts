@@ -13,8 +13,9 @@ import { createNativeOverlays } from './overlays'
  * parsed, the same object that the test scripted, as the tests compare answers by what the app
  * made of them.
  */
-function asPluginAnswer({ status, data }: HttpResponse) {
-  return { status, url: '', headers: {}, data }
+function asPluginAnswer({ status, data, retryAfter }: HttpResponse) {
+  const headers: Record<string, string> = retryAfter === undefined ? {} : { 'Retry-After': retryAfter }
+  return { status, url: '', headers, data }
 }
 
 class NativeScriptedHttp extends ScriptedHttp {

@@ -24,6 +24,15 @@ describe('the Android shell\'s code scanner', () => {
   })
 
   it.each([
+    { case: 'a first code with an empty text', barcodes: [{ rawValue: '' }, { rawValue: 'DR-E2501' }], result: { kind: 'code', text: 'DR-E2501' } },
+    { case: 'a first code of blanks', barcodes: [{ rawValue: '  ' }, { rawValue: 'DR-E2501' }], result: { kind: 'code', text: 'DR-E2501' } },
+    { case: 'codes without any text', barcodes: [{ rawValue: '' }, { rawValue: ' ' }], result: { kind: 'cancelled' } },
+  ])('$case: the first code with a text counts', async ({ barcodes, result }) => {
+    plugins.answer(PLUGIN, 'scan', { barcodes: barcodes.map((barcode) => ({ ...barcode, format: 'QR_CODE' })) })
+    expect(await scan()).toEqual(result)
+  })
+
+  it.each([
     { case: 'no scanner on the phone', script: () => plugins.answer(PLUGIN, 'isSupported', { supported: false }), result: 'unavailable' },
     { case: 'the scanner closed', script: () => plugins.answer(PLUGIN, 'scan', new Error('scan canceled.')), result: 'cancelled' },
     { case: 'the scanner failing', script: () => plugins.answer(PLUGIN, 'scan', new Error('camera busy')), result: 'unavailable' },

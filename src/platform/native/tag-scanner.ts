@@ -1,6 +1,7 @@
 // The phone's own code scanner in the Android shell (ML Kit): the Google code scanner, which needs
 // no camera permission but a module of Google Play services.
 import { BarcodeFormat, type BarcodeScannerPlugin } from '@capacitor-mlkit/barcode-scanning'
+import { firstCodeText } from '../scanned-code'
 import type { ScanResult, TagScanner } from '../types'
 
 export type ScannerPlugin = Pick<
@@ -27,8 +28,8 @@ export function createNativeTagScanner(plugin: ScannerPlugin): TagScanner {
           return { kind: 'unavailable' }
         }
         const { barcodes } = await plugin.scan({ formats: FORMATS })
-        const text = barcodes.find((barcode) => barcode.rawValue)?.rawValue
-        return text ? { kind: 'code', text } : { kind: 'cancelled' }
+        const text = firstCodeText(barcodes)
+        return text === null ? { kind: 'cancelled' } : { kind: 'code', text }
       } catch (error) {
         return isCancelled(error) ? { kind: 'cancelled' } : { kind: 'unavailable' }
       }

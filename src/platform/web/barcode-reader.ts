@@ -3,19 +3,17 @@
 // decoder's default would fetch the WebAssembly from a public CDN; the override below stops that.
 import { BarcodeDetector, setZXingModuleOverrides } from 'barcode-detector/ponyfill'
 import readerWasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url'
+import { firstCodeText } from '../scanned-code'
 
 setZXingModuleOverrides({
   locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? readerWasmUrl : prefix + path),
 })
 
-/** Reads the first code in a video frame: its text, or null when the frame shows none. */
+/** Reads the first code with a text in a video frame: that text, or null when the frame shows none. */
 type FrameReader = (frame: HTMLVideoElement) => Promise<string | null>
 
 export function createFrameReader(): FrameReader {
   const detector = new BarcodeDetector({ formats: ['qr_code', 'code_128', 'ean_13', 'ean_8'] })
-  return async (frame) => {
-    const [code] = await detector.detect(frame)
-    return code?.rawValue ?? null
-  }
+  return async (frame) => firstCodeText(await detector.detect(frame))
 }
 

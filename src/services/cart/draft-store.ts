@@ -1,10 +1,11 @@
 // The device's store of the buyer's drafts without a network (see draft): one list of lines per
 // buyer (a hash of the user token) and showroom, under one storage key, so that the session's end
 // clears every draft at once. It needs nothing but the storage.
-import { platform } from '@/platform'
+import { platform, type ModalOptions } from '@/platform'
 import type { CartBundleData, CartPieceData } from './add-data'
 import { hashText } from '../http/kept-store'
 import { isObject } from '../shared/is-object'
+import { countText } from '../shared/plural'
 
 const DRAFT_KEY = 'velmar.cart_draft'
 
@@ -69,3 +70,12 @@ export function clearDrafts(): void {
   }
 }
 
+const LINE_WORDS = { one: 'позиция', few: 'позиции', many: 'позиций' }
+
+/** A sign-out's question, which says first that a draft on the device would be dropped with the session. */
+export function withDraftWarning(dialog: ModalOptions): ModalOptions {
+  const lines = draftLineCount()
+  if (!lines) return dialog
+  const warning = `В черновике без сети ${countText(lines, LINE_WORDS)}: при выходе черновик будет удалён и в корзину не попадёт.`
+  return { ...dialog, content: `${warning} ${dialog.content ?? ''}`.trim(), destructive: true }
+}

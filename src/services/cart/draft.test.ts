@@ -3,8 +3,8 @@ import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { CART_PATHS } from '../http/shop-paths'
 import { clearSession } from '../session/session'
 import { CART_CHANGED_EVENT } from './cart'
-import { addToDraft, draftLines, draftTotal, removeDraftLine, sendDraft, withDraftWarning, type DraftItem } from './draft'
-import { draftLineCount } from './draft-store'
+import { addToDraft, draftLines, draftTotal, removeDraftLine, sendDraft, type DraftItem } from './draft'
+import { draftLineCount, withDraftWarning } from './draft-store'
 
 const { add: ADD, cart: CART } = CART_PATHS
 const DRESS: DraftItem = { style: 'DR-1', name: 'Платье', image: '', unitPrice: 9900 }

@@ -15,9 +15,7 @@ import { sizeOptions, type ProductRecord } from '../catalog/product-detail-answe
 import { priceNumber } from '../shared/money'
 import { cartItems, notifyCartChanged } from './cart'
 import { readAddAnswer } from './add-request'
-import { draftLineCount, draftOwner, readDrafts, writeDraft, type DraftItem, type DraftLine } from './draft-store'
-import { countText } from '../shared/plural'
-import type { ModalOptions } from '@/platform'
+import { draftOwner, readDrafts, writeDraft, type DraftItem, type DraftLine } from './draft-store'
 
 export type { DraftItem, DraftLine }
 
@@ -53,16 +51,6 @@ function currentOwner(): string {
 /** The draft of the buyer and showroom of this moment, in the order it was made. */
 export function draftLines(): DraftLine[] {
   return getUserToken() ? (readDrafts()[currentOwner()] ?? []) : []
-}
-
-const LINE_WORDS = { one: 'позиция', few: 'позиции', many: 'позиций' }
-
-/** A sign-out's question, which says first that a draft on the device would be dropped with the session. */
-export function withDraftWarning(dialog: ModalOptions): ModalOptions {
-  const lines = draftLineCount()
-  if (!lines) return dialog
-  const warning = `В черновике без сети ${countText(lines, LINE_WORDS)}: при выходе черновик будет удалён и в корзину не попадёт.`
-  return { ...dialog, content: `${warning} ${dialog.content ?? ''}`.trim(), destructive: true }
 }
 
 /** The same piece or set in the same colour: added to, rather than a line of its own. */

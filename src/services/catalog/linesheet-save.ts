@@ -17,7 +17,7 @@ const SAVE_WORKERS = 3
 const DESCRIBE_EVERY = 10
 
 /** The showroom and buyer the save is for, fixed when it starts. */
-export interface SaveSession {
+interface SaveSession {
   readonly siteId: number
   readonly token: string
 }
@@ -32,7 +32,7 @@ export interface SavePlan {
   readonly bytes: number
 }
 
-export type PlanOutcome =
+type PlanOutcome =
   | { readonly kind: 'planned'; readonly plan: SavePlan }
   | { readonly kind: 'blocked'; readonly access: AccessAnswer }
   /** The tab has no styles. */
@@ -40,7 +40,7 @@ export type PlanOutcome =
   /** The listing or the first style did not come whole, or was refused. */
   | { readonly kind: 'failed' }
 
-export type SaveOutcome =
+type SaveOutcome =
   /** `sheet.saved` of `sheet.total`: short of it when the buyer stopped, the page went or a style did not come. */
   { readonly kind: 'saved' | 'stopped'; readonly sheet: Linesheet }
 

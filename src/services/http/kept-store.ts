@@ -156,6 +156,14 @@ export function keptAnswerTime(answer: unknown): number | undefined {
   return isObject(answer) ? keptTimes.get(answer) : undefined
 }
 
+/** Removes every kept answer but those of the buyer signed in with `userToken`. */
+export function clearKeptAnswersExcept(userToken: string): void {
+  const own = `${ENTRY_PREFIX}${hashText(userToken)}.`
+  const index = readIndex()
+  removeEntries(index.filter((entry) => !entry.key.startsWith(own)))
+  writeIndex(index.filter((entry) => entry.key.startsWith(own)))
+}
+
 /** Removes every kept answer, of every buyer. */
 export function clearKeptAnswers(): void {
   removeEntries(readIndex())

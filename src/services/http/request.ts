@@ -24,7 +24,7 @@ export const ACCESS_STATUS_PATH = '/mall/Home/b2b_access_status'
 /** Named values sent in member order: the query of a GET, the form body of a POST. */
 export type RequestData = Readonly<Record<string, unknown>>
 
-export type RequestMethod = 'GET' | 'POST'
+type RequestMethod = 'GET' | 'POST'
 
 export interface ApiRequestOptions {
   /** A path under the API base ("/mall/UserCar/carInfo") or an absolute http or https URL. */
@@ -40,6 +40,8 @@ export interface ApiRequestOptions {
   read?: boolean
   /** The `Idempotency-Key` header of a write that must happen once; none when missing or empty. */
   idempotencyKey?: string
+  /** The `X-Device-Token` header of a sign-in; none when missing or empty. */
+  deviceToken?: string
 }
 
 /** The showroom and the user token that a read carries in its headers. */
@@ -58,6 +60,8 @@ export interface WriteOptions {
   token?: string
   /** The `Idempotency-Key` of a write that must happen once; none when missing or empty. */
   idempotencyKey?: string
+  /** The `X-Device-Token` of a sign-in: the device's proof of an earlier one; none when missing or empty. */
+  deviceToken?: string
 }
 
 /**
@@ -209,6 +213,7 @@ async function sendOnce(options: ApiRequestOptions, method: RequestMethod): Prom
   const userToken = callUserToken(options.token)
   const headers = buildRequestHeaders(options.siteId, userToken)
   if (options.idempotencyKey) headers['Idempotency-Key'] = options.idempotencyKey
+  if (options.deviceToken) headers['X-Device-Token'] = options.deviceToken
   let url = buildApiUrl(options.url)
   let body: string | undefined
 

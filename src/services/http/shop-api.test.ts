@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import type { HttpRequest } from '@/platform'
 import * as api from './shop-api'
-import { getCarToken, setCarToken, setSiteId, setUserToken } from '../session/session'
+import { getCarToken, setCarToken, setDeviceToken, setSiteId, setUserToken } from '../session/session'
 
 const BASE = 'https://shop.velmar.example/shop-api'
 const NOW = 1_700_000_000_000
@@ -317,6 +317,16 @@ describe('the named calls', () => {
     expect(request.body).toContain('siteId=1')
     expect(request.headers['X-Shop-Site-Id']).toBe('1')
     expect(request.headers.Authorization).toBe('{"user_token":"stored-user","car_token":"stored-car"}')
+  })
+
+  it.each([
+    ['login', () => api.login({ account: 'a', password: 'b', siteId: 1 })],
+    ['register', () => api.register({ contact_name: 'А', phone: '1', email: '', password: 'p', confirmPassword: 'p', siteId: 1 })],
+  ])('%s sends the stored device token as X-Device-Token, and no such header without one', async (_name, send) => {
+    await send()
+    setDeviceToken('device-1')
+    await send()
+    expect(testPlatform.http.requests.map((request) => request.headers['X-Device-Token'])).toEqual([undefined, 'device-1'])
   })
 
   it('reads the stored user token at the time of the call for the order calls', async () => {

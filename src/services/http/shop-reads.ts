@@ -60,7 +60,7 @@ export function fetchCatalogCategories(options: SessionOptions = {}): Promise<un
   return read(CATALOG_PATHS.categories, options, { _: Date.now() })
 }
 
-export interface CatalogProductsOptions extends SessionOptions {
+interface CatalogProductsOptions extends SessionOptions {
   /** Default "Women". */
   department?: string
   category?: string
@@ -87,7 +87,7 @@ export function fetchCatalogProducts(options: CatalogProductsOptions = {}): Prom
   })
 }
 
-export interface SearchProductsOptions extends SessionOptions {
+interface SearchProductsOptions extends SessionOptions {
   keyword?: string
   /** Default 1. */
   page?: number
@@ -107,7 +107,7 @@ export function fetchFeaturedProducts(options: SessionOptions = {}): Promise<unk
   return read(CATALOG_PATHS.featured, options)
 }
 
-export interface ProductDetailOptions extends SessionOptions {
+interface ProductDetailOptions extends SessionOptions {
   style?: string
 }
 
@@ -115,7 +115,7 @@ export function fetchProductDetail(options: ProductDetailOptions = {}): Promise<
   return read(CATALOG_PATHS.productDetail, options, { style: orDefault(options.style, '') })
 }
 
-export interface LookFeedOptions extends SessionOptions {
+interface LookFeedOptions extends SessionOptions {
   /** Default 4, used only when the option is missing: 0 is sent as 0. */
   limit?: number
 }
@@ -124,7 +124,7 @@ export function fetchLookFeed(options: LookFeedOptions = {}): Promise<unknown> {
   return read(CATALOG_PATHS.lookFeed, options, { limit: options.limit === undefined ? 4 : options.limit })
 }
 
-export interface LookDetailOptions extends SessionOptions {
+interface LookDetailOptions extends SessionOptions {
   sceneId?: Id
 }
 
@@ -132,7 +132,7 @@ export function fetchLookDetail(options: LookDetailOptions = {}): Promise<unknow
   return read(CATALOG_PATHS.lookDetail, options, { scene_id: options.sceneId })
 }
 
-export interface FooterPageOptions extends SessionOptions {
+interface FooterPageOptions extends SessionOptions {
   /** Default "about". */
   slug?: string
 }
@@ -152,7 +152,7 @@ export function fetchFaqList(options: SessionOptions = {}): Promise<unknown> {
   return read(ACCOUNT_PATHS.faqList, options)
 }
 
-export interface FaqAnswerOptions extends SessionOptions {
+interface FaqAnswerOptions extends SessionOptions {
   id?: Id
 }
 
@@ -176,7 +176,7 @@ export function fetchRegions(options: SessionOptions = {}): Promise<unknown> {
   return read(ADDRESS_PATHS.regions, options)
 }
 
-export interface OrderListOptions extends SessionOptions {
+interface OrderListOptions extends SessionOptions {
   /** Default 1. */
   page?: number
 }
@@ -189,7 +189,7 @@ export function fetchOrderList(options: OrderListOptions = {}): Promise<unknown>
   })
 }
 
-export interface OrderDetailOptions extends SessionOptions {
+interface OrderDetailOptions extends SessionOptions {
   orderSn?: string
 }
 

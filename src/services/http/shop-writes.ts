@@ -9,7 +9,7 @@
 //   members, `siteId` included, are form fields, and its `siteId` also goes to the site header.
 import { apiRequest, type RequestData, type WriteOptions } from './request'
 import { isObject } from '../shared/is-object'
-import { setCarToken } from '../session/session'
+import { getDeviceToken, setCarToken } from '../session/session'
 import type { Id } from './shop-reads'
 import { ACCOUNT_PATHS, ADDRESS_PATHS, CART_PATHS, ORDER_PATHS } from './shop-paths'
 import type { CartBundleData, CartPieceData } from '../cart/add-data'
@@ -17,20 +17,24 @@ import type { CartBundleData, CartPieceData } from '../cart/add-data'
 export type { CartBundleData, CartPieceData }
 
 function write(url: string, options: WriteOptions, data?: RequestData): Promise<unknown> {
-  return apiRequest({ url, method: 'POST', data, siteId: options.siteId, token: options.token, idempotencyKey: options.idempotencyKey })
+  const { siteId, token, idempotencyKey, deviceToken } = options
+  return apiRequest({ url, method: 'POST', data, siteId, token, idempotencyKey, deviceToken })
 }
 
 // Account and help
 
-export type LoginForm = {
+type LoginForm = {
   account: string
   password: string
   siteId: number
 }
 
-/** Login form: every member is a form field; `siteId` also goes to the site header. */
+/**
+ * Login form: every member is a form field; `siteId` also goes to the site header. The device's
+ * proof of an earlier sign-in goes with it, so that strangers' failures do not hold this phone up.
+ */
 export function login(form: LoginForm): Promise<unknown> {
-  return write(ACCOUNT_PATHS.login, { siteId: form.siteId }, form)
+  return write(ACCOUNT_PATHS.login, { siteId: form.siteId, deviceToken: getDeviceToken() }, form)
 }
 
 export type RegisterForm = {
@@ -42,9 +46,9 @@ export type RegisterForm = {
   siteId: number
 }
 
-/** Registration form: every member is a form field; `siteId` also goes to the site header. */
+/** Registration form: every member is a form field; `siteId` also goes to the site header; the device's proof as for `login`. */
 export function register(form: RegisterForm, idempotencyKey?: string): Promise<unknown> {
-  return write(ACCOUNT_PATHS.register, { siteId: form.siteId, idempotencyKey }, form)
+  return write(ACCOUNT_PATHS.register, { siteId: form.siteId, idempotencyKey, deviceToken: getDeviceToken() }, form)
 }
 
 /** Ends the session of the user token on the server; empty body. */
@@ -52,7 +56,7 @@ export function logout(options: WriteOptions = {}): Promise<unknown> {
   return write(ACCOUNT_PATHS.logout, options)
 }
 
-export type DeleteAccountData = {
+type DeleteAccountData = {
   confirm: 'DELETE'
 }
 
@@ -63,7 +67,7 @@ export function deleteAccount(
   return write(ACCOUNT_PATHS.deleteAccount, options, data)
 }
 
-export type SupportTicketData = {
+type SupportTicketData = {
   email: string
   contact: string
 }
@@ -102,7 +106,7 @@ export type CartItemIdentity =
   | { bundle_mode: 'moscow_set'; bundle_skus_json: string }
 
 /** `number` first, then the item's identity. */
-export type UpdateCartItemData =
+type UpdateCartItemData =
   | { number: number; sku: string }
   | { number: number; bundle_mode: 'moscow_set'; bundle_skus_json: string }
 

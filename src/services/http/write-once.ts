@@ -19,7 +19,7 @@ export function outcomeUnknown(error: unknown): boolean {
   return !(error instanceof NoNetworkError) && !(error instanceof HttpStatusError)
 }
 
-export interface WriteOnce {
+interface WriteOnce {
   /**
    * Sends `write` with the key of the intent `what` (any value that tells one intent from
    * another, such as the request's data). A lost answer is asked for once more at once; a shop

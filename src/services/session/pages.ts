@@ -6,7 +6,7 @@ import { pageFacts, type PageName } from './page-table'
 export { pageFacts, pageLinkForm, PAGE_NAMES, PAGES, type FirstPageName, type PageLinkForm, type PageName } from './page-table'
 
 /** Query values of a page address; a member whose value is undefined is left out. */
-export type PageUrlQuery = Readonly<Record<string, string | number | undefined>>
+type PageUrlQuery = Readonly<Record<string, string | number | undefined>>
 
 /** The page's route on the stack, e.g. 'pages/catalog/index'. */
 export function pageRoute(name: PageName): string {

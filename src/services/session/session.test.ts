@@ -11,6 +11,7 @@ import {
   clearUserToken,
   getAccessSnapshot,
   getCarToken,
+  getDeviceToken,
   getLastWebPath,
   getPrivacyConsent,
   getPrivacyConsentAt,
@@ -19,6 +20,7 @@ import {
   parseSiteId,
   setAccessSnapshot,
   setCarToken,
+  setDeviceToken,
   setLastWebPath,
   setPrivacyConsent,
   setSiteId,
@@ -289,6 +291,7 @@ describe('clearSession', () => {
     setAccessSnapshot({ allow: true })
     setLastWebPath('/look/spring')
     setPrivacyConsent()
+    setDeviceToken('device')
     testPlatform.storage.setItem('velmar.app_booted', '1')
     testPlatform.storage.setItem('velmar.saved_looks', '[]')
     testPlatform.storage.setItem('velmar.update.dismissed.135', '1')
@@ -301,6 +304,7 @@ describe('clearSession', () => {
     expect(getSiteId()).toBe(2)
     expect(getLastWebPath()).toBe('/look/spring')
     expect(getPrivacyConsent()).toBe(true)
+    expect(getDeviceToken()).toBe('device')
     expect(stored('velmar.app_booted')).toBe('1')
     expect(stored('velmar.saved_looks')).toBe('[]')
     expect(stored('velmar.update.dismissed.135')).toBe('1')

@@ -18,6 +18,14 @@ export const STORAGE_KEYS = {
   privacyAcceptedAt: 'velmar.privacy_accepted_at',
 } as const
 
+/**
+ * The device's proof that a buyer signed in on it, handed out by the shop with each accepted
+ * sign-in and sent back with the next ones: strangers guessing a buyer's password then do not
+ * hold this phone up. It names no buyer and outlives the session, so that it works at the sign-in
+ * after a sign-out or an expired session, when it is needed.
+ */
+export const DEVICE_TOKEN_KEY = 'velmar.device_token'
+
 /** The last access answer object (its fields: see fetchAccessStatus); a list also counts as an object. */
 export type AccessSnapshot = Record<string, unknown>
 
@@ -70,7 +78,7 @@ export function clearSiteId(): void {
   remove(STORAGE_KEYS.siteId)
 }
 
-// Trimmed, non-empty texts: user token, car token, last web path
+// Trimmed, non-empty texts: user token, car token, device token, last web path
 
 function setTrimmed(key: string, value: unknown): void {
   const text = cleanText(value)
@@ -99,6 +107,14 @@ export function setCarToken(value: unknown): void {
 
 export function clearCarToken(): void {
   remove(STORAGE_KEYS.carToken)
+}
+
+export function getDeviceToken(): string {
+  return read(DEVICE_TOKEN_KEY)
+}
+
+export function setDeviceToken(value: unknown): void {
+  setTrimmed(DEVICE_TOKEN_KEY, value)
 }
 
 export function getLastWebPath(): string {
@@ -169,7 +185,8 @@ export function clearPrivacyConsent(): void {
 /**
  * Ends the signed-in session: the user token, the car token, the access snapshot, every answer
  * kept for reading offline, every tab saved for offline and every draft made offline go; the
- * showroom, the last web path, the privacy consent and the other keys owned by other modules stay.
+ * showroom, the last web path, the privacy consent, the device token and the other keys owned by
+ * other modules stay.
  */
 export function clearSession(): void {
   clearUserToken()

@@ -1,6 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
-import { getAccessSnapshot, getSiteId, getUserToken, setAccessSnapshot, setSiteId, setUserToken } from './session'
+import { ACCOUNT_PATHS } from '../http/shop-api'
+import { keepAnswer, readKeptAnswer, type KeptCall } from '../http/kept-store'
+import { DEVICE_TOKEN_KEY, getAccessSnapshot, getCarToken, getSiteId, getUserToken, setAccessSnapshot, setCarToken, setSiteId, setUserToken } from './session'
 import { isChosenShowroom, readSignInAnswer, storeSignIn, switchShowroom } from './sign-in'
 
 let testPlatform: TestPlatform
@@ -77,6 +79,13 @@ describe('storeSignIn', () => {
     expect(storeSignIn(answer)).toBe('/pages/account/index?access_code=B2B_FROZEN')
   })
 
+  it("stores the device token under the device's own key, where sign-out leaves it", () => {
+    storeSignIn(readSignInAnswer({ status: true, user_token: 't', device_token: ' d1 ' }))
+    expect(testPlatform.storage.getItem(DEVICE_TOKEN_KEY)).toBe('d1')
+    storeSignIn(readSignInAnswer({ status: true, user_token: 't', device_token: '' }))
+    expect(testPlatform.storage.getItem(DEVICE_TOKEN_KEY)).toBe('d1')
+  })
+
   it('keeps the old token and snapshot when the answer brings none', () => {
     setUserToken('old')
     setAccessSnapshot({ allow: true })
@@ -84,5 +93,34 @@ describe('storeSignIn', () => {
     expect(getUserToken()).toBe('old')
     expect(getAccessSnapshot()).toEqual({ allow: true })
     expect(testPlatform.storage.values.size).toBe(2)
+  })
+
+  const orders = (userToken: string): KeptCall => ({ method: 'GET', url: '/mall/Order/orderList', siteId: 1, userToken })
+  const signInBoris = () => storeSignIn(readSignInAnswer({ status: true, user_token: 'token-boris', b2b_access: { allow: true } }))
+
+  it('ends another buyer\'s session still stored, here and at the shop, and leaves nothing of it', async () => {
+    testPlatform.http.reply(ACCOUNT_PATHS.logout, { status: true })
+    setUserToken('token-anna')
+    setCarToken('car-anna')
+    setAccessSnapshot({ allow: true, phone: '+79001112233' })
+    keepAnswer(orders('token-anna'), { status: true, List: [{ phone: '+79001112233' }] })
+
+    signInBoris()
+
+    expect(testPlatform.http.requestsTo(ACCOUNT_PATHS.logout)).toEqual([
+      expect.objectContaining({ headers: expect.objectContaining({ Authorization: expect.stringContaining('"user_token":"token-anna"') }) }),
+    ])
+    expect(getCarToken()).toBe('')
+    await vi.waitFor(() => expect([...testPlatform.storage.values.values()].join()).not.toMatch(/anna|1112233/))
+    expect(getUserToken()).toBe('token-boris')
+  })
+
+  it('removes every answer kept for someone else, and keeps the new buyer\'s own', () => {
+    keepAnswer(orders('token-anna'), { status: true, List: [{ phone: '+79001112233' }] })
+    keepAnswer(orders('token-boris'), { status: true, List: [] })
+    signInBoris()
+    expect(readKeptAnswer(orders('token-anna'))).toBeUndefined()
+    expect(readKeptAnswer(orders('token-boris'))).toEqual({ status: true, List: [] })
+    expect(testPlatform.http.requestsTo(ACCOUNT_PATHS.logout)).toEqual([])
   })
 })

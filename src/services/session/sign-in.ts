@@ -4,10 +4,12 @@ import { platform, type PageQuery } from '@/platform'
 import { buildAccountUrl, readAccessAnswer, type AccessAnswer } from './access'
 import { isObject } from '../shared/is-object'
 import { pageUrl } from './pages'
-import { getSiteId, setAccessSnapshot, setSiteId, setUserToken, type AccessSnapshot } from './session'
+import { getSiteId, setAccessSnapshot, setDeviceToken, setSiteId, setUserToken, type AccessSnapshot } from './session'
 import { getShowroom, type ShowroomRecord } from '../info/showrooms'
 import { cleanText } from '../shared/text'
 import { decodeUrlComponent } from '../http/url-encoding'
+import { clearKeptAnswersExcept } from '../http/kept-store'
+import { signOutOtherBuyer } from './sign-out'
 
 type SignInPage = 'login' | 'register'
 
@@ -17,6 +19,8 @@ interface SignInAnswer {
   readonly accepted: boolean
   /** The trimmed `user_token`; "" when missing or blank. */
   readonly userToken: string
+  /** The trimmed `device_token`, the device's proof for later sign-ins; "" when the shop sends none. */
+  readonly deviceToken: string
   /** The server's `msg`, already in Russian; "" when it has none. */
   readonly message: string
   /** The `b2b_access` object as it came, kept as the access snapshot; null when there is none. */
@@ -31,6 +35,7 @@ export function readSignInAnswer(answer: unknown): SignInAnswer {
   return {
     accepted: fields.status === true,
     userToken: cleanText(fields.user_token),
+    deviceToken: cleanText(fields.device_token),
     message: cleanText(fields.msg),
     accessSnapshot: access,
     access: access && readAccessAnswer(access),
@@ -72,11 +77,18 @@ export function openConcierge(from: SignInPage): void {
 }
 
 /**
- * Stores the token and the access answer that come with an accepted sign-in and gives the page
- * to relaunch: the account page when the showroom explicitly refuses access, else the catalog.
+ * Stores the tokens and the access answer that come with an accepted sign-in and gives the page
+ * to relaunch. Whatever another buyer left on the phone goes first: a session still stored is
+ * ended (here and at the shop), and no answer kept for anyone else stays. The page to relaunch
+ * is the account page when the showroom explicitly refuses access, else the catalog.
  */
 export function storeSignIn(answer: SignInAnswer): string {
-  if (answer.userToken) setUserToken(answer.userToken)
+  if (answer.userToken) {
+    signOutOtherBuyer(answer.userToken)
+    clearKeptAnswersExcept(answer.userToken)
+    setUserToken(answer.userToken)
+  }
+  if (answer.deviceToken) setDeviceToken(answer.deviceToken)
   if (answer.accessSnapshot) setAccessSnapshot(answer.accessSnapshot)
   return answer.access?.refused ? buildAccountUrl(answer.access) : pageUrl('catalog')
 }

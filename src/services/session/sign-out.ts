@@ -1,14 +1,39 @@
 // Signing the buyer out, the same from every page that offers it.
 import { clearSession, getSiteId, getUserToken } from './session'
-import { logout } from '../http/shop-api'
+import { keepPendingLogout, sendPendingLogouts } from './pending-logouts'
+import { withDraftWarning } from '../cart/draft-store'
+import type { ModalOptions } from '@/platform'
+
+/** The question every sign-out asks first. */
+export const SIGN_OUT_DIALOG = {
+  title: 'Выйти из аккаунта?',
+  content: 'Текущая сессия на этом устройстве будет завершена.',
+  confirmText: 'Выйти',
+} as const
+
+/** The sign-out's question as it stands now: first of all, that a draft made offline would be dropped. */
+export function signOutQuestion(): ModalOptions {
+  return withDraftWarning({ ...SIGN_OUT_DIALOG })
+}
 
 /**
- * Forgets the session on this device at once (the showroom stays chosen) and tells the shop to
- * end it too, so that a copy of the token signs nobody in. The buyer is signed out here whatever
- * the shop answers, also without a network, and nothing waits for its answer.
+ * Forgets the session on this device at once (the showroom stays chosen) and ends it at the shop
+ * too, so that a copy of the token signs nobody in: now, or when the app next starts or finds the
+ * network again if the shop cannot hear it now. Nothing waits for the shop's answer.
  */
 export function signOutBuyer(): void {
-  const session = { siteId: getSiteId(), token: getUserToken() }
+  const ended = { token: getUserToken(), siteId: getSiteId() }
   clearSession()
-  if (session.token) logout(session).catch(() => undefined)
+  if (!ended.token) return
+  keepPendingLogout(ended)
+  void sendPendingLogouts()
+}
+
+/**
+ * Ends a session the app no longer uses before another buyer's is stored: the phone keeps
+ * nothing of a buyer who is not signed in.
+ */
+export function signOutOtherBuyer(newToken: string): void {
+  const stored = getUserToken()
+  if (stored && stored !== newToken) signOutBuyer()
 }
