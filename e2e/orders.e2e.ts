@@ -113,10 +113,10 @@ test.describe('checkout and orders', () => {
     // Nothing is confirmed before the warehouse check: the requested figures only, and amounts that add up.
     const pendingFigures = top(page).locator('.order-main__figures dt')
     await expect(pendingFigures).toHaveText(['Запрошено', 'Сумма заказа'])
-    await expect(top(page).locator('.order-line__actual')).toHaveCount(0)
+    await expect(top(page).locator('.goods-row__confirmed')).toHaveCount(0)
     await expect(top(page).getByText(`Товары по заказу: RUB ${goods.toFixed(2)}`)).toBeVisible()
     await expect(top(page).getByText('Доставка: RUB 300.00')).toBeVisible()
-    await expect(top(page).getByText(`Итого по заказу: RUB ${(goods + 300).toFixed(2)}`)).toBeVisible()
+    await expect(top(page).getByText(`Сумма заказа: RUB ${(goods + 300).toFixed(2)}`)).toBeVisible()
     // The cart page under the order, covered and so out of the accessibility tree, shows no count.
     await expect(page.locator('[data-page-route="pages/cart/index"] .app-dock__badge')).toHaveCount(0)
     await reviewAtPhoneSizes(page, 'order-pending')
@@ -154,7 +154,7 @@ test.describe('checkout and orders', () => {
       `Товары по заказу: RUB ${goods.toFixed(2)}`,
       `Корректировка склада: RUB ${(-goods / 2).toFixed(2)}`,
       'Доставка: RUB 300.00',
-      `Итого к оплате: RUB ${(goods / 2 + 300).toFixed(2)}`,
+      `К оплате: RUB ${(goods / 2 + 300).toFixed(2)}`,
     ])
     await reviewAtPhoneSizes(page, 'order-checked')
 

@@ -110,6 +110,14 @@ async function openCheckoutReady(page: Page, request: APIRequestContext, shop: R
   return token
 }
 
+/** The pieces of each line in the buyer's cart at the shop. */
+async function cartNumbers(request: APIRequestContext, shop: RunningShop, token: string): Promise<number[]> {
+  const cart = await request.post(`${shop.url}/shop-api/mall/UserCar/carInfo`, {
+    headers: { 'X-Shop-Site-Id': String(YEKATERINBURG), Authorization: JSON.stringify({ user_token: token, car_token: '' }) },
+  })
+  return ((await cart.json()) as { info: { number: number }[] }).info.map((line) => line.number)
+}
+
 async function orderCount(request: APIRequestContext, shop: RunningShop, token: string): Promise<number> {
   const answer = await request.get(`${shop.url}/shop-api/mall/Order/orderList?token=${token}`, {
     headers: { 'X-Shop-Site-Id': String(YEKATERINBURG), Authorization: JSON.stringify({ user_token: token, car_token: '' }) },
@@ -189,7 +197,8 @@ test.describe('the order is the one the buyer confirmed', () => {
     await expect(top(page).getByRole('status').filter({ hasText: 'Сняты с продажи' })).toHaveText(
       `Сняты с продажи и убраны из корзины: ${gone.detail.product_name} ${gone.detail.style}`,
     )
-    await expect(top(page).getByRole('listitem')).toHaveCount(1)
+    // One block of one style in one colour is left.
+    await expect(top(page).locator('.cart__list > li')).toHaveCount(1)
     await reviewAtPhoneSizes(page, 'cart-withdrawn')
     const plus = top(page).getByRole('button', { name: 'Увеличить количество' })
     const before = await plus.boundingBox()
@@ -215,14 +224,78 @@ test.describe('an answer lost after the shop did the work', () => {
     expect(await orderCount(request, shop, token)).toBe(1)
   })
 
-  test('when both answers are lost the buyer is told, and sending again opens the order the shop placed', async ({ page, shop, request }) => {
+  test('when both answers are lost the shop\'s orders tell, and the order it placed opens, once', async ({ page, shop, request }) => {
     const token = await openCheckoutReady(page, request, shop)
     await cutAnswersAfterWork(page, '**/mall/Order/placeOrder', 2)
     await sendOrder(page)
-    await expect(top(page).getByRole('alert')).toHaveText('Не удалось отправить заказ. Проверьте соединение и повторите попытку.')
+    await expectTop(page, 'pages/order-detail/index')
+    expect(await orderCount(request, shop, token)).toBe(1)
+  })
+
+  test('an order lost twice while the orders cannot be read either: the comment edited and sent again opens the placed order, once', async ({
+    page,
+    shop,
+    request,
+  }) => {
+    const token = await openCheckoutReady(page, request, shop)
+    await cutAnswersAfterWork(page, '**/mall/Order/placeOrder', 2)
+    await page.route((url) => url.pathname.endsWith('/mall/Order/orderList'), (route) => route.abort('connectionreset'), { times: 1 })
+    await sendOrder(page)
+    await expect(top(page).getByRole('alert')).toHaveText('Ответ магазина не дошёл. Отправьте заказ ещё раз: дважды он не оформится.')
+    await reviewAtPhoneSizes(page, 'checkout-order-unknown')
+    await top(page).getByRole('textbox', { name: /Комментарий к заказу/ }).fill('Позвонить после обеда')
     await sendOrder(page)
     await expectTop(page, 'pages/order-detail/index')
     expect(await orderCount(request, shop, token)).toBe(1)
+  })
+
+  test('an add lost twice is looked up in the cart and told as there; tapped again, it counts once', async ({ page, shop, request }) => {
+    const token = await loginToken(request, shop.url, DEMO_ACCOUNTS.granted, YEKATERINBURG)
+    const detail = await shopSession(request, shop.url, YEKATERINBURG, token).findStyle(
+      (found) => found.list[0]?.size.some((size) => size.size === 'M' && Number(size.stock) >= 3) ?? false,
+    )
+    await openProduct(page, shop, token, detail.style)
+    await top(page).getByRole('button', { name: /^Размер M/ }).click()
+    await cutAnswersAfterWork(page, '**/mall/UserCar/addCar', 2)
+    await top(page).getByRole('button', { name: 'Добавить 1 шт.' }).click()
+    // Told beside the size, where it stays, as well as in a passing toast.
+    await expect(top(page).getByText('Связь прервалась, но товар уже в корзине: 1 шт.')).toBeVisible()
+    // Looked at once the toast has gone, as a fading one is between colours.
+    await expect(page.locator('.van-toast:visible, .plain-toast--shown')).toHaveCount(0, { timeout: 8000 })
+    await reviewAtPhoneSizes(page, 'product-add-lost')
+    await top(page).getByRole('button', { name: 'Добавить 1 шт.' }).click()
+    await expect(page.getByText('Товар добавлен в корзину')).toBeVisible()
+    expect(await cartNumbers(request, shop, token)).toEqual([1])
+  })
+
+  test('a registration whose answer was cut ends at signing in, with one account', async ({ page, shop, request }) => {
+    const phone = '79005550177'
+    const password = 'atelier2026'
+    await seedStorage(page, { ...CONSENT, 'velmar.site_id': String(YEKATERINBURG) })
+    await page.goto(shop.url)
+    await expectTop(page, 'pages/login/index')
+    await top(page).getByRole('button', { name: 'Подать заявку' }).click()
+    await expectTop(page, 'pages/register/index')
+    const form = top(page)
+    await form.getByLabel('Имя контакта').fill('Ольга Новикова')
+    await form.getByLabel('Телефон *').fill(phone)
+    await form.getByLabel('Пароль', { exact: true }).fill(password)
+    await form.getByLabel('Подтвердите пароль').fill(password)
+    const sent = recordRequests(page, '/mall/Home/shop_register')
+    await cutAnswersAfterWork(page, '**/mall/Home/shop_register', 1)
+    await form.getByRole('button', { name: 'Отправить заявку' }).click()
+    await expect(form.getByRole('status')).toHaveText('Заявка уже принята. Войдите с этим телефоном и паролем.')
+    await reviewAtPhoneSizes(page, 'register-already-sent')
+    expect(sent).toHaveLength(2)
+    expect(await sent[1]!.headerValue('idempotency-key')).toBe(await sent[0]!.headerValue('idempotency-key'))
+    await form.getByRole('button', { name: 'Войти', exact: true }).click()
+    await expectTop(page, 'pages/login/index')
+    // The account the first send made is the buyer's: it signs in with what was typed.
+    const signIn = await request.post(`${shop.url}/shop-api/mall/Home/shop_login`, {
+      form: { account: phone, password, siteId: String(YEKATERINBURG) },
+      headers: { 'X-Shop-Site-Id': String(YEKATERINBURG) },
+    })
+    expect(await signIn.json()).toMatchObject({ status: true })
   })
 
   test('an add whose answer was cut counts once and is told as done', async ({ page, shop, request }) => {
@@ -233,12 +306,9 @@ test.describe('an answer lost after the shop did the work', () => {
     await openProduct(page, shop, token, detail.style)
     await top(page).getByRole('button', { name: /^Размер M/ }).click()
     await cutAnswersAfterWork(page, '**/mall/UserCar/addCar', 1)
-    await top(page).getByRole('button', { name: 'Добавить 1 шт.' }).click()
+    await top(page).getByRole('button', { name: 'Добавить в корзину' }).click()
     await expect(page.getByText('Товар добавлен в корзину')).toBeVisible()
-    const cart = await request.post(`${shop.url}/shop-api/mall/UserCar/carInfo`, {
-      headers: { 'X-Shop-Site-Id': String(YEKATERINBURG), Authorization: JSON.stringify({ user_token: token, car_token: '' }) },
-    })
-    expect(((await cart.json()) as { info: { number: number }[] }).info.map((line) => line.number)).toEqual([1])
+    expect(await cartNumbers(request, shop, token)).toEqual([1])
   })
 })
 
@@ -269,7 +339,7 @@ test.describe('access withdrawn in the middle of a session', () => {
     await openProduct(page, shop, token, detail.style)
     freeze(shop)
     await top(page).getByRole('button', { name: /^Размер M/ }).click()
-    await top(page).getByRole('button', { name: 'Добавить 1 шт.' }).click()
+    await top(page).getByRole('button', { name: 'Добавить в корзину' }).click()
     await expectFrozenAccount(page)
     await expect(page.getByText('Не удалось выполнить действие. Попробуйте ещё раз.')).toHaveCount(0)
   })

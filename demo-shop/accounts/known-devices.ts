@@ -5,7 +5,7 @@ import type { FastifyRequest } from 'fastify'
 import type { ShopDb } from '../shared/db.js'
 import { hashToken, newToken } from './credentials.js'
 
-export const DEVICE_TOKEN_HEADER = 'x-device-token'
+const DEVICE_TOKEN_HEADER = 'x-device-token'
 
 /** The device token a request carries; "" for none or for anything that is not one. */
 export function deviceTokenOf(request: FastifyRequest): string {

@@ -13,7 +13,7 @@
 export type PhoneReading = { phone: string } | { problem: 'extension' | 'invalid' }
 
 /** Shortest and longest phone, in digits, with the country code (the international maximum). */
-export const PHONE_DIGITS = { min: 10, max: 15 } as const
+const PHONE_DIGITS = { min: 10, max: 15 } as const
 
 /** Marks of an extension after the number: "доб. 12", "ext 12", "x12", "#12", "…,12". */
 const EXTENSION = /\d.*(?:доб|ext|[xх#,;])/i

@@ -158,14 +158,18 @@ describe('stock', () => {
 
   it('refuses in one add more pieces than the stock, saying how many are left, and adds none', async () => {
     const left = inStock.size.stock
-    expect((await add(yekaterinburg(), pieceFields(inStock, String(left + 1)))).body).toEqual({ status: false, msg: `Осталось только ${left} шт.` })
+    expect((await add(yekaterinburg(), pieceFields(inStock, String(left + 1)))).body).toEqual({
+      status: false,
+      msg: `Осталось только ${left} шт.`,
+      can_add: left,
+    })
     expect(await cartLines(shop.app, yekaterinburg())).toEqual([])
   })
 
   it('refuses a piece beyond the stock, saying how many are left, and keeps what was added', async () => {
     expect((await add(yekaterinburg(), pieceFields(twoLeft))).body.status).toBe(true)
     expect((await add(yekaterinburg(), pieceFields(twoLeft))).body.status).toBe(true)
-    expect((await add(yekaterinburg(), pieceFields(twoLeft))).body).toEqual({ status: false, msg: 'Осталось только 2 шт.' })
+    expect((await add(yekaterinburg(), pieceFields(twoLeft))).body).toEqual({ status: false, msg: 'Осталось только 2 шт.', can_add: 0 })
     expect((await cartLines(shop.app, yekaterinburg()))[0]).toMatchObject({ number: 2 })
   })
 
@@ -173,13 +177,20 @@ describe('stock', () => {
     ['a sold-out size', yekaterinburg, pieceFields(soldOut), 'Этого размера нет в наличии.'],
     ['a set with no whole sets in stock', moscow, bundleFields(noSets), 'Этого набора нет в наличии.'],
   ])('refuses %s', async (_case, caller, fields, message) => {
-    expect((await add(caller(), fields)).body).toEqual({ status: false, msg: message })
+    expect((await add(caller(), fields)).body).toEqual({ status: false, msg: message, can_add: 0 })
+  })
+
+  it('says how many more fit beside what the cart holds, so that a reorder can add those', async () => {
+    const left = inStock.size.stock
+    expect((await add(yekaterinburg(), pieceFields(inStock, '2'))).body.status).toBe(true)
+    expect((await add(yekaterinburg(), pieceFields(inStock, String(left)))).body).toMatchObject({ status: false, can_add: left - 2 })
+    expect((await add(yekaterinburg(), pieceFields(inStock, String(left - 2)))).body.status).toBe(true)
   })
 
   it('counts a bundle by its whole sets, not by the pieces of its sizes', async () => {
     const sets = bundle.colour.bundleStock
     const { body } = await add(moscow(), bundleFields(bundle, String(sets + 1)))
-    expect(body).toEqual({ status: false, msg: expect.stringMatching(new RegExp(`^Осталось только ${sets} набор(а|ов)?\\.$`)) })
+    expect(body).toEqual({ status: false, msg: expect.stringMatching(new RegExp(`^Осталось только ${sets} набор(а|ов)?\\.$`)), can_add: sets })
     expect((await add(moscow(), bundleFields(bundle, String(sets)))).body.status).toBe(true)
   })
 

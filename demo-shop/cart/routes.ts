@@ -7,7 +7,7 @@ import { formFields, headerSiteId, readTokens } from '../shared/request.js'
 import { cartAnswer } from './answers.js'
 import { cartContents, dropWithdrawnLines, withdrawnSkus } from './contents.js'
 import { findCartProduct, type CartProduct } from './products.js'
-import { MAX_CART_POSITIONS, MAX_QUANTITY, readQuantity, salesModeRefusal, stockRefusal } from './rules.js'
+import { MAX_CART_POSITIONS, MAX_QUANTITY, readQuantity, salesModeRefusal, stockOf, stockRefusal } from './rules.js'
 import { openCartStore, type CartOwner } from './store.js'
 import { oncePerKey, type KeptForm, type WriteAnswer } from '../repeated-writes/once-per-key.js'
 
@@ -20,6 +20,11 @@ const REFUSALS = {
 
 function refusal(msg: string) {
   return { status: false, msg }
+}
+
+/** A refusal for lack of stock also says how many more pieces, or sets, the cart can take now. */
+function stockShort(msg: string, canAdd: number) {
+  return { status: false, msg, can_add: canAdd }
 }
 
 /** What a kept add holds in place of the car token it handed out. */
@@ -84,18 +89,20 @@ export const cartRoutes: FastifyPluginAsync<{ db: ShopDb }> = async (app, { db }
       if (modeRefusal) return refusal(modeRefusal)
       const count = fields.number === undefined ? 1 : readQuantity(fields.number)
       if (count === undefined) return refusal(REFUSALS.quantity)
-      const outcome = db.transaction((): { problem: string } | { startedCart: boolean } => {
+      const outcome = db.transaction((): { problem: string; canAdd?: number } | { startedCart: boolean } => {
         const inCart = carts.quantity(owner, product)
         const positions = carts.positions(owner)
         if (inCart === 0 && positions >= MAX_CART_POSITIONS) return { problem: REFUSALS.full }
         const wanted = inCart + count
         if (wanted > MAX_QUANTITY) return { problem: REFUSALS.quantity }
         const short = stockRefusal(product, wanted)
-        if (short) return { problem: short }
+        if (short) return { problem: short, canAdd: Math.max(0, stockOf(product) - inCart) }
         carts.setQuantity(owner, product, wanted)
         return { startedCart: positions === 0 }
       })
-      if ('problem' in outcome) return refusal(outcome.problem)
+      if ('problem' in outcome) {
+        return outcome.canAdd === undefined ? refusal(outcome.problem) : stockShort(outcome.problem, outcome.canAdd)
+      }
       // The app keeps the car token it is handed and sends it with every call from then on. A
       // token goes with a new cart only, so adds without one cannot pile up tokens.
       const { carToken } = readTokens(request.headers.authorization)
@@ -103,7 +110,7 @@ export const cartRoutes: FastifyPluginAsync<{ db: ShopDb }> = async (app, { db }
       const info = handOut ? { car_token: carts.issueCarToken(owner.accountId) } : {}
       return { status: true, msg: 'add to cart success', info }
     })
-  app.post('/mall/UserCar/addCar', oncePerKey(db, addToCart, addKeptForm))
+  app.post('/mall/UserCar/addCar', oncePerKey(db, addToCart, { kept: addKeptForm }))
 
   // `number` is the new quantity: pieces, or sets of a bundle.
   app.post('/mall/UserCar/changeGoodsNumber', async (request) =>

@@ -31,6 +31,7 @@ function sum(lines: readonly OrderLineRow[], value: (line: OrderLineRow) => numb
 function wireLine(line: OrderLineRow) {
   return {
     img: line.img,
+    style: line.style,
     goods_name: line.goods_name,
     color: line.color,
     size: line.size,

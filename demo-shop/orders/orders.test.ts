@@ -68,6 +68,7 @@ describe('placeOrder', () => {
     expect(order.goods_list).toEqual([
       {
         img: expect.stringMatching(/^\/shop-api\/img\/products\/.+\.svg$/),
+        style: first.style.style,
         goods_name: first.style.name,
         color: first.colour.name,
         size: first.size.size,

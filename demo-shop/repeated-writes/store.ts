@@ -17,8 +17,6 @@ export interface KeptAnswer {
   answer: string
 }
 
-export type RepeatedWriteStore = ReturnType<typeof openRepeatedWriteStore>
-
 /** Its calls join the transaction of the caller: a kept answer commits with the work it answers. */
 export function openRepeatedWriteStore(db: ShopDb) {
   const { sqlite } = db

@@ -5,6 +5,7 @@
 import ScrollViewDouble from './doubles/ScrollViewDouble.vue'
 import WebViewDouble from './doubles/WebViewDouble.vue'
 import { MemoryShelves } from './doubles/memory-shelves'
+import { RecordingDocuments } from './doubles/recording-documents'
 import { MemoryStorage } from './doubles/memory-storage'
 import { TestAppVisibility, TestLinks, TestNetwork } from './doubles/outside-events'
 import { RecordingNavigator } from './doubles/recording-navigator'
@@ -38,6 +39,7 @@ export interface TestPlatform extends Platform {
   scanner: ScriptedScanner
   links: TestLinks
   shelves: MemoryShelves
+  documents: RecordingDocuments
 }
 
 /** The classes a test platform's HTTP and overlays are made of; a test set-up may swap them. */
@@ -63,6 +65,7 @@ export function installTestPlatform(options: { stack?: string[] } = {}): TestPla
     views: TEST_VIEWS,
     links: new TestLinks(),
     shelves: new MemoryShelves(),
+    documents: new RecordingDocuments(),
   }
   installPlatform(testPlatform)
   return testPlatform

@@ -19,6 +19,7 @@ export interface Platform {
   views: PlatformViews
   links: OpenedLinks
   shelves: OfflineShelves
+  documents: Documents
 }
 
 /**
@@ -163,6 +164,33 @@ export interface SharedLink {
 }
 
 export type ShareOutcome = 'shared' | 'copied' | 'cancelled'
+
+/** A text file made on the phone, such as an order as a table. */
+export interface SharedFile {
+  name: string
+  mimeType: string
+  text: string
+}
+
+/** A printable page: its markup for the body, and the styles it is printed with. */
+export interface PrintedPage {
+  title: string
+  bodyHtml: string
+  css: string
+}
+
+export type FileShareOutcome = 'shared' | 'saved' | 'cancelled'
+
+/** Files and printed pages handed to the phone's own share sheet and print. */
+export interface Documents {
+  /**
+   * Offers the file to the share sheet; where files cannot be shared, saves it as a download
+   * ('saved'). 'cancelled' when the buyer closed the sheet. Rejects when neither can be done.
+   */
+  shareFile(file: SharedFile, title: string): Promise<FileShareOutcome>
+  /** Opens the system's print for the page, its "save as PDF" included. Rejects when it cannot. */
+  print(page: PrintedPage): Promise<void>
+}
 
 /** Links that open the app from outside it: a custom scheme, or the shop's https links. */
 export interface OpenedLinks {

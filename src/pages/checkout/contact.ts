@@ -5,12 +5,13 @@ import type { PageScope } from '@/platform'
 import { readContactList, readSavedContact, type Region, type SavedContact } from '@/services/cart/checkout'
 import { NoNetworkError } from '@/services/http/request'
 import { fetchAddresses, saveAddress, type SaveAddressData } from '@/services/http/shop-api'
-import { createWriteOnce } from '@/services/http/write-once'
+import { writeOnceFor } from '@/services/http/write-once'
+import { failureMessage } from '@/services/http/call-failure'
 import { openAccountOnAccessCode } from '@/services/session/access-refusal'
 import { getSiteId, getUserToken } from '@/services/session/session'
 import { cleanText, textOf } from '@/services/shared/text'
 
-export const CONTACT_MESSAGES = {
+const CONTACT_MESSAGES = {
   nameAndPhone: 'Укажите имя и телефон.',
   saveFailed: 'Не удалось сохранить адрес.',
   saveOffline: 'Нет сети. Контакт не сохранён.',
@@ -56,7 +57,7 @@ export type ContactState = ReturnType<typeof contactState>
 /** `onChoice` runs when the buyer picks another saved contact. */
 export function createContactChoice(scope: PageScope, state: ContactState, onChoice: () => void) {
   /** One key per contact the buyer means: a lost answer is sent again with it. */
-  const contactSaves = createWriteOnce()
+  const contactSaves = writeOnceFor('contact')
 
   /** Saved contacts to choose from; otherwise the form stands in their place. */
   const showsContactList = computed(() => state.addresses.length > 0 && !state.showAddressForm)
@@ -135,7 +136,7 @@ export function createContactChoice(scope: PageScope, state: ContactState, onCho
       await reloadAddresses()
       state.showAddressForm = false
     } catch (error) {
-      state.formError = error instanceof NoNetworkError ? CONTACT_MESSAGES.saveOffline : CONTACT_MESSAGES.saveFailed
+      state.formError = error instanceof NoNetworkError ? CONTACT_MESSAGES.saveOffline : failureMessage(error, CONTACT_MESSAGES.saveFailed)
     } finally {
       state.savingAddress = false
     }

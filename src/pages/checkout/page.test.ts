@@ -189,20 +189,20 @@ describe('loading checkout', () => {
 
 describe('ways of receiving', () => {
   it.each([
-    { way: 'pickup', fee: 0, label: 'Доставка', total: '6000.00', text: 'Самовывоз. Заказ будет передан на проверку склада.' },
+    { way: 'pickup', fee: 0, label: 'Доставка', total: '6000.00', text: '5 шт. (1 набор) на RUB 6 000. Самовывоз. Заказ будет передан на проверку склада.' },
     {
       way: 'car',
       fee: 300,
       label: 'Доставка до машины',
       total: '6300.00',
-      text: 'Доставка до машины. Доплата за доставку: 300 RUB. Заказ будет передан на проверку склада.',
+      text: '5 шт. (1 набор) на RUB 6 300. Доставка до машины. Доплата за доставку: 300 RUB. Заказ будет передан на проверку склада.',
     },
     {
       way: 'shipping',
       fee: 300,
       label: 'Отправка',
       total: '6300.00',
-      text: 'Отправка. Доплата за доставку: 300 RUB. Заказ будет передан на проверку склада.',
+      text: '5 шт. (1 набор) на RUB 6 300. Отправка. Доплата за доставку: 300 RUB. Заказ будет передан на проверку склада.',
     },
   ] as { way: FulfillmentType; fee: number; label: string; total: string; text: string }[])(
     '$way: fee $fee, total RUB $total and its dialog text',
@@ -374,6 +374,69 @@ describe('a new contact', () => {
     page.state.formError = 'старое'
     page.contact.cancelNewAddress()
     expect(page.state).toMatchObject({ showAddressForm: false, formError: '' })
+  })
+})
+
+describe('the review', () => {
+  it('shows each line by style and colour, the set as a set, with its price and total', async () => {
+    const page = await openCheckout()
+    expect(page.review.goods.value.map((group) => [group.style, group.rows.map((row) => [row.label, row.quantity, row.price, row.total])])).toEqual([
+      ['DR-1', [['M', 2, 1500, 3000]]],
+      ['CO-1', [['Набор S / M / L', 1, 3000, 3000]]],
+    ])
+  })
+})
+
+describe('a reloaded checkout', () => {
+  /** The page left with the buyer's choices, then opened anew as a reload does. */
+  async function reloaded(choose: (page: CheckoutPage) => void, answersAfter: Parameters<typeof answers>[0] = {}) {
+    const before = await openCheckout()
+    choose(before)
+    await vi.runAllTimersAsync()
+    scope.end()
+    scope = createPageScope()
+    return openCheckout(answersAfter)
+  }
+
+  it('finds the way, the vehicle number, the comment and the contact the buyer left', async () => {
+    const page = await reloaded((before) => {
+      before.receiving.selectFulfillment('car')
+      before.state.vehicleNumber = 'А123ВС 77'
+      before.state.remark = 'Позвонить за час'
+      before.contact.selectAddress(before.state.addresses[0]!)
+    })
+    expect(page.state).toMatchObject({ fulfillmentType: 'car', vehicleNumber: 'А123ВС 77', remark: 'Позвонить за час', selectedAddressId: '1' })
+  })
+
+  it('chooses the default contact again when the one chosen was deleted meanwhile', async () => {
+    const page = await reloaded(
+      (before) => before.contact.selectAddress(before.state.addresses[0]!),
+      { contacts: [contact(2, { is_default: '1' }), contact(3)] },
+    )
+    expect(page.state.selectedAddressId).toBe('2')
+  })
+
+  it.each([
+    { case: 'another buyer', change: () => test.storage.setItem('velmar.user_token', 'other-buyer') },
+    { case: 'another showroom', change: () => test.storage.setItem('velmar.site_id', '2') },
+  ])('keeps nothing for $case', async ({ change }) => {
+    const before = await openCheckout()
+    before.state.remark = 'Позвонить за час'
+    await vi.runAllTimersAsync()
+    change()
+    const page = await openCheckout()
+    expect(page.state.remark).toBe('')
+  })
+
+  it('starts afresh once the order was placed', async () => {
+    const before = await openCheckout()
+    before.state.remark = 'Позвонить за час'
+    await vi.runAllTimersAsync()
+    test.ui.modalAnswers = [true]
+    test.http.replyOnce(PLACE, { status: true, order_sn: '501' })
+    await before.confirmOrder()
+    const page = await openCheckout()
+    expect(page.state.remark).toBe('')
   })
 })
 

@@ -3,22 +3,25 @@
 // warehouse for its check; payment comes later, outside the app. Each of these has its piece:
 // review.ts, receiving.ts, contact.ts, and placement.ts sends the order; this page loads them,
 // checks that the order is complete and asks the buyer to confirm it.
-import { computed, reactive } from 'vue'
+import { computed, reactive, watch } from 'vue'
 import { platform, type BackPressEvent, type PageScope } from '@/platform'
 import { readRegionList } from '@/services/cart/checkout'
+import { readCheckoutDraft, saveCheckoutDraft } from '@/services/cart/checkout-draft'
+import { formatRubPrice } from '@/services/shared/money'
 import { callFailureOf, type CallFailure } from '@/services/http/call-failure'
 import { fetchAddresses, fetchCart, fetchRegions } from '@/services/http/shop-api'
 import { openAccountOnAccessCode } from '@/services/session/access-refusal'
 import { backOrRoot, userTokenOrLogin } from '@/services/session/navigation'
 import { pageUrl } from '@/services/session/pages'
 import { getSiteId } from '@/services/session/session'
+import { countText, SET_WORDS } from '@/services/shared/plural'
 import { contactState, createContactChoice } from './contact'
 import { createOrderPlacement } from './placement'
 import { orderPlacedUnseen } from '@/services/orders/order-placement'
-import { createReceiving, receivingState } from './receiving'
+import { createReceiving, FULFILLMENT_METHODS, receivingState, REMARK_MAX_LENGTH } from './receiving'
 import { createReview, reviewState } from './review'
 
-export const CHECKOUT_MESSAGES = {
+const CHECKOUT_MESSAGES = {
   vehicleNumber: 'Укажите номер машины.',
   contactMissing: 'Выберите контакт получателя.',
 } as const
@@ -73,6 +76,7 @@ export function createCheckoutPage(scope: PageScope) {
       if (!review.applyCart(cart)) return
       contact.applyAddresses(contacts)
       state.regions = readRegionList(regions)
+      restoreChoices()
     } catch (error) {
       // The page says why in place of a form with nothing to order.
       state.loadFailure = callFailureOf(error)
@@ -81,11 +85,36 @@ export function createCheckoutPage(scope: PageScope) {
     }
   }
 
+  /** The choices are kept from the moment those of a checkout before a reload came back. */
+  let choicesRestored = false
+  watch(
+    () => ({ fulfillmentType: state.fulfillmentType, vehicleNumber: state.vehicleNumber, remark: state.remark, addressId: state.selectedAddressId }),
+    (choices) => {
+      if (choicesRestored && !scope.unloaded) saveCheckoutDraft(choices)
+    },
+  )
+
+  /** The choices of this checkout before a reload, where they still fit: a contact deleted meanwhile is not chosen. */
+  function restoreChoices(): void {
+    const draft = readCheckoutDraft()
+    if (draft) {
+      const way = FULFILLMENT_METHODS.find((method) => method.value === draft.fulfillmentType)
+      if (way) state.fulfillmentType = way.value
+      if (state.fulfillmentType === 'car') state.vehicleNumber = draft.vehicleNumber
+      state.remark = draft.remark.slice(0, REMARK_MAX_LENGTH)
+      if (state.addresses.some((saved) => saved.id === draft.addressId)) state.selectedAddressId = draft.addressId
+    }
+    choicesRestored = true
+  }
+
+  /** "6 шт. (2 набора) на RUB 6 300. Самовывоз. Заказ будет передан на проверку склада." */
   function confirmationText(): string {
+    const sets = review.totalSets.value
+    const counts = `${review.totalQuantity.value} шт.${sets ? ` (${countText(sets, SET_WORDS)})` : ''}`
     const way = receiving.fulfillment.value?.title ?? 'Способ получения выбран'
     const fee = receiving.deliveryFee.value
     const feePart = fee !== 0 ? ` Доплата за доставку: ${fee} RUB.` : ''
-    return `${way}.${feePart} Заказ будет передан на проверку склада.`
+    return `${counts} на ${formatRubPrice(review.finalTotal.value)}. ${way}.${feePart} Заказ будет передан на проверку склада.`
   }
 
   async function confirmOrder(): Promise<void> {
@@ -131,5 +160,3 @@ export function createCheckoutPage(scope: PageScope) {
     onBackPress,
   }
 }
-
-export type CheckoutPage = ReturnType<typeof createCheckoutPage>

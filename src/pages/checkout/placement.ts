@@ -3,6 +3,7 @@
 import { platform, type PageScope } from '@/platform'
 import { notifyCartChanged } from '@/services/cart/cart'
 import { readPlacedOrder } from '@/services/cart/checkout'
+import { clearCheckoutDraft } from '@/services/cart/checkout-draft'
 import { failureMessage } from '@/services/http/call-failure'
 import { NoNetworkError } from '@/services/http/request'
 import type { PlaceOrderData } from '@/services/http/shop-api'
@@ -15,7 +16,7 @@ import type { ContactState } from './contact'
 import type { ReceivingState } from './receiving'
 import type { Review, ReviewState } from './review'
 
-export const PLACEMENT_MESSAGES = {
+const PLACEMENT_MESSAGES = {
   orderRefused: 'Не удалось отправить заказ.',
   orderFailed: 'Не удалось отправить заказ. Проверьте соединение и повторите попытку.',
   orderOffline: 'Нет сети. Заказ не отправлен.',
@@ -81,6 +82,7 @@ export function createOrderPlacement(scope: PageScope, state: PlacementState, re
     // The shop has emptied the cart: every dock fetches its count again, even when the buyer
     // has already left this page.
     notifyCartChanged({ info: [] })
+    clearCheckoutDraft()
     if (!scope.unloaded) platform().nav.replace(pageUrl('order-detail', { order_sn: orderSn, from: 'checkout' }))
   }
 

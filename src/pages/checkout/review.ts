@@ -1,14 +1,16 @@
-// What the buyer is about to order: the cart's lines as the shop holds them, their count and the
-// total with the delivery fee of the chosen way.
+// What the buyer is about to order: the cart's lines as the shop holds them, by style and colour,
+// their count and the total with the delivery fee of the chosen way.
 import { computed } from 'vue'
 import { platform, type PageScope } from '@/platform'
 import type { CartItem } from '@/services/catalog/bundle'
 import { cartPieceCount, cartSetCount, readCartAnswer } from '@/services/cart/cart'
+import { cartGoodsRows } from '@/services/cart/cart-goods'
 import { shownCartLines, type CartLineShown } from '@/services/cart/checkout'
 import { whenNetworkBack } from '@/services/http/kept-answers'
 import { keptAnswerTime } from '@/services/http/kept-store'
 import { fetchCart } from '@/services/http/shop-api'
 import { openAccountOnAccessCode } from '@/services/session/access-refusal'
+import { groupGoods } from '@/services/orders/goods-groups'
 import { pageUrl } from '@/services/session/pages'
 import { getSiteId, getUserToken } from '@/services/session/session'
 import { priceNumber } from '@/services/shared/money'
@@ -30,6 +32,8 @@ export function createReview(scope: PageScope, state: ReviewState, deliveryFee: 
   const totalQuantity = computed(() => cartPieceCount(state.items))
   const totalSets = computed(() => cartSetCount(state.items))
   const finalTotal = computed(() => priceNumber(state.orderTotal) + deliveryFee())
+  /** The lines by style and colour, sets as sets, each with its price and total. */
+  const goods = computed(() => groupGoods(cartGoodsRows(state.items)))
 
   /** Takes a cart answer as the order to confirm; false when it leaves nothing to check out. */
   function applyCart(cart: unknown): boolean {
@@ -62,7 +66,7 @@ export function createReview(scope: PageScope, state: ReviewState, deliveryFee: 
     if (state.keptAt) reloadCart().catch(() => undefined)
   })
 
-  return { totalQuantity, totalSets, finalTotal, applyCart, reloadCart }
+  return { totalQuantity, totalSets, finalTotal, goods, applyCart, reloadCart }
 }
 
 export type Review = ReturnType<typeof createReview>

@@ -9,11 +9,11 @@ import { keptAnswerTime } from '@/services/http/kept-store'
 import { backOrRoot, openShowroom } from '@/services/session/navigation'
 import { pageUrl } from '@/services/session/pages'
 import { NoNetworkError } from '@/services/http/request'
-import { callFailureOf, type CallFailure } from '@/services/http/call-failure'
+import { callFailureOf, type CallFailure, failureMessage } from '@/services/http/call-failure'
 import { getSiteId } from '@/services/session/session'
 import { fetchFaqAnswer, fetchFaqList, submitSupportTicket } from '@/services/http/shop-api'
 import { getShowroom } from '@/services/info/showrooms'
-import { createWriteOnce } from '@/services/http/write-once'
+import { writeOnceFor } from '@/services/http/write-once'
 
 export const HELP_MESSAGES = {
   emailRequired: 'Введите электронную почту.',
@@ -53,7 +53,7 @@ export function createHelpPage(scope: PageScope) {
     keptAt: 0,
   })
   /** One key per message the buyer sends: a lost answer is sent again with it, and stored once. */
-  const tickets = createWriteOnce()
+  const tickets = writeOnceFor('support-ticket')
 
   const lists = scope.latest()
   const answers = scope.latest()
@@ -148,7 +148,7 @@ export function createHelpPage(scope: PageScope) {
         state.formError = answer.message || HELP_MESSAGES.sendFailed
       }
     } catch (error) {
-      state.formError = error instanceof NoNetworkError ? HELP_MESSAGES.sendOffline : HELP_MESSAGES.sendFailed
+      state.formError = error instanceof NoNetworkError ? HELP_MESSAGES.sendOffline : failureMessage(error, HELP_MESSAGES.sendFailed)
     } finally {
       state.submitting = false
     }

@@ -3,7 +3,8 @@ import { createPageScope, type OwnedPageScope } from '@/platform'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { readOrder } from '@/services/orders/orders'
 import { ACCOUNT_PATHS, ORDER_PATHS } from '@/services/http/shop-api'
-import { createOrderDetailPage, fulfillmentLabel, paymentLines, receivingLines } from './page'
+import { fulfillmentLabel, receivingLines } from '@/services/orders/order-receiving'
+import { createOrderDetailPage, paymentLines } from './page'
 
 const DETAIL = ORDER_PATHS.orderDetail
 const CONTACT = ACCOUNT_PATHS.showroomContact
@@ -65,7 +66,7 @@ describe('loading the order', () => {
     const page = await openOrder({ query: { order_sn: 'YEK%20501' } })
     expect(fields(test.http.requestsTo(DETAIL)[0]?.body)).toEqual({ order_sn: 'YEK 501', token: TOKEN })
     expect(page.found.value).toBe(true)
-    expect(page.figures.value).toEqual({ checked: true, requested: 4, confirmed: 3, adjustment: '-1500.00', payable: '4800.00' })
+    expect(page.figures.value).toEqual({ checked: true, requested: 4, confirmed: 3, adjustment: -1500, total: { label: 'К оплате', amount: 4800 } })
     expect(page.state.loading).toBe(false)
   })
 
@@ -224,7 +225,7 @@ describe('the cards', () => {
       'Товары по заказу: RUB 6000.00',
       'Корректировка склада: RUB -1500.00',
       'Доставка: RUB 300.00',
-      'Итого к оплате: RUB 4800.00',
+      'К оплате: RUB 4800.00',
       'Оплата: Ожидает подтверждения оплаты',
       'Отгрузка: Ожидает подтверждения оплаты',
     ])
@@ -233,13 +234,13 @@ describe('the cards', () => {
       'Товары по заказу: RUB 6000.00',
       'Корректировка склада: RUB -1500.00',
       'Доставка: RUB 300.00',
-      'Итого к оплате: RUB 4800.00',
+      'К оплате: RUB 4800.00',
       'Оплата: Оплата подтверждена',
       'Отгрузка: Ожидает отгрузки',
       'Подтверждение оплаты: 12.06.2025, 14:03',
       'Комментарий склада: Без пакета',
     ])
-    expect(paymentLines(readOrder({}))[2]).toBe('Итого по заказу: RUB 0.00')
+    expect(paymentLines(readOrder({}))[2]).toBe('Сумма заказа: RUB 0.00')
   })
 
   it('before the warehouse check: the requested figures only, no adjustment, the total as ordered', async () => {
@@ -253,17 +254,14 @@ describe('the cards', () => {
       goods_list: [{ goods_name: 'Платье', goods_number: 4, actual_goods_number: null, sku: 'DR-1-M' }],
     }
     const page = await openOrder({ answer: { status: true, List: waiting } })
-    expect(page.figures.value).toMatchObject({ checked: false, requested: 4, payable: '6300.00' })
-    expect(paymentLines(readOrder(waiting)).slice(0, 3)).toEqual([
-      'Товары по заказу: RUB 6000.00',
-      'Доставка: RUB 300.00',
-      'Итого по заказу: RUB 6300.00',
-    ])
+    expect(page.figures.value).toMatchObject({ checked: false, requested: 4, total: { label: 'Сумма заказа', amount: 6300 } })
+    expect(page.goods.value.flatMap((group) => group.rows.map((row) => row.confirmed))).toEqual([null])
+    expect(paymentLines(readOrder(waiting)).slice(0, 3)).toEqual(['Товары по заказу: RUB 6000.00', 'Доставка: RUB 300.00', 'Сумма заказа: RUB 6300.00'])
   })
 
   it('a line without a confirmed quantity shows what was ordered', async () => {
     const page = await openOrder({ answer: { status: true, List: { ...ORDER, goods_list: [{ goods_number: 2, actual_goods_number: '' }, { goods_number: 2, actual_goods_number: 0 }] } } })
-    expect(page.goodsList(page.state.detail).map(page.actualItem)).toEqual([2, 0])
+    expect(page.goods.value.flatMap((group) => group.rows.map((row) => row.confirmed))).toEqual([2, 0])
   })
 
   it('a messenger tile opens its QR picture; the buttons open the catalog and help', async () => {
@@ -336,8 +334,47 @@ describe('ordering again', () => {
     test.http.replyOnce(ADD, { status: false, msg: 'Товар не найден в этом шоуруме.' })
     await page.reorder()
     expect(page.state.reorderRefusals).toEqual([{ title: 'Платье · Black · M', reason: 'Товар не найден в этом шоуруме.' }])
-    expect(test.ui.modals[0]?.content).toBe('Добавлено: 1 позиция из 2.\nПлатье · Black · M: Товар не найден в этом шоуруме.')
+    expect(test.ui.modals[0]?.content).toBe('Добавлено полностью: 1 позиция из 2.\nПлатье · Black · M: Товар не найден в этом шоуруме.')
     expect(test.nav.routes().at(-1)).toBe('pages/cart/index')
+  })
+
+  it('a line the shop has too few of goes in with what fits, and says what was cut', async () => {
+    const page = await openOrder({ answer: { status: true, List: { ...ORDER, goods_list: [{ goods_name: 'Платье', color: 'Black', goods_number: 8, sku: 'DR-1-BLACK-M', size: 'M' }] } } })
+    // The last answer set is the first given.
+    test.http.replyOnce(ADD, { status: true })
+    test.http.replyOnce(ADD, { status: false, msg: 'Осталось только 9 шт.', can_add: 7 })
+    await page.reorder()
+    const sent = test.http.requestsTo(ADD)
+    expect(sent.map((request) => fields(request.body).number)).toEqual(['8', '7'])
+    // The cut line is a new intent: it does not reuse the refused add's key.
+    expect(sent[0]?.headers['Idempotency-Key']).not.toBe(sent[1]?.headers['Idempotency-Key'])
+    expect(page.state.reorderRefusals).toEqual([{ title: 'Платье · Black · M', reason: 'Добавлено 7 из 8: осталось только 7 шт.' }])
+    expect(test.ui.modals[0]?.content).toBe('Добавлено полностью: 0 позиций из 1.\nПлатье · Black · M: Добавлено 7 из 8: осталось только 7 шт.')
+    expect(test.nav.routes().at(-1)).toBe('pages/cart/index')
+  })
+
+  it.each([
+    { case: 'no stock left', answer: { status: false, msg: 'Этого размера нет в наличии.', can_add: 0 }, reason: 'Этого размера нет в наличии.' },
+    { case: 'no figure of what fits', answer: { status: false, msg: 'Осталось только 9 шт.' }, reason: 'Осталось только 9 шт.' },
+  ])('with $case the line is refused with the shop reason, without a second add', async ({ answer, reason }) => {
+    const page = await openOrder({ answer: { status: true, List: { ...ORDER, goods_list: [{ goods_name: 'Платье', color: 'Black', goods_number: 8, sku: 'DR-1-BLACK-M', size: 'M' }] } } })
+    test.http.reply(ADD, answer)
+    await page.reorder()
+    expect(test.http.requestsTo(ADD)).toHaveLength(1)
+    expect(page.state.reorderRefusals).toEqual([{ title: 'Платье · Black · M', reason }])
+  })
+
+  it('a tap again after both answers were lost sends the same key, and the shop counts the line once', async () => {
+    const page = await openOrder()
+    test.http.fail(ADD)
+    await page.reorder()
+    const lost = test.http.requestsTo(ADD).map((request) => request.headers['Idempotency-Key'])
+    test.http.reply(ADD, { status: true })
+    await page.reorder()
+    const keys = test.http.requestsTo(ADD).map((request) => request.headers['Idempotency-Key'])
+    expect(new Set(keys).size).toBe(1)
+    expect(keys).toHaveLength(lost.length + 1)
+    expect(test.ui.toasts.at(-1)).toBe('Заказ добавлен в корзину')
   })
 
   it('when nothing went in it stays, says so and lists every line', async () => {
@@ -369,5 +406,60 @@ describe('ordering again', () => {
     pending.resolve({ status: true })
     await adding
     expect(test.nav.routes().at(-1)).toBe('pages/order-detail/index')
+  })
+})
+
+describe('the goods', () => {
+  it('gives the piece lines of a bundle back as one set row, with its price and total, beside a style sold by the piece', async () => {
+    const set = (sku: string, size: string, price: number) => ({ style: 'CO-1', goods_name: 'Пальто', color: 'Беж', sku, size, bundle_key: 'CO-1::Беж', goods_number: 3, actual_goods_number: 2, goods_price: price, warehouse_remark: size === 'M' ? ' Без пакета ' : 'Без пакета' })
+    const goods_list = [
+      set('CO-1-S', 'S', 1000),
+      { style: 'DR-1', goods_name: 'Платье', color: 'Black', sku: 'DR-1-M', size: 'M', goods_number: 2, actual_goods_number: 2, goods_price: '1500.00' },
+      set('CO-1-M', 'M', 1100),
+      set('CO-1-L', 'L', 1200),
+    ]
+    const page = await openOrder({ answer: { status: true, List: { ...ORDER, goods_list } } })
+    expect(page.goods.value.map((group) => [group.style, group.rows.map((row) => [row.label, row.quantity, row.confirmed, row.price, row.total, row.remark])])).toEqual([
+      ['CO-1', [['Набор S / M / L', 3, 2, 3300, 9900, 'Без пакета']]],
+      ['DR-1', [['M', 2, 2, 1500, 3000, '']]],
+    ])
+  })
+})
+
+describe('sharing and printing the order', () => {
+  it('hands the order as a table to the share sheet; a second tap meanwhile shares nothing more', async () => {
+    const page = await openOrder()
+    const first = page.shareOrder()
+    void page.shareOrder()
+    await first
+    expect(test.documents.sharedFiles).toHaveLength(1)
+    const [shared] = test.documents.sharedFiles
+    expect(shared).toMatchObject({ title: 'Поделиться заказом', file: { name: 'Заказ YEK-501.csv', mimeType: 'text/csv' } })
+    expect(shared?.file.text.startsWith('\uFEFFАртикул;Название;')).toBe(true)
+    expect(test.ui.toasts).toEqual([])
+  })
+
+  it.each([
+    { case: 'saved as a download', outcome: 'saved' as const, toasts: ['Файл заказа сохранён в загрузках'] },
+    { case: 'closed by the buyer', outcome: 'cancelled' as const, toasts: [] },
+    { case: 'that cannot be shared', outcome: new Error('no share sheet'), toasts: ['Не удалось поделиться заказом'] },
+  ])('a file $case is told as such', async ({ outcome, toasts }) => {
+    const page = await openOrder()
+    test.documents.shareOutcomes = [outcome]
+    await page.shareOrder()
+    expect(test.ui.toasts).toEqual(toasts)
+    expect(page.state.sharing).toBe(false)
+  })
+
+  it('prints the order page with its number, once for a double tap, and says so when the print cannot open', async () => {
+    const page = await openOrder()
+    const first = page.printOrder()
+    void page.printOrder()
+    await first
+    expect(test.documents.printed.map((printed) => printed.title)).toEqual(['Заказ #YEK-501'])
+    expect(test.documents.printed[0]?.bodyHtml).toContain('Екатеринбург · YEK')
+    test.documents.printFailure = new Error('no print')
+    await page.printOrder()
+    expect(test.ui.toasts).toEqual(['Не удалось открыть печать'])
   })
 })

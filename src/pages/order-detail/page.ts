@@ -1,87 +1,45 @@
 // One order: its number and showroom, the overall status, requested and confirmed quantities, the
 // adjustment and the amount to pay, the manager's messenger contacts of the order's own showroom,
 // the lines with what the warehouse confirmed, the recipient, and the payment and shipment state.
-// Opened in place of checkout, it leads back to the orders list, never to checkout.
+// Opened in place of checkout, it leads back to the orders list, never to checkout. The buyer can
+// order it again (reorder.ts), and share or print it (documents.ts).
 import { computed, reactive } from 'vue'
 import { platform, type BackPressEvent, type PageQuery, type PageScope } from '@/platform'
 import { openAccountOnAccessCode } from '@/services/session/access-refusal'
-import { sendCartAdds } from '@/services/cart/cart-adds'
 import { whenNetworkBack } from '@/services/http/kept-answers'
 import { keptAnswerTime } from '@/services/http/kept-store'
 import { backOrRoot, userTokenOrLogin } from '@/services/session/navigation'
 import { readOrderDetail } from '@/services/orders/order-answers'
+import { plainMoney, priceNumber } from '@/services/shared/money'
+import { groupGoods } from '@/services/orders/goods-groups'
+import { orderGoodsRows } from '@/services/orders/order-goods'
+import { receivingLines } from '@/services/orders/order-receiving'
 import {
   actualQty,
   isWarehouseChecked,
-  displayActualQty,
-  displaySize,
-  imageUrl,
-  moneyText,
-  orderGoodsList,
   orderPaymentLabel,
   orderShippingLabel,
   orderStatusLabel,
+  orderTotal,
+  orderTotals,
   readOrder,
   requestedQty,
   type OrderRecord,
 } from '@/services/orders/orders'
 import { pageUrl } from '@/services/session/pages'
 import { callFailureOf, type CallFailure } from '@/services/http/call-failure'
-import { countText } from '@/services/shared/plural'
-import { reorderLines } from '@/services/cart/reorder'
 import { getSiteId, parseSiteId } from '@/services/session/session'
 import { fetchOrderDetail, fetchShowroomContact } from '@/services/http/shop-api'
 import { applyShowroomContact, displayOrderNumber, getShowroom, isContactFor, readShowroomContact, type ContactItem } from '@/services/info/showrooms'
 import { decodeUrlComponent } from '@/services/http/url-encoding'
+import { createOrderDocuments, documentsState } from './documents'
+import { createReorder, reorderState } from './reorder'
 
 export const ORDER_LOAD_FAILED = 'Не удалось загрузить заказ'
 
-export const REORDER_TEXTS = {
-  allAdded: 'Заказ добавлен в корзину',
-  noneAdded: 'Ничего не добавлено в корзину',
-  nothingToAdd: 'В заказе нет позиций, которые можно добавить',
-  refusedTitle: 'Добавлено не всё',
-  addFailed: 'Не удалось добавить',
-} as const
-
-const LINE_WORDS = { one: 'позиция', few: 'позиции', many: 'позиций' }
-
-/** A line of the order that the shop did not take back into the cart, and why. */
-interface ReorderRefusal {
-  readonly title: string
-  readonly reason: string
-}
-
-const FULFILLMENT_LABELS: Readonly<Record<string, string>> = {
-  pickup: 'Самовывоз',
-  car: 'Доставка до машины',
-}
-
-export function fulfillmentLabel(type: string): string {
-  return FULFILLMENT_LABELS[type] ?? 'Отправка транспортной компанией'
-}
-
-/** The amount to pay: the confirmed total, else the server's amount to pay, else 0. */
-function payableText(order: OrderRecord): string {
-  return moneyText(order.b2b_actual_amount, order.pay_amount ?? 0)
-}
-
-/** The lines of the "Получение" card, in order; the address only for an order that is shipped. */
-export function receivingLines(order: OrderRecord): string[] {
-  const shipped = order.fulfillment_type === '' || order.fulfillment_type === 'shipping'
-  return [
-    fulfillmentLabel(order.fulfillment_type),
-    `${order.first_name} ${order.last_name}`,
-    ...(shipped ? [order.address1, order.address2, order.city].filter(Boolean) : []),
-    order.phone,
-    order.vehicle_number && `Номер машины: ${order.vehicle_number}`,
-    order.note && `Примечание: ${order.note}`,
-  ].filter((line) => line.trim() !== '')
-}
-
 /** The payable total, the figure of the "Оплата и отгрузка" card that the buyer looks for first. */
 export function isTotalLine(line: string): boolean {
-  return line.startsWith('Итого')
+  return line.startsWith('К оплате') || line.startsWith('Сумма заказа')
 }
 
 /**
@@ -89,12 +47,8 @@ export function isTotalLine(line: string): boolean {
  * as ordered, the warehouse's adjustment once it has checked the order, the delivery, the total.
  */
 export function paymentLines(order: OrderRecord): string[] {
-  const checked = isWarehouseChecked(order)
   return [
-    `Товары по заказу: RUB ${moneyText(order.order_total_price, '0.00')}`,
-    checked ? `Корректировка склада: RUB ${moneyText(order.b2b_diff_amount, '0.00')}` : '',
-    `Доставка: RUB ${moneyText(order.delivery_fee, '0.00')}`,
-    `${checked ? 'Итого к оплате' : 'Итого по заказу'}: RUB ${payableText(order)}`,
+    ...orderTotals(order).map((total) => `${total.label}: RUB ${plainMoney(total.amount)}`),
     `Оплата: ${orderPaymentLabel(order)}`,
     `Отгрузка: ${orderShippingLabel(order)}`,
     order.b2b_payment_confirmed_time && `Подтверждение оплаты: ${order.b2b_payment_confirmed_time}`,
@@ -114,9 +68,8 @@ export function createOrderDetailPage(scope: PageScope) {
     keptAt: 0,
     /** Why the order could not be shown: no network, or the shop failed; "" once it came. */
     loadFailure: '' as CallFailure | '',
-    reordering: false,
-    /** The lines of the last reorder that did not go into the cart, with the shop's reasons. */
-    reorderRefusals: [] as ReorderRefusal[],
+    ...reorderState(),
+    ...documentsState(),
   })
 
   const found = computed(() => state.detail.order_sn !== '')
@@ -125,10 +78,14 @@ export function createOrderDetailPage(scope: PageScope) {
     checked: isWarehouseChecked(state.detail),
     requested: requestedQty(state.detail),
     confirmed: actualQty(state.detail),
-    adjustment: moneyText(state.detail.b2b_diff_amount, '0.00'),
-    payable: payableText(state.detail),
+    adjustment: priceNumber(state.detail.b2b_diff_amount),
+    total: orderTotal(state.detail),
   }))
+  /** The goods by style and colour, sets as sets, each with its price and total. */
+  const goods = computed(() => groupGoods(orderGoodsRows(state.detail)))
   const details = scope.latest()
+  const { reorder } = createReorder(scope, state)
+  const { shareOrder, printOrder } = createOrderDocuments(state)
 
   async function loadShowroomContact(siteId: unknown): Promise<void> {
     const asked = parseSiteId(siteId) || state.showroom.siteId
@@ -191,49 +148,6 @@ export function createOrderDetailPage(scope: PageScope) {
     platform().nav.relaunch(pageUrl('catalog'))
   }
 
-  /**
-   * Puts the order's lines into the cart again at their quantities, sets as sets, through the
-   * same add as the product page. The lines the shop refuses are listed with its reasons; when
-   * anything went in, the cart opens.
-   */
-  async function reorder(): Promise<void> {
-    if (state.reordering) return
-    const lines = reorderLines(state.detail)
-    if (lines.length === 0) {
-      platform().ui.toast(REORDER_TEXTS.nothingToAdd)
-      return
-    }
-    state.reordering = true
-    state.reorderRefusals = []
-    try {
-      const outcomes = await sendCartAdds(lines.map((line) => line.request))
-      const refusals = lines.flatMap((line, index) => {
-        const outcome = outcomes[index]
-        return outcome?.added ? [] : [{ title: line.title, reason: (outcome && outcome.reason) || REORDER_TEXTS.addFailed }]
-      })
-      state.reorderRefusals = refusals
-      const added = lines.length - refusals.length
-      if (added === 0) {
-        platform().ui.toast(REORDER_TEXTS.noneAdded)
-        return
-      }
-      if (refusals.length > 0) {
-        await platform()
-          .ui.modal({
-            title: REORDER_TEXTS.refusedTitle,
-            content: `Добавлено: ${countText(added, LINE_WORDS)} из ${lines.length}.\n${refusals.map((line) => `${line.title}: ${line.reason}`).join('\n')}`,
-            showCancel: false,
-          })
-          .catch(() => false)
-      } else {
-        platform().ui.toast(REORDER_TEXTS.allAdded)
-      }
-      if (!scope.unloaded) platform().nav.push(pageUrl('cart'))
-    } finally {
-      state.reordering = false
-    }
-  }
-
   function openHelp(): void {
     platform().nav.push(pageUrl('help'))
   }
@@ -251,13 +165,9 @@ export function createOrderDetailPage(scope: PageScope) {
     state,
     found,
     figures,
-    goodsList: orderGoodsList,
+    goods,
     statusLabel: orderStatusLabel,
-    size: displaySize,
-    actualItem: displayActualQty,
-    image: imageUrl,
     orderNumber: displayOrderNumber,
-    fulfillmentLabel,
     receivingLines,
     paymentLines,
     isTotalLine,
@@ -267,6 +177,8 @@ export function createOrderDetailPage(scope: PageScope) {
     onBackPress,
     openCatalog,
     reorder,
+    shareOrder,
+    printOrder,
     openHelp,
     previewQr,
     onLoad,

@@ -3,7 +3,7 @@ import { createPageScope, type OwnedPageScope } from '@/platform'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { readOrder } from '@/services/orders/orders'
 import { ORDER_PATHS } from '@/services/http/shop-api'
-import { adjustmentText, createOrdersPage, orderTotalText, siteLabel } from './page'
+import { adjustmentText, createOrdersPage, siteLabel } from './page'
 
 const LIST = ORDER_PATHS.orderList
 const TOKEN = 'buyer-token'
@@ -135,20 +135,11 @@ describe('loading the orders', () => {
 
 describe('an order card', () => {
   it.each([
-    { case: 'a confirmed total', fields: { b2b_actual_amount: 1500, order_total_price: 1800 }, total: '1500.00' },
-    { case: 'a confirmed total of 0', fields: { b2b_actual_amount: 0, order_total_price: 1800 }, total: '1800.00' },
-    { case: 'no confirmed total', fields: { b2b_actual_amount: null, order_total_price: '1800' }, total: '1800.00' },
-    { case: 'neither', fields: { order_total_price: undefined }, total: '0.00' },
-  ])('"Итого" with $case is RUB $total', ({ fields, total }) => {
-    expect(orderTotalText(readOrder(order('1', fields)))).toBe(total)
-  })
-
-  it.each([
-    { diff: -300, shown: '-300.00' },
-    { diff: null, shown: '0.00' },
-    { diff: '', shown: '0.00' },
-  ])('"Корректировка" of $diff is RUB $shown', ({ diff, shown }) => {
-    expect(adjustmentText(readOrder(order('1', { b2b_diff_amount: diff })))).toBe(shown)
+    { case: 'before the warehouse check', fields: { b2b_diff_amount: 0 }, shown: '' },
+    { case: 'after a check that cut 300', fields: { b2b_actual_qty: 3, b2b_diff_amount: -300 }, shown: 'RUB -300.00' },
+    { case: 'after a check that cut nothing', fields: { b2b_actual_qty: 4, b2b_diff_amount: null }, shown: 'RUB 0.00' },
+  ])('"Корректировка" $case reads "$shown"', ({ fields, shown }) => {
+    expect(adjustmentText(readOrder(order('1', fields)))).toBe(shown)
   })
 
   it.each([

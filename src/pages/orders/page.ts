@@ -3,12 +3,12 @@
 import { reactive } from 'vue'
 import { platform, type PageScope } from '@/platform'
 import { openAccountOnAccessCode } from '@/services/session/access-refusal'
-import { isSet } from '@/services/http/answer-fields'
 import { whenNetworkBack } from '@/services/http/kept-answers'
 import { keptAnswerTime } from '@/services/http/kept-store'
 import { openShowroom, userTokenOrLogin } from '@/services/session/navigation'
 import { readOrderList } from '@/services/orders/order-answers'
-import { moneyText, orderPictures, orderStatusLabel, type OrderRecord } from '@/services/orders/orders'
+import { plainMoney } from '@/services/shared/money'
+import { isWarehouseChecked, orderPictures, orderStatusLabel, orderTotal, type OrderRecord } from '@/services/orders/orders'
 import { pageUrl } from '@/services/session/pages'
 import { callFailureOf, type CallFailure } from '@/services/http/call-failure'
 import { getSiteId } from '@/services/session/session'
@@ -22,14 +22,9 @@ export function siteLabel(order: OrderRecord): string {
   return `${getOrderShowroom(order).city} · ${order.site_code}`.replace(/\s*·\s*$/, '')
 }
 
-/** The confirmed total when there is one, otherwise the ordered total, otherwise 0.00. */
-export function orderTotalText(order: OrderRecord): string {
-  const amount = isSet(order.b2b_actual_amount) ? order.b2b_actual_amount : order.order_total_price
-  return moneyText(amount, order.order_total_price ?? 0)
-}
-
+/** The adjustment of the warehouse check; "" before the check, when there is none to tell. */
 export function adjustmentText(order: OrderRecord): string {
-  return moneyText(order.b2b_diff_amount, '0.00')
+  return isWarehouseChecked(order) ? `RUB ${plainMoney(order.b2b_diff_amount)}` : ''
 }
 
 export function createOrdersPage(scope: PageScope) {
@@ -102,11 +97,11 @@ export function createOrdersPage(scope: PageScope) {
   return {
     state,
     statusLabel: orderStatusLabel,
-    money: moneyText,
     pictures: orderPictures,
     orderNumber: displayOrderNumber,
     siteLabel,
-    orderTotalText,
+    orderTotal,
+    plainMoney,
     adjustmentText,
     reload,
     openOrder,

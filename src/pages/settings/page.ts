@@ -21,7 +21,8 @@ import {
 import { deleteAccount as sendAccountDeletion } from '@/services/http/shop-api'
 import { getShowroom } from '@/services/info/showrooms'
 import { signOutBuyer, signOutQuestion } from '@/services/session/sign-out'
-import { createWriteOnce } from '@/services/http/write-once'
+import { writeOnceFor } from '@/services/http/write-once'
+import { failureMessage } from '@/services/http/call-failure'
 import { createSavedTabs } from './saved-tabs'
 
 export const SETTINGS_MESSAGES = {
@@ -48,7 +49,7 @@ export function createSettingsPage(scope: PageScope) {
     confirming: false,
   })
   /** The deletion the buyer confirmed: a lost answer is sent again with its key. */
-  const deletions = createWriteOnce()
+  const deletions = writeOnceFor('account-deletion')
 
 
   function goBack(): Promise<void> {
@@ -185,7 +186,7 @@ export function createSettingsPage(scope: PageScope) {
       platform().ui.toast(SETTINGS_MESSAGES.accountDeleted)
       setTimeout(() => platform().nav.relaunch(pageUrl('showroom')), RESTART_AFTER_DELETION_MS)
     } catch (error) {
-      platform().ui.toast(error instanceof NoNetworkError ? SETTINGS_MESSAGES.deletionOffline : SETTINGS_MESSAGES.deletionFailed)
+      platform().ui.toast(error instanceof NoNetworkError ? SETTINGS_MESSAGES.deletionOffline : failureMessage(error, SETTINGS_MESSAGES.deletionFailed))
     } finally {
       state.deletingAccount = false
     }

@@ -9,6 +9,7 @@ import { Clipboard } from '@capacitor/clipboard'
 import { Device } from '@capacitor/device'
 import { Capacitor, CapacitorHttp } from '@capacitor/core'
 import { Dialog } from '@capacitor/dialog'
+import { Filesystem } from '@capacitor/filesystem'
 import { Haptics } from '@capacitor/haptics'
 import { Keyboard } from '@capacitor/keyboard'
 import { Share } from '@capacitor/share'
@@ -20,6 +21,7 @@ import { createWebPlatform, type WebPlatform } from '../web'
 import { watchEdgeSwipe } from '../web/edge-swipe'
 import type { PageStack } from '../web/page-stack'
 import { createNativeAppVisibility, createNativeLinks, handleBackKey } from './app-events'
+import { createNativeDocuments } from './documents'
 import { createNativeHttp } from './http'
 import NativeWebFrame from './NativeWebFrame.vue'
 import { createNativeOverlays } from './overlays'
@@ -59,6 +61,7 @@ export async function createNativePlatform(stack: PageStack): Promise<WebPlatfor
     app,
     views: { ...web.views, WebView: NativeWebFrame },
     links: createNativeLinks(App),
+    documents: createNativeDocuments({ filesystem: Filesystem, share: Share }),
     // The ML Kit plugin has no Swift package for the iOS shell's build: there the web view's camera reads tags.
     scanner: platformName === 'android' ? createNativeTagScanner(BarcodeScanner) : web.scanner,
   }

@@ -25,7 +25,7 @@ interface NativeSystemSettings {
 }
 
 /** The share sheet's own word for a buyer who closed it without sharing. */
-function isCancelled(error: unknown): boolean {
+export function isCancelled(error: unknown): boolean {
   return error instanceof Error && /cancel/i.test(error.message)
 }
 

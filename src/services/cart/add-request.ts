@@ -30,9 +30,12 @@ interface AddAnswer {
   readonly added: boolean
   /** The server's message, already in Russian; "" when it has none. */
   readonly message: string
+  /** On a refusal for lack of stock, how many more pieces (or sets) the cart can take; else null. */
+  readonly canAdd: number | null
 }
 
 export function readAddAnswer(answer: unknown): AddAnswer {
   const fields = recordOf(answer)
-  return { added: fields.status === true, message: cleanText(fields.msg) }
+  const canAdd = Number.isSafeInteger(fields.can_add) && (fields.can_add as number) >= 0 ? (fields.can_add as number) : null
+  return { added: fields.status === true, message: cleanText(fields.msg), canAdd }
 }

@@ -8,7 +8,7 @@ import { failureMessage } from '../http/call-failure'
 import { NoNetworkError } from '../http/request'
 import { getSiteId, getUserToken } from '../session/session'
 import { addCartItem, fetchCart, type CartBundleData, type CartPieceData } from '../http/shop-api'
-import { createWriteOnce, outcomeUnknown } from '../http/write-once'
+import { outcomeUnknown, writeOnceFor } from '../http/write-once'
 import { cartItems } from './cart'
 import { addToDraft, DRAFT_TEXTS, type DraftItem } from './draft'
 
@@ -30,9 +30,14 @@ export const UNKNOWN_ADD_REASON = 'Связь прервалась. Нажмит
  */
 export type AddOutcome =
   | { readonly added: true }
-  | { readonly added: false; readonly reason: string; readonly accessWithdrawn?: true }
-  /** Without a network, put into the buyer's draft on the device (see draft); `reason` says so. */
-  | { readonly added: false; readonly drafted: true; readonly reason: string }
+  | {
+      readonly added: false
+      readonly reason: string
+      readonly canAdd?: number
+      readonly accessWithdrawn?: true
+      /** Without a network, put into the buyer's draft on the device (see draft); `reason` says so. */
+      readonly drafted?: true
+    }
 
 /** Puts the add into the draft; false when the device's storage refuses it. */
 function keptInDraft(data: AddData, item: (data: AddData) => DraftItem): boolean {
@@ -49,7 +54,7 @@ function keptInDraft(data: AddData, item: (data: AddData) => DraftItem): boolean
  * asked for again while an earlier ask's outcome is unknown is the same add, so the shop counts
  * it once however often it is tapped.
  */
-const adds = createWriteOnce()
+const adds = writeOnceFor('cart-add')
 
 /**
  * One add. An answer lost on the way is asked for once more with the same key; when that is lost
@@ -64,7 +69,8 @@ export async function sendCartAdd(data: AddData, item?: (data: AddData) => Draft
     )
     if (openAccountOnAccessCode(sent)) return { added: false, reason: '', accessWithdrawn: true }
     const answer = readAddAnswer(sent)
-    return answer.added ? { added: true } : { added: false, reason: answer.message }
+    if (answer.added) return { added: true }
+    return answer.canAdd === null ? { added: false, reason: answer.message } : { added: false, reason: answer.message, canAdd: answer.canAdd }
   } catch (error) {
     if (error instanceof NoNetworkError) {
       return item && keptInDraft(data, item) ? { added: false, drafted: true, reason: DRAFT_TEXTS.drafted } : { added: false, reason: NO_NETWORK_ADD_REASON }

@@ -1,13 +1,14 @@
 // The device's store of the buyer's drafts without a network (see draft): one list of lines per
-// buyer (a hash of the user token) and showroom, under one storage key, so that the session's end
-// clears every draft at once. It needs nothing but the storage.
+// buyer (a hash of the user token) and showroom, under one storage key of the session's, so that
+// the session's end clears every draft at once.
 import { platform, type ModalOptions } from '@/platform'
 import type { CartBundleData, CartPieceData } from './add-data'
 import { hashText } from '../http/kept-store'
 import { isObject } from '../shared/is-object'
 import { countText } from '../shared/plural'
+import { STORAGE_KEYS } from '../session/session'
 
-const DRAFT_KEY = 'velmar.cart_draft'
+const DRAFT_KEY = STORAGE_KEYS.cartDraft
 
 /** What the draft shows of an add: the style as the buyer saw it when offline. */
 export interface DraftItem {
@@ -59,15 +60,6 @@ export function writeDraft(owner: string, lines: readonly DraftLine[]): void {
 /** Lines in every draft on the device: what a sign-out would drop. */
 export function draftLineCount(): number {
   return Object.values(readDrafts()).reduce((sum, lines) => sum + lines.length, 0)
-}
-
-/** Every draft on the device goes: the session has ended. */
-export function clearDrafts(): void {
-  try {
-    platform().storage.removeItem(DRAFT_KEY)
-  } catch {
-    // A storage that cannot be reached holds no draft to remove.
-  }
 }
 
 const LINE_WORDS = { one: 'позиция', few: 'позиции', many: 'позиций' }

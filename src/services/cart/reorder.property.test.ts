@@ -2,6 +2,7 @@
 // names a SKU and a whole number of pieces or sets above 0.
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
+import { readOrder } from '../orders/orders'
 import { reorderLines } from './reorder'
 import { answerEntry, anyValue } from '../shared/test-arbitraries'
 
@@ -15,7 +16,7 @@ describe('reorderLines on arbitrary orders', () => {
   it('asks only for adds with a SKU and a quantity above 0', () => {
     fc.assert(
       fc.property(fc.oneof(anyValue, fc.record({ goods_list: fc.array(fc.oneof(orderLine, anyValue)) })), (order) => {
-        for (const { request } of reorderLines(order)) {
+        for (const { request } of reorderLines(readOrder(order))) {
           expect(Number.isInteger(request.number) && request.number > 0).toBe(true)
           const skus = 'sku' in request ? [request.sku] : (JSON.parse(request.bundle_skus_json) as string[])
           expect(skus.length > 0 && skus.every((sku) => sku.trim() !== '')).toBe(true)

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { reorderLines } from './reorder'
+import { readOrder } from '../orders/orders'
+import { cutReason, reorderLines } from './reorder'
 
 const setLine = (sku: string, size: string) => ({ goods_name: 'Пальто', color: 'Camel', sku, size, bundle_key: 'CT-1-CAMEL', goods_number: 2 })
 
@@ -14,7 +15,7 @@ describe('reorderLines', () => {
         setLine('CT-1-CAMEL-L', 'L'),
       ],
     }
-    expect(reorderLines(order)).toEqual([
+    expect(reorderLines(readOrder(order))).toEqual([
       { title: 'Платье · Black · M', request: { sku: 'DR-1-BLACK-M', size: 'M', number: 3, color: 'Black' } },
       {
         title: 'Пальто · Camel · Набор S / M / L',
@@ -39,6 +40,18 @@ describe('reorderLines', () => {
     { case: 'a blank SKU', order: { goods_list: [{ sku: '  ', goods_number: 2 }] } },
     { case: 'not an order', order: 'заказ' },
   ])('$case asks for nothing', ({ order }) => {
-    expect(reorderLines(order)).toEqual([])
+    expect(reorderLines(readOrder(order))).toEqual([])
+  })
+})
+
+describe('cutReason', () => {
+  type Line = Parameters<typeof cutReason>[0]
+  const line = (request: Line['request']): Line => ({ title: 'Пальто', request })
+  it.each([
+    { request: { sku: 'DR-1-M', size: 'M', number: 8, color: '' }, added: 7, text: 'Добавлено 7 из 8: осталось только 7 шт.' },
+    { request: { bundle_mode: 'moscow_set' as const, bundle_skus_json: '["A","B"]', size: 'S / M', number: 3, color: '' }, added: 2, text: 'Добавлено 2 из 3: осталось только 2 набора.' },
+    { request: { bundle_mode: 'moscow_set' as const, bundle_skus_json: '["A","B"]', size: 'S / M', number: 6, color: '' }, added: 5, text: 'Добавлено 5 из 6: осталось только 5 наборов.' },
+  ] as { request: Line['request']; added: number; text: string }[])('$text', ({ request, added, text }) => {
+    expect(cutReason(line(request), added)).toBe(text)
   })
 })

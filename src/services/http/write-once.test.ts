@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { HttpStatusError, NoNetworkError } from './request'
-import { createWriteOnce, newIdempotencyKey } from './write-once'
+import { createWriteOnce, newIdempotencyKey, writeOnceFor } from './write-once'
 
 const BUSY = 'Сервер перегружен. Попробуйте через несколько секунд.'
 
@@ -107,5 +107,19 @@ describe('a write the shop did not take', () => {
     const { keys, write } = answeredWith(failure)
     await expect(createWriteOnce().send({ sku: 'A' }, write)).rejects.toBe(failure)
     expect(keys).toHaveLength(1)
+  })
+})
+
+describe('writeOnceFor', () => {
+  it('keeps an intent\'s key across the pages that send that kind of write, and apart from other kinds', async () => {
+    const lost = flakyWrite(2)
+    await writeOnceFor('support-ticket').send({ email: 'a@b.ru' }, lost.write).catch(() => undefined)
+    // The buyer left the page and sends the same message from a new one.
+    const again = flakyWrite(0)
+    await writeOnceFor('support-ticket').send({ email: 'a@b.ru' }, again.write)
+    expect(again.keys).toEqual([lost.keys[0]])
+    const other = flakyWrite(2)
+    await writeOnceFor('contact').send({ email: 'a@b.ru' }, other.write).catch(() => undefined)
+    expect(other.keys[0]).not.toBe(lost.keys[0])
   })
 })

@@ -62,3 +62,17 @@ export function createWriteOnce(): WriteOnce {
     },
   }
 }
+
+/** The app's writes by kind, each with its intents still unknown. */
+const writesByKind = new Map<string, WriteOnce>()
+
+/**
+ * The write-once of one kind of write for the whole app: an intent keeps its key across pages
+ * and visits, so a buyer who leaves after a lost answer and asks for the same thing again sends
+ * the same write.
+ */
+export function writeOnceFor(kind: 'cart-add' | 'order' | 'registration' | 'support-ticket' | 'contact' | 'account-deletion'): WriteOnce {
+  let once = writesByKind.get(kind)
+  if (!once) writesByKind.set(kind, (once = createWriteOnce()))
+  return once
+}

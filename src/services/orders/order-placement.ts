@@ -4,14 +4,14 @@
 // made of the lines sent tell that it was, and which it is.
 import { recordOf } from '../http/answer-fields'
 import { fetchCart, fetchOrderList, placeOrder, type PlaceOrderData } from '../http/shop-api'
-import { createWriteOnce, outcomeUnknown } from '../http/write-once'
+import { outcomeUnknown, writeOnceFor } from '../http/write-once'
 import { cartItems } from '../cart/cart'
 import { readPlacedOrder } from '../cart/checkout'
 import { getSiteId, getUserToken } from '../session/session'
 import { readOrderList } from './order-answers'
 import { lineSku, type OrderRecord } from './orders'
 
-const orders = createWriteOnce()
+const orders = writeOnceFor('order')
 
 /** The lines of the last order whose answers were lost, as a fingerprint; "" when none was. */
 let lostOrderLines = ''

@@ -7,11 +7,11 @@ import {
   displayActualQty,
   displaySize,
   imageUrl,
-  moneyText,
   orderGoodsList,
   orderPaymentLabel,
   orderShippingLabel,
   orderStatusLabel,
+  orderTotals,
   readOrder,
   requestedQty,
 } from './orders'
@@ -87,7 +87,7 @@ function orderTexts(value: unknown): unknown[] {
     orderShippingLabel(value),
     requestedQty(value),
     actualQty(value),
-    moneyText(fieldOf(value, 'b2b_actual_amount'), fieldOf(value, 'pay_amount')),
+    orderTotals(readOrder(value)),
   ]
 }
 
@@ -135,13 +135,4 @@ describe('order helpers on arbitrary server values', () => {
     )
   })
 
-  it('moneyText writes two decimals for any amount in the range of prices', () => {
-    const price = fc.double({ noNaN: true, min: -1e12, max: 1e12 })
-    const amount = fc.oneof(price, price.map(String), fc.constantFrom(null, '', false, true), fc.string(), fc.object())
-    fc.assert(
-      fc.property(amount, amount, (value, fallback) => {
-        expect(moneyText(value, fallback)).toMatch(/^-?\d+\.\d{2}$/)
-      }),
-    )
-  })
 })

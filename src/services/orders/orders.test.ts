@@ -4,12 +4,13 @@ import {
   displayActualQty,
   displaySize,
   imageUrl,
-  moneyText,
   orderGoodsList,
   orderPictures,
   orderPaymentLabel,
   orderShippingLabel,
   orderStatusLabel,
+  orderTotal,
+  orderTotals,
   readOrder,
   requestedQty,
 } from './orders'
@@ -225,47 +226,19 @@ describe('imageUrl', () => {
   })
 })
 
-describe('moneyText', () => {
-  it.each<[unknown, unknown, string]>([
-    [1234.5, undefined, '1234.50'],
-    ['1234.5', undefined, '1234.50'],
-    [' 99 ', undefined, '99.00'],
-    ['-120.456', undefined, '-120.46'],
-    [0, 12, '0.00'],
-    ['0', 12, '0.00'],
-    [false, 12, '0.00'],
-    [null, 12, '12.00'],
-    [undefined, '12.5', '12.50'],
-    ['', 7, '7.00'],
-    [null, undefined, '0.00'],
-    [null, null, '0.00'],
-    [1234567.891, undefined, '1234567.89'],
-    ['1 234 567,50', undefined, '1234567.50'],
-    ['12,345.50', undefined, '12345.50'],
-    // Texts that hold no amount are not guessed at.
-    ['12abc', undefined, '0.00'],
-    ['0x10', undefined, '0.00'],
-    [{ amount: 5 }, undefined, '0.00'],
-  ])('%j with the fallback %j gives %s', (value, fallback, expected) => {
-    expect(moneyText(value, fallback)).toBe(expected)
-  })
-
-  it('uses "0.00" as the fallback when none is given', () => {
-    expect(moneyText(undefined)).toBe('0.00')
-  })
-})
-
 describe('orderGoodsList', () => {
   it('reads each line into a record with texts and the ordered pieces as a number', () => {
     const [line] = orderGoodsList({
-      goods_list: [{ img: '/a.jpg', goods_name: 'Платье', color: 'Чёрный', goods_number: '2', size: 0, extra: 1 }],
+      goods_list: [{ img: '/a.jpg', style: 'DR-1', goods_name: 'Платье', color: 'Чёрный', goods_number: '2', goods_price: '1500.00', size: 0, extra: 1 }],
     })
     expect(line).toEqual({
       img: '/a.jpg',
+      style: 'DR-1',
       goods_name: 'Платье',
       color: 'Чёрный',
       size: 0,
       goods_number: 2,
+      goods_price: '1500.00',
       warehouse_remark: '',
       bundle_key: '',
     })
@@ -309,5 +282,30 @@ describe('readOrder', () => {
     expect(order.order_sn).toBe('')
     expect(order.goods_list).toEqual([])
     expect(orderStatusLabel(order)).toBe('Ожидает проверки склада')
+  })
+})
+
+describe('orderTotal and orderTotals', () => {
+  const ordered = { order_total_price: '195000.00', delivery_fee: '300.00' }
+  it.each([
+    { case: 'before the check, the amount the shop asks', order: { ...ordered, pay_amount: '195300.00' }, total: { label: 'Сумма заказа', amount: 195300 } },
+    { case: 'before the check without one, the goods and the delivery', order: ordered, total: { label: 'Сумма заказа', amount: 195300 } },
+    {
+      case: 'after the check, the confirmed total with the delivery',
+      order: { ...ordered, order_total_price: '428400.00', b2b_actual_qty: 40, b2b_diff_amount: '-40800.00', b2b_actual_amount: '387900.00', pay_amount: '387900.00' },
+      total: { label: 'К оплате', amount: 387900 },
+    },
+    { case: 'after a check told only on a line', order: { ...ordered, pay_amount: 200, goods_list: [{ goods_number: 2, actual_goods_number: 1 }] }, total: { label: 'К оплате', amount: 200 } },
+    { case: 'nothing at all', order: {}, total: { label: 'Сумма заказа', amount: 0 } },
+  ])('$case', ({ order, total }) => {
+    expect(orderTotal(readOrder(order))).toEqual(total)
+  })
+
+  it('adds up: goods, the adjustment once checked, the delivery, then the total', () => {
+    const checked = readOrder({ order_total_price: '428400.00', delivery_fee: 300, b2b_actual_qty: 40, b2b_diff_amount: '-40800.00', b2b_actual_amount: '387900.00' })
+    const totals = orderTotals(checked)
+    expect(totals.map((total) => total.label)).toEqual(['Товары по заказу', 'Корректировка склада', 'Доставка', 'К оплате'])
+    const parts = totals.slice(0, -1).reduce((sum, total) => sum + total.amount, 0)
+    expect(parts).toBe(totals.at(-1)?.amount)
   })
 })

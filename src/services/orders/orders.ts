@@ -3,9 +3,9 @@
 // shipment). Quantities and amounts exist twice: as ordered, and as the warehouse confirmed them
 // after its check. Every function accepts any server value and never throws.
 import { finiteNumber, isSet } from '../http/answer-fields'
+import { priceNumber } from '../shared/money'
 import { APP_WEB_ORIGIN } from '../session/app-config'
 import { isObject } from '../shared/is-object'
-import { plainMoney } from '../shared/money'
 
 /** A plain value as the server sends it; undefined when missing or not a plain value. */
 type WireValue = string | number | boolean | null | undefined
@@ -13,6 +13,8 @@ type WireValue = string | number | boolean | null | undefined
 /** One line of an order. Fields whose rules tell a missing value from 0 are kept as sent. */
 export interface OrderLine {
   readonly img: string
+  /** The style's code; "" when the shop does not send it. */
+  readonly style: string
   readonly goods_name: string
   readonly color: string
   readonly size: WireValue
@@ -25,6 +27,8 @@ export interface OrderLine {
   readonly product_sku: WireValue
   /** Pieces ordered; 0 when missing. */
   readonly goods_number: number
+  /** The price of one piece as ordered, kept as sent. */
+  readonly goods_price: WireValue
   /** Pieces confirmed by the warehouse; missing, null or "" while the check is not done. */
   readonly actual_goods_number: WireValue
   readonly warehouse_remark: string
@@ -144,6 +148,7 @@ function auditState(order: unknown): string {
 function readOrderLine(line: unknown): OrderLine {
   return {
     img: wireText(line, 'img'),
+    style: wireText(line, 'style'),
     goods_name: wireText(line, 'goods_name'),
     color: wireText(line, 'color'),
     size: wireValue(line, 'size'),
@@ -155,6 +160,7 @@ function readOrderLine(line: unknown): OrderLine {
     sku_code: wireValue(line, 'sku_code'),
     product_sku: wireValue(line, 'product_sku'),
     goods_number: finiteNumber(wireValue(line, 'goods_number')),
+    goods_price: wireValue(line, 'goods_price'),
     actual_goods_number: wireValue(line, 'actual_goods_number'),
     warehouse_remark: wireText(line, 'warehouse_remark'),
     bundle_key: wireText(line, 'bundle_key'),
@@ -269,10 +275,36 @@ export function orderPictures(order: unknown): string[] {
   return [...new Set(orderGoodsList(order).map((line) => imageUrl(line.img)).filter((url) => url !== ''))]
 }
 
-/** An amount in the plain form ("1234.50"); the fallback stands in for a missing one. */
-export function moneyText(value: unknown, fallback: unknown = '0.00'): string {
-  const amount = plainValue(value)
-  return plainMoney(isUnset(amount) ? plainValue(fallback) : amount)
+/** The order's total as the buyer follows it; the orders list and the order's page both show this. */
+interface OrderTotal {
+  /** "Сумма заказа" until the warehouse has checked the order, "К оплате" after. */
+  readonly label: string
+  /** Roubles, goods and delivery. */
+  readonly amount: number
+}
+
+/**
+ * The confirmed total with the delivery once the warehouse has checked the order; before that the
+ * amount the shop asks, else the goods as ordered and the delivery.
+ */
+export function orderTotal(order: OrderRecord): OrderTotal {
+  const label = isWarehouseChecked(order) ? 'К оплате' : 'Сумма заказа'
+  if (isSet(order.b2b_actual_amount)) return { label, amount: priceNumber(order.b2b_actual_amount) }
+  if (isSet(order.pay_amount)) return { label, amount: priceNumber(order.pay_amount) }
+  return { label, amount: priceNumber(order.order_total_price) + priceNumber(order.delivery_fee) }
+}
+
+/**
+ * The amounts that make up the order's total, in the order they add up: the goods as ordered, the
+ * warehouse's adjustment once it has checked the order, the delivery, and the total.
+ */
+export function orderTotals(order: OrderRecord): OrderTotal[] {
+  return [
+    { label: 'Товары по заказу', amount: priceNumber(order.order_total_price) },
+    ...(isWarehouseChecked(order) ? [{ label: 'Корректировка склада', amount: priceNumber(order.b2b_diff_amount) }] : []),
+    { label: 'Доставка', amount: priceNumber(order.delivery_fee) },
+    orderTotal(order),
+  ]
 }
 
 /** The overall state of the order. */

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { ACCOUNT_PATHS } from '../http/shop-api'
-import { sendPendingLogouts } from './pending-logouts'
+import { sendPendingLogouts } from './logout-sender'
 import { signOutBuyer } from './sign-out'
 
 let test: TestPlatform
@@ -32,15 +32,17 @@ describe('signOutBuyer', () => {
     test.http.reply(ACCOUNT_PATHS.logout, { status: true })
     signIn()
     signOutBuyer()
-    expect(logouts()).toEqual([
-      expect.objectContaining({
-        method: 'POST',
-        headers: expect.objectContaining({
-          'X-Shop-Site-Id': '3',
-          Authorization: expect.stringContaining('"user_token":"user-1"'),
+    await vi.waitFor(() =>
+      expect(logouts()).toEqual([
+        expect.objectContaining({
+          method: 'POST',
+          headers: expect.objectContaining({
+            'X-Shop-Site-Id': '3',
+            Authorization: expect.stringContaining('"user_token":"user-1"'),
+          }),
         }),
-      }),
-    ])
+      ]),
+    )
     await vi.waitFor(() => expect(stored()).toEqual({ 'velmar.site_id': '3' }))
   })
 

@@ -1,6 +1,7 @@
 // Signing the buyer out, the same from every page that offers it.
+import { loadOnce } from '@/platform'
 import { clearSession, getSiteId, getUserToken } from './session'
-import { keepPendingLogout, sendPendingLogouts } from './pending-logouts'
+import { keepPendingLogout, pendingLogouts } from './pending-logouts'
 import { withDraftWarning } from '../cart/draft-store'
 import type { ModalOptions } from '@/platform'
 
@@ -16,6 +17,15 @@ export function signOutQuestion(): ModalOptions {
   return withDraftWarning({ ...SIGN_OUT_DIALOG })
 }
 
+/** The code that talks to the shop loads only when there is a logout to send: most launches have none. */
+const loadLogoutSender = loadOnce(() => import('./logout-sender'))
+
+/** Sends the logouts kept on this device, if there are any; nothing waits for it or hears of a failure. */
+export function sendKeptLogouts(): void {
+  if (!pendingLogouts().length) return
+  loadLogoutSender().then(({ sendPendingLogouts }) => sendPendingLogouts(), () => undefined)
+}
+
 /**
  * Forgets the session on this device at once (the showroom stays chosen) and ends it at the shop
  * too, so that a copy of the token signs nobody in: now, or when the app next starts or finds the
@@ -26,7 +36,7 @@ export function signOutBuyer(): void {
   clearSession()
   if (!ended.token) return
   keepPendingLogout(ended)
-  void sendPendingLogouts()
+  sendKeptLogouts()
 }
 
 /**

@@ -16,3 +16,6 @@ export function countText(count: number, words: PluralWords): string {
   const word = form === 'one' ? words.one : form === 'many' ? words.many : words.few
   return `${count} ${word}`
 }
+
+/** Sets of a size bundle: "1 набор", "3 набора", "5 наборов". */
+export const SET_WORDS: PluralWords = { one: 'набор', few: 'набора', many: 'наборов' }
