@@ -5,7 +5,7 @@ import { computed, reactive } from 'vue'
 import { platform, type PageScope } from '@/platform'
 import { draftLines, draftTotal, removeDraftLine, sendDraft, type DraftLine, type DraftSendOutcome } from '@/services/cart/draft'
 import { whenNetworkBack } from '@/services/http/kept-answers'
-import { plainMoney } from '@/services/shared/money'
+import { formatRubPrice, plainMoney } from '@/services/shared/money'
 
 export interface DraftReportLine {
   readonly key: string
@@ -19,9 +19,11 @@ export function draftLineTitle(line: DraftLine): string {
   return `${line.name} ${line.style}, ${line.data.size} × ${line.data.number}`.replace(/\s+/g, ' ').trim()
 }
 
+/** "Бордовый · RUB 20 400 за набор", the price kept on one line. */
 export function draftLineDetails(line: DraftLine): string {
   const colour = line.data.color ? `${line.data.color} · ` : ''
-  return `${colour}RUB ${plainMoney(line.unitPrice)} за ${'sku' in line.data ? 'шт.' : 'набор'}`
+  const price = `${formatRubPrice(line.unitPrice)} за ${'sku' in line.data ? 'шт.' : 'набор'}`
+  return colour + price.replace(/ /g, '\u00a0')
 }
 
 function reportLine(outcome: DraftSendOutcome): DraftReportLine {
@@ -30,7 +32,7 @@ function reportLine(outcome: DraftSendOutcome): DraftReportLine {
   if (outcome.kind === 'refused') return { ...base, text: outcome.reason }
   if (outcome.kind === 'unsent') return { ...base, text: 'Ответ не пришёл: позиция осталась в черновике. Отправьте ещё раз — дважды она не попадёт.' }
   if (outcome.price === undefined) return { ...base, text: 'В корзине.' }
-  return { ...base, text: `В корзине. Цена изменилась: RUB ${plainMoney(outcome.price)} вместо RUB ${plainMoney(outcome.line.unitPrice)}.` }
+  return { ...base, text: `В корзине. Цена изменилась: ${formatRubPrice(outcome.price)} вместо ${formatRubPrice(outcome.line.unitPrice)}.` }
 }
 
 export function createDraftSection(scope: PageScope, reloadCart: () => Promise<void>) {
