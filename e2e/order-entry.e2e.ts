@@ -143,6 +143,7 @@ for (const size of PHONE_SIZES) {
       const toast = page.getByText('Товар добавлен в корзину')
       await expect(toast).toBeVisible()
       await page.waitForTimeout(300)
+      await page.screenshot({ path: `test-results/screens/entry-toast-${size.width}x${size.height}.png` })
       // The toast stands clear of the bar and the dock, and a tap on it goes through to the page.
       const toastBox = (await toast.boundingBox())!
       for (const bottomBar of [bar(page), top(page).getByRole('navigation', { name: 'Основные разделы' })]) {
