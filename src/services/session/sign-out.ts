@@ -2,6 +2,8 @@
 import { loadModuleOnce } from '@/platform'
 import { clearSession, getSiteId, getUserToken } from './session'
 import { keepPendingLogout, pendingLogouts } from './pending-logouts'
+import { withDraftWarning } from '../cart/draft-store'
+import type { ModalOptions } from '@/platform'
 
 /** The question every sign-out asks first. */
 export const SIGN_OUT_DIALOG = {
@@ -9,6 +11,11 @@ export const SIGN_OUT_DIALOG = {
   content: 'Текущая сессия на этом устройстве будет завершена.',
   confirmText: 'Выйти',
 } as const
+
+/** The sign-out's question as it stands now: first of all, that a draft made offline would be dropped. */
+export function signOutQuestion(): ModalOptions {
+  return withDraftWarning({ ...SIGN_OUT_DIALOG })
+}
 
 /** The code that talks to the shop loads only when there is a logout to send: most launches have none. */
 const loadLogoutSender = loadModuleOnce(() => import('./logout-sender'), 'sendPendingLogouts')
