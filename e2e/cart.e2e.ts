@@ -63,7 +63,8 @@ test.describe('the cart', () => {
     await openCatalog(page, shop.url, 2, token, 1)
     await openCartFromDock(page)
     const row = top(page).getByRole('listitem').filter({ hasText: style.product_name })
-    await expect(row).toContainText(`${colour.color} · M`)
+    await expect(row).toContainText(colour.color)
+    await expect(row.getByRole('listitem')).toContainText('M')
     await expect(row).toContainText(`RUB ${sizeM.sales_price.toFixed(2)}`)
     const box = row.getByRole('textbox', { name: 'Количество товара' })
     await expect(box).toHaveValue('1')
@@ -74,7 +75,7 @@ test.describe('the cart', () => {
     await shoot(page, 'cart-pieces-320')
     await expectNoA11yViolations(page)
 
-    // While a change is on its way the control is held and dimmed, and nothing moves.
+    // While a change is on its way the control says so and stays usable, and nothing moves.
     let release!: () => void
     const held = new Promise<void>((resolve) => (release = resolve))
     await page.route('**/mall/UserCar/changeGoodsNumber', async (route) => {
@@ -84,12 +85,12 @@ test.describe('the cart', () => {
     const plus = row.getByRole('button', { name: 'Увеличить количество' })
     const before = await plus.boundingBox()
     await plus.tap()
-    await expect(box).toBeDisabled()
+    await expect(box).toHaveValue('2')
+    await expect(row.locator('.quantity')).toHaveAttribute('aria-busy', 'true')
     expect(await plus.boundingBox()).toEqual(before)
     await shoot(page, 'cart-updating-320')
     release()
-    await expect(box).toHaveValue('2')
-    await expect(box).toBeEnabled()
+    await expect(row.locator('.quantity')).not.toHaveAttribute('aria-busy')
     await expect(dockCart(page)).toHaveAccessibleDescription('В корзине: 2')
 
     await box.fill('5')
@@ -149,10 +150,14 @@ test.describe('the cart', () => {
     await shoot(page, 'cart-loading')
     release()
 
-    const rows = top(page).getByRole('listitem')
+    // One block for the style in its colour, holding one row: the set.
+    const blocks = top(page).locator('.cart__list > li')
+    await expect(blocks).toHaveCount(1)
+    await expect(blocks.first()).toContainText(colour.color)
+    const rows = blocks.first().getByRole('listitem')
     await expect(rows).toHaveCount(1)
     const row = rows.first()
-    await expect(row).toContainText(`${colour.color} · Набор S / M / L`)
+    await expect(row).toContainText('Набор S / M / L')
     await expect(row).toContainText(`${roubles(prices.reduce((sum, price) => sum + price, 0))} / набор`)
     await expect(row).toContainText('СТОИМОСТЬ 1 НАБОРА')
     const range =

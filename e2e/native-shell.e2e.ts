@@ -51,8 +51,8 @@ test('the Android shell: launch, sign-in, catalog, a toast, a dialog and the bac
   // A toast: a piece added on a product page, with a light touch of the haptics.
   await top(page).locator('.catalog-card').first().click()
   await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/product-detail/index', ROUTE_WAIT)
-  await top(page).getByRole('button', { name: 'Добавить 1 шт.' }).click()
-  await expect.poll(() => callsOf(page, 'Toast', 'show')).toEqual([{ text: 'Товар добавлен в корзину', duration: 'short', position: 'bottom' }])
+  await top(page).getByRole('button', { name: 'Добавить в корзину' }).click()
+  await expect.poll(() => callsOf(page, 'Toast', 'show')).toEqual([{ text: 'Товар добавлен в корзину', duration: 'short', position: 'top' }])
   expect(await callsOf(page, 'Haptics', 'impact')).toEqual([{ style: 'LIGHT' }])
 
   // The back key goes down the page stack; on the catalog root it leaves the app.

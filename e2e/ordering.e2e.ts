@@ -4,6 +4,7 @@ import type { APIRequestContext, Page, Request } from '@playwright/test'
 import { DEMO_ACCOUNTS, loginToken } from './demo-accounts'
 import { CONSENT, expect, seedStorage, test, topRoute } from './fixtures'
 import { reviewAtPhoneSizes } from './phone-sizes'
+import { openProductBySearch } from './catalog-search'
 import { shopSession, type Detail } from './shop-session'
 
 const ROUTE_WAIT = { timeout: 8000 }
@@ -18,17 +19,6 @@ async function signedIn(page: Page, request: APIRequestContext, shopUrl: string)
   const token = await loginToken(request, shopUrl, DEMO_ACCOUNTS.granted, YEKATERINBURG)
   await seedStorage(page, { ...CONSENT, 'velmar.site_id': String(YEKATERINBURG), 'velmar.user_token': token })
   return { token, session: shopSession(request, shopUrl, YEKATERINBURG, token) }
-}
-
-/** Opens the app at the catalog and the style's page through the search. */
-async function openProduct(page: Page, shopUrl: string, style: string): Promise<void> {
-  await page.goto(shopUrl)
-  await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/catalog/index', ROUTE_WAIT)
-  await top(page).getByRole('button', { name: 'Поиск', exact: true }).click()
-  await page.getByRole('searchbox', { name: 'Артикул или название' }).fill(style)
-  await page.getByRole('button', { name: 'Найти товар' }).click()
-  await top(page).getByRole('button', { name: new RegExp(style) }).first().click()
-  await expect(topRoute(page)).toHaveAttribute('data-page-url', `/pages/product-detail/index?style=${style}`, ROUTE_WAIT)
 }
 
 /** A placed pickup order of the cart's lines, through the Shop API as checkout sends it. */
@@ -84,16 +74,16 @@ test.describe('ordering in quantity', () => {
     const [first, second] = sizesWith(detail, (stock) => stock >= 3)
     const sent: Request[] = []
     page.on('request', (sentRequest) => sent.push(sentRequest))
-    await openProduct(page, shop.url, detail.style)
+    await openProductBySearch(page, shop.url, detail.style)
 
     const bar = top(page).locator('.action-bar')
-    await expect(bar.getByRole('button', { name: 'Добавить 1 шт.' })).toBeInViewport()
-    await top(page).getByRole('textbox', { name: `Количество размера ${first!.size}` }).fill('2')
-    await top(page).getByRole('textbox', { name: `Количество размера ${second!.size}` }).fill('2')
-    await top(page).getByRole('button', { name: `Больше: размер ${second!.size}` }).click()
+    const colour = detail.list[0]!.color
+    await expect(bar.getByRole('button', { name: 'Добавить в корзину' })).toBeInViewport()
+    await top(page).getByRole('textbox', { name: `${colour}, ${first!.size}: количество` }).fill('2')
+    await top(page).getByRole('textbox', { name: `${colour}, ${second!.size}: количество` }).fill('3')
     await reviewAtPhoneSizes(page, 'product-quantities')
     await bar.getByRole('button', { name: 'Добавить 5 шт.' }).click()
-    const toast = page.getByText(`Добавлено в корзину: ${first!.size} — 2 шт., ${second!.size} — 3 шт.`)
+    const toast = page.getByText(`Добавлено в корзину: ${colour}, ${first!.size} — 2 шт.; ${colour}, ${second!.size} — 3 шт.`)
     await expect(toast).toBeVisible()
     expect(addsOf(sent).map((fields) => [fields.sku, fields.number])).toEqual([
       [first!.sku, '2'],
@@ -112,21 +102,26 @@ test.describe('ordering in quantity', () => {
     await reviewAtPhoneSizes(page, 'cart-line-totals')
   })
 
-  test('a size the shop cannot fill keeps its quantity with the reason; the other size goes in', async ({ page, shop, request }) => {
+  test('a size the shop refuses keeps its quantity with the reason; the other size goes in', async ({ page, shop, request }) => {
     const { session } = await signedIn(page, request, shop.url)
     const detail = await session.findStyle((entry) => sizesWith(entry, (stock) => stock >= 2).length >= 2)
     const [short, other] = sizesWith(detail, (stock) => stock >= 2)
-    // Part of the stock is in the cart already: asking for all of it is more than is left.
-    await session.add({ sku: short!.sku, size: short!.size, number: '1', color: detail.list[0]!.color })
-    await openProduct(page, shop.url, detail.style)
+    const colour = detail.list[0]!.color
+    await openProductBySearch(page, shop.url, detail.style)
+    // Another buyer took most of the size since the page was read: the shop refuses it.
+    await page.route('**/shop-api/mall/UserCar/addCar', async (route) => {
+      const fields = new URLSearchParams(route.request().postData() ?? '')
+      if (fields.get('sku') === short!.sku) return route.fulfill({ json: { status: false, msg: 'Осталось только 1 шт.' } })
+      return route.continue()
+    })
 
-    const box = top(page).getByRole('textbox', { name: `Количество размера ${short!.size}` })
-    await box.fill(short!.stock)
-    await top(page).getByRole('textbox', { name: `Количество размера ${other!.size}` }).fill('1')
-    await top(page).locator('.action-bar').getByRole('button', { name: /^Добавить \d+ шт\.$/ }).click()
-    await expect(top(page).getByRole('alert')).toHaveText(`Осталось только ${short!.stock} шт.`)
-    await expect(box).toHaveValue(short!.stock)
-    const toast = page.getByText(`Добавлено в корзину: ${other!.size} — 1 шт.`)
+    const box = top(page).getByRole('textbox', { name: `${colour}, ${short!.size}: количество` })
+    await box.fill('2')
+    await top(page).getByRole('textbox', { name: `${colour}, ${other!.size}: количество` }).fill('1')
+    await top(page).locator('.action-bar').getByRole('button', { name: 'Добавить 3 шт.' }).click()
+    await expect(top(page).getByRole('alert')).toHaveText('Осталось только 1 шт.')
+    await expect(box).toHaveValue('2')
+    const toast = page.getByText(`Добавлено в корзину: ${colour}, ${other!.size} — 1 шт. Не добавлено: ${colour}, ${short!.size}`)
     await expect(toast).toBeVisible()
     await expect(toast).toBeHidden({ timeout: 8000 })
     await reviewAtPhoneSizes(page, 'product-size-refused', { part: top(page).getByRole('alert') })

@@ -99,7 +99,8 @@ test.describe('the product page', () => {
     await top(page).getByRole('button', { name: /^Размер M/ }).click()
     await expect(top(page).getByRole('button', { name: /^Размер M/ })).toHaveAttribute('aria-pressed', 'true')
     // Two quick taps: the second one lands while the first add is under way.
-    await top(page).getByRole('button', { name: 'Добавить 1 шт.' }).dblclick()
+    // Nothing typed: the single tap adds one piece of the chosen size.
+    await top(page).getByRole('button', { name: 'Добавить в корзину' }).dblclick()
     await expect(page.getByText('Товар добавлен в корзину')).toBeVisible()
     await expect(headCartButton(page)).toContainText('1')
     await expect(top(page).getByRole('navigation', { name: 'Основные разделы' }).getByRole('button', { name: 'Корзина' })).toContainText('1')
@@ -188,7 +189,7 @@ test.describe('the product page', () => {
     await expect(top(page).getByRole('heading', { name: 'Не удалось загрузить товар' })).toBeVisible()
     await reviewAtPhoneSizes(page, 'product-error')
     await top(page).getByRole('button', { name: 'Повторить' }).click()
-    await expect(top(page).getByRole('button', { name: 'Добавить 1 шт.' })).toBeVisible()
+    await expect(top(page).getByRole('button', { name: 'Добавить в корзину' })).toBeVisible()
   })
 })
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { cancelScheduledAppUpdateCheck, scheduleAppUpdateCheck } from '@/services/session/app-update'
+import { ACCOUNT_PATHS } from '@/services/http/shop-api'
 import { startAppLifecycle } from './lifecycle'
 
 vi.mock('@/services/session/app-update', () => ({
@@ -135,6 +136,29 @@ describe('foreground and background', () => {
     expect(vi.mocked(scheduleAppUpdateCheck).mock.invocationCallOrder[0]).toBeLessThan(
       vi.mocked(cancelScheduledAppUpdateCheck).mock.invocationCallOrder[0]!,
     )
+  })
+})
+
+describe('logouts the shop has not heard yet', () => {
+  const logouts = () => testPlatform.http.requestsTo(ACCOUNT_PATHS.logout)
+
+  it('sends a kept logout at launch and, while it stays unheard, again when the network comes back', async () => {
+    testPlatform.storage.setItem('velmar.pending_logouts', '[{"token":"old-token","siteId":2}]')
+    testPlatform.http.fail(ACCOUNT_PATHS.logout)
+    startAppLifecycle()
+    await vi.waitFor(() => expect(logouts()).toHaveLength(1))
+    expect(logouts()[0]?.headers['X-Shop-Site-Id']).toBe('2')
+    testPlatform.http.reply(ACCOUNT_PATHS.logout, { status: true })
+    testPlatform.network.restore()
+    await vi.waitFor(() => expect(testPlatform.storage.getItem('velmar.pending_logouts')).toBeNull())
+    expect(logouts()).toHaveLength(2)
+  })
+
+  it('sends nothing when none is kept', async () => {
+    startAppLifecycle()
+    testPlatform.network.restore()
+    await vi.dynamicImportSettled()
+    expect(logouts()).toEqual([])
   })
 })
 

@@ -378,9 +378,11 @@ describe('the menu', () => {
     ])
     expect(test.storage.getItem('velmar.user_token')).toBeNull()
     expect(test.storage.getItem('velmar.site_id')).toBe('1')
-    expect(test.http.requestsTo(ACCOUNT_PATHS.logout)).toEqual([
-      expect.objectContaining({ headers: expect.objectContaining({ Authorization: expect.stringContaining('"user_token":"buyer-token"') }) }),
-    ])
+    await vi.waitFor(() =>
+      expect(test.http.requestsTo(ACCOUNT_PATHS.logout)).toEqual([
+        expect.objectContaining({ headers: expect.objectContaining({ Authorization: expect.stringContaining('"user_token":"buyer-token"') }) }),
+      ]),
+    )
     expect(test.nav.last('relaunch')).toBe(pageUrl('login'))
   })
 

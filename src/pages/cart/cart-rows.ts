@@ -58,6 +58,14 @@ export function cartRowName(item: CartItem): string {
   return textOf(firstSet(item, ['product_name', 'style'])) || 'VELMAR'
 }
 
+/** The row in a message: the style's name and code, its colour and its size or set ("Платье DR-1, Чёрный, M"). */
+export function cartRowTitle(item: CartItem): string {
+  const name = cartRowName(item)
+  const style = textOf(item.style)
+  const head = style && style !== name ? `${name} ${style}` : name
+  return [head, ...cartRowMeta(item)].join(', ')
+}
+
 /** The parts of the meta line, "{colour} · {size}" or "{colour} · Набор {label}"; a part the server left out is skipped. */
 export function cartRowMeta(item: CartItem): string[] {
   const size = isBundleCartItem(item) ? `Набор ${textOf(item.bundle_label)}` : textOf(item.size)

@@ -11,6 +11,8 @@ const UPDATE = CART_PATHS.update
 const REMOVE = CART_PATHS.remove
 const TOKEN = 'buyer-token'
 const SET_SKUS = ['CO-1-S', 'CO-1-M', 'CO-1-L']
+/** How the messages name the piece of `piece('DR-1-M', …)`. */
+const TITLE = 'Платье DR-1, Чёрный, M'
 
 let test: TestPlatform
 let scope: OwnedPageScope
@@ -285,19 +287,56 @@ describe('minus and plus', () => {
     expect(page.totalQuantity.value).toBe(9)
   })
 
-  it('a double tap sends one change, with the control held while it is on its way', async () => {
-    const held = test.http.defer(UPDATE)
+  it('taps while a change is on its way show the intended number at once and go as one change after the answer', async () => {
+    const first = test.http.defer(UPDATE)
     const page = await openCart()
     const item = page.state.items[0]!
     page.changeQuantity(item, 1)
-    page.changeQuantity(item, 1)
-    page.commitQuantity(item, true)
-    await held.request
-    expect(item.quantityUpdating).toBe(true)
+    page.changeQuantity(page.state.items[0]!, 1)
+    page.changeQuantity(page.state.items[0]!, 1)
+    await first.request
+    expect(item).toMatchObject({ quantityDraft: '5', quantityUpdating: true })
     expect(test.http.requestsTo(UPDATE)).toHaveLength(1)
-    held.resolve(cart([piece('DR-1-M', 3)]))
+    const second = test.http.defer(UPDATE)
+    first.resolve(cart([piece('DR-1-M', 3)]))
+    await second.request
+    // The answer to the first change replaced the list; the row still shows what the buyer asked for.
+    expect(page.state.items[0]).toMatchObject({ number: 3, quantityDraft: '5', quantityUpdating: true })
+    second.resolve(cart([piece('DR-1-M', 5)]))
+    await vi.runAllTimersAsync()
+    const sent = test.http.requestsTo(UPDATE)
+    expect(sent.map((request) => fields(request.body).number)).toEqual(['3', '5'])
+    expect(sent[1]?.headers['Idempotency-Key']).not.toBe(sent[0]?.headers['Idempotency-Key'])
+    expect(page.state.items[0]).toMatchObject({ number: 5, quantityDraft: '5', quantityUpdating: false })
+  })
+
+  it('a refusal of the sum puts back what the shop holds and says why', async () => {
+    const first = test.http.defer(UPDATE)
+    const page = await openCart()
+    page.changeQuantity(page.state.items[0]!, 1)
+    page.changeQuantity(page.state.items[0]!, 1)
+    await first.request
+    test.http.reply(UPDATE, { status: false, msg: 'Осталось только 3 шт.' })
+    first.resolve(cart([piece('DR-1-M', 3)]))
     await vi.runAllTimersAsync()
     expect(page.state.items[0]).toMatchObject({ number: 3, quantityDraft: '3', quantityUpdating: false })
+    expect(test.ui.toasts).toEqual([`${TITLE}: Осталось только 3 шт.`])
+  })
+
+  it.each([
+    { case: 'the shop made it', holds: 3, toasts: [] },
+    { case: 'the shop did not make it', holds: 2, toasts: [`${TITLE}: Не удалось изменить количество`] },
+  ])('a change whose answer is lost twice is sent with one key, then the cart read decides: $case', async ({ holds, toasts }) => {
+    const page = await openCart()
+    test.http.fail(UPDATE)
+    test.http.replyOnce(CART, cart([piece('DR-1-M', holds)]))
+    page.changeQuantity(page.state.items[0]!, 1)
+    await vi.runAllTimersAsync()
+    const keys = test.http.requestsTo(UPDATE).map((request) => request.headers['Idempotency-Key'])
+    expect(keys).toHaveLength(2)
+    expect(keys[1]).toBe(keys[0])
+    expect(page.state.items[0]).toMatchObject({ number: holds, quantityDraft: String(holds), quantityUpdating: false })
+    expect(test.ui.toasts).toEqual(toasts)
   })
 
   it('an applied change passes the new cart to the docks without another cart request', async () => {
@@ -311,14 +350,24 @@ describe('minus and plus', () => {
   })
 
   it.each([
-    { case: 'the call fails', script: (t: TestPlatform) => t.http.fail(UPDATE), told: 'Не удалось изменить количество' },
+    {
+      case: 'both answers are lost and the cart cannot be read',
+      script: (t: TestPlatform) => t.http.fail(UPDATE),
+      told: `${TITLE}. Нет ответа от шоурума: не удалось узнать, изменилось ли количество. Откройте корзину позже.`,
+    },
     {
       case: 'the shop refuses with its reason',
       script: (t: TestPlatform) => t.http.reply(UPDATE, { status: false, msg: 'Осталось только 1 шт.' }),
-      told: 'Осталось только 1 шт.',
+      told: `${TITLE}: Осталось только 1 шт.`,
     },
-    { case: 'the shop refuses without a reason', script: (t: TestPlatform) => t.http.reply(UPDATE, { status: false }), told: 'Не удалось изменить количество' },
-    { case: 'the answer is no cart', script: (t: TestPlatform) => t.http.reply(UPDATE, 'ok'), told: 'Не удалось изменить количество' },
+    { case: 'the shop refuses without a reason', script: (t: TestPlatform) => t.http.reply(UPDATE, { status: false }), told: `${TITLE}: Не удалось изменить количество` },
+    { case: 'the answer is no cart', script: (t: TestPlatform) => t.http.reply(UPDATE, 'ok'), told: `${TITLE}: Не удалось изменить количество` },
+    { case: 'the shop fails with a status', script: (t: TestPlatform) => t.http.reply(UPDATE, {}, 500), told: `${TITLE}: Не удалось изменить количество` },
+    {
+      case: 'the shop is too busy and says so',
+      script: (t: TestPlatform) => t.http.reply(UPDATE, { msg: 'Шоурум перегружен, попробуйте через минуту.' }, 503),
+      told: `${TITLE}: Шоурум перегружен, попробуйте через минуту.`,
+    },
     { case: 'there is no network', script: (t: TestPlatform) => t.network.cut(), told: 'Нет сети. Количество не изменено.' },
   ])('when $case the box shows the last known quantity and the buyer is told', async ({ script, told }) => {
     script(test)
@@ -429,8 +478,12 @@ describe('"Оформить заказ" with changes on their way', () => {
   })
 
   it.each([
-    { case: 'refuses the change', script: (t: TestPlatform) => t.http.reply(UPDATE, { status: false, msg: 'Осталось только 1 шт.' }), told: 'Осталось только 1 шт.' },
-    { case: 'cannot be reached', script: (t: TestPlatform) => t.http.fail(UPDATE), told: 'Не удалось изменить количество' },
+    { case: 'refuses the change', script: (t: TestPlatform) => t.http.reply(UPDATE, { status: false, msg: 'Осталось только 1 шт.' }), told: `${TITLE}: Осталось только 1 шт.` },
+    {
+      case: 'cannot be reached',
+      script: (t: TestPlatform) => t.http.fail(UPDATE),
+      told: `${TITLE}. Нет ответа от шоурума: не удалось узнать, изменилось ли количество. Откройте корзину позже.`,
+    },
   ])('stays on the cart with the message when the shop $case', async ({ script, told }) => {
     script(test)
     const page = await openCart()
@@ -458,19 +511,20 @@ describe('changes that overlap', () => {
   const twoPieces = (a: number, b: number) => cart([piece('DR-1-M', a), piece('DR-1-L', b)])
 
   it('two items change at once; each answer replaces the list and the one that arrives last wins', async () => {
-    const first = test.http.defer(UPDATE)
-    const second = test.http.defer(UPDATE)
+    // Later rules win: the second deferred answer is M's, sent first.
+    const lAnswer = test.http.defer(UPDATE)
+    const mAnswer = test.http.defer(UPDATE)
     const page = await openCart(twoPieces(1, 1))
     const [m, l] = page.state.items
     page.changeQuantity(m!, 1)
     page.changeQuantity(l!, 1)
-    await Promise.all([first.request, second.request])
+    await Promise.all([lAnswer.request, mAnswer.request])
     expect([m?.quantityUpdating, l?.quantityUpdating]).toEqual([true, true])
 
     // The server handled M then L, but L's answer arrives first.
-    second.resolve(twoPieces(2, 2))
+    lAnswer.resolve(twoPieces(2, 2))
     await vi.runAllTimersAsync()
-    first.resolve(twoPieces(2, 1))
+    mAnswer.resolve(twoPieces(2, 1))
     await vi.runAllTimersAsync()
     expect(page.state.items.map((item) => [item.number, item.quantityUpdating])).toEqual([
       [2, false],
@@ -488,7 +542,8 @@ describe('changes that overlap', () => {
     test.http.replyOnce(CART, twoPieces(1, 1))
     page.onShow()
     await vi.runAllTimersAsync()
-    expect(page.state.items[0]).toMatchObject({ number: 1, quantityUpdating: false })
+    // The reload shows the shop's list; the row still shows the number on its way.
+    expect(page.state.items[0]).toMatchObject({ number: 1, quantityDraft: '2', quantityUpdating: true })
 
     change.resolve(twoPieces(2, 1))
     await vi.runAllTimersAsync()
@@ -598,8 +653,13 @@ describe('removing an item', () => {
   })
 
   it.each([
-    { case: 'the call fails', script: (t: TestPlatform) => t.http.fail(REMOVE), toast: 'Не удалось удалить товар' },
-    { case: 'the answer is refused', script: (t: TestPlatform) => t.http.reply(REMOVE, { status: false }), toast: 'Не удалось удалить товар' },
+    {
+      case: 'both answers are lost and the cart cannot be read',
+      script: (t: TestPlatform) => t.http.fail(REMOVE),
+      toast: `${TITLE}. Нет ответа от шоурума: не удалось узнать, удалён ли товар. Откройте корзину позже.`,
+    },
+    { case: 'the answer is refused', script: (t: TestPlatform) => t.http.reply(REMOVE, { status: false }), toast: `${TITLE}: Не удалось удалить товар` },
+    { case: 'the shop fails with a status', script: (t: TestPlatform) => t.http.reply(REMOVE, {}, 500), toast: `${TITLE}: Не удалось удалить товар` },
     { case: 'there is no network', script: (t: TestPlatform) => t.network.cut(), toast: 'Нет сети. Товар не удалён.' },
   ])('when $case the list stays and the buyer is told', async ({ script, toast }) => {
     script(test)
@@ -607,6 +667,23 @@ describe('removing an item', () => {
     await page.removeItem(page.state.items[0]!)
     expect(page.state.items).toHaveLength(1)
     expect(test.ui.toasts).toEqual([toast])
+  })
+})
+
+describe('a removal whose answer is lost twice', () => {
+  it.each([
+    { case: 'the shop removed it', after: cart([]), items: 0, toasts: [] },
+    { case: 'the shop kept it', after: cart([piece('DR-1-M', 2)]), items: 1, toasts: [`${TITLE}: Не удалось удалить товар`] },
+  ])('is sent with one key, then the cart read decides: $case', async ({ after, items, toasts }) => {
+    const page = await openCart()
+    test.http.fail(REMOVE)
+    test.http.replyOnce(CART, after)
+    await page.removeItem(page.state.items[0]!)
+    const keys = test.http.requestsTo(REMOVE).map((request) => request.headers['Idempotency-Key'])
+    expect(keys).toHaveLength(2)
+    expect(keys[1]).toBe(keys[0])
+    expect(page.state.items).toHaveLength(items)
+    expect(test.ui.toasts).toEqual(toasts)
   })
 })
 

@@ -9,22 +9,20 @@ import { isBundleCartItem } from '@/services/catalog/bundle'
 import { cartPieceCount, cartSetCount, cartWithdrawnSkus, notifyCartChanged, readCartAnswer } from '@/services/cart/cart'
 import { whenNetworkBack } from '@/services/http/kept-answers'
 import { keptAnswerTime } from '@/services/http/kept-store'
-import { refusalReason } from '@/services/http/refusal-reason'
-import { NoNetworkError } from '@/services/http/request'
 import { userTokenOrLogin } from '@/services/session/navigation'
 import { pageUrl } from '@/services/session/pages'
 import { callFailureOf, type CallFailure } from '@/services/http/call-failure'
-import { getSiteId, getUserToken } from '@/services/session/session'
-import { deleteCartItem, fetchCart, updateCartItem, type CartItemIdentity } from '@/services/http/shop-api'
+import { getSiteId } from '@/services/session/session'
+import { fetchCart } from '@/services/http/shop-api'
 import { textOf } from '@/services/shared/text'
-import { cartItemIdentity, cartRowName, cartRowOf, normalizedQuantity, quantityDraftOf, type CartRow } from './cart-rows'
+import { CHANGE_MESSAGES, createCartChanges } from './cart-changes'
+import { cartGroups } from './cart-groups'
+import { cartRowName, cartRowOf, normalizedQuantity, quantityDraftOf, type CartRow } from './cart-rows'
+import { createDraftSection } from './draft-section'
 
 export const CART_MESSAGES = {
   loadFailed: 'Не удалось загрузить корзину',
-  changeFailed: 'Не удалось изменить количество',
-  changeOffline: 'Нет сети. Количество не изменено.',
-  removeFailed: 'Не удалось удалить товар',
-  removeOffline: 'Нет сети. Товар не удалён.',
+  ...CHANGE_MESSAGES,
 } as const
 
 /** Leaving the quantity box commits what was typed this much later, so that a tap on − or + can take it over. */
@@ -35,33 +33,27 @@ export function createCartPage(scope: PageScope) {
     loading: false,
     items: [] as CartRow[],
     orderTotal: '0.00' as string | number,
-    /** Items whose removal is on its way, by identity: a second tap sends no second delete. */
-    removing: new Set<string>(),
     /** When the cart shown was kept, while there is no network; 0 for a live answer. */
     keptAt: 0,
     /** "Оформить заказ" waits for the changes on their way. */
     openingCheckout: false,
-    /** Items the shop took out of the cart since it was shown, as no longer sold. */
+    /** Items the shop took out of the cart since it was shown, by name and style. */
     withdrawn: [] as string[],
     /** Why the cart could not be shown: no network, or the shop failed; "" once it came. */
     loadFailure: '' as CallFailure | '',
   })
-  /** Quantity changes and removals sent and not yet answered. */
-  const changesOnTheirWay = new Set<Promise<boolean>>()
   /** Boxes the buyer has left, whose quantity is sent a moment later. */
   const scheduledCommits = new Map<CartRow, () => void>()
+  const changes = createCartChanges(scope, { rows: () => state.items, apply: applyCartResult })
 
   const totalQuantity = computed(() => cartPieceCount(state.items))
   const totalSets = computed(() => cartSetCount(state.items))
+  /** The list as the page shows it: a block per style and colour. */
+  const groups = computed(() => cartGroups(state.items))
 
   /** A toast for the page on screen; a page the buyer has left says nothing. */
   function tell(text: string): void {
     if (!scope.unloaded) platform().ui.toast(text)
-  }
-
-  /** The chosen showroom and the buyer's token, for every cart call. */
-  function session() {
-    return { siteId: getSiteId(), token: getUserToken() }
   }
 
   /** Takes a cart answer with `status` true as the whole cart; anything else changes nothing. */
@@ -69,7 +61,9 @@ export function createCartPage(scope: PageScope) {
     const cart = readCartAnswer(answer)
     if (!cart.accepted) return false
     noteWithdrawn(cartWithdrawnSkus(answer))
-    state.items = cart.items.map(cartRowOf)
+    const rows = cart.items.map(cartRowOf)
+    changes.markWanted(rows)
+    state.items = rows
     state.orderTotal = cart.orderTotal
     state.keptAt = keptAnswerTime(answer) ?? 0
     notifyCartChanged(answer)
@@ -123,11 +117,10 @@ export function createCartPage(scope: PageScope) {
 
   /** The done key commits at once; leaving the box commits a moment later. */
   function commitQuantity(item: CartRow, immediate: boolean): void {
-    if (item.quantityUpdating) return
     cancelPendingCommit(item)
     const commit = () => {
       cancelPendingCommit(item)
-      void setQuantity(item, normalizedQuantity(item.quantityDraft))
+      void changes.setQuantity(item, normalizedQuantity(item.quantityDraft))
     }
     if (immediate) {
       commit()
@@ -137,73 +130,11 @@ export function createCartPage(scope: PageScope) {
     scheduledCommits.set(item, commit)
   }
 
-  /** − and +: one step from what the box shows, never below 1. */
+  /** − and +: one step from what the box shows, never below 1; taps while a change is on its way add up. */
   function changeQuantity(item: CartRow, step: -1 | 1): void {
-    if (item.quantityUpdating) return
     cancelPendingCommit(item)
     const base = normalizedQuantity(item.quantityDraft === '' ? item.number : item.quantityDraft)
-    void setQuantity(item, Math.max(1, base + step))
-  }
-
-  /** Keeps a change on its way until it is answered, so that checkout can wait for it; resolves to whether it held. */
-  function track(change: Promise<boolean>): Promise<boolean> {
-    changesOnTheirWay.add(change)
-    void change.finally(() => changesOnTheirWay.delete(change))
-    return change
-  }
-
-  /** Applies a change's answer: the cart it brings, the account page it asks for, or the shop's reason told. */
-  function applyChangeAnswer(answer: unknown, fallback: string): boolean {
-    if (applyCartResult(answer)) return true
-    if (!openAccountOnAccessCode(answer)) tell(refusalReason(answer, fallback))
-    return false
-  }
-
-  function setQuantity(item: CartRow, quantity: number): Promise<boolean> {
-    const number = normalizedQuantity(quantity)
-    if (number === item.number) {
-      item.quantityDraft = String(number)
-      return Promise.resolve(true)
-    }
-    return track(sendQuantity(item, number))
-  }
-
-  async function sendQuantity(item: CartRow, number: number): Promise<boolean> {
-    item.quantityUpdating = true
-    try {
-      const applied = applyChangeAnswer(await updateCartItem({ number, ...cartItemIdentity(item) }, session()), CART_MESSAGES.changeFailed)
-      if (!applied) item.quantityDraft = String(item.number)
-      return applied
-    } catch (error) {
-      item.quantityDraft = String(item.number)
-      tell(error instanceof NoNetworkError ? CART_MESSAGES.changeOffline : CART_MESSAGES.changeFailed)
-      return false
-    } finally {
-      item.quantityUpdating = false
-    }
-  }
-
-  function isRemoving(item: CartRow): boolean {
-    return state.removing.has(JSON.stringify(cartItemIdentity(item)))
-  }
-
-  function removeItem(item: CartRow): Promise<boolean> {
-    const identity = cartItemIdentity(item)
-    const key = JSON.stringify(identity)
-    if (state.removing.has(key)) return Promise.resolve(false)
-    state.removing.add(key)
-    return track(sendRemoval(identity, key))
-  }
-
-  async function sendRemoval(identity: CartItemIdentity, key: string): Promise<boolean> {
-    try {
-      return applyChangeAnswer(await deleteCartItem(identity, session()), CART_MESSAGES.removeFailed)
-    } catch (error) {
-      tell(error instanceof NoNetworkError ? CART_MESSAGES.removeOffline : CART_MESSAGES.removeFailed)
-      return false
-    } finally {
-      state.removing.delete(key)
-    }
+    void changes.setQuantity(item, Math.max(1, base + step))
   }
 
   function openCatalog(): void {
@@ -220,10 +151,9 @@ export function createCartPage(scope: PageScope) {
     state.openingCheckout = true
     try {
       let held = true
-      while (scheduledCommits.size > 0 || changesOnTheirWay.size > 0) {
+      while (scheduledCommits.size > 0 || changes.hasChangesOnTheirWay()) {
         for (const commit of [...scheduledCommits.values()]) commit()
-        const answered = await Promise.all([...changesOnTheirWay])
-        held &&= answered.every(Boolean)
+        held = (await changes.settled()) && held
       }
       if (held && !scope.unloaded) platform().nav.push(pageUrl('checkout'))
     } finally {
@@ -235,8 +165,11 @@ export function createCartPage(scope: PageScope) {
     platform().nav.push(pageUrl('concierge'))
   }
 
+  const draftSection = createDraftSection(scope, loadCart)
+
   return {
     state,
+    groups,
     totalQuantity,
     totalSets,
     applyCartResult,
@@ -244,12 +177,16 @@ export function createCartPage(scope: PageScope) {
     editQuantity,
     commitQuantity,
     changeQuantity,
-    setQuantity,
-    isRemoving,
-    removeItem,
+    setQuantity: changes.setQuantity,
+    isRemoving: changes.isRemoving,
+    removeItem: changes.removeItem,
     openCatalog,
     openCheckout,
     openConcierge,
-    onShow: () => void loadCart(),
+    ...draftSection,
+    onShow: () => {
+      draftSection.showDraft()
+      void loadCart()
+    },
   }
 }

@@ -206,6 +206,7 @@ describe('the preorder request', () => {
       color: 'Черный',
       size: '',
       arrival: 'Ожидаемое поступление через 20 дн.',
+      lines: [],
     })
     test.storage.setItem('velmar.site_id', '1')
     page.onShow()
@@ -213,6 +214,16 @@ describe('the preorder request', () => {
     test.storage.setItem('velmar.site_id', '3')
     page.onShow()
     expect(page.activePreorderRequest.value?.style).toBe('GZ-2041')
+  })
+
+  it('writes the sizes and quantities into the text for the manager, which the buyer can copy', () => {
+    openConcierge({ siteId: '3' })
+    test.http.fail(CONTACT)
+    const lines = encodeURIComponent(JSON.stringify([['Черный', 'M', 10], ['Черный', 'L', 5]]))
+    const page = show({ ...PREORDER, style: 'VL-1000', lines })
+    expect(page.preorderMessage.value).toBe('Предзаказ VL-1000, Черный: M — 10, L — 5')
+    page.copyPreorderMessage()
+    expect(test.system.clipboard).toEqual(['Предзаказ VL-1000, Черный: M — 10, L — 5'])
   })
 
   it.each([

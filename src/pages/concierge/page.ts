@@ -9,7 +9,7 @@ import { keptAnswerTime } from '@/services/http/kept-store'
 import { openShowroom } from '@/services/session/navigation'
 import { pageUrl } from '@/services/session/pages'
 import { internationalPhone, writtenPhone } from '@/services/info/phone-number'
-import { preorderRequestContext, type PreorderRequestContext } from '@/services/catalog/preorder'
+import { preorderRequestContext, preorderRequestText, type PreorderRequestContext } from '@/services/catalog/preorder'
 import { getSiteId } from '@/services/session/session'
 import { fetchShowroomContact } from '@/services/http/shop-api'
 import { applyShowroomContact, getShowroom, isContactFor, readShowroomContact, type ContactItem } from '@/services/info/showrooms'
@@ -41,6 +41,8 @@ export function createConciergePage(scope: PageScope) {
   const activePreorderRequest = computed(() =>
     state.preorderRequest?.siteId === state.showroom.siteId ? state.preorderRequest : null,
   )
+  /** The request as the buyer sends it to the manager: "Предзаказ VL-1000: M — 10, L — 5". */
+  const preorderMessage = computed(() => (activePreorderRequest.value ? preorderRequestText(activePreorderRequest.value) : ''))
 
   async function loadShowroomContact(): Promise<void> {
     const askedSiteId = state.showroom.siteId
@@ -93,6 +95,11 @@ export function createConciergePage(scope: PageScope) {
     }
   }
 
+  /** Puts the request on the clipboard, to paste into the messenger chat with the manager. */
+  function copyPreorderMessage(): void {
+    if (preorderMessage.value) platform().system.setClipboard(preorderMessage.value)
+  }
+
   function changeShowroom(): void {
     openShowroom('concierge')
   }
@@ -112,6 +119,8 @@ export function createConciergePage(scope: PageScope) {
     activePreorderRequest,
     phoneText,
     messengerLinks,
+    preorderMessage,
+    copyPreorderMessage,
     loadShowroomContact,
     openMessenger,
     callPhone,

@@ -108,7 +108,7 @@ describe('routing decision', () => {
     ['a transport failure', () => testPlatform.http.fail(ACCESS_STATUS_PATH)],
     ['an HTTP error', () => testPlatform.http.reply(ACCESS_STATUS_PATH, { allow: true }, 502)],
     ['a shop too busy to answer twice', () => testPlatform.http.answer(ACCESS_STATUS_PATH, { status: 503, data: {}, retryAfter: '1' })],
-  ])('sends the user to the login page after %s, without a message, and keeps nothing of the session', async (_label, script) => {
+  ])('sends the user to the login page after %s, without a message, and keeps nothing the buyer read', async (_label, script) => {
     storeSession()
     keepAnswer({ method: 'GET', url: CATALOG_PATHS.products, siteId: 1, userToken: 'tok-1' }, { status: true, resData: [] })
     script()
@@ -116,8 +116,10 @@ describe('routing decision', () => {
     await vi.advanceTimersByTimeAsync(3000)
     expect(relaunches()).toEqual([LOGIN])
     expect(testPlatform.ui.toasts).toEqual([])
-    // The buyer signs in again: the old session is ended, and only what its logout needs is kept.
-    expect([...testPlatform.storage.values.keys()]).toEqual(['velmar.privacy_accepted', 'velmar.site_id', 'velmar.pending_logouts'])
+    // What was kept for reading goes; the session stays for the login page (a sign-in of another
+    // buyer ends it), and nothing is sent to end it.
+    expect([...testPlatform.storage.values.keys()]).toEqual(['velmar.privacy_accepted', 'velmar.site_id', 'velmar.user_token'])
+    expect(testPlatform.http.requests.filter((request) => request.url.includes('shop_logout'))).toEqual([])
   })
 
   it('runs once per showing however often it is asked', async () => {

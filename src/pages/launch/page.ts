@@ -1,13 +1,12 @@
 // The launch page: shows the wordmark for a minimum time, holds routing until privacy consent is
 // given, then decides the first shop page and replaces the page stack with it.
 import { computed, reactive } from 'vue'
-import { loadOnce, platform, type PageScope } from '@/platform'
+import { loadModuleOnce, platform, type PageScope } from '@/platform'
 import { buildAccountUrl, readAccessAnswer } from '@/services/session/access'
 import { scheduleAppUpdateCheckLater } from '@/services/session/app-update-later'
 import { pageUrl } from '@/services/session/pages'
 import { fetchAccessStatus } from '@/services/http/request'
-import { signOutBuyer } from '@/services/session/sign-out'
-import { getAccessSnapshot, getPrivacyConsent, getSiteId, getUserToken, setPrivacyConsent } from '@/services/session/session'
+import { clearKeptReads, getAccessSnapshot, getPrivacyConsent, getSiteId, getUserToken, setPrivacyConsent } from '@/services/session/session'
 
 export type LegalKind = 'privacy' | 'terms'
 
@@ -30,7 +29,7 @@ async function resolveLaunchTarget(): Promise<string> {
 }
 
 /** The reads' code loads apart from the first paint's, with the catalog's. */
-const loadCatalogReadAhead = loadOnce(() => import('@/services/catalog/catalog-read-ahead'))
+const loadCatalogReadAhead = loadModuleOnce(() => import('@/services/catalog/catalog-read-ahead'), 'readCatalogAhead')
 
 function readCatalogAhead(): void {
   loadCatalogReadAhead().then(({ readCatalogAhead }) => readCatalogAhead(), () => undefined)
@@ -94,8 +93,10 @@ export function createLaunchPage(scope: PageScope) {
     const decision = decisions.next()
     const target = await resolveLaunchTarget()
     if (!decisions.isCurrent(decision)) return
-    // A buyer sent to sign in is signed out: nothing of a session the app no longer uses stays.
-    if (target === pageUrl('login')) signOutBuyer()
+    // A buyer sent to sign in reads nothing that was kept, so none of it stays. The session itself
+    // stays: the access check may have failed on a bad line, and the login page's showroom switch
+    // goes on with it; a sign-in of another buyer ends it.
+    if (target === pageUrl('login')) clearKeptReads()
     // The first page's code, and the catalog's first answers, arrive while the wordmark is still on show.
     platform().nav.preload?.(target)
     if (target === pageUrl('catalog')) readCatalogAhead()

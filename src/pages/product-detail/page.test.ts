@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPageScope, type OwnedPageScope } from '@/platform'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { CART_CHANGED_EVENT } from '@/services/cart/cart'
-import { normalizeProduct } from '@/services/catalog/catalog'
 import { CART_PATHS, CATALOG_PATHS } from '@/services/http/shop-api'
 import { createProductDetailPage } from './page'
+import { draftLines } from '@/services/cart/draft'
 
 const DETAIL = CATALOG_PATHS.productDetail
 const ADD = CART_PATHS.add
@@ -278,7 +278,7 @@ describe('adding one piece', () => {
     expect(addBodies()).toEqual(['sku=DR-E2501-BLK-M&size=M&number=1&color=Black'])
     expect(notices).toEqual([null])
     expect(test.ui.toasts).toEqual(['Товар добавлен в корзину'])
-    expect(page.state.adding).toBe(false)
+    expect(page.adding.value).toBe(false)
   })
 
   it('a double tap sends one add; the button reads "Добавляем..." meanwhile', async () => {
@@ -290,7 +290,7 @@ describe('adding one piece', () => {
     deferred.resolve({ status: true })
     await first
     expect(addBodies()).toHaveLength(1)
-    expect(page.addButtonText.value).toBe('Добавить 1 шт.')
+    expect(page.addButtonText.value).toBe('Добавить в корзину')
   })
 
   it.each([
@@ -299,7 +299,6 @@ describe('adding one piece', () => {
     // Lost answers and a cart that cannot be read either: nobody knows yet whether it went in.
     { case: 'a transport failure', script: () => test.http.fail(ADD), toast: 'Связь прервалась. Нажмите ещё раз: товар не добавится дважды.' },
     { case: 'an HTTP error', script: () => test.http.reply(ADD, {}, 503), toast: 'Не удалось добавить товар' },
-    { case: 'no network', script: () => test.network.cut(), toast: 'Нет сети. Товар не добавлен в корзину.' },
   ])('$case: the toast "$toast", no cart notice, the buyer may tap again', async ({ script, toast }) => {
     const page = await openPage(PIECE_STYLE)
     const notices: unknown[] = []
@@ -307,9 +306,29 @@ describe('adding one piece', () => {
     script()
     await page.addToCart()
     expect(test.ui.toasts).toEqual([toast])
+    // The reason stays beside the box of the chosen size, which is still empty.
+    expect(page.grid.state.refusals).toEqual({ '0:M': toast })
+    expect(page.grid.state.quantities).toEqual({})
     expect(notices).toEqual([])
-    expect(page.state.adding).toBe(false)
+    expect(page.adding.value).toBe(false)
     expect(page.canAddToCart.value).toBe(true)
+  })
+
+  it('without a network goes into the draft at once, at the size\'s price, and nothing reaches the shop', async () => {
+    const page = await openPage(PIECE_STYLE)
+    const notices: unknown[] = []
+    test.events.on(CART_CHANGED_EVENT, (payload) => notices.push(payload))
+    test.network.cut()
+    await page.addToCart()
+    await page.addToCart()
+    expect(test.ui.toasts).toEqual(['Нет сети. Добавлено в черновик.', 'Нет сети. Добавлено в черновик.'])
+    expect(addBodies()).toEqual([])
+    expect(notices).toEqual([])
+    expect(draftLines()).toMatchObject([
+      { style: 'DR-E2501', name: page.state.product?.name, unitPrice: 12900, data: { sku: 'DR-E2501-BLK-M', size: 'M', number: 2, color: 'Black' } },
+    ])
+    expect(page.grid.state.refusals).toEqual({})
+    expect(page.adding.value).toBe(false)
   })
 
   it('an add whose answer was lost is sent once more with the same key, and a success then is told as one', async () => {
@@ -403,7 +422,7 @@ describe('a bundle style', () => {
   it('in stock: the set button, the set count, the set price and the piece ranges', async () => {
     const page = await openPage(bundleStyle(4))
     expect(page.isBundleMode.value).toBe(true)
-    expect(page.addButtonText.value).toBe('Добавить набор S / M / L')
+    expect(page.addButtonText.value).toBe('Добавить набор S\u00a0/\u00a0M\u00a0/\u00a0L')
     expect(page.canAddToCart.value).toBe(true)
     expect(page.bundleStock.value).toBe('4')
     expect(page.bundlePieceCount.value).toBe(3)
@@ -607,190 +626,247 @@ describe('reading offline', () => {
   })
 })
 
-/** Black with M (stock 5), L (no stock field) and XL (stock 3) in stock and S sold out. */
+/** Black: S sold out, M 5, L without a stock figure, XL 3; Ivory: XS 4 and M 2. */
 const GRID_STYLE = {
   ...PIECE_STYLE,
   list: [
     {
       color: 'Black',
       size: [
-        { size: 'S', sku: 'G-S', stock: '0' },
-        { size: 'M', sku: 'G-M', stock: '5' },
-        { size: 'L', sku: 'G-L' },
-        { size: 'XL', sku: 'G-XL', stock: '3' },
+        { size: 'S', sku: 'G-S', stock: '0', sales_price: 1000 },
+        { size: 'M', sku: 'G-M', stock: '5', sales_price: 1000 },
+        { size: 'L', sku: 'G-L', sales_price: 1200 },
+        { size: 'XL', sku: 'G-XL', stock: '3', sales_price: 1200 },
       ],
     },
-    { color: 'Ivory', size: [{ size: 'M', sku: 'I-M', stock: '2' }] },
+    {
+      color: 'Ivory',
+      sales_price: 'RUB 1 500',
+      size: [
+        { size: 'XS', sku: 'I-XS', stock: '4' },
+        { size: 'M', sku: 'I-M', stock: '2' },
+      ],
+    },
   ],
 }
 
-describe('quantities per size', () => {
-  it('starts at one piece of the first size in stock, so a single tap adds just that', async () => {
-    const page = await openPage(GRID_STYLE)
-    expect(page.state.quantities).toEqual(['0', '1', '0', '0'])
-    expect(page.sizeLimits.value).toEqual([0, 5, 99999, 3])
-    expect(page.addButtonText.value).toBe('Добавить 1 шт.')
-    page.selectSize(3)
-    expect(page.state.quantities).toEqual(['0', '0', '0', '1'])
+const CART = CART_PATHS.cart
+const NBSP = '\u00a0'
+
+/** A cart that holds `pieces` of these SKUs. */
+function cartHolding(pieces: Record<string, number>) {
+  return { status: true, info: Object.entries(pieces).map(([sku, number]) => ({ sku, number, unit_price: 1000 })) }
+}
+
+async function openGrid(cart: unknown = cartHolding({})) {
+  test.http.reply(CART, cart)
+  return openPage(GRID_STYLE)
+}
+
+describe('the order grid', () => {
+  it('has every colour as a row and the sizes of all colours as columns, XS before the S of another colour', async () => {
+    const page = await openGrid()
+    expect(page.grid.columns.value).toEqual(['XS', 'S', 'M', 'L', 'XL'])
+    expect(page.grid.rows.value.map((row) => [row.name, row.cells.map((cell) => cell?.size ?? null)])).toEqual([
+      ['Black', [null, 'S', 'M', 'L', 'XL']],
+      ['Ivory', ['XS', null, 'M', null, null]],
+    ])
   })
 
-  it.each([
-    { typed: '4', kept: '4' },
-    { typed: '9', kept: '5' },
-    { typed: '2a', kept: '2' },
-    { typed: '', kept: '' },
-    { typed: '007', kept: '5' },
-    { typed: '0', kept: '0' },
-  ])('M (stock 5) typed "$typed" keeps "$kept"', async ({ typed, kept }) => {
-    const page = await openPage(GRID_STYLE)
-    page.editQuantity(1, typed)
-    expect(page.state.quantities[1]).toBe(kept)
-  })
-
-  it('the steppers stay within none and the stock; a sold-out size takes nothing', async () => {
-    const page = await openPage(GRID_STYLE)
-    page.stepQuantity(1, -1)
-    page.stepQuantity(1, -1)
-    expect(page.state.quantities[1]).toBe('0')
-    for (let tap = 0; tap < 5; tap += 1) page.stepQuantity(3, 1)
-    expect(page.state.quantities[3]).toBe('3')
-    page.stepQuantity(0, 1)
-    page.editQuantity(0, '4')
-    expect(page.state.quantities[0]).toBe('0')
-    expect(page.addButtonText.value).toBe('Добавить 3 шт.')
-  })
-
-  it('with nothing asked for the button is off and a tap sends nothing', async () => {
-    const page = await openPage(GRID_STYLE)
-    page.editQuantity(1, '')
-    expect(page.canAddToCart.value).toBe(false)
+  it('presets nothing: a bare tap adds one piece of the chosen size; typing takes over', async () => {
+    const page = await openGrid()
+    test.http.reply(ADD, { status: true })
+    expect(page.grid.state.quantities).toEqual({})
     expect(page.addButtonText.value).toBe('Добавить в корзину')
     await page.addToCart()
-    expect(addBodies()).toEqual([])
-    expect(test.ui.toasts).toEqual(['Выберите доступный размер'])
-  })
+    expect(addBodies()).toEqual(['sku=G-M&size=M&number=1&color=Black'])
 
-  it('sends one add per size with its number, in turn, and says what went in; the grid is back at its default', async () => {
-    const page = await openPage(GRID_STYLE)
-    const notices: unknown[] = []
-    test.events.on(CART_CHANGED_EVENT, (payload) => notices.push(payload))
-    page.editQuantity(1, '2')
-    page.editQuantity(3, '3')
-    const first = test.http.defer(ADD)
-    const adding = page.addToCart()
-    await vi.advanceTimersByTimeAsync(0)
-    // The second add waits for the first answer, which may hand out the car token.
-    expect(addBodies()).toEqual(['sku=G-M&size=M&number=2&color=Black'])
-    test.http.reply(ADD, { status: true })
-    first.resolve({ status: true, info: { car_token: 'car-1' } })
-    await adding
-    expect(addBodies()).toEqual(['sku=G-M&size=M&number=2&color=Black', 'sku=G-XL&size=XL&number=3&color=Black'])
-    expect(test.http.requestsTo(ADD)[1]?.headers.Authorization).toContain('car-1')
-    expect(notices).toEqual([null])
-    expect(test.ui.toasts).toEqual(['Добавлено в корзину: M — 2 шт., XL — 3 шт.'])
-    expect(page.state.quantities).toEqual(['0', '1', '0', '0'])
-    expect(page.state.refusals).toEqual([])
-  })
-
-  it.each([
-    { case: 'the shop refuses', answer: () => test.http.replyOnce(ADD, { status: false, msg: 'Осталось только 2 шт.' }), reason: 'Осталось только 2 шт.' },
-    {
-      // Twice: a lost answer is asked for once more with the same key before the size counts as failed.
-      case: 'the call fails twice',
-      answer: () => test.http.answer(ADD, new Error('network down'), true).answer(ADD, new Error('network down'), true),
-      // The cart cannot be read either, so the size's outcome is unknown: the same tap is the same add.
-      reason: 'Связь прервалась. Нажмите ещё раз: товар не добавится дважды.',
-    },
-  ])('when $case for one size it keeps its quantity with the reason; the other is added', async ({ answer, reason }) => {
-    const page = await openPage(GRID_STYLE)
-    page.editQuantity(1, '4')
-    page.editQuantity(2, '6')
-    // Later rules answer first: M meets the refusal or the failure, L the success.
-    test.http.reply(ADD, { status: true })
-    answer()
+    page.grid.editQuantity('0:L', '4')
+    page.grid.editQuantity('0:XL', '2')
+    expect(page.addButtonText.value).toBe(`Добавить 6${NBSP}шт.`)
     await page.addToCart()
-    expect(page.state.quantities).toEqual(['0', '4', '0', '0'])
-    expect(page.state.refusals[1]).toBe(reason)
-    expect(page.state.refusals[2]).toBeUndefined()
-    expect(test.ui.toasts).toEqual(['Добавлено в корзину: L — 6 шт.'])
+    expect(addBodies().slice(1)).toEqual(['sku=G-L&size=L&number=4&color=Black', 'sku=G-XL&size=XL&number=2&color=Black'])
   })
 
-  it('when every size is refused nothing is said to have gone in', async () => {
-    const page = await openPage(GRID_STYLE)
-    const notices: unknown[] = []
-    test.events.on(CART_CHANGED_EVENT, (payload) => notices.push(payload))
-    page.editQuantity(3, '2')
-    test.http.reply(ADD, { status: false, msg: 'Этого размера нет в наличии.' })
+  it('keeps what was typed through size and colour taps', async () => {
+    const page = await openGrid()
+    page.grid.editQuantity('0:M', '2')
+    page.grid.editQuantity('0:XL', '3')
+    page.grid.editQuantity('1:XS', '1')
+    page.selectSize(2)
+    page.selectVariant(1)
+    page.selectSize(0)
+    page.selectVariant(0)
+    expect(page.grid.state.quantities).toEqual({ '0:M': '2', '0:XL': '3', '1:XS': '1' })
+  })
+
+  it('adds several colours in one go, one add per colour and size in turn, and says what went in', async () => {
+    const page = await openGrid()
+    test.http.reply(ADD, { status: true })
+    page.grid.editQuantity('0:M', '2')
+    page.grid.editQuantity('1:XS', '3')
+    page.grid.editQuantity('1:M', '1')
+    expect(page.entry.runningTotal.value).toBe(`6${NBSP}шт. · RUB 8 000`)
+    await page.addToCart()
+    expect(addBodies()).toEqual([
+      'sku=G-M&size=M&number=2&color=Black',
+      'sku=I-XS&size=XS&number=3&color=Ivory',
+      'sku=I-M&size=M&number=1&color=Ivory',
+    ])
+    expect(test.ui.toasts).toEqual(['Добавлено в корзину: Black, M — 2 шт.; Ivory, XS — 3 шт.; Ivory, M — 1 шт.'])
+    expect(page.grid.state.quantities).toEqual({})
+    expect(page.entry.runningTotal.value).toBeNull()
+  })
+
+  it('a refused box keeps its number and the reason; the toast names what went in and what did not', async () => {
+    const page = await openGrid()
+    // Later rules win: the first add is taken, the second refused.
+    test.http.replyOnce(ADD, { status: false, msg: 'Осталось только 1 шт.' }).replyOnce(ADD, { status: true })
+    page.grid.editQuantity('0:M', '2')
+    page.grid.editQuantity('1:M', '2')
+    await page.addToCart()
+    expect(page.grid.state.quantities).toEqual({ '1:M': '2' })
+    expect(page.grid.state.refusals).toEqual({ '1:M': 'Осталось только 1 шт.' })
+    expect(test.ui.toasts).toEqual(['Добавлено в корзину: Black, M — 2 шт. Не добавлено: Ivory, M'])
+  })
+
+  it('when every box is refused nothing is said to have gone in', async () => {
+    const page = await openGrid()
+    test.http.reply(ADD, { status: false, msg: 'Нет' })
+    page.grid.editQuantity('0:M', '2')
+    page.grid.editQuantity('1:M', '2')
     await page.addToCart()
     expect(test.ui.toasts).toEqual(['Ничего не добавлено: причина указана у каждого размера'])
-    expect(notices).toEqual([])
-    expect(page.state.refusals).toEqual([undefined, 'Этого размера нет в наличии.', undefined, 'Этого размера нет в наличии.'])
   })
 
-  it('another colour starts its own grid, without the reasons of the last', async () => {
-    const page = await openPage(GRID_STYLE)
-    test.http.reply(ADD, { status: false, msg: 'Нет' })
-    page.editQuantity(2, '2')
-    await page.addToCart()
+  it('tells beside each box what the cart holds and what is left, and reads the cart again after an add', async () => {
+    const page = await openGrid(cartHolding({ 'G-M': 3, 'I-XS': 4 }))
+    const black = page.grid.rows.value[0]!.cells
+    expect(black.map((cell) => cell && [cell.size, cell.inCart, cell.left])).toEqual([
+      null,
+      ['S', 0, 0],
+      ['M', 3, 2],
+      ['L', 0, 99999],
+      ['XL', 0, 3],
+    ])
+    // Nothing of Ivory XS is left: a bare tap on it is off.
     page.selectVariant(1)
-    expect(page.state.quantities).toEqual(['1'])
-    expect(page.state.refusals).toEqual([])
+    expect(page.canAddToCart.value).toBe(false)
+
+    test.http.reply(CART, cartHolding({ 'G-M': 5, 'I-XS': 4 }))
+    test.http.reply(ADD, { status: true })
+    page.grid.editQuantity('0:M', '2')
+    await page.addToCart()
+    await vi.runAllTimersAsync()
+    expect(page.grid.cell(0, 'M')?.inCart).toBe(5)
+  })
+
+  it('keeps a number above what is left, says so beside the box and before the add, and adds only what fits', async () => {
+    const page = await openGrid(cartHolding({ 'G-M': 3 }))
+    test.http.reply(ADD, { status: true })
+    page.grid.editQuantity('0:M', '7')
+    page.grid.editQuantity('0:XL', '1')
+    const box = page.grid.cell(0, 'M')!
+    expect(page.grid.state.quantities['0:M']).toBe('7')
+    expect(page.entry.leftNote(box)).toBe(`Осталось только 2${NBSP}шт.`)
+    expect(page.entry.overLeftNote.value).toBe(`Сверх остатка не войдут: Black, M — 5${NBSP}шт.`)
+    expect(page.addButtonText.value).toBe(`Добавить 3${NBSP}шт.`)
+    await page.addToCart()
+    expect(addBodies()).toEqual(['sku=G-M&size=M&number=2&color=Black', 'sku=G-XL&size=XL&number=1&color=Black'])
+    expect(test.ui.toasts).toEqual(['Добавлено в корзину: Black, M — 2 из 7 шт.; Black, XL — 1 шт.'])
+  })
+
+  it('a box whose whole stock is in the cart says so, and the add leaves it out', async () => {
+    const page = await openGrid(cartHolding({ 'G-XL': 3 }))
+    page.grid.editQuantity('0:XL', '1')
+    expect(page.entry.leftNote(page.grid.cell(0, 'XL')!)).toBe('Весь остаток уже в корзине')
+    expect(page.canAddToCart.value).toBe(false)
   })
 
   it.each([
-    { case: 'pieces over the sizes with a stock', variant: GRID_STYLE.list[0], bundle: false, stock: 8 },
-    { case: 'sets of a bundle colour', variant: { sales_mode: 'moscow_set', bundle_stock: '4' }, bundle: true, stock: 4 },
-    { case: 'no stock given', variant: { size: [{ size: 'M', sku: 'X' }] }, bundle: false, stock: null },
-  ])('a colour row counts $case', async ({ variant, bundle, stock }) => {
-    const page = await openPage(bundle ? bundleStyle() : GRID_STYLE)
-    expect(page.variantStock(normalizeProduct(variant))).toBe(stock)
+    { typed: '007', kept: '7' },
+    { typed: '12a', kept: '12' },
+    { typed: '', kept: '' },
+  ])('a box keeps the digits of "$typed" as "$kept"', async ({ typed, kept }) => {
+    const page = await openGrid()
+    page.grid.editQuantity('0:M', typed)
+    expect(page.grid.state.quantities['0:M']).toBe(kept)
+  })
+
+  it('a new load for another showroom starts with an empty grid; the network coming back keeps it', async () => {
+    const page = await openGrid()
+    page.grid.editQuantity('0:M', '2')
+    test.storage.setItem(SITE_KEY, '1')
+    test.http.replyOnce(DETAIL, GRID_STYLE)
+    page.onShow()
+    await vi.runAllTimersAsync()
+    expect(page.grid.state.quantities).toEqual({})
+  })
+
+  it('answers that come after a new load leave the new grid as it is; the toast still says what went in', async () => {
+    const page = await openGrid()
+    page.grid.editQuantity('0:M', '2')
+    const deferred = test.http.defer(ADD)
+    const adding = page.addToCart()
+    test.http.replyOnce(DETAIL, GRID_STYLE)
+    void page.loadProduct()
+    await vi.runAllTimersAsync()
+    page.grid.editQuantity('0:M', '4')
+    deferred.resolve({ status: true })
+    await adding
+    expect(page.grid.state.quantities).toEqual({ '0:M': '4' })
+    expect(test.ui.toasts).toEqual(['Добавлено в корзину: Black, M — 2 шт.'])
   })
 })
 
-describe('sets of a bundle', () => {
-  it('asks for sets within the bundle stock, at least one', async () => {
-    const page = await openPage(bundleStyle(4), 'CT-M2501')
-    expect(page.state.sets).toBe('1')
-    page.stepSets(-1)
-    expect(page.state.sets).toBe('1')
-    page.editSets('12')
-    expect(page.state.sets).toBe('4')
-    expect(page.addButtonText.value).toBe('Добавить 4 набора S / M / L')
-  })
+describe('sets of a bundle, colour by colour', () => {
+  function twoColourBundle(stock: number) {
+    const camel = bundleColour(stock, { sales: 10000 })
+    const sand = { ...bundleColour(2, { sales: 10000 }), color: 'Sand', bundle_skus: ['SD-S', 'SD-M', 'SD-L'] }
+    return { ...bundleStyle(stock), list: [camel, sand] }
+  }
 
-  it('sends the number of sets in one add and says how many went in', async () => {
-    const page = await openPage(bundleStyle(4), 'CT-M2501')
-    page.editSets('3')
+  it('one box of sets per colour, the sets in the cart beside it, the total in sets and money', async () => {
+    const holding = ['CT-S', 'CT-M', 'CT-L'].map((sku) => ({ sku, number: 1, bundle_mode: 'moscow_set', bundle_key: 'k', bundle_skus: ['CT-S', 'CT-M', 'CT-L'] }))
+    test.http.reply(CART, { status: true, info: holding })
+    const page = await openPage(twoColourBundle(4))
+    expect(page.grid.columns.value).toEqual(['sets'])
+    const [camel, sand] = page.grid.rows.value.map((row) => row.cells[0]!)
+    expect([camel?.inCart, camel?.left, sand?.inCart, sand?.left]).toEqual([1, 3, 0, 2])
+    page.grid.editQuantity(camel!.key, '2')
+    page.grid.editQuantity(sand!.key, '5')
+    expect(page.entry.runningTotal.value).toBe(`4${NBSP}набора · RUB 132 000`)
+    expect(page.addButtonText.value).toBe(`Добавить 4${NBSP}набора`)
     test.http.reply(ADD, { status: true })
     await page.addToCart()
-    expect(addBodies()[0]).toContain('&number=3&')
-    expect(test.ui.toasts).toEqual(['Добавлено в корзину: 3 набора S / M / L'])
-    expect(page.state.sets).toBe('1')
+    expect(addBodies().map((body) => Object.fromEntries(new URLSearchParams(body)))).toMatchObject([
+      { bundle_skus_json: '["CT-S","CT-M","CT-L"]', number: '2', color: 'Camel' },
+      { bundle_skus_json: '["SD-S","SD-M","SD-L"]', number: '2', color: 'Sand' },
+    ])
+    expect(test.ui.toasts).toEqual(['Добавлено в корзину: Camel — 2 набора; Sand — 2 из 5 наборов'])
   })
 
-  it('a refusal keeps the sets with the shop reason beside them', async () => {
-    const page = await openPage(bundleStyle(4), 'CT-M2501')
-    page.editSets('2')
-    test.http.reply(ADD, { status: false, msg: 'Осталось только 1 набор.' })
+  it('a bare tap adds one set of the colour on show', async () => {
+    const page = await openPage(twoColourBundle(4))
+    test.http.reply(ADD, { status: true })
+    page.selectVariant(1)
     await page.addToCart()
-    expect(page.state.sets).toBe('2')
-    expect(page.state.setsRefusal).toBe('Осталось только 1 набор.')
-    expect(test.ui.toasts).toEqual(['Осталось только 1 набор.'])
+    expect(new URLSearchParams(addBodies()[0]).get('color')).toBe('Sand')
+    expect(test.ui.toasts).toEqual(['Товар добавлен в корзину'])
   })
 })
 
-describe('a colour chosen while the adds are on their way', () => {
-  it('keeps its own grid; the toast still says what went in', async () => {
-    const page = await openPage(GRID_STYLE)
-    page.editQuantity(1, '2')
-    const pending = test.http.defer(ADD)
-    const adding = page.addToCart()
-    page.selectVariant(1)
-    page.editQuantity(0, '2')
-    pending.resolve({ status: false, msg: 'Осталось только 1 шт.' })
-    await adding
-    expect(page.state.quantities).toEqual(['2'])
-    expect(page.state.refusals).toEqual([])
-    expect(test.ui.toasts).toEqual(['Осталось только 1 шт.'])
+describe('a preorder with sizes and quantities', () => {
+  it('carries what was typed into the request for the manager', async () => {
+    test.storage.setItem(SITE_KEY, '3')
+    const page = await openPage(PREORDER_STYLE, 'KN-G2501')
+    page.grid.editQuantity('0:M', '10')
+    page.grid.editQuantity('0:S', '5')
+    page.openPreorder()
+    const query = new URLSearchParams(test.nav.last('push')?.split('?')[1])
+    expect(JSON.parse(query.get('lines') ?? '')).toEqual([
+      ['Серый меланж', 'S', 5],
+      ['Серый меланж', 'M', 10],
+    ])
   })
 })

@@ -3,7 +3,7 @@ import { createEventBus } from '../event-bus'
 import type { AppVisibility, Platform, PlatformViews } from '../types'
 import { createWebAppVisibility } from './app-visibility'
 import { createWebHtml } from './html'
-import { createWebDocuments } from './documents'
+import { keepFocusedFieldInView } from './focused-field'
 import { createWebHttp } from './http'
 import { lazyView } from './lazy-view'
 import { createDeferredOverlays } from './deferred-overlays'
@@ -28,6 +28,7 @@ export function createWebPlatform(stack: PageStack, app: AppVisibility = createW
   // Like a phone app, a page learns that it left the screen when the whole app did.
   app.onBackground(() => stack.hideTop())
   app.onForeground(() => stack.showTop())
+  keepFocusedFieldInView()
   return {
     storage: createWebStorage(),
     http: createWebHttp(),
@@ -59,7 +60,11 @@ export function createWebPlatform(stack: PageStack, app: AppVisibility = createW
     // A browser opens the app by its address; links from outside reach only the phone shells.
     links: { launchUrl: () => Promise.resolve(null), onOpen: () => () => {} },
     shelves: createWebShelves(),
-    documents: createWebDocuments(),
+    // Sharing and printing load at their first use, outside the entry chunk.
+    documents: {
+      shareFile: (file, title) => import('./documents').then((module) => module.createWebDocuments().shareFile(file, title)),
+      print: (page) => import('./documents').then((module) => module.createWebDocuments().print(page)),
+    },
     systemBack: () => (ui.dismissTopmost() ? 'stay' : stack.systemBack()),
   }
 }

@@ -8,15 +8,18 @@ import { createModalHolds } from './modal-hold'
 import { OVERLAY_TEXTS } from './overlay-texts'
 import { showPlainPanel, showPlainToast, type PlainPanel } from './plain-overlays'
 /**
- * A text toast near the bottom. The role and live setting reach the toast's box, which the
- * widget marks as a dialog, so that screen readers read each toast out.
+ * A text toast under the page's head, clear of the sticky bars and the dock where the primary
+ * actions are. The role and live setting reach the toast's box, which the widget marks as a
+ * dialog, so that screen readers read each toast out; it is no tab stop, and taps pass through it
+ * (its styles).
  */
 const TOAST_OPTIONS = {
   type: 'text',
-  position: 'bottom',
+  position: 'top',
   wordBreak: 'break-word',
   role: 'status',
   'aria-live': 'polite',
+  tabindex: -1,
 } as const
 
 /** The longest wait for an idle moment before the widgets' code is fetched anyway. */

@@ -1,66 +1,24 @@
-// The offline shelves over the browser's Cache Storage: one cache per shelf, texts under addresses
-// of their own, pictures under their own address. A kept picture is drawn from an object URL of
-// its bytes, so it shows without a service worker too (the phone shells run none).
+// The offline shelves as the browser platform hands them out. Their code (cache-shelves.ts) is not
+// needed for the first screen: it loads at the first call, which is asynchronous anyway, and a
+// load that failed is tried again at the next call.
+import { loadOnce } from '../load-once'
 import type { OfflineShelves } from '../types'
 
-const CACHE_PREFIX = 'velmar-shelf:'
+type LoadShelves = () => Promise<{ createCacheShelves(): OfflineShelves }>
 
-function storage(): CacheStorage {
-  if (typeof caches === 'undefined') throw new Error('no cache storage here')
-  return caches
-}
+export function createWebShelves(load: LoadShelves = () => import('./cache-shelves')): OfflineShelves {
+  let loaded: OfflineShelves | undefined
+  const shelves = loadOnce(() => load().then((module) => (loaded = module.createCacheShelves())))
 
-/** A text's key as a request address of its own, apart from every address the app fetches. */
-function textAddress(key: string): string {
-  return new URL(`/offline-shelf/${encodeURIComponent(key)}`, window.location.origin).href
-}
-
-async function openShelf(shelf: string): Promise<Cache> {
-  return storage().open(CACHE_PREFIX + shelf)
-}
-
-export function createWebShelves(): OfflineShelves {
   return {
-    async putText(shelf, key, text) {
-      const response = new Response(text, { headers: { 'Content-Type': 'application/json; charset=utf-8' } })
-      await (await openShelf(shelf)).put(textAddress(key), response)
-    },
-    async getText(shelf, key) {
-      if (!(await storage().has(CACHE_PREFIX + shelf))) return null
-      const response = await (await openShelf(shelf)).match(textAddress(key))
-      return response ? response.text() : null
-    },
-    async keepPicture(shelf, url) {
-      const response = await fetch(url, { credentials: 'omit' })
-      if (!response.ok) throw new Error(`picture HTTP ${response.status}`)
-      const size = (await response.clone().blob()).size
-      await (await openShelf(shelf)).put(url, response)
-      return size
-    },
-    async pictureAddress(url, shelves) {
-      try {
-        for (const shelf of shelves) {
-          if (!(await storage().has(CACHE_PREFIX + shelf))) continue
-          const response = await (await openShelf(shelf)).match(url)
-          if (response) return URL.createObjectURL(await response.blob())
-        }
-      } catch {
-        // Nothing can be read back here: the picture's placeholder shows.
-      }
-      return null
-    },
-    releasePicture(address) {
-      URL.revokeObjectURL(address)
-    },
-    async removeShelf(shelf) {
-      await storage().delete(CACHE_PREFIX + shelf)
-    },
-    async shelfNames() {
-      try {
-        return (await storage().keys()).filter((name) => name.startsWith(CACHE_PREFIX)).map((name) => name.slice(CACHE_PREFIX.length))
-      } catch {
-        return []
-      }
-    },
+    putText: (...given) => shelves().then((it) => it.putText(...given)),
+    getText: (...given) => shelves().then((it) => it.getText(...given)),
+    keepPicture: (...given) => shelves().then((it) => it.keepPicture(...given)),
+    // Like the code it loads, it answers with no address rather than fail.
+    pictureAddress: (...given) => shelves().then((it) => it.pictureAddress(...given), () => null),
+    // An address to release came from `pictureAddress`, so the code is there.
+    releasePicture: (address) => loaded?.releasePicture(address),
+    removeShelf: (...given) => shelves().then((it) => it.removeShelf(...given)),
+    shelfNames: () => shelves().then((it) => it.shelfNames(), () => []),
   }
 }

@@ -1,44 +1,58 @@
 import { describe, expect, it } from 'vitest'
-import { quantityInput, quantityLimit, steppedQuantity } from './order-quantities'
+import { quantityInput, quantityLeft, steppedQuantity, stockCount } from './order-quantities'
 
-describe('quantityLimit', () => {
+describe('stockCount', () => {
   it.each([
-    { stock: '5', available: true, limit: 5 },
-    { stock: ' 12 ', available: true, limit: 12 },
-    { stock: '2.7', available: true, limit: 2 },
-    { stock: '', available: true, limit: 99999 },
-    { stock: 'под заказ', available: true, limit: 99999 },
-    { stock: '250000', available: true, limit: 99999 },
-    { stock: '0', available: false, limit: 0 },
-    { stock: '', available: false, limit: 0 },
-  ])('stock "$stock" (available $available) allows $limit', ({ stock, available, limit }) => {
-    expect(quantityLimit(stock, available)).toBe(limit)
+    { stock: '5', count: 5 },
+    { stock: ' 12 ', count: 12 },
+    { stock: '2.7', count: 2 },
+    { stock: '-3', count: 0 },
+    { stock: '', count: null },
+    { stock: 'под заказ', count: null },
+  ])('stock "$stock" counts $count', ({ stock, count }) => {
+    expect(stockCount(stock)).toBe(count)
+  })
+})
+
+describe('quantityLeft', () => {
+  it.each([
+    { stock: 17, available: true, inCart: 0, left: 17 },
+    { stock: 17, available: true, inCart: 5, left: 12 },
+    { stock: 17, available: true, inCart: 17, left: 0 },
+    { stock: 17, available: true, inCart: 20, left: 0 },
+    { stock: 250_000, available: true, inCart: 1, left: 99_998 },
+    { stock: null, available: true, inCart: 0, left: 99_999 },
+    { stock: null, available: true, inCart: 4, left: 99_995 },
+    { stock: 0, available: false, inCart: 0, left: 0 },
+    { stock: 9, available: false, inCart: 0, left: 0 },
+  ])('stock $stock (available $available) with $inCart in the cart leaves $left', ({ stock, available, inCart, left }) => {
+    expect(quantityLeft(stock, available, inCart)).toBe(left)
   })
 })
 
 describe('quantityInput', () => {
   it.each([
-    { typed: '3', limit: 10, kept: '3' },
-    { typed: '1 2', limit: 99999, kept: '12' },
-    { typed: '123456', limit: 99999, kept: '12345' },
-    { typed: '-4', limit: 10, kept: '4' },
-    { typed: 'abc', limit: 10, kept: '' },
-    { typed: '40', limit: 7, kept: '7' },
-    { typed: '3', limit: 0, kept: '0' },
-  ])('"$typed" within $limit keeps "$kept"', ({ typed, limit, kept }) => {
-    expect(quantityInput(typed, limit)).toBe(kept)
+    { typed: '3', kept: '3' },
+    { typed: '1 2', kept: '12' },
+    { typed: '123456', kept: '12345' },
+    { typed: '007', kept: '7' },
+    { typed: '-4', kept: '4' },
+    { typed: 'abc', kept: '' },
+    // Above any stock the typed number stays: the page tells what is left beside the box.
+    { typed: '40', kept: '40' },
+  ])('"$typed" keeps "$kept"', ({ typed, kept }) => {
+    expect(quantityInput(typed)).toBe(kept)
   })
 })
 
 describe('steppedQuantity', () => {
   it.each([
-    { text: '2', step: 1, limit: 5, least: 0, next: '3' },
-    { text: '5', step: 1, limit: 5, least: 0, next: '5' },
-    { text: '0', step: -1, limit: 5, least: 0, next: '0' },
-    { text: '', step: 1, limit: 5, least: 0, next: '1' },
-    { text: '1', step: -1, limit: 4, least: 1, next: '1' },
-    { text: '0', step: 1, limit: 0, least: 1, next: '0' },
-  ] as const)('"$text" $step within $least … $limit gives "$next"', ({ text, step, limit, least, next }) => {
-    expect(steppedQuantity(text, step, limit, least)).toBe(next)
+    { text: '2', step: 1, least: 0, next: '3' },
+    { text: '0', step: -1, least: 0, next: '0' },
+    { text: '', step: 1, least: 0, next: '1' },
+    { text: '1', step: -1, least: 1, next: '1' },
+    { text: '99999', step: 1, least: 0, next: '99999' },
+  ] as const)('"$text" $step from at least $least gives "$next"', ({ text, step, least, next }) => {
+    expect(steppedQuantity(text, step, least)).toBe(next)
   })
 })

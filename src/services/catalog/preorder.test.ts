@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { preorderArrivalText, preorderLeadTime, preorderRequestContext } from './preorder'
+import { preorderArrivalText, preorderLeadTime, preorderLinesQuery, preorderRequestContext, preorderRequestText } from './preorder'
 
 const preorder = (fields: Record<string, unknown> = {}) => ({ sales_mode: 'preorder', ...fields })
 
@@ -48,6 +48,7 @@ describe('preorderRequestContext', () => {
       color: 'Black',
       size: 'M',
       arrival: 'Ожидаемое поступление через 20 дн.',
+      lines: [],
     })
   })
 
@@ -78,5 +79,45 @@ describe('preorderRequestContext', () => {
     ['a null query', null],
   ])('gives no request for %s', (_case, value) => {
     expect(preorderRequestContext(value)).toBeNull()
+  })
+})
+
+describe('the sizes and quantities of a preorder', () => {
+  const base = { from: 'preorder', site_id: '3', style: 'VL-1000', color: 'Black', size: 'M' }
+  const lines = [
+    { color: 'Black', size: 'M', quantity: 10 },
+    { color: 'Black', size: 'L', quantity: 5 },
+  ]
+  const withLines = (value: string) => preorderRequestContext({ ...base, lines: encodeURIComponent(value) })
+
+  it('go through the query and back, and read as the message to the manager', () => {
+    const request = withLines(preorderLinesQuery(lines))
+    expect(request?.lines).toEqual(lines)
+    expect(request && preorderRequestText(request)).toBe('Предзаказ VL-1000, Black: M — 10, L — 5')
+  })
+
+  it.each([
+    ['a colour without a name', [{ color: '', size: 'M', quantity: 10 }, { color: '', size: 'L', quantity: 5 }], 'Предзаказ VL-1000: M — 10, L — 5'],
+    ['two colours', [...lines, { color: 'Sand', size: 'S', quantity: 2 }], 'Предзаказ VL-1000: Black: M — 10, L — 5; Sand: S — 2'],
+    ['no quantities: the chosen colour and size', [], 'Предзаказ VL-1000, Black, M'],
+  ])('with %s', (_case, given, text) => {
+    const request = withLines(preorderLinesQuery(given))
+    expect(request && preorderRequestText(request)).toBe(text)
+  })
+
+  it.each([
+    ['text that is not JSON', '[["Black","M",'],
+    ['a list of other things', '[1, "M", {"size": "M"}]'],
+    ['a quantity of 0, a fraction, a text, too many', '[["Black","M",0],["Black","L",1.5],["Black","S","3"],["Black","XL",100000]]'],
+    ['an empty size', '[["Black","",4]]'],
+  ])('leave out %s', (_case, value) => {
+    expect(withLines(value)?.lines).toEqual([])
+  })
+
+  it('keep at most 200 lines of at most 160 characters', () => {
+    const many = Array.from({ length: 250 }, (_, index) => ['ч'.repeat(200), `S${index}`, 1])
+    const request = withLines(JSON.stringify(many))
+    expect(request?.lines).toHaveLength(200)
+    expect(request?.lines[0]?.color).toHaveLength(160)
   })
 })

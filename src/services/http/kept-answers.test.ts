@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { keptTimeText } from './kept-answers'
-import { clearKeptAnswers, keepAnswer, keptAnswerKey, keptAnswerTime, KEPT_ANSWER_MAX_AGE_MS, KEPT_ANSWER_MAX_CHARS, KEPT_ANSWER_MAX_ENTRIES, readKeptAnswer, type KeptCall } from './kept-store'
+import { clearKeptAnswers } from './kept-index'
+import { keepAnswer, keptAnswerKey, keptAnswerTime, KEPT_ANSWER_MAX_AGE_MS, KEPT_ANSWER_MAX_CHARS, KEPT_ANSWER_MAX_ENTRIES, readKeptAnswer, type KeptCall } from './kept-store'
 
 const NOW = Date.UTC(2026, 11, 25, 12, 0)
 const ORDERS: KeptCall = {

@@ -2,17 +2,15 @@
 // that a buyer read, under a key of that buyer (a hash of the user token), the showroom and the
 // call, so that one buyer never reads another's. Each answer is its own storage key beside a small
 // index; the whole store is bounded by entries and characters, the oldest going first, and nothing
-// is read back after 7 days. It needs nothing but the storage, so the session's end clears it at once.
+// is read back after 7 days. The index and the removal of every answer are in kept-index.ts.
 import { platform } from '@/platform'
 import { isObject } from '../shared/is-object'
+import { ENTRY_PREFIX, readIndex, removeEntries, writeIndex } from './kept-index'
 
 export const KEPT_ANSWER_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000
 export const KEPT_ANSWER_MAX_ENTRIES = 150
 /** About 2 MB of the browser's storage, which holds 5 MB for the whole app. */
 export const KEPT_ANSWER_MAX_CHARS = 1_000_000
-
-const INDEX_KEY = 'velmar.kept_answers'
-const ENTRY_PREFIX = 'velmar.kept_answers.'
 
 /** One call as the request core sends it. */
 export interface KeptCall {
@@ -22,12 +20,6 @@ export interface KeptCall {
   data?: Readonly<Record<string, unknown>>
   siteId: number
   userToken: string
-}
-
-interface IndexEntry {
-  key: string
-  savedAt: number
-  size: number
 }
 
 /** When each answer handed back from the store was kept. */
@@ -55,40 +47,6 @@ export function keptAnswerKey(call: KeptCall): string {
   const data = Object.entries(call.data ?? {}).filter(([name]) => name !== '_' && name !== 'token')
   const owner = hashText(call.userToken)
   return `${ENTRY_PREFIX}${owner}.${hashText(JSON.stringify([call.siteId, call.method, call.url, data]))}`
-}
-
-function isIndexEntry(value: unknown): value is IndexEntry {
-  return isObject(value) && typeof value.key === 'string' && value.key.startsWith(ENTRY_PREFIX)
-    && typeof value.savedAt === 'number' && typeof value.size === 'number'
-}
-
-function readIndex(): IndexEntry[] {
-  try {
-    const parsed: unknown = JSON.parse(platform().storage.getItem(INDEX_KEY) ?? '[]')
-    return Array.isArray(parsed) ? parsed.filter(isIndexEntry) : []
-  } catch {
-    return []
-  }
-}
-
-function writeIndex(index: readonly IndexEntry[]): void {
-  const { storage } = platform()
-  try {
-    if (index.length) storage.setItem(INDEX_KEY, JSON.stringify(index))
-    else storage.removeItem(INDEX_KEY)
-  } catch {
-    // An index that could not be written lists less than is stored; the entries age out unread.
-  }
-}
-
-function removeEntries(entries: readonly IndexEntry[]): void {
-  for (const entry of entries) {
-    try {
-      platform().storage.removeItem(entry.key)
-    } catch {
-      // Left behind under a key nobody lists.
-    }
-  }
 }
 
 /** Keeps a buyer's answer to a call; the oldest answers make room. A signed-out call is not kept. */
@@ -162,10 +120,4 @@ export function clearKeptAnswersExcept(userToken: string): void {
   const index = readIndex()
   removeEntries(index.filter((entry) => !entry.key.startsWith(own)))
   writeIndex(index.filter((entry) => entry.key.startsWith(own)))
-}
-
-/** Removes every kept answer, of every buyer. */
-export function clearKeptAnswers(): void {
-  removeEntries(readIndex())
-  writeIndex([])
 }

@@ -107,10 +107,12 @@ describe('storeSignIn', () => {
 
     signInBoris()
 
-    expect(testPlatform.http.requestsTo(ACCOUNT_PATHS.logout)).toEqual([
-      expect.objectContaining({ headers: expect.objectContaining({ Authorization: expect.stringContaining('"user_token":"token-anna"') }) }),
-    ])
     expect(getCarToken()).toBe('')
+    await vi.waitFor(() =>
+      expect(testPlatform.http.requestsTo(ACCOUNT_PATHS.logout)).toEqual([
+        expect.objectContaining({ headers: expect.objectContaining({ Authorization: expect.stringContaining('"user_token":"token-anna"') }) }),
+      ]),
+    )
     await vi.waitFor(() => expect([...testPlatform.storage.values.values()].join()).not.toMatch(/anna|1112233/))
     expect(getUserToken()).toBe('token-boris')
   })

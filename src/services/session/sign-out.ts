@@ -1,6 +1,9 @@
 // Signing the buyer out, the same from every page that offers it.
+import { loadModuleOnce } from '@/platform'
 import { clearSession, getSiteId, getUserToken } from './session'
-import { keepPendingLogout, sendPendingLogouts } from './pending-logouts'
+import { keepPendingLogout, pendingLogouts } from './pending-logouts'
+import { withDraftWarning } from '../cart/draft-store'
+import type { ModalOptions } from '@/platform'
 
 /** The question every sign-out asks first. */
 export const SIGN_OUT_DIALOG = {
@@ -8,6 +11,20 @@ export const SIGN_OUT_DIALOG = {
   content: 'Текущая сессия на этом устройстве будет завершена.',
   confirmText: 'Выйти',
 } as const
+
+/** The sign-out's question as it stands now: first of all, that a draft made offline would be dropped. */
+export function signOutQuestion(): ModalOptions {
+  return withDraftWarning({ ...SIGN_OUT_DIALOG })
+}
+
+/** The code that talks to the shop loads only when there is a logout to send: most launches have none. */
+const loadLogoutSender = loadModuleOnce(() => import('./logout-sender'), 'sendPendingLogouts')
+
+/** Sends the logouts kept on this device, if there are any; nothing waits for it or hears of a failure. */
+export function sendKeptLogouts(): void {
+  if (!pendingLogouts().length) return
+  loadLogoutSender().then(({ sendPendingLogouts }) => sendPendingLogouts(), () => undefined)
+}
 
 /**
  * Forgets the session on this device at once (the showroom stays chosen) and ends it at the shop
@@ -19,7 +36,7 @@ export function signOutBuyer(): void {
   clearSession()
   if (!ended.token) return
   keepPendingLogout(ended)
-  void sendPendingLogouts()
+  sendKeptLogouts()
 }
 
 /**
