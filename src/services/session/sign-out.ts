@@ -1,5 +1,5 @@
 // Signing the buyer out, the same from every page that offers it.
-import { loadOnce } from '@/platform'
+import { loadOnce, platform } from '@/platform'
 import { clearSession, getSiteId, getUserToken } from './session'
 import { keepPendingLogout, pendingLogouts } from './pending-logouts'
 
@@ -13,9 +13,12 @@ export const SIGN_OUT_DIALOG = {
 /** The code that talks to the shop loads only when there is a logout to send: most launches have none. */
 const loadLogoutSender = loadOnce(() => import('./logout-sender'))
 
-/** Sends the logouts kept on this device, if there are any; nothing waits for it or hears of a failure. */
+/**
+ * Sends the logouts kept on this device, if there are any; nothing waits for it or hears of a
+ * failure. Without a network none could go out, and the code is fetched once it is back.
+ */
 export function sendKeptLogouts(): void {
-  if (!pendingLogouts().length) return
+  if (!pendingLogouts().length || !platform().network.online()) return
   loadLogoutSender().then(({ sendPendingLogouts }) => sendPendingLogouts(), () => undefined)
 }
 
