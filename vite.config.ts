@@ -4,14 +4,16 @@ import vue from '@vitejs/plugin-vue'
 import type { Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { APP_LINK_PATH } from './src/services/session/app-link-path.ts'
+import { LATER_FILES_SCRIPT, precacheShell } from './scripts/precache-files.ts'
 
 const WEEK_SECONDS = 7 * 24 * 60 * 60
 
 /**
  * The installed app: its manifest, and a service worker that keeps every file the app needs to
- * start and draw its pages, versioned with the build. A new version waits until every window of
- * the old one has closed, so it takes over at the next start and never under a buyer's hands.
- * The worker keeps no Shop API answer and no site page: those depend on who asks.
+ * start and draw its pages, versioned with the build: the shell when it installs, the pages'
+ * files and pictures soon after (scripts/precache-files.ts). A new version waits until every
+ * window of the old one has closed, so it takes over at the next start and never under a buyer's
+ * hands. The worker keeps no Shop API answer and no site page: those depend on who asks.
  */
 const installedApp = VitePWA({
   registerType: 'prompt',
@@ -39,10 +41,12 @@ const installedApp = VitePWA({
     ],
   },
   workbox: {
-    // Browsers that read woff2 never ask for the woff copies of the fonts. The tag reader's
-    // WebAssembly is kept too, so a tag can be scanned without a network.
-    globPatterns: ['**/*.{js,css,html,svg,png,jpg,woff2,wasm}'],
-    globIgnores: ['.vite/**'],
+    // Browsers that read woff2 never ask for the woff copies of the fonts. The app icons are the
+    // installer's, which fetches them itself; no page draws them.
+    globPatterns: ['**/*.{js,css,html,svg,png,jpg,woff2}'],
+    globIgnores: ['.vite/**', 'static/app-icons/**'],
+    manifestTransforms: [precacheShell('dist')],
+    importScripts: [LATER_FILES_SCRIPT, 'sw-keep-later.js'],
     // The app answers its own page links offline too; every other address of the origin (the
     // site's pages, the update policy) goes to the network.
     navigateFallback: '/index.html',
@@ -51,6 +55,25 @@ const installedApp = VitePWA({
     clientsClaim: true,
     skipWaiting: false,
     runtimeCaching: [
+      {
+        // The tag reader's code and WebAssembly, fetched when the buyer first scans a tag and kept,
+        // so that a tag can be scanned again without a network. Each version has new names; the
+        // oldest files leave first.
+        urlPattern: /\/assets\/(barcode-reader|zxing_reader)-[\w-]{7}\.(js|wasm)$/,
+        handler: 'CacheFirst',
+        options: {
+          cacheName: 'velmar-tag-reader',
+          expiration: { maxEntries: 4 },
+          cacheableResponse: { statuses: [200] },
+        },
+      },
+      {
+        // The pages' files: the worker keeps them soon after it installs (sw-keep-later.js), and
+        // any that a page fetched before then as it came.
+        urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/assets/'),
+        handler: 'CacheFirst',
+        options: { cacheName: 'velmar-app-files', cacheableResponse: { statuses: [200] } },
+      },
       {
         // Pictures of products and looks that the buyer has seen, shown again without a network.
         urlPattern: ({ request, sameOrigin }) => sameOrigin && request.destination === 'image',

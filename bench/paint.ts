@@ -1,27 +1,28 @@
 // First and largest paint of the launch page and of a signed-in buyer's catalog, in Chromium on
 // a slow phone over a slow mobile line: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up, the
 // processor four times slower (set through the DevTools protocol). Each figure is the median of
-// five runs of three visits: cold (a fresh browser profile), warm from the HTTP cache alone (the
-// same profile on its second visit, service workers blocked) and warm with the service worker
-// (installed and controlling, its precache filled, one visit under its control to keep the
-// pictures the buyer saw, then a fresh navigation). Also the layout shift score.
+// five runs of four visits: cold (a fresh browser profile), warm from the HTTP cache alone (the
+// same profile on its second visit, service workers blocked), the next start after one cold start
+// (the worker installs during the cold start, as far as it gets before the page closes) and warm
+// with the service worker (installed and controlling, its precache filled, one visit under its
+// control to keep the pictures the buyer saw, then a fresh navigation). Also the layout shift
+// score, and how many of the runs' pages the worker answered from their start.
 //
 // Against a demo shop started here on a free loopback port with a fresh in-memory database and
 // the client as last built (dist/); the browser resolves no other host. `BENCH_WATERFALL=1` also
 // prints, for one run of each catalog visit, when each request of the page started and ended.
 // Run alone with `npx tsx bench/paint.ts`.
 import { existsSync } from 'node:fs'
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
+import type { Browser, BrowserContext, Page } from '@playwright/test'
 import { buildShop } from '../demo-shop/app.js'
-import { DEMO_PASSWORD } from '../demo-shop/shared/settings.js'
-import { findChromium } from '../scripts/chromium.mjs'
+import { launchBenchBrowser } from './support/bench-browser.js'
+import { signIn } from './support/sign-in.js'
 import { readWaterfall } from './support/waterfall.js'
 import { slowDownServiceWorkers, type NetworkConditions, type WorkerLine } from './support/worker-line.js'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const WATERFALL = process.env.BENCH_WATERFALL === '1'
 const SITE_ID = 1
-const BUYER = 'permanent@velmar.example'
 const MBIT = 1024 * 1024
 const SLOW_LINE: NetworkConditions = {
   offline: false,
@@ -37,20 +38,27 @@ const NO_LARGEST_PAINT_MS = 5000
 const PAGE_WAIT_MS = 30_000
 /** How long an installed service worker may take to fill its precache and take control. */
 const SERVICE_WORKER_WAIT_MS = 40_000
-/** Every host name but the loopback address fails to resolve: the browser talks to the demo shop only. */
-const LOOPBACK_ONLY = '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'
 
 interface Paints {
   /** From the start of the navigation. */
   firstPaint: number
   largestPaint: number
   layoutShift: number
+  /** The page was answered by the app's service worker. */
   serviceWorker: boolean
 }
 
 /** Set before any script of the app runs: watches paints, layout shifts and the page on top. */
 function watchPaints(): void {
-  const seen = { fcp: Number.NaN, lcps: [] as number[], lcpWhat: [] as string[], lcpAt: 0, cls: 0, routes: [] as { route: string; at: number }[] }
+  const seen = {
+    fcp: Number.NaN,
+    lcps: [] as number[],
+    lcpWhat: [] as string[],
+    lcpAt: 0,
+    cls: 0,
+    routes: [] as { route: string; at: number }[],
+    controlled: Boolean(navigator.serviceWorker?.controller),
+  }
   Object.assign(window, { benchPaints: seen })
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') seen.fcp = entry.startTime
@@ -86,6 +94,8 @@ interface Seen {
   lcpAt: number
   cls: number
   routes: { route: string; at: number }[]
+  /** A worker controlled the document from its start: it answered the navigation. */
+  controlled: boolean
 }
 
 const readSeen = (page: Page) => page.evaluate(() => (window as unknown as { benchPaints: Seen }).benchPaints)
@@ -118,7 +128,7 @@ async function measure(page: Page, url: string, route: string): Promise<Paints> 
       !Number.isNaN(shown.at) &&
       (left < now || (own.length === 0 ? now - shown.at > NO_LARGEST_PAINT_MS : now - Math.max(seen.lcpAt, shown.at) > QUIET_MS))
     if (settled) {
-      const serviceWorker = await page.evaluate(() => Boolean(navigator.serviceWorker?.controller))
+      const serviceWorker = seen.controlled
       const largest = own.at(-1) ?? Number.NaN
       if (shownAt === 0) return { firstPaint: seen.fcp, largestPaint: largest, layoutShift: seen.cls, serviceWorker }
       // A later page: its own first frame, and the largest paint once it is on top.
@@ -129,17 +139,6 @@ async function measure(page: Page, url: string, route: string): Promise<Paints> 
   }
 }
 
-async function signIn(base: string): Promise<string> {
-  const answer = await fetch(`${base}/shop-api/mall/Home/shop_login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', 'X-Shop-Site-Id': String(SITE_ID) },
-    body: new URLSearchParams({ account: BUYER, password: DEMO_PASSWORD, siteId: String(SITE_ID) }),
-  })
-  const { user_token: token } = (await answer.json()) as { user_token?: string }
-  if (!token) throw new Error('the demo buyer could not sign in')
-  return token
-}
-
 interface Journey {
   name: string
   route: string
@@ -147,10 +146,12 @@ interface Journey {
   storage: Record<string, string>
 }
 
-type Visit = 'cold' | 'http-cache' | 'service-worker'
+type Visit = 'cold' | 'http-cache' | 'after-cold' | 'service-worker'
 const VISITS: { visit: Visit; label: string }[] = [
   { visit: 'cold', label: 'cold' },
   { visit: 'http-cache', label: 'warm, HTTP cache' },
+  // The next start after one cold start, with whatever the worker has done in the meantime.
+  { visit: 'after-cold', label: 'next after one cold' },
   { visit: 'service-worker', label: 'warm, service worker' },
 ]
 
@@ -212,18 +213,10 @@ if (!existsSync('dist/index.html')) {
   console.error('No client build in dist/: run "npm run build" first.')
   process.exit(1)
 }
-const executablePath = findChromium()
-if (!executablePath) {
-  console.error('No Chromium found: install it or set CHROMIUM_PATH.')
-  process.exit(1)
-}
 
 const app = buildShop({ dbFile: ':memory:', clientDir: 'dist' })
 const base = await app.listen({ host: '127.0.0.1', port: 0 })
-const browser = await chromium.launch({
-  executablePath,
-  args: ['--no-sandbox', LOOPBACK_ONLY, '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'],
-})
+const browser = await launchBenchBrowser()
 try {
   workerLine = await slowDownServiceWorkers(browser, SLOW_LINE)
   const consent = { 'velmar.privacy_accepted': '1', 'velmar.privacy_accepted_at': String(Date.now()) }
@@ -233,7 +226,7 @@ try {
     {
       name: 'catalog, signed-in buyer',
       route: 'pages/catalog/index',
-      storage: { ...consent, 'velmar.site_id': String(SITE_ID), 'velmar.user_token': await signIn(base) },
+      storage: { ...consent, 'velmar.site_id': String(SITE_ID), 'velmar.user_token': await signIn(base, SITE_ID) },
     },
   ]
   const waterfalls: string[] = []

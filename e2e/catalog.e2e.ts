@@ -3,7 +3,7 @@ import { setBuyerAccess } from '../demo-shop/accounts/demo-actions'
 import { addProducts, listProducts } from '../demo-shop/catalog/demo-actions'
 import { DEMO_ACCOUNTS, loginToken } from './demo-accounts'
 import { CONSENT, expect, seedStorage, test, topRoute, type RunningShop } from './fixtures'
-import { PHONE_SIZES_AND_SHORT, reviewAtPhoneSizes } from './phone-sizes'
+import { PHONE_SIZES, PHONE_SIZES_AND_SHORT, reviewAtPhoneSizes } from './phone-sizes'
 
 const ROUTE_WAIT = { timeout: 8000 }
 const API = '/shop-api/api/NetworkApi/'
@@ -363,6 +363,27 @@ test.describe('coming back to the catalog', () => {
     await page.goBack()
     await expect(topRoute(page)).toHaveAttribute('data-page-url', '/pages/account/index?access_code=B2B_FROZEN', ROUTE_WAIT)
   })
+})
+
+test('a block of cards off screen takes the height it is drawn at, so the grid does not move as blocks come and go', async ({ page, shop, request }) => {
+  await openCatalog(page, shop, request)
+  await loadPages(page, 3)
+  for (const { width, height } of PHONE_SIZES) {
+    await page.setViewportSize({ width, height })
+    const heights = await scroller(page).evaluate((element) =>
+      [...element.querySelectorAll<HTMLElement>('.catalog-grid__block--cards')].map((block) => {
+        block.scrollIntoView()
+        const drawn = block.getBoundingClientRect().height
+        // Hidden, a block takes the height it is given before it is drawn.
+        block.style.contentVisibility = 'hidden'
+        const skipped = block.getBoundingClientRect().height
+        block.style.contentVisibility = ''
+        return { drawn, skipped }
+      }),
+    )
+    expect(heights).toHaveLength(3)
+    for (const { drawn, skipped } of heights) expect(Math.abs(drawn - skipped), `${width}×${height}`).toBeLessThan(1)
+  }
 })
 
 test('prints the longest main-thread task while scrolling a grid of 50 loaded pages', async ({ page, shop, request }) => {

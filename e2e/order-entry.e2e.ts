@@ -5,6 +5,7 @@ import type { APIRequestContext, Page } from '@playwright/test'
 import { DEMO_ACCOUNTS, loginToken } from './demo-accounts'
 import { CONSENT, expect, seedStorage, test, topRoute } from './fixtures'
 import { PHONE_SIZES, reviewAtPhoneSizes } from './phone-sizes'
+import { openProductBySearch } from './catalog-search'
 import { shopSession, type Detail } from './shop-session'
 
 const ROUTE_WAIT = { timeout: 8000 }
@@ -31,15 +32,8 @@ function twoColours(least: number) {
   return (detail: Detail) => detail.list.length >= 2 && detail.list.slice(0, 2).every((colour) => inStock(colour, least).length >= 2)
 }
 
-/** Opens the app at the catalog and the style's page through the search. */
 async function openProduct(page: Page, shopUrl: string, style: string): Promise<void> {
-  await page.goto(shopUrl)
-  await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/catalog/index', ROUTE_WAIT)
-  await top(page).getByRole('button', { name: 'Поиск', exact: true }).click()
-  await page.getByRole('searchbox', { name: 'Артикул или название' }).fill(style)
-  await page.getByRole('button', { name: 'Найти товар' }).click()
-  await top(page).getByRole('button', { name: new RegExp(style) }).first().click()
-  await expect(topRoute(page)).toHaveAttribute('data-page-url', `/pages/product-detail/index?style=${style}`, ROUTE_WAIT)
+  await openProductBySearch(page, shopUrl, style)
   await expect(top(page).getByRole('heading', { level: 1 })).toBeVisible()
 }
 
@@ -81,6 +75,14 @@ for (const size of PHONE_SIZES) {
       await expect(bar(page).getByRole('button', { name: 'Добавить 5 шт.' })).toBeVisible()
       const total = 2 * Number(a!.sales_price) + 3 * Number(b!.sales_price)
       await expect(bar(page)).toContainText(`RUB ${total.toLocaleString('ru-RU').replace(/\s/g, ' ')}`)
+      // The bar stays where it is when the page's end scrolls in.
+      const barTop = async () => (await bar(page).boundingBox())!.y
+      const stuck = await barTop()
+      await page.evaluate(() => {
+        const layer = document.querySelector('[data-page-top="true"] .page-frame')
+        layer?.scrollTo({ top: layer.scrollHeight, behavior: 'instant' })
+      })
+      expect(await barTop()).toBe(stuck)
       await reviewAtPhoneSizes(page, `entry-grid-${size.width}`, { sizes: [size] })
     })
 
@@ -141,6 +143,7 @@ for (const size of PHONE_SIZES) {
       const toast = page.getByText('Товар добавлен в корзину')
       await expect(toast).toBeVisible()
       await page.waitForTimeout(300)
+      await page.screenshot({ path: `test-results/screens/entry-toast-${size.width}x${size.height}.png` })
       // The toast stands clear of the bar and the dock, and a tap on it goes through to the page.
       const toastBox = (await toast.boundingBox())!
       for (const bottomBar of [bar(page), top(page).getByRole('navigation', { name: 'Основные разделы' })]) {

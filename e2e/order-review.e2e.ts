@@ -116,6 +116,7 @@ test.describe('reviewing, following and sharing an order', () => {
     await expect(goodsCard.locator('.goods-row__total')).toHaveText(rub(goods))
     await expectTotal(pageTotal(page), 'Сумма заказа', goods + DELIVERY)
     await reviewAtPhoneSizes(page, 'review-order-bundle', { part: goodsCard })
+    await reviewAtPhoneSizes(page, 'review-order-actions', { part: top(page).getByRole('button', { name: 'Нужна помощь' }) })
 
     // The table: a byte order mark, one row per line, and totals that add up to the order's.
     const [download] = await Promise.all([page.waitForEvent('download'), top(page).getByRole('button', { name: 'Поделиться заказом' }).click()])

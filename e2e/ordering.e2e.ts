@@ -4,6 +4,7 @@ import type { APIRequestContext, Page, Request } from '@playwright/test'
 import { DEMO_ACCOUNTS, loginToken } from './demo-accounts'
 import { CONSENT, expect, seedStorage, test, topRoute } from './fixtures'
 import { reviewAtPhoneSizes } from './phone-sizes'
+import { openProductBySearch } from './catalog-search'
 import { shopSession, type Detail } from './shop-session'
 
 const ROUTE_WAIT = { timeout: 8000 }
@@ -18,17 +19,6 @@ async function signedIn(page: Page, request: APIRequestContext, shopUrl: string)
   const token = await loginToken(request, shopUrl, DEMO_ACCOUNTS.granted, YEKATERINBURG)
   await seedStorage(page, { ...CONSENT, 'velmar.site_id': String(YEKATERINBURG), 'velmar.user_token': token })
   return { token, session: shopSession(request, shopUrl, YEKATERINBURG, token) }
-}
-
-/** Opens the app at the catalog and the style's page through the search. */
-async function openProduct(page: Page, shopUrl: string, style: string): Promise<void> {
-  await page.goto(shopUrl)
-  await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/catalog/index', ROUTE_WAIT)
-  await top(page).getByRole('button', { name: 'Поиск', exact: true }).click()
-  await page.getByRole('searchbox', { name: 'Артикул или название' }).fill(style)
-  await page.getByRole('button', { name: 'Найти товар' }).click()
-  await top(page).getByRole('button', { name: new RegExp(style) }).first().click()
-  await expect(topRoute(page)).toHaveAttribute('data-page-url', `/pages/product-detail/index?style=${style}`, ROUTE_WAIT)
 }
 
 /** A placed pickup order of the cart's lines, through the Shop API as checkout sends it. */
@@ -84,7 +74,7 @@ test.describe('ordering in quantity', () => {
     const [first, second] = sizesWith(detail, (stock) => stock >= 3)
     const sent: Request[] = []
     page.on('request', (sentRequest) => sent.push(sentRequest))
-    await openProduct(page, shop.url, detail.style)
+    await openProductBySearch(page, shop.url, detail.style)
 
     const bar = top(page).locator('.action-bar')
     const colour = detail.list[0]!.color
@@ -117,7 +107,7 @@ test.describe('ordering in quantity', () => {
     const detail = await session.findStyle((entry) => sizesWith(entry, (stock) => stock >= 2).length >= 2)
     const [short, other] = sizesWith(detail, (stock) => stock >= 2)
     const colour = detail.list[0]!.color
-    await openProduct(page, shop.url, detail.style)
+    await openProductBySearch(page, shop.url, detail.style)
     // Another buyer took most of the size since the page was read: the shop refuses it.
     await page.route('**/shop-api/mall/UserCar/addCar', async (route) => {
       const fields = new URLSearchParams(route.request().postData() ?? '')

@@ -58,3 +58,37 @@ for (const fault of CAMERA_FAULTS) {
   })
 }
 
+
+test.describe('the reader kept by the service worker', () => {
+  test.use({ serviceWorkers: 'allow' })
+
+  test('is left out of the first start and fetched at the first scan; then it is there without a network', async ({ page, context, shop, request }) => {
+    const token = await loginToken(request, shop.url, DEMO_ACCOUNTS.granted, YEKATERINBURG)
+    const readerFiles = new Set<string>()
+    page.on('request', (sent) => {
+      if (/\/assets\/(barcode-reader|zxing_reader)-/.test(sent.url())) readerFiles.add(new URL(sent.url()).pathname)
+    })
+    await openSearch(page, shop.url, token)
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 10_000 })
+    const keptFiles = () =>
+      page.evaluate(async () => {
+        const urls: string[] = []
+        for (const name of await caches.keys()) for (const kept of await (await caches.open(name)).keys()) urls.push(new URL(kept.url).pathname)
+        return urls
+      })
+    const installed = await keptFiles()
+    expect(installed).toContain('/index.html')
+    expect(installed.filter((path) => /(barcode-reader|zxing_reader)-/.test(path))).toEqual([])
+    expect(readerFiles.size).toBe(0)
+
+    await page.getByRole('button', { name: 'Сканировать' }).click()
+    await expect(topRoute(page)).toHaveAttribute('data-page-url', `/pages/product-detail/index?style=${STYLE}`, { timeout: 15000 })
+    const fetched = [...readerFiles]
+    expect(fetched.filter((path) => path.endsWith('.wasm'))).toHaveLength(1)
+    await expect.poll(keptFiles).toEqual(expect.arrayContaining(fetched))
+
+    await context.setOffline(true)
+    const answered = await page.evaluate((paths) => Promise.all(paths.map((path) => fetch(path).then((answer) => answer.ok, () => false))), fetched)
+    expect(answered).toEqual(fetched.map(() => true))
+  })
+})

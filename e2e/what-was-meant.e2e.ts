@@ -257,15 +257,18 @@ test.describe('an answer lost after the shop did the work', () => {
     await openProduct(page, shop, token, detail.style)
     await top(page).getByRole('button', { name: /^Размер M/ }).click()
     await cutAnswersAfterWork(page, '**/mall/UserCar/addCar', 2)
-    await top(page).getByRole('button', { name: 'Добавить 1 шт.' }).click()
-    await expect(page.getByText('Связь прервалась, но товар уже в корзине: 1 шт.').first()).toBeVisible()
+    await top(page).getByRole('button', { name: 'Добавить в корзину' }).click()
+    // Told beside the size, where it stays, as well as in a passing toast.
+    await expect(top(page).getByText('Связь прервалась, но товар уже в корзине: 1 шт.')).toBeVisible()
+    // Looked at once the toast has gone, as a fading one is between colours.
+    await expect(page.locator('.van-toast:visible, .plain-toast--shown')).toHaveCount(0, { timeout: 8000 })
     await reviewAtPhoneSizes(page, 'product-add-lost')
-    await top(page).getByRole('button', { name: 'Добавить 1 шт.' }).click()
+    await top(page).getByRole('button', { name: 'Добавить в корзину' }).click()
     await expect(page.getByText('Товар добавлен в корзину')).toBeVisible()
     expect(await cartNumbers(request, shop, token)).toEqual([1])
   })
 
-  test('a registration whose answer was cut ends at signing in, with one account', async ({ page, shop, request }) => {
+  test('a registration whose answer was cut goes through once: its repeat carries the same key and signs the buyer in', async ({ page, shop, request }) => {
     const phone = '79005550177'
     const password = 'atelier2026'
     await seedStorage(page, { ...CONSENT, 'velmar.site_id': String(YEKATERINBURG) })
@@ -281,12 +284,11 @@ test.describe('an answer lost after the shop did the work', () => {
     const sent = recordRequests(page, '/mall/Home/shop_register')
     await cutAnswersAfterWork(page, '**/mall/Home/shop_register', 1)
     await form.getByRole('button', { name: 'Отправить заявку' }).click()
-    await expect(form.getByRole('status')).toHaveText('Заявка уже принята. Войдите с этим телефоном и паролем.')
-    await reviewAtPhoneSizes(page, 'register-already-sent')
+    // The shop answers the repeat of the key with the application it took, so the buyer is signed in.
+    await expectTop(page, 'pages/account/index')
+    await expect(top(page).getByText('Заявка отправлена')).toBeVisible()
     expect(sent).toHaveLength(2)
     expect(await sent[1]!.headerValue('idempotency-key')).toBe(await sent[0]!.headerValue('idempotency-key'))
-    await form.getByRole('button', { name: 'Войти', exact: true }).click()
-    await expectTop(page, 'pages/login/index')
     // The account the first send made is the buyer's: it signs in with what was typed.
     const signIn = await request.post(`${shop.url}/shop-api/mall/Home/shop_login`, {
       form: { account: phone, password, siteId: String(YEKATERINBURG) },

@@ -12,6 +12,7 @@ import { formFields, headerSiteId, parseSiteId, readTokens } from '../shared/req
 import type { RegistrationLimits, SignInLimits } from '../shared/settings.js'
 import { createSignInLimit } from './sign-in-limit.js'
 import { deviceTokenOf, openKnownDevices } from './known-devices.js'
+import { oncePerKey, type KeptForm, type Preparation } from '../repeated-writes/once-per-key.js'
 
 interface Application {
   contactName: string
@@ -155,42 +156,62 @@ export const accountRoutes: FastifyPluginAsync<{
     }
   })
 
-  app.post('/mall/Home/shop_register', async (request, reply) => {
-    const fields = formFields(request)
-    const application = readApplication(fields)
-    if ('error' in application) return refusal(application.error)
+  /** What registration waits for before its transaction: the checks that refuse at once, and the password's hash. */
+  const prepareRegistration: Preparation<{ application: Application; password: string }> = async (request, reply) => {
+    const application = readApplication(formFields(request))
+    if ('error' in application) return { refusal: refusal(application.error) }
     // Before anything about the phone or e-mail is looked up, so that a client at its limit learns
     // nothing about which are taken; every application looked up is counted, a duplicate too.
     const waitMs = registrations.waitForRoom(request.ip, registrationLimits.perAddress, Date.now())
-    if (waitMs > 0) return refusal(tooManyRegistrations(waitMs))
+    if (waitMs > 0) return { refusal: refusal(tooManyRegistrations(waitMs)) }
     registrations.record(request.ip, Date.now())
     // Before any hashing: a duplicate costs a lookup and nobody else's time.
     const taken = registrationConflict(db, application)
-    if (taken) return refusal(taken)
-    const password = await hashPassword(application.password, {
-      lane: `registration ${request.ip}`,
-      signal: clientGone(reply),
-    })
-    const siteId = formSiteId(request, fields)
-    // Checked again with the insert, in one transaction: two applications for the same phone
-    // at once may both have passed the first check while their passwords were hashed.
-    const created = db.transaction(() => {
-      const conflict = registrationConflict(db, application)
-      if (conflict) return conflict
-      const account = db.createAccount({ ...application, password })
-      db.setAccess(account.id, siteId, { state: 'pending_review', expiresAt: 0 })
-      return account
-    })
-    if (typeof created === 'string') return refusal(created)
-    const account = created
-    return {
-      status: true,
-      msg: 'registration successful',
-      user_token: db.issueToken(account.id),
-      device_token: devices.remember(deviceTokenOf(request), account.id),
-      b2b_access: accessAnswer(account, db.accessOf(account.id, siteId)),
-    }
-  })
+    if (taken) return { refusal: refusal(taken) }
+    const password = await hashPassword(application.password, { lane: `registration ${request.ip}`, signal: clientGone(reply) })
+    return { ready: { application, password } }
+  }
+
+  /** A new buyer's session and device tokens, for an answer of its registration. */
+  function signedInAs(account: Account, request: FastifyRequest) {
+    return { user_token: db.issueToken(account.id), device_token: devices.remember(deviceTokenOf(request), account.id) }
+  }
+
+  /**
+   * A kept registration holds no token: a repeat of it (its answer lost) signs the new buyer in
+   * afresh, as the first answer would have.
+   */
+  const registrationKeptForm: KeptForm = {
+    keep: ({ user_token: _session, device_token: _device, ...answer }) => answer,
+    replay(kept, request) {
+      const phone = (kept.b2b_access as { phone?: unknown } | undefined)?.phone
+      const found = kept.status === true && typeof phone === 'string' ? db.findAccountForLogin(phone) : undefined
+      return found ? { ...kept, ...signedInAs(found.account, request) } : kept
+    },
+  }
+
+  app.post(
+    '/mall/Home/shop_register',
+    oncePerKey(
+      db,
+      (request, { application, password }) => {
+        const siteId = formSiteId(request, formFields(request))
+        // Checked again with the insert: two applications for the same phone at once may both
+        // have passed the first check while their passwords were hashed.
+        const conflict = registrationConflict(db, application)
+        if (conflict) return refusal(conflict)
+        const account = db.createAccount({ ...application, password })
+        db.setAccess(account.id, siteId, { state: 'pending_review', expiresAt: 0 })
+        return {
+          status: true,
+          msg: 'registration successful',
+          ...signedInAs(account, request),
+          b2b_access: accessAnswer(account, db.accessOf(account.id, siteId)),
+        }
+      },
+      { prepare: prepareRegistration, kept: registrationKeptForm },
+    ),
+  )
 
   // Ends the session of the token the call carries, and the site tickets issued with it. A
   // token that is missing, unknown or already ended has nothing left to end: sign-out succeeds.

@@ -110,7 +110,7 @@ export const cartRoutes: FastifyPluginAsync<{ db: ShopDb }> = async (app, { db }
       const info = handOut ? { car_token: carts.issueCarToken(owner.accountId) } : {}
       return { status: true, msg: 'add to cart success', info }
     })
-  app.post('/mall/UserCar/addCar', oncePerKey(db, addToCart, addKeptForm))
+  app.post('/mall/UserCar/addCar', oncePerKey(db, addToCart, { kept: addKeptForm }))
 
   // `number` is the new quantity: pieces, or sets of a bundle.
   app.post('/mall/UserCar/changeGoodsNumber', async (request) =>

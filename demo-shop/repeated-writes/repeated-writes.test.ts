@@ -183,3 +183,34 @@ describe('a kept answer', () => {
     expect(handedOut.map((token) => carts.isCarTokenOf(token, accountId))).toEqual([false, true])
   })
 })
+
+describe('a registration sent again with the same Idempotency-Key', () => {
+  const application = (phone: string) => ({
+    contact_name: 'Ольга Петрова',
+    phone,
+    email: '',
+    password: 'Showroom2025',
+    confirmPassword: 'Showroom2025',
+    siteId: '2',
+  })
+  const guest = { userToken: '', siteId: '2' }
+  const accounts = (phone: string) =>
+    shop.db.sqlite.prepare<[string], number>('SELECT COUNT(*) FROM accounts WHERE phone = ?').pluck().get(phone)
+  const works = async (token: unknown) => (await call(shop.app, '/mall/Home/b2b_access_status', { userToken: String(token), siteId: '2' })).body
+
+  it.each([
+    { sent: 'after a lost answer', phone: '79167000001', atOnce: false },
+    { sent: 'five times at once', phone: '79167000002', atOnce: true },
+  ])('$sent makes one account, and every answer signs the buyer in', async ({ phone, atOnce }) => {
+    const sends = atOnce
+      ? await Promise.all(Array.from({ length: 5 }, () => send(guest, '/mall/Home/shop_register', application(phone), 'key-1')))
+      : [await send(guest, '/mall/Home/shop_register', application(phone), 'key-1'), await send(guest, '/mall/Home/shop_register', application(phone), 'key-1')]
+    expect(accounts(phone)).toBe(1)
+    for (const { body } of sends) {
+      expect(body).toMatchObject({ status: true, msg: 'registration successful', b2b_access: { phone } })
+      expect(await works(body.user_token)).toMatchObject({ b2b_status: 'pending_review' })
+    }
+    const kept = shop.db.sqlite.prepare<[], string>('SELECT answer FROM repeated_write_answers').pluck().all().join()
+    for (const { body } of sends) expect(kept).not.toContain(String(body.user_token))
+  })
+})

@@ -2,7 +2,8 @@
 // its way shows the intended number at once and sends it as one change when the answer is back.
 // Each change carries its own Idempotency-Key and is sent once more with it when the answer is
 // lost; when that is lost too, the cart is read before the buyer is told anything, so that the
-// screen ends as the shop holds it.
+// screen ends as the shop holds it. A change the shop answered with a failure was not made, and
+// its words are told.
 import { reactive } from 'vue'
 import { platform, type PageScope } from '@/platform'
 import { openAccountOnAccessCode } from '@/services/session/access-refusal'
@@ -10,7 +11,8 @@ import { refusalReason } from '@/services/http/refusal-reason'
 import { NoNetworkError } from '@/services/http/request'
 import { getSiteId, getUserToken } from '@/services/session/session'
 import { deleteCartItem, fetchCart, updateCartItem, type CartItemIdentity } from '@/services/http/shop-api'
-import { createWriteOnce } from '@/services/http/write-once'
+import { failureMessage } from '@/services/http/call-failure'
+import { createWriteOnce, outcomeUnknown } from '@/services/http/write-once'
 import { cartItemIdentity, cartRowKey, cartRowTitle, normalizedQuantity, type CartRow } from './cart-rows'
 
 export const CHANGE_MESSAGES = {
@@ -102,6 +104,10 @@ export function createCartChanges(scope: PageScope, host: CartChangesHost) {
         return 'refused'
       }
       const title = cartRowTitle(row)
+      if (!outcomeUnknown(error)) {
+        tell(`${title}: ${failureMessage(error, CHANGE_MESSAGES.changeFailed)}`)
+        return 'refused'
+      }
       const done = () => rowOf(key)?.number === number
       const held = await settleFromCart(done, `${title}: ${CHANGE_MESSAGES.changeFailed}`, `${title}. ${CHANGE_MESSAGES.changeUnknown}`)
       return held ? 'done' : 'refused'
@@ -163,6 +169,10 @@ export function createCartChanges(scope: PageScope, host: CartChangesHost) {
         return false
       }
       const title = cartRowTitle(row)
+      if (!outcomeUnknown(error)) {
+        tell(`${title}: ${failureMessage(error, CHANGE_MESSAGES.removeFailed)}`)
+        return false
+      }
       return settleFromCart(() => !rowOf(key), `${title}: ${CHANGE_MESSAGES.removeFailed}`, `${title}. ${CHANGE_MESSAGES.removeUnknown}`)
     } finally {
       removing.delete(key)

@@ -362,6 +362,12 @@ describe('minus and plus', () => {
     },
     { case: 'the shop refuses without a reason', script: (t: TestPlatform) => t.http.reply(UPDATE, { status: false }), told: `${TITLE}: Не удалось изменить количество` },
     { case: 'the answer is no cart', script: (t: TestPlatform) => t.http.reply(UPDATE, 'ok'), told: `${TITLE}: Не удалось изменить количество` },
+    { case: 'the shop fails with a status', script: (t: TestPlatform) => t.http.reply(UPDATE, {}, 500), told: `${TITLE}: Не удалось изменить количество` },
+    {
+      case: 'the shop is too busy and says so',
+      script: (t: TestPlatform) => t.http.reply(UPDATE, { msg: 'Шоурум перегружен, попробуйте через минуту.' }, 503),
+      told: `${TITLE}: Шоурум перегружен, попробуйте через минуту.`,
+    },
     { case: 'there is no network', script: (t: TestPlatform) => t.network.cut(), told: 'Нет сети. Количество не изменено.' },
   ])('when $case the box shows the last known quantity and the buyer is told', async ({ script, told }) => {
     script(test)
@@ -653,6 +659,7 @@ describe('removing an item', () => {
       toast: `${TITLE}. Нет ответа от шоурума: не удалось узнать, удалён ли товар. Откройте корзину позже.`,
     },
     { case: 'the answer is refused', script: (t: TestPlatform) => t.http.reply(REMOVE, { status: false }), toast: `${TITLE}: Не удалось удалить товар` },
+    { case: 'the shop fails with a status', script: (t: TestPlatform) => t.http.reply(REMOVE, {}, 500), toast: `${TITLE}: Не удалось удалить товар` },
     { case: 'there is no network', script: (t: TestPlatform) => t.network.cut(), toast: 'Нет сети. Товар не удалён.' },
   ])('when $case the list stays and the buyer is told', async ({ script, toast }) => {
     script(test)

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPageScope, type OwnedPageScope } from '@/platform'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { ACCOUNT_PATHS } from '@/services/http/shop-api'
@@ -52,6 +52,24 @@ describe('the question list', () => {
     await settle()
     expect(page.state).toMatchObject({ faqList: [], faqFailure: failure })
     expect(test.ui.toasts).toEqual([])
+  })
+
+  it.each([
+    ['waits as the shop asks and shows the list of its second answer', '2', QUESTIONS, ''],
+    ['does not wait beyond the bound, and says the shop failed', '60', [], 'error'],
+  ])('a shop too busy to answer %s', async (_, retryAfter, list, failure) => {
+    vi.useFakeTimers()
+    try {
+      test.http.answer(ACCOUNT_PATHS.faqList, { status: 503, data: { status: false, msg: 'Сервер перегружен.' }, retryAfter }, true)
+      const page = openHelp()
+      await vi.advanceTimersByTimeAsync(1999)
+      expect(test.http.requestsTo(ACCOUNT_PATHS.faqList)).toHaveLength(1)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(page.state.faqList).toEqual(list)
+      expect(page.state.faqFailure).toBe(failure)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('a list answered after the showroom changed is dropped for the new one', async () => {

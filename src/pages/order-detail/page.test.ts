@@ -411,7 +411,7 @@ describe('ordering again', () => {
 
 describe('the goods', () => {
   it('gives the piece lines of a bundle back as one set row, with its price and total, beside a style sold by the piece', async () => {
-    const set = (sku: string, size: string, price: number) => ({ style: 'CO-1', goods_name: 'Пальто', color: 'Беж', sku, size, bundle_key: 'CO-1::Беж', goods_number: 3, actual_goods_number: 2, goods_price: price })
+    const set = (sku: string, size: string, price: number) => ({ style: 'CO-1', goods_name: 'Пальто', color: 'Беж', sku, size, bundle_key: 'CO-1::Беж', goods_number: 3, actual_goods_number: 2, goods_price: price, warehouse_remark: size === 'M' ? ' Без пакета ' : 'Без пакета' })
     const goods_list = [
       set('CO-1-S', 'S', 1000),
       { style: 'DR-1', goods_name: 'Платье', color: 'Black', sku: 'DR-1-M', size: 'M', goods_number: 2, actual_goods_number: 2, goods_price: '1500.00' },
@@ -419,9 +419,9 @@ describe('the goods', () => {
       set('CO-1-L', 'L', 1200),
     ]
     const page = await openOrder({ answer: { status: true, List: { ...ORDER, goods_list } } })
-    expect(page.goods.value.map((group) => [group.style, group.rows.map((row) => [row.label, row.quantity, row.confirmed, row.price, row.total])])).toEqual([
-      ['CO-1', [['Набор S / M / L', 3, 2, 3300, 9900]]],
-      ['DR-1', [['M', 2, 2, 1500, 3000]]],
+    expect(page.goods.value.map((group) => [group.style, group.rows.map((row) => [row.label, row.quantity, row.confirmed, row.price, row.total, row.remark])])).toEqual([
+      ['CO-1', [['Набор S / M / L', 3, 2, 3300, 9900, 'Без пакета']]],
+      ['DR-1', [['M', 2, 2, 1500, 3000, '']]],
     ])
   })
 })
@@ -451,9 +451,11 @@ describe('sharing and printing the order', () => {
     expect(page.state.sharing).toBe(false)
   })
 
-  it('prints the order page with its number, and says so when the print cannot open', async () => {
+  it('prints the order page with its number, once for a double tap, and says so when the print cannot open', async () => {
     const page = await openOrder()
-    await page.printOrder()
+    const first = page.printOrder()
+    void page.printOrder()
+    await first
     expect(test.documents.printed.map((printed) => printed.title)).toEqual(['Заказ #YEK-501'])
     expect(test.documents.printed[0]?.bodyHtml).toContain('Екатеринбург · YEK')
     test.documents.printFailure = new Error('no print')

@@ -1,7 +1,8 @@
 // One order: its number and showroom, the overall status, requested and confirmed quantities, the
 // adjustment and the amount to pay, the manager's messenger contacts of the order's own showroom,
 // the lines with what the warehouse confirmed, the recipient, and the payment and shipment state.
-// Opened in place of checkout, it leads back to the orders list, never to checkout.
+// Opened in place of checkout, it leads back to the orders list, never to checkout. The buyer can
+// order it again (reorder.ts), and share or print it (documents.ts).
 import { computed, reactive } from 'vue'
 import { platform, type BackPressEvent, type PageQuery, type PageScope } from '@/platform'
 import { openAccountOnAccessCode } from '@/services/session/access-refusal'
@@ -12,9 +13,7 @@ import { readOrderDetail } from '@/services/orders/order-answers'
 import { plainMoney, priceNumber } from '@/services/shared/money'
 import { groupGoods } from '@/services/orders/goods-groups'
 import { orderGoodsRows } from '@/services/orders/order-goods'
-import { orderPrintPage } from '@/services/orders/order-print'
 import { receivingLines } from '@/services/orders/order-receiving'
-import { orderSheet } from '@/services/orders/order-sheet'
 import {
   actualQty,
   isWarehouseChecked,
@@ -29,37 +28,14 @@ import {
 } from '@/services/orders/orders'
 import { pageUrl } from '@/services/session/pages'
 import { callFailureOf, type CallFailure } from '@/services/http/call-failure'
-import { countText } from '@/services/shared/plural'
-import { reorderLines, sendReorder } from '@/services/cart/reorder'
 import { getSiteId, parseSiteId } from '@/services/session/session'
 import { fetchOrderDetail, fetchShowroomContact } from '@/services/http/shop-api'
 import { applyShowroomContact, displayOrderNumber, getShowroom, isContactFor, readShowroomContact, type ContactItem } from '@/services/info/showrooms'
 import { decodeUrlComponent } from '@/services/http/url-encoding'
+import { createOrderDocuments, documentsState } from './documents'
+import { createReorder, reorderState } from './reorder'
 
 export const ORDER_LOAD_FAILED = 'Не удалось загрузить заказ'
-
-const REORDER_TEXTS = {
-  allAdded: 'Заказ добавлен в корзину',
-  noneAdded: 'Ничего не добавлено в корзину',
-  nothingToAdd: 'В заказе нет позиций, которые можно добавить',
-  refusedTitle: 'Добавлено не всё',
-  addFailed: 'Не удалось добавить',
-} as const
-
-const DOCUMENT_TEXTS = {
-  shareTitle: 'Поделиться заказом',
-  saved: 'Файл заказа сохранён в загрузках',
-  shareFailed: 'Не удалось поделиться заказом',
-  printFailed: 'Не удалось открыть печать',
-} as const
-
-const LINE_WORDS = { one: 'позиция', few: 'позиции', many: 'позиций' }
-
-/** A line of the order that the shop did not take back into the cart, or took only part of, and why. */
-interface ReorderRefusal {
-  readonly title: string
-  readonly reason: string
-}
 
 /** The payable total, the figure of the "Оплата и отгрузка" card that the buyer looks for first. */
 export function isTotalLine(line: string): boolean {
@@ -92,11 +68,8 @@ export function createOrderDetailPage(scope: PageScope) {
     keptAt: 0,
     /** Why the order could not be shown: no network, or the shop failed; "" once it came. */
     loadFailure: '' as CallFailure | '',
-    reordering: false,
-    /** The order's table is on its way to the share sheet. */
-    sharing: false,
-    /** The lines of the last reorder that did not go into the cart, with the shop's reasons. */
-    reorderRefusals: [] as ReorderRefusal[],
+    ...reorderState(),
+    ...documentsState(),
   })
 
   const found = computed(() => state.detail.order_sn !== '')
@@ -111,6 +84,8 @@ export function createOrderDetailPage(scope: PageScope) {
   /** The goods by style and colour, sets as sets, each with its price and total. */
   const goods = computed(() => groupGoods(orderGoodsRows(state.detail)))
   const details = scope.latest()
+  const { reorder } = createReorder(scope, state)
+  const { shareOrder, printOrder } = createOrderDocuments(state)
 
   async function loadShowroomContact(siteId: unknown): Promise<void> {
     const asked = parseSiteId(siteId) || state.showroom.siteId
@@ -171,75 +146,6 @@ export function createOrderDetailPage(scope: PageScope) {
 
   function openCatalog(): void {
     platform().nav.relaunch(pageUrl('catalog'))
-  }
-
-  /**
-   * Puts the order's lines into the cart again at their quantities, sets as sets, through the
-   * same add as the product page; a line the shop has too few of goes in with what is left. The
-   * lines that did not go in whole are listed with the reasons; when anything went in, the cart
-   * opens.
-   */
-  async function reorder(): Promise<void> {
-    if (state.reordering) return
-    const lines = reorderLines(state.detail)
-    if (lines.length === 0) {
-      platform().ui.toast(REORDER_TEXTS.nothingToAdd)
-      return
-    }
-    state.reordering = true
-    state.reorderRefusals = []
-    try {
-      const outcomes = await sendReorder(lines)
-      const refusals = outcomes
-        .filter((outcome) => outcome.added < outcome.line.request.number)
-        .map((outcome) => ({ title: outcome.line.title, reason: outcome.reason || REORDER_TEXTS.addFailed }))
-      // The account page has replaced the buyer's pages: nothing more is told here.
-      if (outcomes.some((outcome) => outcome.accessWithdrawn)) return
-      state.reorderRefusals = refusals
-      const whole = lines.length - refusals.length
-      if (!outcomes.some((outcome) => outcome.added > 0)) {
-        platform().ui.toast(REORDER_TEXTS.noneAdded)
-        return
-      }
-      if (refusals.length > 0) {
-        await platform()
-          .ui.modal({
-            title: REORDER_TEXTS.refusedTitle,
-            content: `Добавлено полностью: ${countText(whole, LINE_WORDS)} из ${lines.length}.\n${refusals.map((line) => `${line.title}: ${line.reason}`).join('\n')}`,
-            showCancel: false,
-          })
-          .catch(() => false)
-      } else {
-        platform().ui.toast(REORDER_TEXTS.allAdded)
-      }
-      if (!scope.unloaded) platform().nav.push(pageUrl('cart'))
-    } finally {
-      state.reordering = false
-    }
-  }
-
-  /** The order as a table, to the share sheet; where files cannot be shared, a download. */
-  async function shareOrder(): Promise<void> {
-    if (state.sharing || !found.value) return
-    state.sharing = true
-    try {
-      const outcome = await platform().documents.shareFile(orderSheet(state.detail), DOCUMENT_TEXTS.shareTitle)
-      if (outcome === 'saved') platform().ui.toast(DOCUMENT_TEXTS.saved)
-    } catch {
-      platform().ui.toast(DOCUMENT_TEXTS.shareFailed)
-    } finally {
-      state.sharing = false
-    }
-  }
-
-  /** The order's printable page to the system's print, "save as PDF" included. */
-  async function printOrder(): Promise<void> {
-    if (!found.value) return
-    try {
-      await platform().documents.print(orderPrintPage(state.detail, state.showroom.city))
-    } catch {
-      platform().ui.toast(DOCUMENT_TEXTS.printFailed)
-    }
   }
 
   function openHelp(): void {

@@ -10,7 +10,6 @@ export interface EntryLabelsSource {
   grid: OrderGrid
   isBundle(): boolean
   bundleLabel(): string
-  adding(): boolean
 }
 
 /** A bundle label that moves to the next line whole: "S / M / L / XL" never ends a line at "/". */

@@ -263,7 +263,8 @@ describe('submitRegister', () => {
       const page = filledPage()
       await page.submitRegister()
       expect(keys()).toEqual([expect.stringMatching(/^[0-9a-f]{32}$/), keys()[0]])
-      expect(page.state).toMatchObject({ alreadySent: true, successMessage: 'Заявка уже принята. Войдите с этим телефоном и паролем.', errorMessage: '' })
+      expect(page.alreadySent.value).toBe(true)
+      expect(page.state).toMatchObject({ successMessage: 'Заявка уже принята. Войдите с этим телефоном и паролем.', errorMessage: '' })
       expect(testPlatform.storage.getItem(TOKEN_KEY)).toBeNull()
       page.openLogin()
       expect(testPlatform.nav.last('replace')).toBe('/pages/login/index?site_id=1')
@@ -277,7 +278,10 @@ describe('submitRegister', () => {
       testPlatform.http.reply(REGISTER, TAKEN)
       await page.submitRegister()
       expect(new Set(keys()).size).toBe(1)
-      expect(page.state.alreadySent).toBe(true)
+      expect(page.alreadySent.value).toBe(true)
+      // Another phone typed in is another application, to be sent.
+      page.state.phone = '79000000012'
+      expect(page.alreadySent.value).toBe(false)
     })
 
     it('is a new application once the buyer changes it, and its refusal is shown as it came', async () => {
@@ -288,7 +292,8 @@ describe('submitRegister', () => {
       testPlatform.http.reply(REGISTER, TAKEN)
       await page.submitRegister()
       expect(new Set(keys()).size).toBe(2)
-      expect(page.state).toMatchObject({ alreadySent: false, errorMessage: TAKEN.msg })
+      expect(page.alreadySent.value).toBe(false)
+      expect(page.state.errorMessage).toBe(TAKEN.msg)
     })
   })
 

@@ -56,8 +56,8 @@ export function createRegisterPage(scope: PageScope) {
     confirmPassword: '',
     errorMessage: '',
     successMessage: '',
-    /** An application whose answer was lost turned out to have gone through: the buyer signs in. */
-    alreadySent: false,
+    /** The application whose lost answer turned out to have gone through, as JSON; "" when none did. */
+    sentApplication: '',
     showroom: switchShowroom(),
   })
   /** One key per application the buyer means, so that a lost answer is sent again as the same one. */
@@ -69,6 +69,8 @@ export function createRegisterPage(scope: PageScope) {
   const canSwitchShowroom = computed(() => !state.loading)
   /** The field the error line is about; none for a refusal or a lost network. */
   const invalidField = computed(() => FIELD_OF_ERROR[state.errorMessage] ?? '')
+  /** The form on screen is the application that went through: the buyer signs in instead of sending it. */
+  const alreadySent = computed(() => state.sentApplication !== '' && state.sentApplication === JSON.stringify(applicationForm()))
 
   function openLogin(): void {
     platform().nav.replace(pageUrl('login', { site_id: state.showroom.siteId }))
@@ -76,6 +78,18 @@ export function createRegisterPage(scope: PageScope) {
 
   function switchToAnotherShowroom(): void {
     if (canSwitchShowroom.value) openShowroom('register')
+  }
+
+  /** The application as it is sent: the texts trimmed, the passwords as typed, in this order. */
+  function applicationForm(): RegisterForm {
+    return {
+      contact_name: state.contactName.trim(),
+      phone: state.phone.trim(),
+      email: state.email.trim(),
+      password: state.password,
+      confirmPassword: state.confirmPassword,
+      siteId: state.showroom.siteId,
+    }
   }
 
   function validateForm(): string {
@@ -101,14 +115,7 @@ export function createRegisterPage(scope: PageScope) {
     state.loading = true
     state.errorMessage = ''
     state.successMessage = ''
-    const form: RegisterForm = {
-      contact_name: state.contactName.trim(),
-      phone: state.phone.trim(),
-      email: state.email.trim(),
-      password: state.password,
-      confirmPassword: state.confirmPassword,
-      siteId,
-    }
+    const form = applicationForm()
     const intent = JSON.stringify(form)
     let answerLost = unknownApplication === intent
     try {
@@ -127,7 +134,7 @@ export function createRegisterPage(scope: PageScope) {
       if (!answer.accepted) {
         // Refused right after an answer to the same application was lost: that one went through.
         if (answerLost) {
-          state.alreadySent = true
+          state.sentApplication = intent
           state.successMessage = REGISTER_MESSAGES.alreadySent
         } else {
           state.errorMessage = answer.message || REGISTER_MESSAGES.refused
@@ -150,6 +157,7 @@ export function createRegisterPage(scope: PageScope) {
     state,
     canSwitchShowroom,
     invalidField,
+    alreadySent,
     openLogin,
     openConcierge: () => openConcierge('register'),
     openShowroom: switchToAnotherShowroom,

@@ -3,7 +3,6 @@ import { createEventBus } from '../event-bus'
 import type { AppVisibility, Platform, PlatformViews } from '../types'
 import { createWebAppVisibility } from './app-visibility'
 import { createWebHtml } from './html'
-import { createWebDocuments } from './documents'
 import { keepFocusedFieldInView } from './focused-field'
 import { createWebHttp } from './http'
 import { lazyView } from './lazy-view'
@@ -61,7 +60,11 @@ export function createWebPlatform(stack: PageStack, app: AppVisibility = createW
     // A browser opens the app by its address; links from outside reach only the phone shells.
     links: { launchUrl: () => Promise.resolve(null), onOpen: () => () => {} },
     shelves: createWebShelves(),
-    documents: createWebDocuments(),
+    // Sharing and printing load at their first use, outside the entry chunk.
+    documents: {
+      shareFile: (file, title) => import('./documents').then((module) => module.createWebDocuments().shareFile(file, title)),
+      print: (page) => import('./documents').then((module) => module.createWebDocuments().print(page)),
+    },
     systemBack: () => (ui.dismissTopmost() ? 'stay' : stack.systemBack()),
   }
 }

@@ -21,6 +21,7 @@ export function cartGoodsRows(items: readonly CartItem[]): GoodsRow[] {
       confirmed: null,
       price: item.unit_price,
       total: item.total_price,
+      remark: '',
     }
   })
 }

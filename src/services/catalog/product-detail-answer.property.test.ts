@@ -2,7 +2,7 @@
 // with its colours, whose size chips all carry a label.
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
-import { colourStock, readProductDetail, sizeOption, sizeOptions } from './product-detail-answer'
+import { readProductDetail, sizeOption, sizeOptions } from './product-detail-answer'
 import { answerEntry, anyValue } from '../shared/test-arbitraries'
 
 const anyJson = fc.jsonValue()
@@ -27,11 +27,6 @@ describe('readProductDetail on arbitrary server values', () => {
           for (const option of sizeOptions(record)) {
             expect(option.label).not.toBe('')
             expect(option.label).toBe(option.label.trim())
-          }
-          // A colour's stock is no figure at all, or a count of pieces or sets that is never below 0.
-          for (const bundle of [true, false]) {
-            const stock = colourStock(record, bundle)
-            if (stock !== null) expect(stock).toBeGreaterThanOrEqual(0)
           }
         }
       }),

@@ -75,15 +75,3 @@ export function sizeOptions(variant: ProductRecord | null): SizeOption[] {
   const list: unknown = [variant.size, variant.sizes].find(Array.isArray)
   return Array.isArray(list) ? list.map(sizeOption).filter((option) => option.label !== '') : []
 }
-
-/**
- * What a colour has in stock: whole sets of a bundle colour (its `bundle_stock`), else the pieces
- * over its sizes that give a stock as a number; null when the shop gives no figure at all.
- */
-export function colourStock(variant: ProductRecord, bundle: boolean): number | null {
-  const counts = bundle
-    ? [readNumber(variant.bundle_stock)]
-    : sizeOptions(variant).map((option) => (option.stock === '' ? Number.NaN : readNumber(option.stock)))
-  const known = counts.filter((count) => Number.isFinite(count))
-  return known.length === 0 ? null : known.reduce((sum, count) => sum + Math.max(0, count), 0)
-}

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { groupGoods, rowQuantityText, type GoodsRow } from './goods-groups'
 
 function row(style: string, color: string, label: string, total: number, extra: Partial<GoodsRow> = {}): GoodsRow {
-  return { style, name: `Модель ${style}`, color, image: '', label, isSet: false, quantity: 1, confirmed: null, price: total, total, ...extra }
+  return { style, name: `Модель ${style}`, color, image: '', label, isSet: false, quantity: 1, confirmed: null, price: total, total, remark: '', ...extra }
 }
 
 describe('groupGoods', () => {

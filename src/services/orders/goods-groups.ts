@@ -18,6 +18,8 @@ export interface GoodsRow {
   readonly price: number
   /** Roubles for the row as ordered. */
   readonly total: number
+  /** The warehouse's word on the row; "" when it has none. */
+  readonly remark: string
 }
 
 export interface GoodsGroup {

@@ -46,6 +46,7 @@ function goodsRow(pieces: readonly OrderLine[], checked: boolean): GoodsRow {
     confirmed: checked ? displayActualQty(first) : null,
     price,
     total: pieces.reduce((sum, line) => sum + priceNumber(line.goods_price) * line.goods_number, 0),
+    remark: [...new Set(pieces.map((line) => line.warehouse_remark.trim()).filter((text) => text !== ''))].join('; '),
   }
 }
 

@@ -30,7 +30,7 @@ describe('orderPrintPage', () => {
 
   it('writes every text of the shop as text, never as markup', () => {
     const page = orderPrintPage(
-      readOrder({ order_sn: HOSTILE, site_code: HOSTILE, note: HOSTILE, goods_list: [{ goods_name: HOSTILE, color: HOSTILE, size: HOSTILE, goods_number: 1 }] }),
+      readOrder({ order_sn: HOSTILE, site_code: HOSTILE, note: HOSTILE, goods_list: [{ goods_name: HOSTILE, color: HOSTILE, size: HOSTILE, goods_number: 1, warehouse_remark: HOSTILE }] }),
       HOSTILE,
     )
     expect(page.bodyHtml).not.toContain('<img')

@@ -37,7 +37,8 @@ function groupRows(group: GoodsGroup): string {
   const rows = group.rows.map((row) => {
     const confirmed = row.confirmed === null ? '' : `<span class="note">Подтверждено: ${row.confirmed} из ${row.quantity}</span>`
     const price = `<span class="note">${escaped(`${formatRubPrice(row.price)} / ${priceUnit(row)}`)}</span>`
-    return `<tr><td>${escaped(rowQuantityText(row))}${price}${confirmed}</td><td class="number">${escaped(formatRubPrice(row.total))}</td></tr>`
+    const remark = row.remark ? `<span class="note">${escaped(`Комментарий склада: ${row.remark}`)}</span>` : ''
+    return `<tr><td>${escaped(rowQuantityText(row))}${price}${confirmed}${remark}</td><td class="number">${escaped(formatRubPrice(row.total))}</td></tr>`
   })
   return `<tr class="group"><td colspan="2">${escaped(head)}</td></tr>${rows.join('')}`
 }
