@@ -1,7 +1,7 @@
 // Signing the buyer out, the same from every page that offers it.
-import { loadOnce, platform } from '@/platform'
 import { clearSession, getSiteId, getUserToken } from './session'
-import { keepPendingLogout, pendingLogouts } from './pending-logouts'
+import { keepPendingLogout } from './pending-logouts'
+import { sendPendingLogoutsLater } from './logout-sender-later'
 
 /** The question every sign-out asks first. */
 export const SIGN_OUT_DIALOG = {
@@ -9,18 +9,6 @@ export const SIGN_OUT_DIALOG = {
   content: 'Текущая сессия на этом устройстве будет завершена.',
   confirmText: 'Выйти',
 } as const
-
-/** The code that talks to the shop loads only when there is a logout to send: most launches have none. */
-const loadLogoutSender = loadOnce(() => import('./logout-sender'))
-
-/**
- * Sends the logouts kept on this device, if there are any; nothing waits for it or hears of a
- * failure. Without a network none could go out, and the code is fetched once it is back.
- */
-export function sendKeptLogouts(): void {
-  if (!pendingLogouts().length || !platform().network.online()) return
-  loadLogoutSender().then(({ sendPendingLogouts }) => sendPendingLogouts(), () => undefined)
-}
 
 /**
  * Forgets the session on this device at once (the showroom stays chosen) and ends it at the shop
@@ -32,7 +20,7 @@ export function signOutBuyer(): void {
   clearSession()
   if (!ended.token) return
   keepPendingLogout(ended)
-  sendKeptLogouts()
+  sendPendingLogoutsLater()
 }
 
 /**
