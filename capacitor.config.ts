@@ -24,6 +24,10 @@ const config: CapacitorConfig = {
     CapacitorHttp: { enabled: false },
     Keyboard: { resizeOnFullScreen: true },
     StatusBar: { style: 'LIGHT', backgroundColor: '#ffffff', overlaysWebView: false },
+    // Android 15 and later draw every app edge to edge: the web view runs under the system bars,
+    // as the page's viewport-fit=cover asks, and the app keeps clear of them by the safe-area
+    // insets that the web view reports. Dark icons over the white page.
+    SystemBars: { insetsHandling: 'native', initialViewportFitValueHint: 'cover', style: 'LIGHT' },
   },
 }
 

@@ -98,9 +98,27 @@ const popupsInPlace: Plugin = {
   },
 }
 
+/**
+ * The first frame's own rules are inline (src/platform/web/first-frame.css), so the first paint
+ * waits for no file: the entry's stylesheets are only preloaded, and the entry applies them before
+ * its first render (src/platform/web/first-frame.ts). The entry's script and stylesheets are asked
+ * for at a low priority, behind the wordmark's face, which the frame on screen is drawn in.
+ */
+const firstFrameFirst: Plugin = {
+  name: 'velmar-first-frame-first',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'post',
+    handler: (html) =>
+      html
+        .replace(/<link rel="stylesheet"/g, '<link rel="preload" as="style" fetchpriority="low"')
+        .replace(/<script type="module"/g, '<script type="module" fetchpriority="low"'),
+  },
+}
+
 export default defineConfig({
   // Every component is written with the Composition API: the Options API's support is left out of the build.
-  plugins: [vue({ features: { optionsAPI: false } }), popupsInPlace, installedApp],
+  plugins: [vue({ features: { optionsAPI: false } }), popupsInPlace, firstFrameFirst, installedApp],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -1,25 +1,22 @@
 #!/bin/sh
-# Makes the phone shells' app icons and splash screens from our own artwork: the sand "V" on the
-# near-black tile of public/favicon.svg, and the "VELMAR" wordmark in the bundled serif face on
-# white. Each picture keeps the size of the file it replaces in android/ and ios/.
-# Run after `npx cap add` with ImageMagick 6 and commit the PNGs:  sh scripts/make-app-art.sh
+# Makes the phone shells' app icons and splash screens from our own artwork: the app's mark
+# (app-mark.sh: the sand "V" in the wordmark's serif face on the near-black tile), and the "VELMAR"
+# wordmark in the same bundled face on white. Each picture keeps the size of the file it replaces
+# in android/ and ios/.
+# Needs ImageMagick 6 (Debian: apt-get install imagemagick) and the npm packages (npm install).
+# Run after `npx cap add` and commit the PNGs:  sh scripts/make-app-art.sh
 set -eu
+. scripts/app-mark.sh
 
 WORK=$(mktemp -d)
 trap 'rm -rf "$WORK"' EXIT
-INK='#111111'
-SAND='#d5b38a'
-FONT=node_modules/@fontsource/cormorant-garamond/files/cormorant-garamond-latin-600-normal.woff
 RES=android/app/src/main/res
 IOS=ios/App/App/Assets.xcassets
-PNG="-depth 8 -strip -define png:exclude-chunks=date,time"
 
 size_of() { identify -format '%wx%h' "$1"; }
 
-# The monogram alone on transparent ground, and the full tile at 1024 px.
-sed -e 's|<rect[^>]*/>||' -e 's|<path |<path stroke="none" |' public/favicon.svg > "$WORK/monogram.svg"
-convert -background none -density 1536 "$WORK/monogram.svg" -resize 1024x1024 "$WORK/monogram.png"
-convert -size 1024x1024 "xc:$INK" "$WORK/monogram.png" -composite "$WORK/tile.png"
+mark_monogram "$WORK/monogram.png"
+mark_tile "$WORK/monogram.png" "$WORK/tile.png"
 
 # Android launcher icons: the square tile, the round one, and the adaptive foreground (the
 # monogram within the safe zone, on the ink background colour of ic_launcher_background.xml).
@@ -54,7 +51,7 @@ done
 splash() {
   size=$1 out=$2
   short=$(echo "$size" | awk -Fx '{ print ($1 < $2 ? $1 : $2) }')
-  convert -size "$size" xc:white -font "$FONT" -pointsize "$(( short / 5 ))" -kerning "$(( short / 60 ))" \
+  convert -size "$size" xc:white -font "$MARK_FONT" -pointsize "$(( short / 5 ))" -kerning "$(( short / 60 ))" \
     -fill "$INK" -gravity center -annotate +0+0 'VELMAR' $PNG "$out"
 }
 for file in "$RES"/drawable*/splash.png "$IOS"/Splash.imageset/*.png; do

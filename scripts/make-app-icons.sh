@@ -1,24 +1,29 @@
 #!/bin/sh
-# Makes the installed app's icons in public/static/app-icons/ from the app's own mark
-# (public/favicon.svg: the sand "V" on the near-black tile). The "any" icons are the tile as it is;
-# the maskable one is the tile made square and drawn larger than the icon, so that the "V" sits
-# inside the central circle that every launcher's mask leaves visible.
-# Run once with ImageMagick 6 and commit the PNGs:  sh scripts/make-app-icons.sh
+# Makes the installed app's icons in public/static/app-icons/ from the app's mark (app-mark.sh: the
+# sand "V" in the wordmark's serif face on the near-black tile), and the browser tab's icon. The
+# "any" icons are the tile with rounded corners; the maskable one is the full square with the "V"
+# a little smaller, inside the central circle that every launcher's mask leaves visible.
+# Needs ImageMagick 6 (Debian: apt-get install imagemagick) and the npm packages (npm install).
+# Run once and commit the PNGs:  sh scripts/make-app-icons.sh
 set -eu
+. scripts/app-mark.sh
 
 OUT=public/static/app-icons
 WORK=$(mktemp -d)
 trap 'rm -rf "$WORK"' EXIT
 mkdir -p "$OUT"
 
-# ImageMagick's own SVG reader outlines shapes that name no stroke: say there is none.
-sed 's/<path /<path stroke="none" /; s/<rect /<rect stroke="none" /' public/favicon.svg > "$WORK/mark.svg"
-sed 's/ rx="[0-9]*"//' "$WORK/mark.svg" > "$WORK/square.svg"
+mark_monogram "$WORK/monogram.png"
+mark_tile "$WORK/monogram.png" "$WORK/tile.png"
 
+# The corners are rounded by 14 of 64, as the mark has always been.
+convert -size 1024x1024 xc:none -fill white -draw "roundrectangle 0,0 1023,1023 224,224" "$WORK/corners.png"
+convert "$WORK/tile.png" "$WORK/corners.png" -alpha off -compose CopyOpacity -composite "$WORK/rounded.png"
 for size in 192 512; do
-  convert -background none -density 1200 "$WORK/mark.svg" -resize "${size}x${size}" -strip "PNG32:$OUT/icon-$size.png"
+  convert "$WORK/rounded.png" -resize "${size}x${size}" $PNG "PNG32:$OUT/icon-$size.png"
 done
+convert "$WORK/rounded.png" -resize 64x64 $PNG "PNG32:public/favicon.png"
 
-# At 560 px the "V" reaches about 180 px from the centre, inside the safe circle of radius 205 px.
-convert -background none -density 1200 "$WORK/square.svg" -resize 560x560 -gravity center -extent 512x512 \
-  -strip "PNG24:$OUT/maskable-512.png"
+# At 80 % the "V" reaches about 190 px from the centre of the 512 px icon, inside the safe circle of 205 px.
+convert "$WORK/monogram.png" -resize 80% -background "$INK" -gravity center -extent 1024x1024 -resize 512x512 \
+  $PNG "PNG24:$OUT/maskable-512.png"

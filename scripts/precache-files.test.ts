@@ -39,7 +39,7 @@ const MANIFEST: BuildManifest = {
 describe('splitKeptFiles', () => {
   const built = [
     'index.html',
-    'favicon.svg',
+    'favicon.png',
     'static/showrooms/moscow.jpg',
     ...new Set(Object.values(MANIFEST).flatMap((chunk) => [chunk.file, ...(chunk.css ?? []), ...(chunk.assets ?? [])])),
   ]
@@ -68,7 +68,7 @@ describe('splitKeptFiles', () => {
   it.each([
     ["the shell's platform and what only it imports", ['assets/native-AAAAAAA.js', 'assets/shell-only-AAAAAAA.js']],
     ['the tag reader and its WebAssembly', ['assets/barcode-reader-AAAAAAA.js', 'assets/zxing_reader-AAAAAAA.wasm']],
-    ['a file no page draws', ['favicon.svg']],
+    ['a file no page draws', ['favicon.png']],
   ])('keeps neither at install nor later %s', (_case, files) => {
     for (const file of files) {
       expect(precached).not.toContain(file)

@@ -7,8 +7,9 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 export type FrameAncestors = "'none'" | "'self'"
 
 /**
- * Everything comes from the shop's origin. Styles need no 'unsafe-inline': the client's only
- * inline styles are set through the style object, which the policy leaves alone. Pictures may
+ * Everything comes from the shop's origin. Styles need no 'unsafe-inline': the client's page
+ * holds one style element, the first frame's rules, named by its hash in `styleHashes`, and its
+ * other inline styles are set through the style object, which the policy leaves alone. Pictures may
  * also be drawn into data: and blob: URLs. The app compiles the tag reader's WebAssembly, served
  * from this origin ('wasm-unsafe-eval' allows WebAssembly only, never script text).
  *
@@ -16,11 +17,14 @@ export type FrameAncestors = "'none'" | "'self'"
  * text in them and adds a style element that hides the site's header and footer, as a phone's web
  * view does. The site pages carry no script of their own and escape every value they show.
  */
-export function contentSecurityPolicy(frameAncestors: FrameAncestors, { viewerScripts = false } = {}): string {
+export function contentSecurityPolicy(
+  frameAncestors: FrameAncestors,
+  { viewerScripts = false, styleHashes = [] as readonly string[] } = {},
+): string {
   return [
     "default-src 'self'",
     viewerScripts ? "script-src 'self' 'unsafe-eval'" : "script-src 'self' 'wasm-unsafe-eval'",
-    viewerScripts ? "style-src 'self' 'unsafe-inline'" : "style-src 'self'",
+    viewerScripts ? "style-src 'self' 'unsafe-inline'" : ["style-src 'self'", ...styleHashes.map((hash) => `'${hash}'`)].join(' '),
     "img-src 'self' data: blob:",
     "font-src 'self'",
     "connect-src 'self'",

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -121,5 +122,23 @@ describe('the app\'s page links', () => {
   it('leaves the update policy to its own route', async () => {
     const response = await app.inject({ url: '/app/version/ios.json', headers: { accept: HTML } })
     expect(response.headers['content-type']).toMatch(/json/)
+  })
+})
+
+describe('the first frame inline in the page', () => {
+  it("is allowed by its hash, and no other inline style is", async () => {
+    const rules = '.first-frame{display:grid;place-items:center}'
+    const dir = mkdtempSync(join(tmpdir(), 'demo-shop-client-'))
+    writeFileSync(join(dir, 'index.html'), `<!doctype html><title>VELMAR</title><style>${rules}</style>`)
+    const shop = buildShop({ dbFile: ':memory:', clientDir: dir })
+    try {
+      const policy = (await shop.inject({ url: '/' })).headers['content-security-policy']
+      const hash = createHash('sha256').update(rules).digest('base64')
+      expect(policy).toContain(`style-src 'self' 'sha256-${hash}';`)
+      expect(policy).not.toContain('unsafe-inline')
+    } finally {
+      await shop.close()
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 })

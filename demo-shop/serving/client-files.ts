@@ -1,3 +1,6 @@
+import { createHash } from 'node:crypto'
+import { existsSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import { contentSecurityPolicy } from './answer-headers.js'
@@ -16,16 +19,23 @@ function clientCachePolicy(pathname: string): string {
   return HASHED_ASSET.test(pathname) ? `public, max-age=${YEAR_SECONDS}, immutable` : 'no-cache'
 }
 
+/** The hash of each style element of the built page, as the policy names an inline style it allows. */
+export function inlineStyleHashes(page: string): string[] {
+  return [...page.matchAll(/<style>([^<]*)<\/style>/g)].map(([, rules]) => `sha256-${createHash('sha256').update(rules ?? '').digest('base64')}`)
+}
+
 /**
  * The built client at "/". The build writes a brotli and a gzip copy beside each file worth
  * compressing; the copy the browser accepts is sent in its place.
  */
 export const clientFiles: FastifyPluginAsync<{ root: string }> = async (app, { root }) => {
+  const page = join(root, 'index.html')
+  const styleHashes = existsSync(page) ? inlineStyleHashes(readFileSync(page, 'utf8')) : []
   app.addHook('onSend', async (request, reply) => {
     if (reply.statusCode >= 400) return
     reply.header('cache-control', clientCachePolicy(request.url.split('?')[0] ?? '/'))
     reply.header('vary', 'accept-encoding')
-    reply.header('content-security-policy', contentSecurityPolicy("'none'"))
+    reply.header('content-security-policy', contentSecurityPolicy("'none'", { styleHashes }))
   })
   await app.register(fastifyStatic, { root, preCompressed: true, cacheControl: false })
 

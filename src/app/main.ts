@@ -1,19 +1,17 @@
 // The entry: the fonts and base styles, the platform over the page stack (the phone shell's when
 // Capacitor's native bridge is there, else the browser's), the page host, the first page and the
 // app-wide lifecycle.
+// The tokens, the wordmark's face and its stand-in come with the document (index.html, from
+// src/platform/web/first-frame.css), which draws the first frame by them.
 import '@fontsource/cormorant-garamond/cyrillic-500.css'
-import '@fontsource/cormorant-garamond/latin-500.css'
 import '@fontsource/cormorant-garamond/cyrillic-600.css'
 import '@fontsource/cormorant-garamond/latin-600.css'
-import '@/styles/font-fallback.css'
-import '@/styles/tokens.css'
 import '@/styles/base.css'
-import '@/styles/first-frame.css'
 import { createApp } from 'vue'
 import { installPlatform } from '@/platform'
 import { createWebPlatform, type WebPlatform } from '@/platform/web'
 import { createPageStack, type PageStack } from '@/platform/web/page-stack'
-import { afterFirstFrame } from '@/platform/web/first-frame'
+import { afterFirstFrame, applyPreloadedStylesheets } from '@/platform/web/first-frame'
 import App from './App.vue'
 import { startAppLifecycle } from './lifecycle'
 import { pageUrl } from '@/services/session/pages'
@@ -43,7 +41,7 @@ async function createPlatform(stack: PageStack): Promise<WebPlatform> {
 }
 
 async function start(): Promise<void> {
-  await afterFirstFrame()
+  await Promise.all([afterFirstFrame(), applyPreloadedStylesheets()])
   const stack = createPageStack(ROUTES)
   const platform = await createPlatform(stack)
   installPlatform(platform)

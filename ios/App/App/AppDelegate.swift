@@ -7,8 +7,23 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     var window: UIWindow?
 
     func application(_ application: UIApplication, didFinishLaunchingWithOptions launchOptions: [UIApplication.LaunchOptionsKey: Any]?) -> Bool {
-        // Override point for customization after application launch.
+        keepWebStorageOutOfBackups()
         return true
+    }
+
+    /// The web view's storage (Library/WebKit) holds the buyer's session: it stays out of iCloud and
+    /// computer backups, so that restoring one never brings a live session to another phone.
+    private func keepWebStorageOutOfBackups() {
+        guard let library = FileManager.default.urls(for: .libraryDirectory, in: .userDomainMask).first else { return }
+        var webStorage = library.appendingPathComponent("WebKit", isDirectory: true)
+        do {
+            try FileManager.default.createDirectory(at: webStorage, withIntermediateDirectories: true)
+            var values = URLResourceValues()
+            values.isExcludedFromBackup = true
+            try webStorage.setResourceValues(values)
+        } catch {
+            // Without the mark the app still runs; a backup would then hold the web view's storage.
+        }
     }
 
     func applicationWillResignActive(_ application: UIApplication) {

@@ -30,11 +30,11 @@ describe('cacheFileName', () => {
 })
 
 describe('native documents', () => {
-  it('writes the file to the cache as UTF-8 and hands its address to the share sheet', async () => {
+  it("writes the file to the cache's share folder as UTF-8 and hands its address to the share sheet", async () => {
     const outcome = await createDocuments().shareFile({ name: 'Заказ MSK-1.csv', mimeType: 'text/csv', text: '\uFEFFА;Б' }, 'Поделиться заказом')
     expect(outcome).toBe('shared')
     expect(plugins.callsOf('Filesystem')).toEqual([
-      { method: 'writeFile', options: { path: 'Заказ MSK-1.csv', data: '\uFEFFА;Б', directory: 'CACHE', encoding: 'utf8' } },
+      { method: 'writeFile', options: { path: 'shared/Заказ MSK-1.csv', data: '\uFEFFА;Б', directory: 'CACHE', encoding: 'utf8', recursive: true } },
     ])
     expect(plugins.callsOf('Share')).toEqual([
       { method: 'share', options: { title: 'Поделиться заказом', files: ['file:///cache/order.csv'], dialogTitle: 'Поделиться заказом' } },
@@ -53,7 +53,7 @@ describe('native documents', () => {
     await createDocuments().print({ title: 'Заказ #<b>1</b>', bodyHtml: '<h1>Заказ</h1>', css: 'h1 { color: #111; }' })
     const [write] = plugins.callsOf('Filesystem')
     const { path, data } = write?.options as { path: string; data: string }
-    expect(path).toBe('Заказ __b_1__b_.html')
+    expect(path).toBe('shared/Заказ __b_1__b_.html')
     expect(data).toContain('<title>Заказ #&lt;b&gt;1&lt;/b&gt;</title>')
     expect(data).toContain('<style>h1 { color: #111; }</style>')
     expect(data).toContain('<body><h1>Заказ</h1></body>')

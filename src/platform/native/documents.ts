@@ -32,13 +32,17 @@ function pageFile(page: PrintedPage): string {
 `
 }
 
+/** The folder of the cache whose files the app hands to other apps: the one the Android shell's file provider shares. */
+export const SHARE_FOLDER = 'shared'
+
 export function createNativeDocuments(plugins: DocumentPlugins): Documents {
   async function shareText(name: string, text: string, title: string) {
     const { uri } = await plugins.filesystem.writeFile({
-      path: cacheFileName(name),
+      path: `${SHARE_FOLDER}/${cacheFileName(name)}`,
       data: text,
       directory: Directory.Cache,
       encoding: Encoding.UTF8,
+      recursive: true,
     })
     try {
       await plugins.share.share({ title, files: [uri], dialogTitle: title })

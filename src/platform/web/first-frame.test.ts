@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { afterFirstFrame, FIRST_FRAME_WAIT_MS } from './first-frame'
+import { afterFirstFrame, applyPreloadedStylesheets, FIRST_FRAME_WAIT_MS } from './first-frame'
 
 /** A stand-in for the browser's performance observer: the test reports the largest paint. */
 class FakeObserver {
@@ -70,5 +70,29 @@ describe('waiting for the first frame', () => {
     frames.shift()!()
     expect(await after(0)).toBe(true)
     expect(FakeObserver.current).toBeUndefined()
+  })
+})
+
+describe('applying the preloaded stylesheets', () => {
+  /** A preloaded stylesheet of the document, which the test tells loaded or failed. */
+  class FakeLink extends EventTarget {
+    rel = 'preload'
+  }
+
+  it('makes each a stylesheet and resolves once every one has loaded or failed', async () => {
+    const links = [new FakeLink(), new FakeLink()]
+    vi.stubGlobal('document', { querySelectorAll: (selector: string) => (selector === 'link[rel="preload"][as="style"]' ? links : []) })
+    const applied = settledWithin(applyPreloadedStylesheets())
+    expect(links.map((link) => link.rel)).toEqual(['stylesheet', 'stylesheet'])
+    links[0]!.dispatchEvent(new Event('load'))
+    expect(await applied(0)).toBe(false)
+    // The app draws without a stylesheet that could not come rather than not at all.
+    links[1]!.dispatchEvent(new Event('error'))
+    expect(await applied(0)).toBe(true)
+  })
+
+  it('resolves at once when the document preloads none, as under the development server', async () => {
+    vi.stubGlobal('document', { querySelectorAll: () => [] })
+    expect(await settledWithin(applyPreloadedStylesheets())(0)).toBe(true)
   })
 })

@@ -1,7 +1,10 @@
 // The document draws the launch page's first frame by itself (the wordmark on the page
-// background). The app's first render replaces it; waiting until the browser has shown and
-// recorded that frame lets a slow phone show the word before the app's first render takes the
-// main thread, and keeps the document's word as the page's largest paint instead of a copy of it.
+// background), by rules of its own (first-frame.css, inline in index.html). The app's first
+// render replaces it; waiting until the browser has shown and recorded that frame lets a slow
+// phone show the word before the app's first render takes the main thread, and keeps the
+// document's word as the page's largest paint instead of a copy of it. The app's stylesheets
+// are only preloaded by the document, so that the frame is painted before they have come; the
+// entry applies them before its first render.
 
 /** How long the app waits for the frame at most, whatever the browser reports. */
 export const FIRST_FRAME_WAIT_MS = 250
@@ -28,4 +31,22 @@ export function afterFirstFrame(): Promise<void> {
       requestAnimationFrame(() => requestAnimationFrame(done))
     }
   })
+}
+
+/**
+ * Turns the document's preloaded stylesheets into the page's stylesheets; resolves once each has
+ * loaded, or failed to (the app then draws without it rather than not at all).
+ */
+export function applyPreloadedStylesheets(): Promise<void> {
+  const links = [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="style"]')]
+  return Promise.all(
+    links.map(
+      (link) =>
+        new Promise<void>((resolve) => {
+          link.addEventListener('load', () => resolve(), { once: true })
+          link.addEventListener('error', () => resolve(), { once: true })
+          link.rel = 'stylesheet'
+        }),
+    ),
+  ).then(() => undefined)
 }

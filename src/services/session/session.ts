@@ -16,6 +16,8 @@ export const STORAGE_KEYS = {
   privacyAccepted: 'velmar.privacy_accepted',
   privacyAcceptedAt: 'velmar.privacy_accepted_at',
   checkoutDraft: 'velmar.checkout_draft',
+  /** The adds made without a network, every buyer's (see cart/draft-store). */
+  cartDraft: 'velmar.cart_draft',
 } as const
 
 /**
@@ -184,15 +186,16 @@ export function clearPrivacyConsent(): void {
 
 /**
  * Ends the signed-in session: the user token, the car token, the access snapshot, the checkout
- * the buyer was filling in, every answer kept for reading offline and every tab saved for offline
- * go; the showroom, the last web path, the privacy consent, the device token and the other keys
- * owned by other modules stay.
+ * the buyer was filling in, the draft of adds made without a network, every answer kept for
+ * reading offline and every tab saved for offline go; the showroom, the last web path, the
+ * privacy consent, the device token and the other keys owned by other modules stay.
  */
 export function clearSession(): void {
   clearUserToken()
   clearCarToken()
   clearAccessSnapshot()
   remove(STORAGE_KEYS.checkoutDraft)
+  remove(STORAGE_KEYS.cartDraft)
   clearKeptReads()
 }
 

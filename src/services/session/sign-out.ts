@@ -1,7 +1,9 @@
 // Signing the buyer out, the same from every page that offers it.
+import type { ModalOptions } from '@/platform'
 import { clearSession, getSiteId, getUserToken } from './session'
 import { keepPendingLogout } from './pending-logouts'
 import { sendPendingLogoutsLater } from './logout-sender-later'
+import { withDraftWarning } from '../cart/draft-store'
 
 /** The question every sign-out asks first. */
 export const SIGN_OUT_DIALOG = {
@@ -9,6 +11,11 @@ export const SIGN_OUT_DIALOG = {
   content: 'Текущая сессия на этом устройстве будет завершена.',
   confirmText: 'Выйти',
 } as const
+
+/** The sign-out's question as it stands now: first of all, that a draft made offline would be dropped. */
+export function signOutQuestion(): ModalOptions {
+  return withDraftWarning({ ...SIGN_OUT_DIALOG })
+}
 
 /**
  * Forgets the session on this device at once (the showroom stays chosen) and ends it at the shop
