@@ -1,13 +1,13 @@
 // A field the buyer types in stays in sight: above the on-screen keyboard and clear of the bars
 // that stay at the top or bottom of a page. The code that measures and moves it (field-in-sight.ts)
 // loads when a field first gains focus.
-import { loadOnce } from '../load-once'
+import { loadModuleOnce } from '../load-once'
 
 const FIELDS = 'input:not([type="hidden"]), textarea, select, [contenteditable="true"]'
 /** The keyboard slides in over this time; the band is measured again after it. */
 const KEYBOARD_SETTLE_MS = 350
 
-const loadFieldInSight = loadOnce(() => import('./field-in-sight'))
+const loadFieldInSight = loadModuleOnce(() => import('./field-in-sight'), 'bringIntoBand')
 
 function bringIntoSight(field: HTMLElement): void {
   loadFieldInSight().then(({ bringIntoBand }) => bringIntoBand(field), () => undefined)
