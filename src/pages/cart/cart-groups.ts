@@ -1,6 +1,7 @@
 // The cart as blocks of one style in one colour: its picture and name once, then a row per size
 // (or the set), so a buyer reads an order as a size run rather than a list of pieces.
 import { isBundleCartItem } from '@/services/catalog/bundle'
+import { groupInOrder } from '@/services/shared/group-in-order'
 import { priceNumber } from '@/services/shared/money'
 import { textOf } from '@/services/shared/text'
 import { cartRowKey, cartRowName, cartRowPhoto, type CartRow } from './cart-rows'
@@ -30,13 +31,8 @@ function piecesOf(row: CartRow): number {
 
 /** The rows by style and colour, each block where its first row stood, its rows in cart order. */
 export function cartGroups(rows: readonly CartRow[]): CartGroup[] {
-  const byKey = new Map<string, CartRow[]>()
-  for (const row of rows) {
-    const key = groupKey(row)
-    byKey.set(key, [...(byKey.get(key) ?? []), row])
-  }
-  return [...byKey].map(([key, members]) => {
-    const [first] = members as [CartRow, ...CartRow[]]
+  return groupInOrder(rows, groupKey).map(([key, members]) => {
+    const [first] = members
     return {
       key,
       name: cartRowName(first),
