@@ -1,6 +1,6 @@
 // The cart as blocks of one style in one colour: its picture and name once, then a row per size
 // (or the set), so a buyer reads an order as a size run rather than a list of pieces.
-import { isBundleCartItem } from '@/services/catalog/bundle'
+import { cartPieceCount } from '@/services/cart/cart'
 import { groupInOrder } from '@/services/shared/group-in-order'
 import { priceNumber } from '@/services/shared/money'
 import { textOf } from '@/services/shared/text'
@@ -25,10 +25,6 @@ function groupKey(row: CartRow): string {
   return style ? `${style}::${textOf(row.color)}` : `row::${cartRowKey(row)}`
 }
 
-function piecesOf(row: CartRow): number {
-  return isBundleCartItem(row) ? row.number * Number(row.bundle_piece_count ?? 1) : row.number
-}
-
 /** The rows by style and colour, each block where its first row stood, its rows in cart order. */
 export function cartGroups(rows: readonly CartRow[]): CartGroup[] {
   return groupInOrder(rows, groupKey).map(([key, members]) => {
@@ -41,7 +37,7 @@ export function cartGroups(rows: readonly CartRow[]): CartGroup[] {
       photo: cartRowPhoto(first),
       rows: members,
       total: members.reduce((sum, row) => sum + priceNumber(row.total_price), 0),
-      pieces: members.reduce((sum, row) => sum + piecesOf(row), 0),
+      pieces: cartPieceCount(members),
     }
   })
 }
