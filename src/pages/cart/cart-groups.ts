@@ -1,10 +1,11 @@
 // The cart as blocks of one style in one colour: its picture and name once, then a row per size
 // (or the set), so a buyer reads an order as a size run rather than a list of pieces.
 import { cartPieceCount } from '@/services/cart/cart'
+import { cartItemPhoto } from '@/services/cart/cart-goods'
 import { groupInOrder } from '@/services/shared/group-in-order'
 import { priceNumber } from '@/services/shared/money'
 import { textOf } from '@/services/shared/text'
-import { cartRowKey, cartRowName, cartRowPhoto, type CartRow } from './cart-rows'
+import { cartRowKey, cartRowName, type CartRow } from './cart-rows'
 
 export interface CartGroup {
   readonly key: string
@@ -34,7 +35,7 @@ export function cartGroups(rows: readonly CartRow[]): CartGroup[] {
       name: cartRowName(first),
       style: textOf(first.style),
       color: textOf(first.color),
-      photo: cartRowPhoto(first),
+      photo: cartItemPhoto(first),
       rows: members,
       total: members.reduce((sum, row) => sum + priceNumber(row.total_price), 0),
       pieces: cartPieceCount(members),
