@@ -15,10 +15,8 @@ import {
   type Linesheet,
 } from '@/services/catalog/linesheets'
 import type { AccessAnswer } from '@/services/session/access'
-import { countText } from '@/services/shared/plural'
+import { countText, STYLE_WORDS } from '@/services/shared/plural'
 import { catalogSession, currentContext } from './state'
-
-const STYLE_WORDS = { one: 'модель', few: 'модели', many: 'моделей' }
 
 export const OFFLINE_SAVE_TEXTS = {
   noNetwork: 'Нет сети. Сохранить для офлайна можно, когда сеть вернётся.',

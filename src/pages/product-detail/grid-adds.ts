@@ -8,7 +8,7 @@ import { bundleRequest, pieceRequest } from '@/services/cart/add-request'
 import { sendCartAdds, type AddData, type AddOutcome } from '@/services/cart/cart-adds'
 import { DRAFT_TEXTS, draftItemOf, type DraftItem } from '@/services/cart/draft'
 import type { ProductRecord } from '@/services/catalog/product-detail-answer'
-import { countText } from '@/services/shared/plural'
+import { countText, SET_WORDS } from '@/services/shared/plural'
 import type { GridCell, OrderGrid } from './order-grid'
 import { colourName } from './order-grid'
 
@@ -18,8 +18,6 @@ export const ADD_TEXTS = {
   addFailed: 'Не удалось добавить товар',
   noneAdded: 'Ничего не добавлено: причина указана у каждого размера',
 } as const
-
-export const SET_WORDS = { one: 'набор', few: 'набора', many: 'наборов' }
 
 export interface GridAddsSource {
   grid: OrderGrid

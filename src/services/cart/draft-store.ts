@@ -5,7 +5,7 @@ import { platform, type ModalOptions } from '@/platform'
 import type { CartBundleData, CartPieceData } from './add-data'
 import { hashText } from '../http/kept-store'
 import { isObject } from '../shared/is-object'
-import { countText } from '../shared/plural'
+import { countText, LINE_WORDS } from '../shared/plural'
 import { STORAGE_KEYS } from '../session/session'
 
 const DRAFT_KEY = STORAGE_KEYS.cartDraft
@@ -61,8 +61,6 @@ export function writeDraft(owner: string, lines: readonly DraftLine[]): void {
 export function draftLineCount(): number {
   return Object.values(readDrafts()).reduce((sum, lines) => sum + lines.length, 0)
 }
-
-const LINE_WORDS = { one: 'позиция', few: 'позиции', many: 'позиций' }
 
 /** A sign-out's question, which says first that a draft on the device would be dropped with the session. */
 export function withDraftWarning(dialog: ModalOptions): ModalOptions {
