@@ -25,11 +25,11 @@ export const OFFLINE_SAVE_TEXTS = {
   noRoom: `Для офлайна можно сохранить до ${LINESHEET_MAX_TABS} вкладок шоурума, всего до ${sizeText(LINESHEET_MAX_BYTES)}. Удалите сохранённое в настройках.`,
 } as const
 
-export function savedText(count: number): string {
+function savedText(count: number): string {
   return `Сохранено для офлайна: ${countText(count, STYLE_WORDS)}.`
 }
 
-export function stoppedText(saved: number, total: number): string {
+function stoppedText(saved: number, total: number): string {
   return `Сохранение остановлено: сохранено ${saved} из ${total}.`
 }
 
