@@ -4,11 +4,10 @@
 import { reactive } from 'vue'
 import { platform, type PageScope } from '@/platform'
 import type { CatalogCategory } from '@/services/catalog/catalog'
-import { planLinesheet, saveLinesheet } from '@/services/catalog/linesheet-save'
+import { hasRoomFor, planLinesheet, saveLinesheet } from '@/services/catalog/linesheet-save'
 import {
   LINESHEET_MAX_BYTES,
   LINESHEET_MAX_TABS,
-  fitsBounds,
   listLinesheets,
   removeLinesheet,
   sizeText,
@@ -83,10 +82,7 @@ export function createOfflineSave(scope: PageScope, deps: OfflineSaveDeps) {
       if (outcome.kind === 'blocked') return deps.openAccount(outcome.access)
       if (outcome.kind !== 'planned') return platform().ui.toast(OFFLINE_SAVE_TEXTS[outcome.kind])
       const { plan } = outcome
-      const saved = await listLinesheets()
-      const earlier = saved.find((sheet) => sheet.tabKey === tab.key && sheet.shelf !== plan.shelf)?.shelf ?? ''
-      const others = saved.filter((sheet) => sheet.shelf !== plan.shelf)
-      if (!fitsBounds(others, plan.estimatedBytes, earlier)) {
+      if (!(await hasRoomFor(plan))) {
         await removeLinesheet(plan.shelf)
         return platform().ui.toast(OFFLINE_SAVE_TEXTS.noRoom)
       }
