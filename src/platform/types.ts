@@ -244,6 +244,8 @@ export interface WebView {
   runScript?(script: string): void
   /** Replaces the view's rule; `onRefused` gets the URL of each navigation the rule refused. */
   setNavigationRule?(rule: NavigationRule, onRefused: (url: string) => void): void
+  /** Brings the view back after it stepped aside for the app's own menu; nothing where it never does. */
+  show?(): void
 }
 
 export interface WebViews {

@@ -1,9 +1,10 @@
 // The session store. Every value lives under its own key of the platform's synchronous
 // key-value storage; nothing is cached, so every getter reads the storage again. No operation
 // reports an error: invalid input to a setter is ignored, unreadable values read as empty.
-import { loadModuleOnce, platform } from '@/platform'
+import { platform } from '@/platform'
 import { isObject } from '../shared/is-object'
 import { clearKeptAnswers } from '../http/kept-index'
+import { clearShelves } from '../http/shelf-removal'
 import { cleanText, textOf } from '../shared/text'
 
 export const STORAGE_KEYS = {
@@ -183,9 +184,6 @@ export function clearPrivacyConsent(): void {
 
 // Session
 
-/** The shelves' code loads when the kept reads are cleared, not with the app's start. */
-const loadShelvedAnswers = loadModuleOnce(() => import('../http/shelved-answers'), 'clearShelves')
-
 /**
  * Ends the signed-in session: the user token, the car token, the access snapshot, the checkout
  * the buyer was filling in, the draft of adds made without a network, every answer kept for
@@ -204,5 +202,5 @@ export function clearSession(): void {
 /** Every answer kept for reading offline and every tab saved for offline, of every buyer. */
 export function clearKeptReads(): void {
   clearKeptAnswers()
-  loadShelvedAnswers().then(({ clearShelves }) => clearShelves(), () => undefined)
+  void clearShelves()
 }

@@ -1,9 +1,9 @@
 // Signing the buyer out, the same from every page that offers it.
-import { loadModuleOnce } from '@/platform'
-import { clearSession, getSiteId, getUserToken } from './session'
-import { keepPendingLogout, pendingLogouts } from './pending-logouts'
-import { withDraftWarning } from '../cart/draft-store'
 import type { ModalOptions } from '@/platform'
+import { clearSession, getSiteId, getUserToken } from './session'
+import { keepPendingLogout } from './pending-logouts'
+import { sendPendingLogoutsLater } from './logout-sender-later'
+import { withDraftWarning } from '../cart/draft-store'
 
 /** The question every sign-out asks first. */
 export const SIGN_OUT_DIALOG = {
@@ -17,15 +17,6 @@ export function signOutQuestion(): ModalOptions {
   return withDraftWarning({ ...SIGN_OUT_DIALOG })
 }
 
-/** The code that talks to the shop loads only when there is a logout to send: most launches have none. */
-const loadLogoutSender = loadModuleOnce(() => import('./logout-sender'), 'sendPendingLogouts')
-
-/** Sends the logouts kept on this device, if there are any; nothing waits for it or hears of a failure. */
-export function sendKeptLogouts(): void {
-  if (!pendingLogouts().length) return
-  loadLogoutSender().then(({ sendPendingLogouts }) => sendPendingLogouts(), () => undefined)
-}
-
 /**
  * Forgets the session on this device at once (the showroom stays chosen) and ends it at the shop
  * too, so that a copy of the token signs nobody in: now, or when the app next starts or finds the
@@ -36,7 +27,7 @@ export function signOutBuyer(): void {
   clearSession()
   if (!ended.token) return
   keepPendingLogout(ended)
-  sendKeptLogouts()
+  sendPendingLogoutsLater()
 }
 
 /**
