@@ -92,6 +92,9 @@ test.describe('every built page in its main states meets WCAG 2.2 AA at every ph
     await expect(account).toHaveAccessibleDescription('Введите электронную почту или телефон.')
     await expect(top(page).getByLabel('Пароль')).not.toHaveAttribute('aria-invalid', 'true')
     expect((await signIn.boundingBox())?.y).toBe(before?.y)
+    // Above the buttons, read before them; the keyboard is taken to the field at fault.
+    expect((await top(page).getByRole('alert').boundingBox())!.y).toBeLessThan(before!.y)
+    await expect(account).toBeFocused()
     await review(page, 'login-error')
   })
 

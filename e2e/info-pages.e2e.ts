@@ -166,8 +166,11 @@ test.describe('help', () => {
     await help.getByLabel('Сообщение').fill('Когда придёт поставка пальто?')
     await send.click()
     await expect(help.getByRole('alert')).toHaveText('Введите корректный адрес электронной почты.')
-    // The error line is under the button: the button stays under the finger.
+    // The error line stands above the button in room kept for it: the button stays under the
+    // finger, and the keyboard goes to the field at fault.
     expect(await send.boundingBox()).toEqual(sendBox)
+    expect((await help.getByRole('alert').boundingBox())!.y).toBeLessThan(sendBox!.y)
+    await expect(help.getByLabel('Электронная почта')).toBeFocused()
     await expect(help.getByLabel('Электронная почта')).toHaveAttribute('aria-invalid', 'true')
     await expect(help.getByLabel('Электронная почта')).toHaveAccessibleDescription('Введите корректный адрес электронной почты.')
     await lookAt(page, 'help-error')
@@ -250,6 +253,8 @@ test.describe('showroom contacts', () => {
     await openContactsFromLogin(page, shop.url, '3')
     const contacts = top(page)
     await expect(contacts.getByRole('heading', { name: 'Телефон' })).toBeVisible()
+    // Written as a buyer calling from abroad dials it.
+    await expect(contacts.getByText('+86 138 0013 8134')).toBeVisible()
     await expect(contacts.getByRole('list', { name: 'Мессенджеры' })).toHaveCount(0)
     await lookAt(page, 'concierge-guangzhou')
     await contacts.getByRole('button', { name: 'Позвонить' }).click()
@@ -267,7 +272,7 @@ test.describe('showroom contacts', () => {
     await expect(contacts.getByRole('heading', { name: 'Телефон' })).toHaveCount(0)
     // The showroom's name on its tile stays on one line, inside the tile's padding, on either phone.
     const nameLine = () =>
-      contacts.getByRole('button', { name: /Telegram/ }).evaluate((tile) => {
+      contacts.getByRole('list', { name: 'Мессенджеры' }).getByRole('button', { name: /Telegram/ }).evaluate((tile) => {
         const caption = tile.querySelector('.concierge-tile__caption')!
         const text = document.createRange()
         text.selectNodeContents(caption)
@@ -287,7 +292,7 @@ test.describe('showroom contacts', () => {
     await expect(page.getByText('Скопировано')).toBeVisible()
     expect(await page.evaluate(() => navigator.clipboard.readText())).toContain('Павильон')
 
-    await contacts.getByRole('button', { name: /Telegram/ }).click()
+    await contacts.getByRole('list', { name: 'Мессенджеры' }).getByRole('button', { name: /Telegram/ }).click()
     await expect(page.locator('.van-image-preview img')).toBeVisible()
     await page.goBack()
     await expect(page.locator('.van-image-preview')).toBeHidden()

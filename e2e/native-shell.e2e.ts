@@ -52,7 +52,7 @@ test('the Android shell: launch, sign-in, catalog, a toast, a dialog and the bac
   await top(page).locator('.catalog-card').first().click()
   await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/product-detail/index', ROUTE_WAIT)
   await top(page).getByRole('button', { name: 'Добавить в корзину' }).click()
-  await expect.poll(() => callsOf(page, 'Toast', 'show')).toEqual([{ text: 'Товар добавлен в корзину', duration: 'short', position: 'bottom' }])
+  await expect.poll(() => callsOf(page, 'Toast', 'show')).toEqual([{ text: 'Товар добавлен в корзину', duration: 'short', position: 'top' }])
   expect(await callsOf(page, 'Haptics', 'impact')).toEqual([{ style: 'LIGHT' }])
 
   // The back key goes down the page stack; on the catalog root it leaves the app.

@@ -9,6 +9,7 @@ import { reviewAtPhoneSizes } from './phone-sizes'
 const TAB = 'Юбки'
 const TAB_STYLES = 60
 const LONG_WAIT = { timeout: 60_000 }
+const PICTURES = '**/shop-api/img/**'
 
 const cards = (page: Page) => top(page).locator('.catalog-card')
 
@@ -21,6 +22,11 @@ async function expectNoBrokenPicture(page: Page): Promise<void> {
         .evaluateAll((images) => images.filter((image) => (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth === 0).length),
     )
     .toBe(0)
+}
+
+/** The picture itself is drawn, not its placeholder. */
+function drawnItself(image: Element): boolean {
+  return (image as HTMLImageElement).naturalWidth > 0 && !('placeholder' in (image as HTMLImageElement).dataset)
 }
 
 /** Searches the catalog for `text` from the dock's search. */
@@ -66,6 +72,8 @@ test.describe('a tab saved for offline', () => {
     await reviewAtPhoneSizes(page, 'linesheet-settings', { part: savedCard })
 
     // Offline, after a reload: the tab pages to its end, each picture drawn or its placeholder.
+    // The emulated offline state does not reach the worker's own fetches: pictures are cut by hand.
+    await context.route(PICTURES, (route) => route.abort('internetdisconnected'))
     await openOffline(page, context)
     await expectRoute(page, 'settings')
     await page.goBack()
@@ -73,7 +81,6 @@ test.describe('a tab saved for offline', () => {
     await expectRoute(page, 'catalog')
     await tab(page, TAB).click()
     await expect(cards(page).first()).toBeVisible()
-    const firstStyle = (await cards(page).first().locator('.catalog-card__style').textContent())?.trim() ?? ''
     await expect
       .poll(async () => {
         await cards(page).last().scrollIntoViewIfNeeded()
@@ -82,10 +89,14 @@ test.describe('a tab saved for offline', () => {
       .toBe(TAB_STYLES)
     await expect(top(page).getByText('Все доступные товары загружены')).toBeVisible()
     await expectNoBrokenPicture(page)
+    // The last style was never on screen online: its picture comes from the saved tab itself.
+    const last = cards(page).last()
+    const lastStyle = (await last.locator('.catalog-card__style').textContent())?.trim() ?? ''
+    await expect.poll(() => last.locator('img').evaluate(drawnItself)).toBe(true)
     await reviewAtPhoneSizes(page, 'linesheet-offline-catalog')
 
     // The search looks through the saved styles.
-    await search(page, firstStyle)
+    await search(page, lastStyle)
     await expect(cards(page)).toHaveCount(1)
     await cards(page).first().click()
     await expectRoute(page, 'product-detail')
@@ -93,11 +104,12 @@ test.describe('a tab saved for offline', () => {
     await expect(top(page).getByText('Не удалось загрузить товар')).toHaveCount(0)
     await expectNoBrokenPicture(page)
     const firstPicture = top(page).locator('.gallery img').first()
-    await expect.poll(() => firstPicture.evaluate((image) => (image as HTMLImageElement).naturalWidth > 0 && !('placeholder' in (image as HTMLImageElement).dataset))).toBe(true)
+    await expect.poll(() => firstPicture.evaluate(drawnItself)).toBe(true)
     await reviewAtPhoneSizes(page, 'linesheet-offline-product')
 
     // Signing out takes the saved tab with it: the next buyer finds none of it.
     await setOffline(context, false)
+    await context.unroute(PICTURES)
     await page.goto(`${shop.url}/`)
     await expectRoute(page, 'catalog')
     await dock(page, 'Аккаунт').click()
@@ -112,7 +124,7 @@ test.describe('a tab saved for offline', () => {
     await top(page).getByRole('button', { name: 'Войти' }).click()
     await expectRoute(page, 'catalog')
     await setOffline(context, true)
-    await search(page, firstStyle)
+    await search(page, lastStyle)
     await expect(cards(page)).toHaveCount(0)
   })
 })

@@ -139,7 +139,7 @@ test.describe('reading offline', () => {
     await expect(top(page).getByText(orderSn.slice(-6))).toHaveCount(0)
   })
 
-  test('without a network an add and an order are refused at once, and nothing is sent later', async ({ page, context, shop, request }) => {
+  test('without a network an order is refused at once, an add goes into the draft, and nothing is sent later', async ({ page, context, shop, request }) => {
     const token = await startSignedIn(page, request, shop.url)
     const session = shopSession(request, shop.url, MOSCOW, token)
     const { style, pieces } = await addSets(session)
@@ -178,8 +178,8 @@ test.describe('reading offline', () => {
     await expectRoute(page, 'product-detail')
     await expect(keptLine(page)).toHaveText(KEPT_LINE)
     await top(page).getByRole('button', { name: /^Добавить набор/ }).click()
-    await expect(page.locator('.van-toast').getByText('Нет сети. Товар не добавлен в корзину.')).toBeVisible()
-    await expect(top(page).getByRole('alert').filter({ hasText: 'Нет сети. Товар не добавлен в корзину.' })).toBeVisible()
+    await expect(page.locator('.van-toast').getByText('Нет сети. Добавлено в черновик.')).toBeVisible()
+    await expect(top(page).getByRole('alert')).toHaveCount(0)
 
     // Back online, nothing was sent behind the buyer's back.
     await setOffline(context, false)

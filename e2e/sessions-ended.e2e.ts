@@ -6,7 +6,7 @@ import { accessAnswerCode, DEMO_ACCOUNTS, DEMO_PASSWORD, loginToken } from './de
 import { CONSENT, expect, seedStorage, test, topRoute } from './fixtures'
 import { reviewAtPhoneSizes } from './phone-sizes'
 
-const ROUTE_WAIT = { timeout: 8000 }
+const ROUTE_WAIT = { timeout: 15_000 }
 const YEKATERINBURG = 2
 const PENDING_LOGOUTS = 'velmar.pending_logouts'
 

@@ -4,7 +4,8 @@ import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 
-const ENTRY_JS_BUDGET = 50 * 1024
+/** The first paint's budget: what the browser must fetch and run before the launch page draws. */
+const ENTRY_JS_BUDGET = 40 * 1024
 const ENTRY_CSS_BUDGET = 15 * 1024
 /** Each lazily loaded chunk; a library shared by several pages belongs in a chunk of its own. */
 const CHUNK_JS_BUDGET = 30 * 1024

@@ -154,6 +154,18 @@ describe('logouts the shop has not heard yet', () => {
     expect(logouts()).toHaveLength(2)
   })
 
+  it('waits for the network to send a logout kept while there was none', async () => {
+    testPlatform.storage.setItem('velmar.pending_logouts', '[{"token":"old-token","siteId":2}]')
+    testPlatform.http.reply(ACCOUNT_PATHS.logout, { status: true })
+    testPlatform.network.cut()
+    startAppLifecycle()
+    await vi.dynamicImportSettled()
+    expect(logouts()).toEqual([])
+    testPlatform.network.restore()
+    await vi.waitFor(() => expect(testPlatform.storage.getItem('velmar.pending_logouts')).toBeNull())
+    expect(logouts()).toHaveLength(1)
+  })
+
   it('sends nothing when none is kept', async () => {
     startAppLifecycle()
     testPlatform.network.restore()

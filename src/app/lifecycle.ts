@@ -3,7 +3,7 @@
 import { platform } from '@/platform'
 import { cancelScheduledAppUpdateCheckLater, scheduleAppUpdateCheckLater } from '@/services/session/app-update-later'
 import { getPrivacyConsent } from '@/services/session/session'
-import { sendKeptLogouts } from '@/services/session/sign-out'
+import { sendPendingLogoutsLater } from '@/services/session/logout-sender-later'
 
 /** Written at every launch; nothing in the app reads it. */
 const APP_BOOTED_KEY = 'velmar.app_booted'
@@ -41,8 +41,8 @@ function onLaunch(): void {
   // The platform starts in its not-yet-agreed mode; a consent given earlier lifts it at once.
   if (getPrivacyConsent()) platform().system.privacy?.agree()
   // A sign-out the shop could not hear is told now, and again whenever the network comes back.
-  sendKeptLogouts()
-  platform().network.onOnline(sendKeptLogouts)
+  sendPendingLogoutsLater()
+  platform().network.onOnline(sendPendingLogoutsLater)
 }
 
 function onForeground(): void {

@@ -4,17 +4,15 @@
 // launch can open first (and the documents of its consent panel) are loaded from here; the
 // others through later-pages.ts, which the first of those brings along.
 import LaunchPage from '@/pages/launch/index.vue'
-import { loadOnce, retryUnderFreshAddress } from '@/platform'
+import { loadModuleOnce, retryUnderFreshAddress } from '@/platform'
 import type { PageLoader, StackRoute } from '@/platform/web/page-stack'
 import { pageFacts, PAGE_NAMES, pageRoute, type FirstPageName, type PageName } from '@/services/session/pages'
 import type { Component } from 'vue'
 import type { LaterPageName } from './later-pages'
 
-type LaterPages = typeof import('./later-pages')
-const isLaterPages = (module: unknown): module is LaterPages => typeof module === 'object' && module !== null && 'laterPageView' in module
 const isPageView = (module: unknown): module is { default: Component } => typeof module === 'object' && module !== null && 'default' in module
 
-const loadLaterPages = loadOnce(retryUnderFreshAddress(() => import('./later-pages'), isLaterPages))
+const loadLaterPages = loadModuleOnce(() => import('./later-pages'), 'laterPageView')
 
 /** A page that a launch can open: it brings the later pages' table along, for the taps that follow. */
 function firstPage(load: () => Promise<{ default: Component }>): PageLoader {

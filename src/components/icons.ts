@@ -13,6 +13,7 @@ import images from 'lucide-static/icons/images.svg?raw'
 import info from 'lucide-static/icons/info.svg?raw'
 import layoutGrid from 'lucide-static/icons/layout-grid.svg?raw'
 import logOut from 'lucide-static/icons/log-out.svg?raw'
+import maximize2 from 'lucide-static/icons/maximize-2.svg?raw'
 import minus from 'lucide-static/icons/minus.svg?raw'
 import phone from 'lucide-static/icons/phone.svg?raw'
 import play from 'lucide-static/icons/play.svg?raw'
@@ -46,6 +47,7 @@ const SOURCES = {
   info,
   'layout-grid': layoutGrid,
   'log-out': logOut,
+  'maximize-2': maximize2,
   max,
   minus,
   phone,

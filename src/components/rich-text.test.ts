@@ -15,7 +15,7 @@ describe('openContentLink', () => {
     { href: 'tel:+8613800138134', opened: [], calls: ['+8613800138134'] },
     { href: 'tel:+7%20900%20000', opened: [], calls: ['+7 900 000'] },
     { href: 'tel:12%E0%A4%A', opened: [], calls: ['12%E0%A4%A'] },
-    { href: 'mailto:opt@velmar.example', opened: [], calls: [] },
+    { href: 'mailto:opt@velmar.example', opened: ['mailto:opt@velmar.example'], calls: [] },
     { href: 'javascript:alert(1)', opened: [], calls: [] },
     { href: '/pages/catalog/index', opened: [], calls: [] },
     { href: '#top', opened: [], calls: [] },

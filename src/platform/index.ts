@@ -7,7 +7,7 @@ export type * from './window-options'
 export { DEFAULT_REACH_BOTTOM_DISTANCE } from './window-options'
 export { createPageScope, type LatestGuard, type OwnedPageScope, type PageScope } from './page-scope'
 export { parsePageAddress } from './page-address'
-export { loadOnce } from './load-once'
+export { loadModuleOnce, loadOnce } from './load-once'
 export { retryUnderFreshAddress } from './fresh-import'
 
 let installed: Platform | null = null

@@ -10,7 +10,7 @@ import { pageUrl } from '@/services/session/pages'
 import { fetchAccessStatus } from '@/services/http/request'
 import { getAccessSnapshot, getSiteId, getUserToken } from '@/services/session/session'
 import { getShowroom } from '@/services/info/showrooms'
-import { SIGN_OUT_DIALOG, signOutBuyer } from '@/services/session/sign-out'
+import { signOutBuyer, signOutQuestion } from '@/services/session/sign-out'
 import { decodeUrlComponent } from '@/services/http/url-encoding'
 import { accessCopy, LOGIN_REQUIRED, REFRESHABLE_CODES } from './access-copy'
 import { readAccountStatus, type AccountStatus } from '@/services/session/account-status'
@@ -112,7 +112,7 @@ export function createAccountPage(scope: PageScope) {
     askingToLeave = true
     let confirmed = false
     try {
-      confirmed = await platform().ui.modal({ ...SIGN_OUT_DIALOG })
+      confirmed = await platform().ui.modal(signOutQuestion())
     } catch {
       // A dialog that cannot show counts as a cancel.
     } finally {

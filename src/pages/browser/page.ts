@@ -74,6 +74,8 @@ export function createBrowserPage(scope: PageScope, view: BrowserView = { afterR
   let cancelBindRetry = runNothing
   let viewer: WebView | null = null
   let viewerBackBridge = false
+  /** The page is the one on screen: a menu choice that opened another page has hidden it. */
+  let onScreen = true
 
   const leaving = () => scope.unloaded || state.returning
 
@@ -250,6 +252,9 @@ export function createBrowserPage(scope: PageScope, view: BrowserView = { afterR
     const index = await platform().ui.actionSheet(VIEWER_MENU.map((item) => item.label), 'Меню')
     if (leaving()) return
     await VIEWER_MENU[index]?.run({ reload: () => void reload() })
+    // Cancelled, or a choice that stays here ("Обновить"): a web view that stepped aside for the
+    // menu comes back. One that opened another page comes back when this page shows again.
+    if (onScreen && !leaving()) viewer?.show?.()
   }
 
   function onLoad(query: PageQuery): void {
@@ -260,12 +265,15 @@ export function createBrowserPage(scope: PageScope, view: BrowserView = { afterR
 
   /** A showroom chosen from the menu reaches the site here, with a new ticket. */
   function onShow(): void {
+    onScreen = true
+    viewer?.show?.()
     if (state.loadedSiteId === 0 || state.loadedSiteId === storedSiteId()) return
     state.loadedSiteId = storedSiteId()
     void refreshUrl({}, { force: true })
   }
 
   function onHide(): void {
+    onScreen = false
     pauseMedia()
   }
 

@@ -1,9 +1,11 @@
 // The cart as blocks of one style in one colour: its picture and name once, then a row per size
 // (or the set), so a buyer reads an order as a size run rather than a list of pieces.
-import { isBundleCartItem } from '@/services/catalog/bundle'
+import { cartPieceCount } from '@/services/cart/cart'
+import { cartItemPhoto } from '@/services/cart/cart-goods'
+import { groupInOrder } from '@/services/shared/group-in-order'
 import { priceNumber } from '@/services/shared/money'
 import { textOf } from '@/services/shared/text'
-import { cartRowKey, cartRowName, cartRowPhoto, type CartRow } from './cart-rows'
+import { cartRowKey, cartRowName, type CartRow } from './cart-rows'
 
 export interface CartGroup {
   readonly key: string
@@ -24,28 +26,19 @@ function groupKey(row: CartRow): string {
   return style ? `${style}::${textOf(row.color)}` : `row::${cartRowKey(row)}`
 }
 
-function piecesOf(row: CartRow): number {
-  return isBundleCartItem(row) ? row.number * Number(row.bundle_piece_count ?? 1) : row.number
-}
-
 /** The rows by style and colour, each block where its first row stood, its rows in cart order. */
 export function cartGroups(rows: readonly CartRow[]): CartGroup[] {
-  const byKey = new Map<string, CartRow[]>()
-  for (const row of rows) {
-    const key = groupKey(row)
-    byKey.set(key, [...(byKey.get(key) ?? []), row])
-  }
-  return [...byKey].map(([key, members]) => {
-    const [first] = members as [CartRow, ...CartRow[]]
+  return groupInOrder(rows, groupKey).map(([key, members]) => {
+    const [first] = members
     return {
       key,
       name: cartRowName(first),
       style: textOf(first.style),
       color: textOf(first.color),
-      photo: cartRowPhoto(first),
+      photo: cartItemPhoto(first),
       rows: members,
       total: members.reduce((sum, row) => sum + priceNumber(row.total_price), 0),
-      pieces: members.reduce((sum, row) => sum + piecesOf(row), 0),
+      pieces: cartPieceCount(members),
     }
   })
 }

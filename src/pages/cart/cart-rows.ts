@@ -2,7 +2,6 @@
 // knows which item is meant, and how its amounts are written.
 import { firstSet } from '@/services/http/answer-fields'
 import { BUNDLE_MODE, isBundleCartItem, type CartItem } from '@/services/catalog/bundle'
-import { absoluteImageUrl } from '@/services/catalog/catalog'
 import type { CartItemIdentity } from '@/services/http/shop-api'
 import { formatRubPrice, formatRubRange, plainMoney } from '@/services/shared/money'
 import { textOf } from '@/services/shared/text'
@@ -47,11 +46,6 @@ export function cartItemIdentity(item: CartItem): CartItemIdentity {
 /** Rows keep their place on screen by the bundle, else the line, else the SKU. */
 export function cartRowKey(item: CartItem): string {
   return [item.bundle_key, item.id, item.sku].map((value) => textOf(value)).find((key) => key !== '') ?? ''
-}
-
-/** The row's picture: `img`, else `image`, on the shop origin; "" when there is none. */
-export function cartRowPhoto(item: CartItem): string {
-  return absoluteImageUrl(firstSet(item, ['img', 'image']))
 }
 
 export function cartRowName(item: CartItem): string {

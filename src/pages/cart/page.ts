@@ -18,6 +18,7 @@ import { textOf } from '@/services/shared/text'
 import { CHANGE_MESSAGES, createCartChanges } from './cart-changes'
 import { cartGroups } from './cart-groups'
 import { cartRowName, cartRowOf, normalizedQuantity, quantityDraftOf, type CartRow } from './cart-rows'
+import { createDraftSection } from './draft-section'
 
 export const CART_MESSAGES = {
   loadFailed: 'Не удалось загрузить корзину',
@@ -164,6 +165,8 @@ export function createCartPage(scope: PageScope) {
     platform().nav.push(pageUrl('concierge'))
   }
 
+  const draftSection = createDraftSection(scope, loadCart)
+
   return {
     state,
     groups,
@@ -180,6 +183,10 @@ export function createCartPage(scope: PageScope) {
     openCatalog,
     openCheckout,
     openConcierge,
-    onShow: () => void loadCart(),
+    ...draftSection,
+    onShow: () => {
+      draftSection.showDraft()
+      void loadCart()
+    },
   }
 }

@@ -118,6 +118,7 @@ describe('actions', () => {
     openConcierge({ siteId: '3' })
     test.http.replyOnce(CONTACT, { status: true, site_id: 3 })
     const page = show()
+    expect(page.phoneText.value).toBe('+86 138 0013 8134')
     page.callPhone()
     expect(test.system.phoneCalls).toEqual(['+8613800138134'])
     test.http.reply(CONTACT, { status: true, site_id: 3, phone: '' })
@@ -127,6 +128,27 @@ describe('actions', () => {
     page.copyAddress()
     expect(test.system.phoneCalls).toHaveLength(1)
     expect(test.system.clipboard).toEqual([])
+  })
+
+  it('opens each messenger at its link outside the app, the server\'s link or else the built-in one', async () => {
+    test.http.reply(CONTACT, {
+      ...SERVER_CONTACT,
+      qr_items: [
+        { image: '/img/qr-tg.png', platform: 'telegram', link: 'https://t.me/velmar_irina' },
+        { image: '/img/qr-wa.png', platform: 'whatsapp' },
+      ],
+    })
+    const page = show()
+    await settle()
+    expect(page.messengerLinks.value.map((item) => item.link)).toEqual(['https://t.me/velmar_irina', 'https://wa.me/79000000214'])
+    for (const item of page.messengerLinks.value) page.openMessenger(item)
+    expect(test.system.opened).toEqual(['https://t.me/velmar_irina', 'https://wa.me/79000000214'])
+
+    test.system.openFails = true
+    const [telegram] = page.messengerLinks.value
+    if (telegram) page.openMessenger(telegram)
+    await settle()
+    expect(test.ui.toasts).toEqual(['Не удалось открыть ссылку'])
   })
 
   it('opens the QR picture full screen, alone; an item without a picture opens nothing', () => {

@@ -1,5 +1,6 @@
 // The showroom contacts page: how to reach a manager of the chosen showroom (messenger QR codes
-// or a phone number) and its address, starting from the built-in record and brought up to date
+// with a link that opens each messenger on this phone, or a phone number in its international
+// form) and its address, starting from the built-in record and brought up to date
 // from the server. A preorder request sent here by the product page is shown while its showroom is.
 import { computed, reactive } from 'vue'
 import { platform, type PageQuery, type PageScope } from '@/platform'
@@ -7,7 +8,7 @@ import { whenNetworkBack } from '@/services/http/kept-answers'
 import { keptAnswerTime } from '@/services/http/kept-store'
 import { openShowroom } from '@/services/session/navigation'
 import { pageUrl } from '@/services/session/pages'
-import { internationalPhone } from '@/services/info/phone-number'
+import { internationalPhone, writtenPhone } from '@/services/info/phone-number'
 import { preorderRequestContext, preorderRequestText, type PreorderRequestContext } from '@/services/catalog/preorder'
 import { getSiteId } from '@/services/session/session'
 import { fetchShowroomContact } from '@/services/http/shop-api'
@@ -16,6 +17,8 @@ import { cleanText } from '@/services/shared/text'
 import { decodeUrlComponent } from '@/services/http/url-encoding'
 
 type EntryPage = 'login' | 'register' | ''
+
+export const LINK_FAILED_TEXT = 'Не удалось открыть ссылку'
 
 function entryPageOf(from: string): EntryPage {
   return from === 'login' || from === 'register' ? from : ''
@@ -30,6 +33,10 @@ export function createConciergePage(scope: PageScope) {
     keptAt: 0,
   })
   const contacts = scope.latest()
+
+  /** The phone as the buyer reads it: international, in groups ("+86 138 0013 8134"). */
+  const phoneText = computed(() => writtenPhone(cleanText(state.showroom.phone), state.showroom.callingCode))
+  const messengerLinks = computed(() => state.showroom.qrItems.filter((item) => item.link))
 
   const activePreorderRequest = computed(() =>
     state.preorderRequest?.siteId === state.showroom.siteId ? state.preorderRequest : null,
@@ -68,6 +75,14 @@ export function createConciergePage(scope: PageScope) {
     if (state.showroom.addressLines.length) platform().system.setClipboard(state.showroom.addressLines.join(', '))
   }
 
+  /** The messenger's chat on this phone: the QR code cannot be scanned by the phone that shows it. */
+  function openMessenger(item: ContactItem): void {
+    if (!item.link) return
+    platform()
+      .system.openExternal(item.link)
+      .catch(() => platform().ui.toast(LINK_FAILED_TEXT))
+  }
+
   function previewQr(item: ContactItem): void {
     if (item.image) platform().ui.previewImages([item.image])
   }
@@ -102,9 +117,12 @@ export function createConciergePage(scope: PageScope) {
   return {
     state,
     activePreorderRequest,
+    phoneText,
+    messengerLinks,
     preorderMessage,
     copyPreorderMessage,
     loadShowroomContact,
+    openMessenger,
     callPhone,
     copyAddress,
     previewQr,

@@ -221,9 +221,11 @@ describe('hide, re-show and unload', () => {
     storeSession()
     const first = testPlatform.http.defer(ACCESS_STATUS_PATH)
     const page = showLaunch()
+    await first.request
     page.onHide()
     const second = testPlatform.http.defer(ACCESS_STATUS_PATH)
     page.onShow()
+    await second.request
     first.resolve({ allow: true })
     await vi.advanceTimersByTimeAsync(5000)
     expect(relaunches()).toEqual([])

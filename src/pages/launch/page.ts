@@ -1,11 +1,10 @@
 // The launch page: shows the wordmark for a minimum time, holds routing until privacy consent is
 // given, then decides the first shop page and replaces the page stack with it.
 import { computed, reactive } from 'vue'
-import { loadOnce, platform, type PageScope } from '@/platform'
+import { loadModuleOnce, platform, type PageScope } from '@/platform'
 import { buildAccountUrl, readAccessAnswer } from '@/services/session/access'
 import { scheduleAppUpdateCheckLater } from '@/services/session/app-update-later'
 import { pageUrl } from '@/services/session/pages'
-import { fetchAccessStatus } from '@/services/http/request'
 import { clearKeptReads, getAccessSnapshot, getPrivacyConsent, getSiteId, getUserToken, setPrivacyConsent } from '@/services/session/session'
 
 export type LegalKind = 'privacy' | 'terms'
@@ -13,12 +12,19 @@ export type LegalKind = 'privacy' | 'terms'
 /** After the route change, so the update dialog never covers the launch animation. */
 const UPDATE_CHECK_AFTER_ROUTE_DELAY = 600
 
+/**
+ * The request core loads apart from the first paint's code, while the wordmark is on show: the
+ * access check is the launch's first call, and every page that follows uses the same code.
+ */
+const loadRequestCore = loadModuleOnce(() => import('@/services/http/request'), 'fetchAccessStatus')
+
 async function resolveLaunchTarget(): Promise<string> {
   const siteId = getSiteId()
   if (siteId === 0) return pageUrl('showroom')
   const token = getUserToken()
   if (!token) return pageUrl('login')
   try {
+    const { fetchAccessStatus } = await loadRequestCore()
     const access = readAccessAnswer(await fetchAccessStatus({ siteId, token }))
     return access.granted ? pageUrl('catalog') : buildAccountUrl(access)
   } catch {
@@ -29,7 +35,7 @@ async function resolveLaunchTarget(): Promise<string> {
 }
 
 /** The reads' code loads apart from the first paint's, with the catalog's. */
-const loadCatalogReadAhead = loadOnce(() => import('@/services/catalog/catalog-read-ahead'))
+const loadCatalogReadAhead = loadModuleOnce(() => import('@/services/catalog/catalog-read-ahead'), 'readCatalogAhead')
 
 function readCatalogAhead(): void {
   loadCatalogReadAhead().then(({ readCatalogAhead }) => readCatalogAhead(), () => undefined)

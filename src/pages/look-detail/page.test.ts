@@ -56,22 +56,57 @@ describe('the look', () => {
     expect(page.currentImage.value).toBe('/1.jpg')
   })
 
-  it('without a scene id asks nothing and shows the defaults', async () => {
+  it('without a scene id asks nothing and says there is no such look', async () => {
     const page = await openLook()
     expect(test.http.requests).toEqual([])
-    expect(page.state.scene).toMatchObject({ title: '', totalLabel: 'RUB 0.00', itemTotal: 0, images: [] })
+    expect(page.state.load).toBe('missing')
     expect(page.currentImage.value).toBe('')
   })
 
+  it('is loading, showing nothing of a look, until the answer comes', () => {
+    test.http.defer(DETAIL)
+    const page = createLookDetailPage(scope)
+    page.onLoad({ scene_id: '101' })
+    expect(page.state.load).toBe('loading')
+  })
+
   it.each([
-    { name: 'a refusal', setup: () => test.http.reply(DETAIL, { status: false, msg: 'Образ не найден.' }), toasts: [] },
-    { name: 'no scene', setup: () => test.http.reply(DETAIL, { status: true }), toasts: [] },
-    { name: 'a network failure', setup: () => test.http.fail(DETAIL), toasts: ['Не удалось загрузить образ'] },
-  ])('$name keeps the defaults', async ({ setup, toasts }) => {
+    { name: 'a refusal', setup: () => test.http.reply(DETAIL, { status: false, msg: 'Образ не найден.' }), load: 'missing', toasts: [] },
+    { name: 'no scene', setup: () => test.http.reply(DETAIL, { status: true }), load: 'missing', toasts: [] },
+    { name: 'an HTTP error', setup: () => test.http.reply(DETAIL, {}, 502), load: 'failed', toasts: ['Не удалось загрузить образ'] },
+    { name: 'no network', setup: () => test.http.fail(DETAIL), load: 'offline', toasts: ['Не удалось загрузить образ'] },
+  ])('$name shows no look but $load', async ({ setup, load, toasts }) => {
     setup()
     const page = await openLook('101')
+    expect(page.state.load).toBe(load)
     expect(page.state.scene.title).toBe('')
     expect(test.ui.toasts).toEqual(toasts)
+  })
+
+  it('"Повторить" after a failure shows the look once it comes', async () => {
+    test.http.fail(DETAIL)
+    const page = await openLook('101')
+    test.http.reply(DETAIL, { status: true, scene: SCENE })
+    await page.loadDetail()
+    expect(page.state.load).toBe('ready')
+    expect(page.state.scene.title).toBe('Кэмел и молоко')
+  })
+
+  it('a failed refresh keeps the look on screen', async () => {
+    test.http.reply(DETAIL, { status: true, scene: SCENE })
+    const page = await openLook('101')
+    test.http.fail(DETAIL)
+    await page.loadDetail()
+    expect(page.state.load).toBe('ready')
+    expect(page.state.scene.title).toBe('Кэмел и молоко')
+  })
+
+  it('opens the photos full screen at the one shown large', async () => {
+    test.http.reply(DETAIL, { status: true, scene: SCENE })
+    const page = await openLook('101')
+    page.selectImage(1)
+    page.openPhotos()
+    expect(test.ui.previews).toEqual([{ urls: ['/1.jpg', '/2.jpg'], current: 1 }])
   })
 
   it('a failure after unload shows no toast', async () => {
@@ -105,13 +140,33 @@ describe('saving', () => {
     expect(test.ui.toasts).toEqual(['Сохранено', 'Удалено'])
   })
 
-  it('saving before the scene came stores nothing', async () => {
+  it('saving before the scene came does nothing and says nothing', async () => {
     test.http.defer(DETAIL)
     const page = await openLook('101')
     page.toggleSave()
     expect(isSavedLook('101')).toBe(false)
     expect(page.state.isSaved).toBe(false)
-    expect(test.ui.toasts).toEqual(['Удалено'])
+    expect(test.ui.toasts).toEqual([])
+  })
+})
+
+describe('sharing', () => {
+  it('offers the look\'s link of its showroom; says so when the link was copied instead', async () => {
+    test.http.reply(DETAIL, { status: true, scene: SCENE })
+    const page = await openLook('101')
+    test.system.shareOutcomes = ['copied']
+    await page.shareLook()
+    expect(test.system.shared).toEqual([
+      { title: 'Кэмел и молоко', text: 'Кэмел и молоко — VELMAR', url: expect.stringMatching(/\/app\/look\/101\?site=1$/) },
+    ])
+    expect(test.ui.toasts).toEqual(['Ссылка на образ скопирована'])
+  })
+
+  it('shares nothing before the look came', async () => {
+    test.http.defer(DETAIL)
+    const page = await openLook('101')
+    await page.shareLook()
+    expect(test.system.shared).toEqual([])
   })
 })
 

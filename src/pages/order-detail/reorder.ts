@@ -4,7 +4,7 @@ import { platform, type PageScope } from '@/platform'
 import { reorderLines, sendReorder } from '@/services/cart/reorder'
 import type { OrderRecord } from '@/services/orders/orders'
 import { pageUrl } from '@/services/session/pages'
-import { countText } from '@/services/shared/plural'
+import { countText, LINE_WORDS } from '@/services/shared/plural'
 
 const REORDER_TEXTS = {
   allAdded: 'Заказ добавлен в корзину',
@@ -13,8 +13,6 @@ const REORDER_TEXTS = {
   refusedTitle: 'Добавлено не всё',
   addFailed: 'Не удалось добавить',
 } as const
-
-const LINE_WORDS = { one: 'позиция', few: 'позиции', many: 'позиций' }
 
 /** A line of the order that the shop did not take back into the cart, or took only part of, and why. */
 interface ReorderRefusal {

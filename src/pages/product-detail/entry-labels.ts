@@ -2,8 +2,7 @@
 // sticky bar, what a box asks for above what is left, and what the add will do about it.
 import { computed } from 'vue'
 import { formatRubPrice } from '@/services/shared/money'
-import { countText } from '@/services/shared/plural'
-import { SET_WORDS } from './grid-adds'
+import { countText, SET_WORDS } from '@/services/shared/plural'
 import type { GridCell, OrderGrid } from './order-grid'
 
 export interface EntryLabelsSource {

@@ -6,8 +6,9 @@ import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { bundleRequest, pieceRequest } from '@/services/cart/add-request'
 import { sendCartAdds, type AddData, type AddOutcome } from '@/services/cart/cart-adds'
+import { DRAFT_TEXTS, draftItemOf, type DraftItem } from '@/services/cart/draft'
 import type { ProductRecord } from '@/services/catalog/product-detail-answer'
-import { countText } from '@/services/shared/plural'
+import { countText, SET_WORDS } from '@/services/shared/plural'
 import type { GridCell, OrderGrid } from './order-grid'
 import { colourName } from './order-grid'
 
@@ -17,8 +18,6 @@ export const ADD_TEXTS = {
   addFailed: 'Не удалось добавить товар',
   noneAdded: 'Ничего не добавлено: причина указана у каждого размера',
 } as const
-
-export const SET_WORDS = { one: 'набор', few: 'набора', many: 'наборов' }
 
 export interface GridAddsSource {
   grid: OrderGrid
@@ -64,6 +63,15 @@ export function createGridAdds(source: GridAddsSource) {
     return cell.option ? pieceRequest(colour, cell.option, number) : bundleRequest(colour, source.bundleLabel(), number)
   }
 
+  /** What the draft shows of each add, should the device have no network: the style in its colour. */
+  function draftItems(asked: readonly Asked[]): (data: AddData) => DraftItem {
+    return (data) => {
+      const cell = asked.find(({ request }) => request === data)?.cell
+      const colour = cell ? source.colours()[cell.colourIndex] : undefined
+      return colour ? draftItemOf(colour)(data) : { style: '', name: '', image: '', unitPrice: 0 }
+    }
+  }
+
   /** What the tap sends: every box that has something to add, or one of the chosen box. */
   function askedNow(typed: boolean): Asked[] {
     if (typed) {
@@ -78,6 +86,7 @@ export function createGridAdds(source: GridAddsSource) {
   }
 
   function toastText(asked: readonly Asked[], outcomes: readonly AddOutcome[], typed: boolean): string {
+    if (outcomes.some((outcome) => 'drafted' in outcome)) return DRAFT_TEXTS.drafted
     const units = source.isBundle() ? 'sets' : 'pieces'
     const taken: string[] = []
     const refused: string[] = []
@@ -101,7 +110,8 @@ export function createGridAdds(source: GridAddsSource) {
   function applyOutcomes(asked: readonly Asked[], outcomes: readonly AddOutcome[]): void {
     asked.forEach(({ cell }, position) => {
       const outcome = outcomes[position]
-      if (outcome?.added) {
+      // Without a network the box went into the draft, which the cart shows.
+      if (outcome?.added || (outcome && 'drafted' in outcome)) {
         delete grid.state.quantities[cell.key]
         delete grid.state.refusals[cell.key]
       } else {
@@ -122,7 +132,7 @@ export function createGridAdds(source: GridAddsSource) {
     state.adding = true
     const stillShown = source.sameGrid()
     try {
-      const outcomes = await sendCartAdds(asked.map(({ request }) => request))
+      const outcomes = await sendCartAdds(asked.map(({ request }) => request), draftItems(asked))
       if (outcomes.some((outcome) => 'accessWithdrawn' in outcome)) return
       if (outcomes.some((outcome) => outcome.added)) {
         platform().system.haptic?.()

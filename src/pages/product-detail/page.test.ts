@@ -5,6 +5,7 @@ import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { CART_CHANGED_EVENT } from '@/services/cart/cart'
 import { CART_PATHS, CATALOG_PATHS } from '@/services/http/shop-api'
 import { createProductDetailPage } from './page'
+import { draftLines } from '@/services/cart/draft'
 
 const DETAIL = CATALOG_PATHS.productDetail
 const ADD = CART_PATHS.add
@@ -298,7 +299,6 @@ describe('adding one piece', () => {
     // Lost answers and a cart that cannot be read either: nobody knows yet whether it went in.
     { case: 'a transport failure', script: () => test.http.fail(ADD), toast: 'Связь прервалась. Нажмите ещё раз: товар не добавится дважды.' },
     { case: 'an HTTP error', script: () => test.http.reply(ADD, {}, 503), toast: 'Не удалось добавить товар' },
-    { case: 'no network', script: () => test.network.cut(), toast: 'Нет сети. Товар не добавлен в корзину.' },
   ])('$case: the toast "$toast", no cart notice, the buyer may tap again', async ({ script, toast }) => {
     const page = await openPage(PIECE_STYLE)
     const notices: unknown[] = []
@@ -312,6 +312,23 @@ describe('adding one piece', () => {
     expect(notices).toEqual([])
     expect(page.adding.value).toBe(false)
     expect(page.canAddToCart.value).toBe(true)
+  })
+
+  it('without a network goes into the draft at once, at the size\'s price, and nothing reaches the shop', async () => {
+    const page = await openPage(PIECE_STYLE)
+    const notices: unknown[] = []
+    test.events.on(CART_CHANGED_EVENT, (payload) => notices.push(payload))
+    test.network.cut()
+    await page.addToCart()
+    await page.addToCart()
+    expect(test.ui.toasts).toEqual(['Нет сети. Добавлено в черновик.', 'Нет сети. Добавлено в черновик.'])
+    expect(addBodies()).toEqual([])
+    expect(notices).toEqual([])
+    expect(draftLines()).toMatchObject([
+      { style: 'DR-E2501', name: page.state.product?.name, unitPrice: 12900, data: { sku: 'DR-E2501-BLK-M', size: 'M', number: 2, color: 'Black' } },
+    ])
+    expect(page.grid.state.refusals).toEqual({})
+    expect(page.adding.value).toBe(false)
   })
 
   it('an add whose answer was lost is sent once more with the same key, and a success then is told as one', async () => {

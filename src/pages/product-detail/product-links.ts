@@ -2,17 +2,16 @@
 // back, and the contacts page with a preorder request.
 import { platform } from '@/platform'
 import { setText } from '@/services/http/answer-fields'
-import { formatAppLink } from '@/services/session/app-links'
 import { preorderLinesQuery, type PreorderLine } from '@/services/catalog/preorder'
 import type { ProductRecord } from '@/services/catalog/product-detail-answer'
 import { returnToCatalog } from '@/services/session/navigation'
 import { pageUrl } from '@/services/session/pages'
 import { getSiteId } from '@/services/session/session'
+import { shareAppLink } from '@/services/session/share-app-link'
 import type { ProductState } from './product-state'
 
 export const LINK_TEXTS = {
   linkCopied: 'Ссылка на товар скопирована',
-  shareFailed: 'Не удалось поделиться ссылкой',
 } as const
 
 export function createProductLinks(state: ProductState) {
@@ -20,13 +19,8 @@ export function createProductLinks(state: ProductState) {
   async function shareProduct(): Promise<void> {
     if (!state.product || state.sharing) return
     state.sharing = true
-    const name = state.product.name || state.style
-    const url = formatAppLink({ kind: 'product', id: state.style, siteId: getSiteId() })
     try {
-      const outcome = await platform().system.share({ title: name, text: `${name} — VELMAR`, url })
-      if (outcome === 'copied') platform().ui.toast(LINK_TEXTS.linkCopied)
-    } catch {
-      platform().ui.toast(LINK_TEXTS.shareFailed)
+      await shareAppLink({ kind: 'product', id: state.style, siteId: getSiteId() }, state.product.name || state.style, LINK_TEXTS.linkCopied)
     } finally {
       state.sharing = false
     }

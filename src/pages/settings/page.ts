@@ -20,7 +20,7 @@ import {
 } from '@/services/session/session'
 import { deleteAccount as sendAccountDeletion } from '@/services/http/shop-api'
 import { getShowroom } from '@/services/info/showrooms'
-import { SIGN_OUT_DIALOG, signOutBuyer } from '@/services/session/sign-out'
+import { signOutBuyer, signOutQuestion } from '@/services/session/sign-out'
 import { writeOnceFor } from '@/services/http/write-once'
 import { failureMessage } from '@/services/http/call-failure'
 import { createSavedTabs } from './saved-tabs'
@@ -135,7 +135,7 @@ export function createSettingsPage(scope: PageScope) {
   }
 
   function signOut(): Promise<void> {
-    return withConfirm(SIGN_OUT_DIALOG, () => {
+    return withConfirm(signOutQuestion(), () => {
       signOutBuyer()
       state.hasToken = false
       platform().nav.relaunch(pageUrl('login'))

@@ -11,9 +11,7 @@ import {
   type Linesheet,
 } from '@/services/catalog/linesheets'
 import { keptTimeText } from '@/services/http/kept-answers'
-import { countText } from '@/services/shared/plural'
-
-const STYLE_WORDS = { one: 'модель', few: 'модели', many: 'моделей' }
+import { countText, STYLE_WORDS } from '@/services/shared/plural'
 
 export const SAVED_TABS_BOUND = `До ${LINESHEET_MAX_TABS} вкладок шоурума, всего до ${sizeText(LINESHEET_MAX_BYTES)}. Удаляются при выходе из аккаунта.`
 

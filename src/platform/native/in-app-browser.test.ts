@@ -1,35 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { menuButtonScript, openInAppBrowser, type BrowserEvent, type BrowserEventName, type InAppBrowserPlugin, type InAppBrowserRef } from './in-app-browser'
-
-type Listener = (event: BrowserEvent) => void
-
-/** The plugin's window as a recording: the calls it got, and its events fired by hand. */
-class RecordedBrowser implements InAppBrowserRef {
-  readonly calls: unknown[][] = []
-  private listeners = new Map<string, Listener[]>()
-  addEventListener(name: BrowserEventName, listener: Listener): void {
-    this.listeners.set(name, [...(this.listeners.get(name) ?? []), listener])
-  }
-  executeScript(details: { code: string }): void {
-    this.calls.push(['executeScript', details.code])
-  }
-  close(): void {
-    this.calls.push(['close'])
-    this.fire('exit')
-  }
-  show(): void {
-    this.calls.push(['show'])
-  }
-  hide(): void {
-    this.calls.push(['hide'])
-  }
-  _loadAfterBeforeload(url: string): void {
-    this.calls.push(['load', url])
-  }
-  fire(type: BrowserEventName, url?: string, data?: unknown): void {
-    for (const listener of this.listeners.get(type) ?? []) listener({ type, url, data })
-  }
-}
+import { menuButtonScript, openInAppBrowser, type InAppBrowserPlugin } from './in-app-browser'
+import { RecordedBrowser } from './recorded-plugins'
 
 let browser: RecordedBrowser
 let opened: unknown[][]
@@ -61,7 +32,7 @@ beforeEach(() => {
 
 describe('the in-app browser as a web view', () => {
   it.each([
-    ['android', 'location=no,beforeload=yes,closebuttoncaption=‹ Лукбук,closebuttoncolor=#111111,toolbarcolor=#ffffff,hidenavigationbuttons=yes,lefttoright=yes,hideurlbar=yes,zoom=no'],
+    ['android', 'location=no,beforeload=yes,closebuttoncaption=‹ Лукбук,closebuttoncolor=#111111,toolbarcolor=#ffffff,hidenavigationbuttons=yes,lefttoright=yes,hideurlbar=yes,hardwareback=no,zoom=yes'],
     ['ios', 'location=no,beforeload=yes,closebuttoncaption=‹ Лукбук,closebuttoncolor=#111111,toolbarcolor=#ffffff,hidenavigationbuttons=yes,toolbarposition=top,presentationstyle=fullscreen'],
   ])('opens the page on %s with the back caption in a white bar and every navigation checked first', (name, options) => {
     open(name)

@@ -72,7 +72,11 @@ function isMenuMessage(data: unknown): boolean {
   return typeof data === 'object' && data !== null && (data as { velmar?: unknown }).velmar === MENU_MESSAGE
 }
 
-/** The window below a white bar with "‹ Лукбук" at the left, in the app's ink. */
+/**
+ * The window below a white bar with "‹ Лукбук" at the left, in the app's ink. On Android the back
+ * key closes the window (which the viewer takes as leaving) instead of stepping back through the
+ * site's pages, and pinch-zoom stays on for the shoots' photos.
+ */
 function windowOptions(platformName: string, closeCaption: string): string {
   const shared = {
     location: 'no',
@@ -82,7 +86,7 @@ function windowOptions(platformName: string, closeCaption: string): string {
     toolbarcolor: '#ffffff',
     hidenavigationbuttons: 'yes',
   }
-  const own = platformName === 'ios' ? { toolbarposition: 'top', presentationstyle: 'fullscreen' } : { lefttoright: 'yes', hideurlbar: 'yes', zoom: 'no' }
+  const own = platformName === 'ios' ? { toolbarposition: 'top', presentationstyle: 'fullscreen' } : { lefttoright: 'yes', hideurlbar: 'yes', hardwareback: 'no', zoom: 'yes' }
   return Object.entries({ ...shared, ...own })
     .map(([key, value]) => `${key}=${value}`)
     .join(',')

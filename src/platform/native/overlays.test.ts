@@ -25,7 +25,7 @@ describe('native overlays', () => {
     ui.toast('Товар добавлен в корзину')
     await Promise.resolve()
     expect(plugins.callsOf('Toast')).toEqual([
-      { method: 'show', options: { text: 'Товар добавлен в корзину', duration: 'short', position: 'bottom' } },
+      { method: 'show', options: { text: 'Товар добавлен в корзину', duration: 'short', position: 'top' } },
     ])
   })
 

@@ -17,7 +17,8 @@ export interface OverlayPlugins {
 export function createNativeOverlays(plugins: OverlayPlugins, preview: Pick<Overlays, 'previewImages'>): Overlays {
   return {
     toast(text) {
-      void plugins.toast.show({ text, duration: 'short', position: 'bottom' }).catch(() => undefined)
+      // At the top, as in the browser: clear of the sticky action bars and the dock.
+      void plugins.toast.show({ text, duration: 'short', position: 'top' }).catch(() => undefined)
     },
     async modal({ title, content, confirmText, cancelText, showCancel = true }: ModalOptions) {
       const message = content ?? ''

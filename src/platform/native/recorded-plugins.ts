@@ -1,6 +1,8 @@
 // A recorded stand-in for Capacitor's plugins in unit tests: each plugin is an object whose
 // methods record their call and answer what the test scripted (a value, an error, or a function
-// of the options); listeners are kept so that a test fires the plugin's events.
+// of the options); listeners are kept so that a test fires the plugin's events. The in-app
+// browser's window, which answers at once rather than with a promise, has a recording of its own.
+import type { BrowserEvent, BrowserEventName, InAppBrowserRef } from './in-app-browser'
 
 interface PluginCall {
   plugin: string
@@ -61,5 +63,35 @@ export class RecordedPlugins {
     const value = typeof answer === 'function' ? await (answer as (options: unknown) => unknown)(options) : answer
     if (value instanceof Error) throw value
     return value
+  }
+}
+
+type Listener = (event: BrowserEvent) => void
+
+/** The plugin's window as a recording: the calls it got, and its events fired by hand. */
+export class RecordedBrowser implements InAppBrowserRef {
+  readonly calls: unknown[][] = []
+  private listeners = new Map<string, Listener[]>()
+  addEventListener(name: BrowserEventName, listener: Listener): void {
+    this.listeners.set(name, [...(this.listeners.get(name) ?? []), listener])
+  }
+  executeScript(details: { code: string }): void {
+    this.calls.push(['executeScript', details.code])
+  }
+  close(): void {
+    this.calls.push(['close'])
+    this.fire('exit')
+  }
+  show(): void {
+    this.calls.push(['show'])
+  }
+  hide(): void {
+    this.calls.push(['hide'])
+  }
+  _loadAfterBeforeload(url: string): void {
+    this.calls.push(['load', url])
+  }
+  fire(type: BrowserEventName, url?: string, data?: unknown): void {
+    for (const listener of this.listeners.get(type) ?? []) listener({ type, url, data })
   }
 }

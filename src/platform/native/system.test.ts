@@ -43,7 +43,13 @@ describe('native system', () => {
     ])
   })
 
-  it.each(['javascript:alert(1)', 'intent://x', 'file:///etc/hosts'])('refuses to open %s, asking nothing', async (url) => {
+  it('hands a mail link to the mail app', async () => {
+    plugins.answer('AppLauncher', 'openUrl', { completed: true })
+    await createSystem().openExternal('mailto:moscow@velmar.example')
+    expect(plugins.callsOf('AppLauncher').map((call) => call.options)).toEqual([{ url: 'mailto:moscow@velmar.example' }])
+  })
+
+  it.each(['javascript:alert(1)', 'intent://x', 'file:///etc/hosts', 'mailto:'])('refuses to open %s, asking nothing', async (url) => {
     await expect(createSystem().openExternal(url)).rejects.toThrow('not a web link')
     expect(plugins.calls).toEqual([])
   })

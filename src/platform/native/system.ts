@@ -6,7 +6,7 @@ import { ImpactStyle, type HapticsPlugin } from '@capacitor/haptics'
 import type { SharePlugin } from '@capacitor/share'
 import type { SplashScreenPlugin } from '@capacitor/splash-screen'
 import type { Overlays, SystemInfo } from '../types'
-import { telLink } from '../web/system'
+import { isMailLink, telLink } from '../web/system'
 
 const COPIED_TEXT = 'Скопировано'
 
@@ -43,7 +43,7 @@ export function createNativeSystem(
     platformName: () => settings.platformName,
     hasNativeBridge: () => true,
     openExternal(url) {
-      if (!/^https?:\/\//i.test(url)) return Promise.reject(new Error(`not a web link: ${url}`))
+      if (!/^https?:\/\//i.test(url) && !isMailLink(url)) return Promise.reject(new Error(`not a web link: ${url}`))
       return openUrl(url)
     },
     makePhoneCall(phone) {

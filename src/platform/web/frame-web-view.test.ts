@@ -53,6 +53,22 @@ describe('events', () => {
     expect(seen).toEqual([event])
   })
 
+  it('tells an error handler that comes after a failed load of the failure, and not once a load succeeded', () => {
+    const fake = fakeFrame()
+    fake.unreachable()
+    const view = createFrameWebView(fake.frame, APP, true)
+    fake.load()
+    const late = vi.fn()
+    view.on('error', late)
+    expect(late).toHaveBeenCalledOnce()
+
+    Object.assign(fake.frame, { contentDocument: { URL: `${APP}/look/7` } })
+    fake.load()
+    const later = vi.fn()
+    view.on('error', later)
+    expect(later).not.toHaveBeenCalled()
+  })
+
   it('a navigation inside the frame reports loading; off and dispose stop the reports', () => {
     const fake = fakeFrame()
     const view = createFrameWebView(fake.frame, APP, true)

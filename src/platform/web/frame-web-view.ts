@@ -51,6 +51,11 @@ export function createFrameWebView(frame: FrameElement, appOrigin: string, hasNa
   let watched: EventTarget | null = null
   /** Where the frame was last sent: its address, or the latest navigation inside it. */
   let destination = frame.src
+  /**
+   * The frame's page failed to load. A dropped page fails at once, before the viewer has found
+   * its web view: an error handler registered meanwhile hears of the failure at once.
+   */
+  let failed = false
 
   function reachableWindow(): FrameWindow | null {
     return frame.contentDocument ? (frame.contentWindow as FrameWindow | null) : null
@@ -73,6 +78,7 @@ export function createFrameWebView(frame: FrameElement, appOrigin: string, hasNa
       return
     }
     destination = url
+    failed = false
     emit('loading')
   }
 
@@ -85,13 +91,17 @@ export function createFrameWebView(frame: FrameElement, appOrigin: string, hasNa
   function onLoad(): void {
     watchDocument()
     const unreachable = !frame.contentDocument && originOf(destination, appOrigin) === appOrigin
+    failed = unreachable
     emit(unreachable ? 'error' : 'loaded')
   }
 
   frame.addEventListener('load', onLoad)
 
   const view: FrameWebView = {
-    on: events.on,
+    on(name, handler) {
+      events.on(name, handler)
+      if (name === 'error' && failed) handler()
+    },
     off: events.off,
     runScript(script) {
       const target = reachableWindow()

@@ -3,6 +3,7 @@ import { createEventBus } from '../event-bus'
 import type { AppVisibility, Platform, PlatformViews } from '../types'
 import { createWebAppVisibility } from './app-visibility'
 import { createWebHtml } from './html'
+import { createWebDocuments } from './documents'
 import { keepFocusedFieldInView } from './focused-field'
 import { createWebHttp } from './http'
 import { lazyView } from './lazy-view'
@@ -38,6 +39,7 @@ export function createWebPlatform(stack: PageStack, app: AppVisibility = createW
       back: (delta) => stack.back(delta),
       relaunch: (url) => stack.relaunch(url),
       routes: () => stack.routes(),
+      updateAddress: (url) => stack.updateAddress(url),
       preload: (url) => stack.preload(url),
     },
     ui,
@@ -61,10 +63,7 @@ export function createWebPlatform(stack: PageStack, app: AppVisibility = createW
     links: { launchUrl: () => Promise.resolve(null), onOpen: () => () => {} },
     shelves: createWebShelves(),
     // Sharing and printing load at their first use, outside the entry chunk.
-    documents: {
-      shareFile: (file, title) => import('./documents').then((module) => module.createWebDocuments().shareFile(file, title)),
-      print: (page) => import('./documents').then((module) => module.createWebDocuments().print(page)),
-    },
+    documents: createWebDocuments(),
     systemBack: () => (ui.dismissTopmost() ? 'stay' : stack.systemBack()),
   }
 }

@@ -32,11 +32,13 @@ function shownHeading(layer: HTMLElement): HTMLElement | undefined {
 }
 
 /**
- * Focuses the start of a page the buyer opened: its main heading, else its first control, else
- * the layer itself (which carries the page's name).
+ * Focuses the start of a page the buyer opened: its main heading, else its first control (a skip
+ * link, marked `data-skip-link`, is a way past the page rather than its start), else the layer
+ * itself (which carries the page's name).
  */
 export function focusPageStart(layer: HTMLElement): void {
-  focusQuietly(shownHeading(layer) ?? tabbableIn(layer)[0] ?? layer)
+  const firstControl = tabbableIn(layer).find((control) => !control.hasAttribute('data-skip-link'))
+  focusQuietly(shownHeading(layer) ?? firstControl ?? layer)
 }
 
 /**

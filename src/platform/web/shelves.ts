@@ -1,24 +1,28 @@
-// The offline shelves as the browser platform hands them out. Their code (cache-shelves.ts) is not
-// needed for the first screen: it loads at the first call, which is asynchronous anyway, and a
-// load that failed is tried again at the next call.
-import { loadOnce } from '../load-once'
+// The offline shelves as the browser platform hands them out. Which shelves there are, and their
+// removal, come with the app (shelf-caches.ts); the code for what they hold (cache-shelves.ts) is
+// not needed for the first screen: it loads at the first call, which is asynchronous anyway, and a
+// load that failed is tried again at the next call, under a fresh address.
+import { loadModuleOnce } from '../load-once'
 import type { OfflineShelves } from '../types'
+import type { ShelfContents } from './cache-shelves'
+import { removeShelf, shelfNames } from './shelf-caches'
 
-type LoadShelves = () => Promise<{ createCacheShelves(): OfflineShelves }>
+type LoadContents = () => Promise<{ createCacheShelves(): ShelfContents }>
 
-export function createWebShelves(load: LoadShelves = () => import('./cache-shelves')): OfflineShelves {
-  let loaded: OfflineShelves | undefined
-  const shelves = loadOnce(() => load().then((module) => (loaded = module.createCacheShelves())))
+export function createWebShelves(load: LoadContents = () => import('./cache-shelves')): OfflineShelves {
+  let loaded: ShelfContents | undefined
+  const loadModule = loadModuleOnce(load, 'createCacheShelves')
+  const contents = () => loadModule().then((module) => (loaded ??= module.createCacheShelves()))
 
   return {
-    putText: (...given) => shelves().then((it) => it.putText(...given)),
-    getText: (...given) => shelves().then((it) => it.getText(...given)),
-    keepPicture: (...given) => shelves().then((it) => it.keepPicture(...given)),
+    putText: (...given) => contents().then((it) => it.putText(...given)),
+    getText: (...given) => contents().then((it) => it.getText(...given)),
+    keepPicture: (...given) => contents().then((it) => it.keepPicture(...given)),
     // Like the code it loads, it answers with no address rather than fail.
-    pictureAddress: (...given) => shelves().then((it) => it.pictureAddress(...given), () => null),
+    pictureAddress: (...given) => contents().then((it) => it.pictureAddress(...given), () => null),
     // An address to release came from `pictureAddress`, so the code is there.
     releasePicture: (address) => loaded?.releasePicture(address),
-    removeShelf: (...given) => shelves().then((it) => it.removeShelf(...given)),
-    shelfNames: () => shelves().then((it) => it.shelfNames(), () => []),
+    removeShelf,
+    shelfNames,
   }
 }

@@ -73,6 +73,19 @@ describe('createWebSystem', () => {
     expect(open).not.toHaveBeenCalled()
   })
 
+  it('hands a mail link to the mail app through a link of its own, opening no window', async () => {
+    const link = { href: '', click: vi.fn() }
+    vi.stubGlobal('document', { createElement: () => link })
+    await expect(createWebSystem({ toast }).openExternal('mailto:opt@velmar.example')).resolves.toBeUndefined()
+    expect(link.href).toBe('mailto:opt@velmar.example')
+    expect(link.click).toHaveBeenCalledOnce()
+    expect(open).not.toHaveBeenCalled()
+  })
+
+  it.each(['mailto:', 'mailto:javascript:alert(1)', 'mailto:a b@c.d'])('rejects the mail link %j', async (url) => {
+    await expect(createWebSystem({ toast }).openExternal(url)).rejects.toThrow()
+  })
+
   it('starts a call through a tel: link', () => {
     const link = { href: '', click: vi.fn() }
     vi.stubGlobal('document', { createElement: () => link })

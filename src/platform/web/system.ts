@@ -19,6 +19,11 @@ function isWebLink(url: string): boolean {
   }
 }
 
+/** A mail link to one address or more ("mailto:opt@velmar.example?subject=…"), for the mail app. */
+export function isMailLink(url: string): boolean {
+  return /^mailto:[^\s@/]+@[^\s@/?]+(?:\?\S*)?$/i.test(url)
+}
+
 /** The digits of a phone number and a leading "+", as a tel: link takes them. */
 export function telLink(phone: string): string {
   const trimmed = phone.trim()
@@ -31,6 +36,13 @@ export function createWebSystem(ui: Pick<Overlays, 'toast'>): SystemInfo {
     platformName: () => platformFromUserAgent(navigator.userAgent, navigator.maxTouchPoints),
     hasNativeBridge: () => false,
     openExternal(url) {
+      if (isMailLink(url)) {
+        // Handed to the mail app; the app's own page stays.
+        const link = document.createElement('a')
+        link.href = url
+        link.click()
+        return Promise.resolve()
+      }
       if (!isWebLink(url)) return Promise.reject(new Error(`not a web link: ${url}`))
       const opened = window.open(url, '_blank')
       if (!opened) return Promise.reject(new Error('the browser blocked the new window'))

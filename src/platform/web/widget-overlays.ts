@@ -16,12 +16,24 @@ interface OverlayContext {
   hold(options: ModalHoldOptions): ModalHold
 }
 
+let dialogCount = 0
+
 /**
  * The widget points its dialog's label reference at the title text rather than at an element, so
- * the reference names nothing; a plain label, which the widget passes on to its box, names it.
+ * the reference names nothing: it is pointed at the title's element, and the description at the
+ * message (a warning such as what a deletion removes is read with the name). A dialog without a
+ * title is named by its message.
  */
-function dialogName(options: ModalOptions): Record<string, string | undefined> {
-  return { 'aria-label': options.title || options.content }
+function labelDialog(panel: HTMLElement): void {
+  const id = `velmar-dialog-${(dialogCount += 1)}`
+  const title = panel.querySelector('.van-dialog__header')
+  const message = panel.querySelector('.van-dialog__message')
+  if (title) title.id = `${id}-title`
+  if (message) message.id = `${id}-message`
+  const name = title ?? message
+  if (name) panel.setAttribute('aria-labelledby', name.id)
+  if (title && message) panel.setAttribute('aria-describedby', message.id)
+  else panel.removeAttribute('aria-describedby')
 }
 
 /**
@@ -52,13 +64,14 @@ async function drawn(find: () => HTMLElement | null | undefined): Promise<HTMLEl
 function holdWhenDrawn(
   context: OverlayContext,
   find: () => HTMLElement | null | undefined,
-  options: { opener: Element | null; dismiss?: () => void; first?: string },
+  options: { opener: Element | null; dismiss?: () => void; first?: string; drawn?: (panel: HTMLElement) => void },
 ) {
   let hold: ModalHold | undefined
   let arrived = false
   let ended = false
   void drawn(find).then((panel) => {
     if (!panel || ended) return
+    options.drawn?.(panel)
     const initialFocus = (options.first && panel.querySelector<HTMLElement>(options.first)) || undefined
     hold = context.hold({ panel, opener: options.opener, dismiss: options.dismiss, initialFocus })
     if (arrived) hold.arrived()
@@ -102,7 +115,6 @@ export function showWidgetDialog(widget: typeof DialogWidget, options: ModalOpti
       showCancelButton: withCancel,
       confirmButtonColor: options.destructive ? 'var(--color-danger)' : undefined,
       closeOnPopstate: false,
-      ...dialogName(options),
       // Not in the widget's option type, but handed on to its popup like the label.
       ...{ onOpened: () => held.arrived() },
     }).then(
@@ -112,6 +124,7 @@ export function showWidgetDialog(widget: typeof DialogWidget, options: ModalOpti
     const held = holdWhenDrawn(context, () => document.querySelector<HTMLElement>('.van-dialog'), {
       opener,
       dismiss: withCancel ? dismiss : undefined,
+      drawn: labelDialog,
     })
   })
 }

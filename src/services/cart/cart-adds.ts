@@ -10,11 +10,12 @@ import { getSiteId, getUserToken } from '../session/session'
 import { addCartItem, fetchCart, type CartBundleData, type CartPieceData } from '../http/shop-api'
 import { outcomeUnknown, writeOnceFor } from '../http/write-once'
 import { cartItems } from './cart'
+import { addToDraft, DRAFT_TEXTS, type DraftItem } from './draft'
 
 export type AddData = CartPieceData | CartBundleData
 
 /** The reason of an add refused at once, unsent, as the device has no network. */
-export const NO_NETWORK_ADD_REASON = 'Нет сети. Товар не добавлен в корзину.'
+const NO_NETWORK_ADD_REASON = 'Нет сети. Товар не добавлен в корзину.'
 
 /** An add whose answers were lost, and whose line the cart then showed. */
 export const inCartReason = (data: AddData, count: number) =>
@@ -29,7 +30,24 @@ export const UNKNOWN_ADD_REASON = 'Связь прервалась. Нажмит
  */
 export type AddOutcome =
   | { readonly added: true }
-  | { readonly added: false; readonly reason: string; readonly canAdd?: number; readonly accessWithdrawn?: true }
+  | {
+      readonly added: false
+      readonly reason: string
+      readonly canAdd?: number
+      readonly accessWithdrawn?: true
+      /** Without a network, put into the buyer's draft on the device (see draft); `reason` says so. */
+      readonly drafted?: true
+    }
+
+/** Puts the add into the draft; false when the device's storage refuses it. */
+function keptInDraft(data: AddData, item: (data: AddData) => DraftItem): boolean {
+  try {
+    addToDraft(data, item(data))
+    return true
+  } catch {
+    return false
+  }
+}
 
 /**
  * One key per add the buyer means, for the whole app: the same style, colour, size and quantity
@@ -41,9 +59,10 @@ const adds = writeOnceFor('cart-add')
 /**
  * One add. An answer lost on the way is asked for once more with the same key; when that is lost
  * too, the cart says whether the line is there before the buyer is told anything. An answer with
- * an access code opens the account page.
+ * an access code opens the account page. Without a network an add that says what it is (`item`)
+ * goes into the buyer's draft instead.
  */
-export async function sendCartAdd(data: AddData): Promise<AddOutcome> {
+export async function sendCartAdd(data: AddData, item?: (data: AddData) => DraftItem): Promise<AddOutcome> {
   try {
     const sent = await adds.send(data, (idempotencyKey) =>
       addCartItem(data, { siteId: getSiteId(), token: getUserToken(), idempotencyKey }),
@@ -53,7 +72,9 @@ export async function sendCartAdd(data: AddData): Promise<AddOutcome> {
     if (answer.added) return { added: true }
     return answer.canAdd === null ? { added: false, reason: answer.message } : { added: false, reason: answer.message, canAdd: answer.canAdd }
   } catch (error) {
-    if (error instanceof NoNetworkError) return { added: false, reason: NO_NETWORK_ADD_REASON }
+    if (error instanceof NoNetworkError) {
+      return item && keptInDraft(data, item) ? { added: false, drafted: true, reason: DRAFT_TEXTS.drafted } : { added: false, reason: NO_NETWORK_ADD_REASON }
+    }
     return { added: false, reason: outcomeUnknown(error) ? await lostAddReason(data) : failureMessage(error, '') }
   }
 }
@@ -83,10 +104,10 @@ function cartCountOf(cart: unknown, data: AddData): number {
  * next must carry; a refused one does not stop the rest. When any was taken, every cart badge
  * hears that the cart changed.
  */
-export async function sendCartAdds(list: readonly AddData[]): Promise<AddOutcome[]> {
+export async function sendCartAdds(list: readonly AddData[], item?: (data: AddData) => DraftItem): Promise<AddOutcome[]> {
   const outcomes: AddOutcome[] = []
   for (const data of list) {
-    const outcome = await sendCartAdd(data)
+    const outcome = await sendCartAdd(data, item)
     outcomes.push(outcome)
     // The account page has replaced the buyer's pages: nothing more is sent.
     if ('accessWithdrawn' in outcome) break

@@ -6,6 +6,11 @@ import { absoluteImageUrl } from '../catalog/catalog'
 import type { GoodsRow } from '../orders/goods-groups'
 import { textOf } from '../shared/text'
 
+/** The item's picture: `img`, else `image`, on the shop origin; "" when there is none. */
+export function cartItemPhoto(item: CartItem): string {
+  return absoluteImageUrl(firstSet(item, ['img', 'image']))
+}
+
 export function cartGoodsRows(items: readonly CartItem[]): GoodsRow[] {
   return items.map((item) => {
     const isSet = isBundleCartItem(item)
@@ -14,7 +19,7 @@ export function cartGoodsRows(items: readonly CartItem[]): GoodsRow[] {
       style,
       name: textOf(item.product_name) || style,
       color: textOf(item.color),
-      image: absoluteImageUrl(firstSet(item, ['img', 'image'])),
+      image: cartItemPhoto(item),
       label: isSet ? `Набор ${textOf(item.bundle_label)}` : textOf(item.size),
       isSet,
       quantity: item.number,

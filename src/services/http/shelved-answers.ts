@@ -46,10 +46,3 @@ export async function readShelvedAnswer(call: KeptCall): Promise<unknown> {
   }
   return undefined
 }
-
-/** Removes every shelf on the device, of every buyer; a shelf that cannot be removed now is let be. */
-export async function clearShelves(): Promise<void> {
-  const { shelves } = platform()
-  const names = await shelves.shelfNames().catch(() => [])
-  await Promise.all(names.map((name) => shelves.removeShelf(name).catch(() => undefined)))
-}

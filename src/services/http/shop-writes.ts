@@ -12,6 +12,9 @@ import { isObject } from '../shared/is-object'
 import { getDeviceToken, setCarToken } from '../session/session'
 import type { Id } from './shop-reads'
 import { ACCOUNT_PATHS, ADDRESS_PATHS, CART_PATHS, ORDER_PATHS } from './shop-paths'
+import type { CartBundleData, CartPieceData } from '../cart/add-data'
+
+export type { CartBundleData, CartPieceData }
 
 function write(url: string, options: WriteOptions, data?: RequestData): Promise<unknown> {
   const { siteId, token, idempotencyKey, deviceToken } = options
@@ -79,23 +82,6 @@ export function createWebSession(options: WriteOptions = {}): Promise<unknown> {
 }
 
 // Cart, contacts and orders
-
-/** Pieces of one size; `number` is how many, 1 for a single tap. */
-export type CartPieceData = {
-  sku: string
-  size: string
-  number: number
-  color: string
-}
-
-/** Whole size bundles; `bundle_skus_json` is the JSON text of the bundle's SKUs, `number` the sets. */
-export type CartBundleData = {
-  bundle_mode: 'moscow_set'
-  bundle_skus_json: string
-  size: string
-  number: number
-  color: string
-}
 
 /** Adds `number` units; a non-empty `info.car_token` of the answer becomes the stored car token. */
 export async function addCartItem(

@@ -30,6 +30,19 @@ interface WriteOnce {
   send<T>(what: unknown, write: (idempotencyKey: string) => Promise<T>): Promise<T>
 }
 
+/**
+ * Sends `write` with `key`: a lost answer is asked for once more at once, a shop too busy to take
+ * it once more after the wait it names; any other failure is handed on.
+ */
+export function sendWithKey<T>(key: string, write: (idempotencyKey: string) => Promise<T>): Promise<T> {
+  return write(key).catch(async (error: unknown) => {
+    const wait = overloadWaitMs(error)
+    if (wait !== undefined) await waitMs(wait)
+    else if (!outcomeUnknown(error)) throw error
+    return write(key)
+  })
+}
+
 export function createWriteOnce(): WriteOnce {
   /** The intents whose outcome is still unknown, by their JSON text, and their keys. */
   const unsettled = new Map<string, string>()
@@ -39,12 +52,7 @@ export function createWriteOnce(): WriteOnce {
       const key = unsettled.get(intent) ?? newIdempotencyKey()
       unsettled.set(intent, key)
       try {
-        const answer = await write(key).catch(async (error: unknown) => {
-          const wait = overloadWaitMs(error)
-          if (wait !== undefined) await waitMs(wait)
-          else if (!outcomeUnknown(error)) throw error
-          return write(key)
-        })
+        const answer = await sendWithKey(key, write)
         unsettled.delete(intent)
         return answer
       } catch (error) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { internationalPhone } from './phone-number'
+import { internationalPhone, writtenPhone } from './phone-number'
 
 describe('internationalPhone', () => {
   it.each([
@@ -11,5 +11,18 @@ describe('internationalPhone', () => {
     ['no digit at all', ' — ', ''],
   ])('%s', (_, phone, dialled) => {
     expect(internationalPhone(phone, '+86')).toBe(dialled)
+  })
+})
+
+describe('writtenPhone', () => {
+  it.each([
+    ['a Chinese mobile number, national', '13800138134', '+86', '+86 138 0013 8134'],
+    ['the same, already international', '+86 13800138134', '+86', '+86 138 0013 8134'],
+    ['a Chinese landline keeps the plain form', '020 8888 6666', '+86', '+862088886666'],
+    ['a Russian national number', '495 123-45-67', '+7', '+7 495 123-45-67'],
+    ['a Russian number written internationally', '+7 495 1234567', '+86', '+7 495 123-45-67'],
+    ['no digit at all', ' — ', '+86', ''],
+  ])('%s', (_, phone, callingCode, expected) => {
+    expect(writtenPhone(phone, callingCode)).toBe(expected)
   })
 })

@@ -169,6 +169,8 @@ describe('mergeShowroomContact', () => {
         caption: 'Анна',
         icon: '/static/icons/telegram.svg',
         key: 'Telegram-0',
+        // The answer gives no link: the showroom's own Telegram link stays.
+        link: 'https://t.me/velmar_b214',
       },
       {
         image: `${ORIGIN}/uploads/qr.png`,
@@ -187,6 +189,18 @@ describe('mergeShowroomContact', () => {
         key: 'Viber-2',
       },
     ])
+  })
+
+  it.each([
+    { case: 'its own link', link: 'https://t.me/velmar_anna', platform: 'telegram', expected: 'https://t.me/velmar_anna' },
+    { case: 'its link given as url', url: 'https://wa.me/79000000001', platform: 'whatsapp', expected: 'https://wa.me/79000000001' },
+    { case: 'a link of another messenger: the built-in one', link: 'https://wa.me/79000000001', platform: 'telegram', expected: 'https://t.me/velmar_b214' },
+    { case: 'a link that is not https: the built-in one', link: 'http://t.me/velmar_anna', platform: 'telegram', expected: 'https://t.me/velmar_b214' },
+    { case: 'a script link: the built-in one', link: 'javascript:alert(1)', platform: 'max', expected: 'https://max.ru/velmar_b214' },
+    { case: 'no link for a messenger the app does not know', link: 'https://t.me/x', platform: 'viber', expected: undefined },
+  ])('a QR item with $case', ({ link, url, platform, expected }) => {
+    const merged = mergeShowroomContact(moscow, { qr_items: [{ image: '/img/qr.png', platform, link, url }] })
+    expect(merged.qrItems[0]?.link).toBe(expected)
   })
 
   it('drops items without a picture, the keys keeping the positions of the server list', () => {

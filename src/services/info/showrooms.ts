@@ -19,6 +19,31 @@ export interface ContactItem {
   readonly icon?: string
   /** Only on items from the server: the platform word, "-" and the item's position there. */
   readonly key?: string
+  /** The messenger's https link to the chat, opened outside the app; missing when none is known. */
+  readonly link?: string
+}
+
+/** Each messenger's name and the hosts of its own chat links; a link elsewhere is not offered as the messenger's. */
+const MESSENGERS: Readonly<Record<string, { name: string; hosts: readonly string[] }>> = {
+  telegram: { name: 'Telegram', hosts: ['t.me'] },
+  whatsapp: { name: 'WhatsApp', hosts: ['wa.me', 'api.whatsapp.com'] },
+  max: { name: 'MAX', hosts: ['max.ru'] },
+}
+
+/** The messenger's own name ("WhatsApp") for a platform word; the word itself for one the app does not know. */
+export function messengerName(platform: string): string {
+  return MESSENGERS[platform]?.name ?? platform
+}
+
+/** The value as the messenger's https chat link, or "" when it is none. */
+export function messengerLink(platform: string, value: unknown): string {
+  const text = textOf(value).trim()
+  try {
+    const url = new URL(text)
+    return url.protocol === 'https:' && (MESSENGERS[platform]?.hosts ?? []).includes(url.hostname) ? url.href : ''
+  } catch {
+    return ''
+  }
 }
 
 export interface ShowroomRecord {
@@ -131,13 +156,16 @@ function serverContactItems(items: readonly unknown[]): ContactItem[] {
   return items
     .map((item, position): ContactItem => {
       const platform = textOf(fieldOf(item, 'platform'))
+      const platformKey = (platform || 'contact').toLowerCase()
+      const link = messengerLink(platformKey, fieldOf(item, 'link')) || messengerLink(platformKey, fieldOf(item, 'url'))
       return {
         image: resolveContactImage(fieldOf(item, 'image')) || resolveContactImage(fieldOf(item, 'src')),
         title: textOf(fieldOf(item, 'title')) || platform || 'Контакт',
-        platform: (platform || 'contact').toLowerCase(),
+        platform: platformKey,
         caption: textOf(fieldOf(item, 'caption')),
         icon: contactIconPath(platform),
         key: `${platform || 'contact'}-${position}`,
+        ...(link ? { link } : {}),
       }
     })
     .filter((item) => item.image !== '')
@@ -176,9 +204,25 @@ export function isContactFor(contact: ShowroomContact | null, siteId: number): c
   return contact !== null && contact.usable && (contact.siteId === null || contact.siteId === siteId)
 }
 
+/** The record's own items; none for a record that is not one (every function here takes any value). */
+function knownItems(record: ShowroomRecord): readonly ContactItem[] {
+  const items: unknown = (record as Partial<ShowroomRecord> | null)?.qrItems
+  return Array.isArray(items) ? (items as ContactItem[]) : []
+}
+
+/** The answer's items, each without a link of its own taking the link of the record's item for the same messenger. */
+function withKnownLinks(items: readonly ContactItem[], known: readonly ContactItem[]): ContactItem[] {
+  return items.map((item) => {
+    if (item.link) return item
+    const link = known.find((other) => other.platform === item.platform)?.link
+    return link ? { ...item, link } : item
+  })
+}
+
 /**
  * A new record with the contacts of the answer: each list or text that the answer holds replaces
- * the record's; an inactive showroom has no contacts at all.
+ * the record's (a messenger's link stays when the answer gives none); an inactive showroom has no
+ * contacts at all.
  */
 export function applyShowroomContact(record: ShowroomRecord, contact: ShowroomContact): ShowroomRecord {
   if (!contact.active) return { ...record, addressLines: [], phone: '', qrItems: [] }
@@ -187,7 +231,7 @@ export function applyShowroomContact(record: ShowroomRecord, contact: ShowroomCo
     ...record,
     ...(addressLines ? { addressLines } : {}),
     ...(phone === undefined ? {} : { phone }),
-    ...(qrItems ? { qrItems } : {}),
+    ...(qrItems ? { qrItems: withKnownLinks(qrItems, knownItems(record)) } : {}),
   }
 }
 

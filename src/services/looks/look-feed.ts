@@ -1,7 +1,7 @@
 // The lookbook feed as the lookbook page reads it: three lists of the showroom that was asked
 // for, each item kept whole and marked with the kind of its list, and the card of an item.
 import { finiteNumber, isRecord, readNumber, setText, type AnswerRecord } from '../http/answer-fields'
-import { countText } from '../shared/plural'
+import { countText, LINE_WORDS } from '../shared/plural'
 
 /** "outfit" for a ready-made look, "campaign" for a photo shoot, "showroom" for a showroom album. */
 type LookKind = 'outfit' | 'campaign' | 'showroom'
@@ -49,7 +49,6 @@ export interface LookCard {
 }
 
 const NO_TOTAL = 'RUB 0.00'
-const ITEM_WORDS = { one: 'позиция', few: 'позиции', many: 'позиций' }
 
 /** A ready-made look, which opens the look page; an item without a kind is one too. */
 export function isLookItem(item: AnswerRecord): boolean {
@@ -57,7 +56,7 @@ export function isLookItem(item: AnswerRecord): boolean {
 }
 
 /** A video item shows its first picture that is not a film itself. */
-export function lookCover(item: AnswerRecord): string {
+function lookCover(item: AnswerRecord): string {
   if (item.cover_type !== 'video') return setText(item.cover_image)
   const images: unknown[] = Array.isArray(item.images) ? item.images : []
   const picture = images.find((media) => isRecord(media) && media.media_type !== 'video' && setText(media.image_url))
@@ -76,7 +75,7 @@ export function lookCard(item: AnswerRecord, index: number): LookCard {
     isVideo: item.cover_type === 'video',
     imageTotal: finiteNumber(item.image_total),
     itemTotal,
-    itemText: countText(itemTotal, ITEM_WORDS),
+    itemText: countText(itemTotal, LINE_WORDS),
     totalLabel: setText(item.look_total_label) || NO_TOTAL,
   }
 }

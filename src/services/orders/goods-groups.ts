@@ -1,5 +1,6 @@
 // The goods of a cart or of an order as a buyer reads them: one block per style and colour, in the
 // order the styles first appear, with a row per size sold by the piece and a row per set.
+import { groupInOrder } from '../shared/group-in-order'
 
 /** One size sold by the piece, or one set of sizes, of a style in one colour. */
 export interface GoodsRow {
@@ -39,13 +40,8 @@ function groupKey(row: GoodsRow): string {
 }
 
 export function groupGoods(rows: readonly GoodsRow[]): GoodsGroup[] {
-  const groups = new Map<string, GoodsRow[]>()
-  for (const row of rows) {
-    const key = groupKey(row)
-    groups.set(key, [...(groups.get(key) ?? []), row])
-  }
-  return [...groups].map(([key, members]) => {
-    const first = members[0] as GoodsRow
+  return groupInOrder(rows, groupKey).map(([key, members]) => {
+    const [first] = members
     return {
       key,
       style: first.style,

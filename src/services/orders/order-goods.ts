@@ -1,28 +1,16 @@
 // An order's lines as the buyer ordered them: the piece lines of one size bundle share a key and
 // each carries the number of sets, so together they are one set row again.
 import { finiteNumber } from '../http/answer-fields'
+import { groupInOrder } from '../shared/group-in-order'
 import { priceNumber } from '../shared/money'
 import type { GoodsRow } from './goods-groups'
 import { displayActualQty, displaySize, imageUrl, isWarehouseChecked, lineSku, type OrderLine, type OrderRecord } from './orders'
 
 /** The order's lines, each alone or with the other pieces of its bundle, in the order's order. */
 export function orderLineSets(order: OrderRecord): OrderLine[][] {
-  const sets = new Map<string, OrderLine[]>()
-  const result: OrderLine[][] = []
-  for (const line of order.goods_list) {
-    if (!line.bundle_key) {
-      result.push([line])
-      continue
-    }
-    const pieces = sets.get(line.bundle_key)
-    if (pieces) pieces.push(line)
-    else {
-      const started = [line]
-      sets.set(line.bundle_key, started)
-      result.push(started)
-    }
-  }
-  return result
+  // A line outside any bundle is keyed by its place, so it stays a row of its own.
+  const setKey = (line: OrderLine, index: number) => (line.bundle_key ? `set\u0000${line.bundle_key}` : `line\u0000${index}`)
+  return groupInOrder(order.goods_list, setKey).map(([, pieces]) => pieces)
 }
 
 /** "S / M / L": the sizes of a set's pieces in their order. */

@@ -12,8 +12,20 @@ function heard(error: unknown): boolean {
 /** Tokens whose logout is on its way, so that a second trigger meanwhile does not send it again. */
 const onTheirWay = new Set<string>()
 
-/** Sends every kept logout; those the shop answers are forgotten, the others wait for the next try. */
-export async function sendPendingLogouts(): Promise<void> {
+/**
+ * A network that has just come back often carries nothing for a moment: logouts that did not get
+ * through are tried again after these pauses, then wait for the next start or return of the network.
+ */
+export const LOGOUT_RETRY_DELAYS_MS = [2_000, 10_000, 30_000] as const
+let retryTimer: ReturnType<typeof setTimeout> | undefined
+
+/** Sends every kept logout; those the shop answers are forgotten, the others are tried again a few times. */
+export function sendPendingLogouts(): Promise<void> {
+  clearTimeout(retryTimer)
+  return sendRound(0)
+}
+
+async function sendRound(retriesDone: number): Promise<void> {
   const sends = pendingLogouts()
     .filter(({ token }) => !onTheirWay.has(token))
     .map(async ({ token, siteId }) => {
@@ -28,4 +40,8 @@ export async function sendPendingLogouts(): Promise<void> {
       }
     })
   await Promise.all(sends)
+  const delay = LOGOUT_RETRY_DELAYS_MS[retriesDone]
+  if (!pendingLogouts().length || delay === undefined) return
+  clearTimeout(retryTimer)
+  retryTimer = setTimeout(() => void sendRound(retriesDone + 1), delay)
 }

@@ -49,6 +49,7 @@ describe('STORAGE_KEYS', () => {
       privacyAccepted: 'velmar.privacy_accepted',
       privacyAcceptedAt: 'velmar.privacy_accepted_at',
       checkoutDraft: 'velmar.checkout_draft',
+      cartDraft: 'velmar.cart_draft',
     })
   })
 })
@@ -311,7 +312,7 @@ describe('clearSession', () => {
     expect(stored('velmar.update.dismissed.135')).toBe('1')
   })
 
-  it('removes the keys in the order user token, car token, snapshot, checkout draft, kept answers', async () => {
+  it('removes the keys in the order user token, car token, snapshot, checkout draft, offline draft, kept answers', async () => {
     const removed: string[] = []
     const removeItem = testPlatform.storage.removeItem.bind(testPlatform.storage)
     testPlatform.storage.removeItem = (key) => {
@@ -320,7 +321,14 @@ describe('clearSession', () => {
     }
     clearSession()
     await vi.dynamicImportSettled()
-    expect(removed).toEqual([STORAGE_KEYS.userToken, STORAGE_KEYS.carToken, STORAGE_KEYS.accessSnapshot, STORAGE_KEYS.checkoutDraft, 'velmar.kept_answers'])
+    expect(removed).toEqual([
+      STORAGE_KEYS.userToken,
+      STORAGE_KEYS.carToken,
+      STORAGE_KEYS.accessSnapshot,
+      STORAGE_KEYS.checkoutDraft,
+      STORAGE_KEYS.cartDraft,
+      'velmar.kept_answers',
+    ])
   })
 
   it('removes every tab saved for offline, of every buyer', async () => {

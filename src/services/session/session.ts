@@ -1,9 +1,10 @@
 // The session store. Every value lives under its own key of the platform's synchronous
 // key-value storage; nothing is cached, so every getter reads the storage again. No operation
 // reports an error: invalid input to a setter is ignored, unreadable values read as empty.
-import { loadOnce, platform } from '@/platform'
+import { platform } from '@/platform'
 import { isObject } from '../shared/is-object'
 import { clearKeptAnswers } from '../http/kept-index'
+import { clearShelves } from '../http/shelf-removal'
 import { cleanText, textOf } from '../shared/text'
 
 export const STORAGE_KEYS = {
@@ -15,6 +16,8 @@ export const STORAGE_KEYS = {
   privacyAccepted: 'velmar.privacy_accepted',
   privacyAcceptedAt: 'velmar.privacy_accepted_at',
   checkoutDraft: 'velmar.checkout_draft',
+  /** The adds made without a network, every buyer's (see cart/draft-store). */
+  cartDraft: 'velmar.cart_draft',
 } as const
 
 /**
@@ -181,25 +184,23 @@ export function clearPrivacyConsent(): void {
 
 // Session
 
-/** The shelves' code loads when the kept reads are cleared, not with the app's start. */
-const loadShelvedAnswers = loadOnce(() => import('../http/shelved-answers'))
-
 /**
  * Ends the signed-in session: the user token, the car token, the access snapshot, the checkout
- * the buyer was filling in, every answer kept for reading offline and every tab saved for offline
- * go; the showroom, the last web path, the privacy consent, the device token and the other keys
- * owned by other modules stay.
+ * the buyer was filling in, the draft of adds made without a network, every answer kept for
+ * reading offline and every tab saved for offline go; the showroom, the last web path, the
+ * privacy consent, the device token and the other keys owned by other modules stay.
  */
 export function clearSession(): void {
   clearUserToken()
   clearCarToken()
   clearAccessSnapshot()
   remove(STORAGE_KEYS.checkoutDraft)
+  remove(STORAGE_KEYS.cartDraft)
   clearKeptReads()
 }
 
 /** Every answer kept for reading offline and every tab saved for offline, of every buyer. */
 export function clearKeptReads(): void {
   clearKeptAnswers()
-  loadShelvedAnswers().then(({ clearShelves }) => clearShelves(), () => undefined)
+  void clearShelves()
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { ACCOUNT_PATHS } from '../http/shop-api'
-import { sendPendingLogouts } from './logout-sender'
+import { LOGOUT_RETRY_DELAYS_MS, sendPendingLogouts } from './logout-sender'
 import { signOutBuyer } from './sign-out'
 
 let test: TestPlatform
@@ -101,6 +101,33 @@ describe('sendPendingLogouts', () => {
     expect(stored()[PENDING] !== undefined).toBe(kept)
     // An old session's answer signs nobody out and says nothing.
     expect(test.ui.toasts).toEqual([])
+  })
+
+  it('tries logouts that did not get through again after each pause, then waits for the next start or network', async () => {
+    await twoSignedOutOffline()
+    vi.useFakeTimers()
+    try {
+      test.http.fail(ACCOUNT_PATHS.logout)
+      await sendPendingLogouts()
+      expect(logouts()).toHaveLength(2)
+      for (const [round, delay] of LOGOUT_RETRY_DELAYS_MS.entries()) {
+        await vi.advanceTimersByTimeAsync(delay - 1)
+        expect(logouts()).toHaveLength(2 + 2 * round)
+        await vi.advanceTimersByTimeAsync(1)
+        expect(logouts()).toHaveLength(4 + 2 * round)
+      }
+      await vi.advanceTimersByTimeAsync(60_000)
+      expect(logouts()).toHaveLength(2 + 2 * LOGOUT_RETRY_DELAYS_MS.length)
+      expect(stored()[PENDING]).toBeDefined()
+
+      // The network comes back once more: the round starts again, and a retry gets through.
+      await sendPendingLogouts()
+      test.http.reply(ACCOUNT_PATHS.logout, { status: true })
+      await vi.advanceTimersByTimeAsync(LOGOUT_RETRY_DELAYS_MS[0])
+      expect(stored()).toEqual({ 'velmar.site_id': '2' })
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('sends a logout once while it is on its way, however often it is asked', async () => {

@@ -1,7 +1,9 @@
 // Signing the buyer out, the same from every page that offers it.
-import { loadOnce } from '@/platform'
+import type { ModalOptions } from '@/platform'
 import { clearSession, getSiteId, getUserToken } from './session'
-import { keepPendingLogout, pendingLogouts } from './pending-logouts'
+import { keepPendingLogout } from './pending-logouts'
+import { sendPendingLogoutsLater } from './logout-sender-later'
+import { withDraftWarning } from '../cart/draft-store'
 
 /** The question every sign-out asks first. */
 export const SIGN_OUT_DIALOG = {
@@ -10,13 +12,9 @@ export const SIGN_OUT_DIALOG = {
   confirmText: 'Выйти',
 } as const
 
-/** The code that talks to the shop loads only when there is a logout to send: most launches have none. */
-const loadLogoutSender = loadOnce(() => import('./logout-sender'))
-
-/** Sends the logouts kept on this device, if there are any; nothing waits for it or hears of a failure. */
-export function sendKeptLogouts(): void {
-  if (!pendingLogouts().length) return
-  loadLogoutSender().then(({ sendPendingLogouts }) => sendPendingLogouts(), () => undefined)
+/** The sign-out's question as it stands now: first of all, that a draft made offline would be dropped. */
+export function signOutQuestion(): ModalOptions {
+  return withDraftWarning({ ...SIGN_OUT_DIALOG })
 }
 
 /**
@@ -29,7 +27,7 @@ export function signOutBuyer(): void {
   clearSession()
   if (!ended.token) return
   keepPendingLogout(ended)
-  sendKeptLogouts()
+  sendPendingLogoutsLater()
 }
 
 /**

@@ -19,3 +19,9 @@ export function countText(count: number, words: PluralWords): string {
 
 /** Sets of a size bundle: "1 набор", "3 набора", "5 наборов". */
 export const SET_WORDS: PluralWords = { one: 'набор', few: 'набора', many: 'наборов' }
+
+/** Styles of the catalog: "1 модель", "3 модели", "5 моделей". */
+export const STYLE_WORDS: PluralWords = { one: 'модель', few: 'модели', many: 'моделей' }
+
+/** Lines of an order, a draft or a look: "1 позиция", "3 позиции", "5 позиций". */
+export const LINE_WORDS: PluralWords = { one: 'позиция', few: 'позиции', many: 'позиций' }
