@@ -5,7 +5,7 @@ import type { AppVisibility, Platform, PlatformViews } from '../types'
 import { createWebAppVisibility } from './app-visibility'
 import { createWebHtml } from './html'
 import { createWebDocuments } from './documents'
-import { createWebHttp } from './http'
+import { createDeferredHttp } from './deferred-http'
 import { lazyView } from './lazy-view'
 import { createDeferredOverlays } from './deferred-overlays'
 import { createWebNetwork } from './network'
@@ -38,7 +38,7 @@ export function createWebPlatform(stack: PageStack, app: AppVisibility = createW
   loadFocusedField().then(({ keepFocusedFieldInView }) => keepFocusedFieldInView(), () => undefined)
   return {
     storage: createWebStorage(),
-    http: createWebHttp(),
+    http: createDeferredHttp(),
     nav: {
       push: (url) => stack.push(url),
       replace: (url) => stack.replace(url),
