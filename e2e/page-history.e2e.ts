@@ -67,3 +67,17 @@ test.describe('signed out', () => {
     })
   }
 })
+
+test('the lookbook\'s tab is in the address, and a reload shows the same tab', async ({ page, shop, request }) => {
+  const token = await loginToken(request, shop.url, DEMO_ACCOUNTS.granted, 1)
+  await seedStorage(page, { ...CONSENT, 'velmar.site_id': '1', 'velmar.user_token': token })
+  await page.goto(`${shop.url}/app/lookbook?site=1`)
+  await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/lookbook/index', ROUTE_WAIT)
+  const saved = top(page).getByRole('group', { name: 'Разделы лукбука' }).getByRole('button', { name: 'Сохранённые' })
+  await saved.click()
+  await expect.poll(() => new URL(page.url()).searchParams.get('tab')).toBe('saved')
+  await page.reload()
+  await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/lookbook/index', ROUTE_WAIT)
+  await expect(saved).toHaveAttribute('aria-pressed', 'true')
+  await expect(top(page).getByText('Сохраненных образов пока нет')).toBeVisible()
+})

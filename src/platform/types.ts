@@ -102,6 +102,12 @@ export interface PageNavigator {
   /** Bottom to top, e.g. 'pages/catalog/index'. */
   routes(): string[]
   /**
+   * The top page now stands for another address of the same page (a tab it shows): the address
+   * bar and a later reload follow, the page itself is neither reloaded nor told. Throws, changing
+   * nothing, for an address of another page.
+   */
+  updateAddress(url: string): void
+  /**
    * Fetches the code of the page an address names, ahead of opening it; an address that names no
    * page, or a fetch that fails, is let go. Absent where pages come with the app.
    */

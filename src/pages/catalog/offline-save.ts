@@ -4,11 +4,10 @@
 import { reactive } from 'vue'
 import { platform, type PageScope } from '@/platform'
 import type { CatalogCategory } from '@/services/catalog/catalog'
-import { planLinesheet, saveLinesheet } from '@/services/catalog/linesheet-save'
+import { hasRoomFor, planLinesheet, saveLinesheet } from '@/services/catalog/linesheet-save'
 import {
   LINESHEET_MAX_BYTES,
   LINESHEET_MAX_TABS,
-  fitsBounds,
   listLinesheets,
   removeLinesheet,
   sizeText,
@@ -25,11 +24,11 @@ export const OFFLINE_SAVE_TEXTS = {
   noRoom: `Для офлайна можно сохранить до ${LINESHEET_MAX_TABS} вкладок шоурума, всего до ${sizeText(LINESHEET_MAX_BYTES)}. Удалите сохранённое в настройках.`,
 } as const
 
-export function savedText(count: number): string {
+function savedText(count: number): string {
   return `Сохранено для офлайна: ${countText(count, STYLE_WORDS)}.`
 }
 
-export function stoppedText(saved: number, total: number): string {
+function stoppedText(saved: number, total: number): string {
   return `Сохранение остановлено: сохранено ${saved} из ${total}.`
 }
 
@@ -83,10 +82,7 @@ export function createOfflineSave(scope: PageScope, deps: OfflineSaveDeps) {
       if (outcome.kind === 'blocked') return deps.openAccount(outcome.access)
       if (outcome.kind !== 'planned') return platform().ui.toast(OFFLINE_SAVE_TEXTS[outcome.kind])
       const { plan } = outcome
-      const saved = await listLinesheets()
-      const earlier = saved.find((sheet) => sheet.tabKey === tab.key && sheet.shelf !== plan.shelf)?.shelf ?? ''
-      const others = saved.filter((sheet) => sheet.shelf !== plan.shelf)
-      if (!fitsBounds(others, plan.estimatedBytes, earlier)) {
+      if (!(await hasRoomFor(plan))) {
         await removeLinesheet(plan.shelf)
         return platform().ui.toast(OFFLINE_SAVE_TEXTS.noRoom)
       }

@@ -158,3 +158,26 @@ describe('saving and opening', () => {
     expect(test.nav.last('push')).toBe(pageUrl('showroom', { from: 'lookbook' }))
   })
 })
+
+describe('the tab in the address', () => {
+  it('writes the chosen tab into the page address, and the first tab as the plain address', async () => {
+    test.http.reply(FEED, { status: true })
+    const page = await shownPage()
+    page.selectTab('saved')
+    page.selectTab('latest')
+    expect(test.nav.calls.filter((call) => call.kind === 'address').map((call) => call.url)).toEqual([
+      pageUrl('lookbook', { tab: 'saved' }),
+      pageUrl('lookbook'),
+    ])
+  })
+
+  it.each([
+    { tab: 'saved', shown: 'saved' },
+    { tab: 'campaign', shown: 'campaign' },
+    { tab: 'nonsense', shown: 'latest' },
+  ])('opened with tab=$tab shows $shown', ({ tab, shown }) => {
+    const page = createLookbookPage(scope)
+    page.onLoad({ tab })
+    expect(page.state.currentTab).toBe(shown)
+  })
+})

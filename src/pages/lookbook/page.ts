@@ -2,12 +2,13 @@
 // server, and the looks saved on this device. A look opens the look page; a shoot or an album
 // opens the site's page of it in the web viewer.
 import { computed, reactive } from 'vue'
-import { platform, type PageScope } from '@/platform'
+import { platform, type PageQuery, type PageScope } from '@/platform'
 import { setText, type AnswerRecord } from '@/services/http/answer-fields'
 import { whenNetworkBack } from '@/services/http/kept-answers'
 import { keptAnswerTime } from '@/services/http/kept-store'
 import { openShowroom } from '@/services/session/navigation'
 import { pageUrl } from '@/services/session/pages'
+import { decodeUrlComponent } from '@/services/http/url-encoding'
 import { callFailureOf } from '@/services/http/call-failure'
 import { getSavedLooks, toggleSavedLook } from '@/services/looks/saved-looks'
 import { getSiteId, getUserToken } from '@/services/session/session'
@@ -93,8 +94,10 @@ export function createLookbookPage(scope: PageScope) {
     if (state.keptAt) void loadLooks()
   })
 
+  /** The tab is in the page's address ("/app/lookbook?tab=saved"), so a reload or a sent link shows it again. */
   function selectTab(key: LookbookTab): void {
     state.currentTab = key
+    platform().nav.updateAddress(pageUrl('lookbook', { tab: key === 'latest' ? undefined : key }))
   }
 
   function changeShowroom(): void {
@@ -130,6 +133,11 @@ export function createLookbookPage(scope: PageScope) {
     platform().nav.push(pageUrl('look-detail', { scene_id: id }))
   }
 
+  function onLoad(query: PageQuery): void {
+    const tab = LOOKBOOK_TABS.find((candidate) => candidate.key === decodeUrlComponent(query.tab ?? ''))
+    if (tab) state.currentTab = tab.key
+  }
+
   function onShow(): void {
     state.showroom = getShowroom(getSiteId())
     reloadSavedLooks()
@@ -148,6 +156,7 @@ export function createLookbookPage(scope: PageScope) {
     savedLabel,
     toggleSave,
     openLook,
+    onLoad,
     onShow,
   }
 }

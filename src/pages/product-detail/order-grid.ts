@@ -49,7 +49,7 @@ export interface OrderGridSource {
   bundleLabel(): string
 }
 
-export const SETS_COLUMN = 'sets'
+const SETS_COLUMN = 'sets'
 
 /** The name of a colour in the grid and in every message about it. */
 export function colourName(colour: ProductRecord): string {
@@ -60,7 +60,7 @@ export function colourName(colour: ProductRecord): string {
  * The columns of several colours' sizes: each size after the one that comes before it in its own
  * colour, so that XS of one colour goes before the S, M, L of another.
  */
-export function mergedSizeColumns(lists: readonly (readonly string[])[]): string[] {
+function mergedSizeColumns(lists: readonly (readonly string[])[]): string[] {
   const columns: string[] = []
   for (const labels of lists) {
     labels.forEach((label, index) => {

@@ -7,7 +7,7 @@ import { formatRubPrice, formatRubRange } from '@/services/shared/money'
 import type { ProductRecord } from '@/services/catalog/product-detail-answer'
 
 const DEFAULT_BUNDLE_LABEL = 'S / M / L'
-export const NO_PRICE = 'RUB 0.00'
+const NO_PRICE = 'RUB 0.00'
 
 export function createProductPricing(record: ComputedRef<ProductRecord>, shown: ComputedRef<ProductRecord | null>) {
   const bundleLabel = computed(() => setText(record.value.bundle_label) || DEFAULT_BUNDLE_LABEL)

@@ -3,7 +3,7 @@ import { parsePageAddress } from '../page-address'
 import type { PageNavigator } from '../types'
 
 interface NavCall {
-  kind: 'push' | 'replace' | 'back' | 'relaunch'
+  kind: 'push' | 'replace' | 'back' | 'relaunch' | 'address'
   url?: string
   delta?: number
 }
@@ -54,6 +54,12 @@ export class RecordingNavigator implements PageNavigator {
     this.check(url)
     this.calls.push({ kind: 'relaunch', url })
     this.stack = [url]
+  }
+  updateAddress(url: string): void {
+    const top = this.stack.at(-1)
+    if (!top || parsePageAddress(url).route !== parsePageAddress(top).route) throw new Error(`"${url}" is not an address of the top page`)
+    this.calls.push({ kind: 'address', url })
+    this.stack.splice(-1, 1, url)
   }
   routes(): string[] {
     return this.stack.map((url) => parsePageAddress(url).route)

@@ -157,6 +157,14 @@ describe('syncHistory', () => {
     expect(systemBack).not.toHaveBeenCalled()
   })
 
+  it('shows a new address of the top page in its own entry, adding none', () => {
+    openOnProduct()
+    stack.updateAddress(`${PRODUCT}&tab=2`)
+    expect(fake.marks()).toEqual(['outside', 'base', `link:${CATALOG}`, `link:${PRODUCT}&tab=2`])
+    expect(() => stack.updateAddress(CART)).toThrow()
+    expect(stack.entries.at(-1)?.url).toBe(`${PRODUCT}&tab=2`)
+  })
+
   it('gives a relaunch to another page an entry of its own, and back opens the pages that were left', () => {
     openOnProduct()
     stack.relaunch(ORDERS)

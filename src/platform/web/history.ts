@@ -216,8 +216,8 @@ export function syncHistory(stack: PageStack, systemBack: () => SystemBackResult
   }
 
   window.addEventListener('popstate', onPopState)
-  // At once after each change of the pages, as the page stack's list is reactive.
-  const stopFollowing = watch(() => [...stack.entries], follow, { flush: 'sync' })
+  // At once after each change of the pages or of the top page's address, as both are reactive.
+  const stopFollowing = watch(() => stack.entries.map((entry) => entry.url), follow, { flush: 'sync' })
   follow()
   return () => {
     clearTimeout(leaveCheck)

@@ -45,6 +45,7 @@ export function createWebPlatform(stack: PageStack, app: AppVisibility = createW
       back: (delta) => stack.back(delta),
       relaunch: (url) => stack.relaunch(url),
       routes: () => stack.routes(),
+      updateAddress: (url) => stack.updateAddress(url),
       preload: (url) => stack.preload(url),
     },
     ui,

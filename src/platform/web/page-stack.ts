@@ -106,6 +106,12 @@ export function createPageStack(routes: readonly StackRoute[]): PageStack {
       return entries.map((entry) => entry.route)
     },
 
+    updateAddress(url) {
+      const current = top()
+      if (!current || parsePageAddress(url).route !== current.route) throw new Error(`"${url}" is not an address of the top page`)
+      current.url = url
+    },
+
     preload,
 
     hideTop() {

@@ -44,6 +44,7 @@ export interface PageEntry {
 
 
 export interface StackEntry extends PageEntry {
+  url: string
   component: Component | null
   loadFailed: boolean
   hooks: PageHooks[]

@@ -15,7 +15,7 @@ import { addToDraft, DRAFT_TEXTS, type DraftItem } from './draft'
 export type AddData = CartPieceData | CartBundleData
 
 /** The reason of an add refused at once, unsent, as the device has no network. */
-export const NO_NETWORK_ADD_REASON = 'Нет сети. Товар не добавлен в корзину.'
+const NO_NETWORK_ADD_REASON = 'Нет сети. Товар не добавлен в корзину.'
 
 /** An add whose answers were lost, and whose line the cart then showed. */
 export const inCartReason = (data: AddData, count: number) =>

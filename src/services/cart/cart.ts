@@ -37,7 +37,7 @@ export function cartQuantity(answer: unknown): number {
  * The goods total of a cart answer: the server's `orderTotal`, a text such as "0.00" unchanged;
  * when it is missing, empty or 0, the sum of the items' totals.
  */
-export function cartOrderTotal(answer: unknown, items: readonly CartItem[]): string | number {
+function cartOrderTotal(answer: unknown, items: readonly CartItem[]): string | number {
   const total = recordOf(answer).orderTotal
   if ((typeof total === 'string' && total !== '') || (typeof total === 'number' && total !== 0)) return total
   return items.reduce((sum, item) => sum + priceNumber(item.total_price), 0)

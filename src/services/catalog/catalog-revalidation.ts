@@ -6,7 +6,7 @@ import type { CatalogProduct } from './catalog'
 import { fetchListingPage, type CatalogQuery } from './catalog-listing'
 
 /** How many pages are on their way at once. */
-export const REVALIDATION_BATCH = 3
+const REVALIDATION_BATCH = 3
 
 type RefetchedListing =
   | { readonly kind: 'blocked'; readonly access: AccessAnswer }

@@ -4,8 +4,8 @@ import { keptAnswerTime } from '../http/kept-store'
 import { CATALOG_PATHS, fetchProductDetail } from '../http/shop-api'
 import { CATALOG_CATEGORIES, type CatalogCategory } from './catalog'
 import { fetchListingPage, tabQuery } from './catalog-listing'
-import { planLinesheet, saveLinesheet, type SavePlan } from './linesheet-save'
-import { listLinesheets } from './linesheets'
+import { hasRoomFor, planLinesheet, saveLinesheet, type SavePlan } from './linesheet-save'
+import { LINESHEET_MAX_BYTES, LINESHEET_MAX_TABS, listLinesheets } from './linesheets'
 import { readProductDetail } from './product-detail-answer'
 
 const { categories: CATEGORIES, products: LISTING, productDetail: DETAIL, search: SEARCH } = CATALOG_PATHS
@@ -36,8 +36,8 @@ function serveShop(styles: readonly string[]) {
   for (const style of styles) for (const colour of ['main', 'black', 'white']) test.shelves.pictures.set(picture(style, colour), PICTURE_BYTES)
 }
 
-async function planned(): Promise<SavePlan> {
-  const outcome = await planLinesheet(TAB, SESSION)
+async function planned(tab: CatalogCategory = TAB): Promise<SavePlan> {
+  const outcome = await planLinesheet(tab, SESSION)
   if (outcome.kind !== 'planned') throw new Error(`not planned: ${outcome.kind}`)
   return outcome.plan
 }
@@ -116,6 +116,32 @@ describe('saving a tab', () => {
     await saveLinesheet(await planned(), SESSION, () => undefined, () => true)
     expect(await listLinesheets()).toHaveLength(1)
     expect(test.shelves.shelves.size).toBe(1)
+  })
+})
+
+describe('room for one more tab', () => {
+  const tabNamed = (key: string): CatalogCategory => ({ ...TAB, key, label: key })
+
+  it('is there beside fewer saved tabs than the bound, within the bytes the tabs may take', async () => {
+    serveShop(styleCodes(2))
+    for (let index = 1; index < LINESHEET_MAX_TABS; index += 1) {
+      await saveLinesheet(await planned(tabNamed(`tab-${index}`)), SESSION, () => undefined, () => true)
+    }
+    const plan = await planned()
+    expect(await hasRoomFor(plan)).toBe(true)
+    expect(await hasRoomFor({ ...plan, estimatedBytes: LINESHEET_MAX_BYTES })).toBe(false)
+  })
+
+  it('counts the tab\'s own earlier save as room it gives back, and no other', async () => {
+    serveShop(styleCodes(2))
+    for (let index = 1; index < LINESHEET_MAX_TABS; index += 1) {
+      await saveLinesheet(await planned(tabNamed(`tab-${index}`)), SESSION, () => undefined, () => true)
+    }
+    await saveLinesheet(await planned(), SESSION, () => undefined, () => true)
+    // A later plan of the tab goes on a shelf of its own, named by the moment it was made.
+    await new Promise((resolve) => setTimeout(resolve, 5))
+    expect(await hasRoomFor(await planned())).toBe(true)
+    expect(await hasRoomFor(await planned(tabNamed('one-more')))).toBe(false)
   })
 })
 

@@ -8,7 +8,7 @@ import type { AccessAnswer } from '../session/access'
 import type { CatalogCategory, CatalogProduct } from './catalog'
 import { uniqueCatalogProducts } from './catalog-anchor'
 import { CATALOG_PAGE_SIZE, fetchListingPage, tabQuery } from './catalog-listing'
-import { linesheetShelf, listLinesheets, removeLinesheet, writeLinesheet, type Linesheet } from './linesheets'
+import { fitsBounds, linesheetShelf, listLinesheets, removeLinesheet, writeLinesheet, type Linesheet } from './linesheets'
 import { readProductDetail } from './product-detail-answer'
 
 /** Styles saved at once. */
@@ -85,6 +85,13 @@ export async function planLinesheet(tab: CatalogCategory, session: SaveSession):
   const outcome = await readTab(tab, session, shelf).catch((): PlanOutcome => ({ kind: 'failed' }))
   if (outcome.kind !== 'planned') await removeLinesheet(shelf).catch(() => undefined)
   return outcome
+}
+
+/** Whether the planned tab fits beside the other saved ones; its own earlier save is to give way. */
+export async function hasRoomFor(plan: SavePlan): Promise<boolean> {
+  const others = (await listLinesheets()).filter((sheet) => sheet.shelf !== plan.shelf)
+  const earlier = others.find((sheet) => sheet.tabKey === plan.tab.key)?.shelf ?? ''
+  return fitsBounds(others, plan.estimatedBytes, earlier)
 }
 
 /**

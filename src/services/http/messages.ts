@@ -28,7 +28,7 @@ export const API_MESSAGES: WordTable = Object.freeze({
   'request failed': 'Не удалось выполнить действие. Попробуйте ещё раз.',
 })
 
-export const GENERIC_SUCCESS_MESSAGE = 'Операция выполнена.'
+const GENERIC_SUCCESS_MESSAGE = 'Операция выполнена.'
 export const GENERIC_FAILURE_MESSAGE = 'Не удалось выполнить действие. Попробуйте ещё раз.'
 
 const RUSSIAN_LETTER = /[\u0410-\u044F\u0401\u0451]/

@@ -15,10 +15,10 @@ import { encodeQueryPairs } from './url-encoding'
 // the pages' business and stay out of the first chunk.
 export const API_BASE_URL = `${SHOP_ORIGIN}/shop-api`
 
-export const REQUEST_TIMEOUT_MS = 15000
-export const SESSION_EXPIRED_CODE = 1001
-export const SESSION_EXPIRED_MESSAGE = 'Сессия истекла. Войдите снова.'
-export const SESSION_EXPIRY_RELAUNCH_DELAY_MS = 350
+const REQUEST_TIMEOUT_MS = 15000
+const SESSION_EXPIRED_CODE = 1001
+const SESSION_EXPIRED_MESSAGE = 'Сессия истекла. Войдите снова.'
+const SESSION_EXPIRY_RELAUNCH_DELAY_MS = 350
 export const ACCESS_STATUS_PATH = '/mall/Home/b2b_access_status'
 
 /** Named values sent in member order: the query of a GET, the form body of a POST. */

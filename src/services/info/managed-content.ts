@@ -16,7 +16,7 @@ interface ManagedContent {
  * past the text's width, keeps its proportions and shows a zoom cursor. A class rather than a
  * style attribute, which the app's content policy refuses.
  */
-export const MANAGED_IMAGE_CLASS = 'managed-image'
+const MANAGED_IMAGE_CLASS = 'managed-image'
 const DEFAULT_ALT = 'VELMAR'
 
 const SCRIPT_BLOCK = /<script\W[\s\S]*?<\/script\s*>/gi

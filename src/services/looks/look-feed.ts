@@ -56,7 +56,7 @@ export function isLookItem(item: AnswerRecord): boolean {
 }
 
 /** A video item shows its first picture that is not a film itself. */
-export function lookCover(item: AnswerRecord): string {
+function lookCover(item: AnswerRecord): string {
   if (item.cover_type !== 'video') return setText(item.cover_image)
   const images: unknown[] = Array.isArray(item.images) ? item.images : []
   const picture = images.find((media) => isRecord(media) && media.media_type !== 'video' && setText(media.image_url))
