@@ -30,7 +30,23 @@ export async function startSignedIn(page: Page, request: APIRequestContext, shop
   await waitForServiceWorker(page)
   await page.reload()
   await expectRoute(page, 'catalog')
+  await waitForLaterFiles(page, shopUrl)
   return token
+}
+
+/**
+ * The worker keeps every page's files a few seconds after it starts: a buyer who had the app open
+ * that long can open any page without a network. The journeys wait for it as that buyer would.
+ */
+async function waitForLaterFiles(page: Page, shopUrl: string): Promise<void> {
+  const listing = await (await page.request.get(`${shopUrl}/sw-later-files.js`)).text()
+  const { appFiles } = JSON.parse(listing.replace(/^[^=]*=/, '')) as { appFiles: string[] }
+  const keptFiles = () =>
+    page.evaluate(async () => {
+      const cache = (await caches.keys()).find((name) => name.startsWith('velmar-app-files'))
+      return cache ? (await (await caches.open(cache)).keys()).length : 0
+    })
+  await expect.poll(keptFiles, { timeout: 15_000 }).toBeGreaterThanOrEqual(appFiles.length)
 }
 
 export async function setOffline(context: BrowserContext, offline: boolean): Promise<void> {
