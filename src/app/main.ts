@@ -41,7 +41,9 @@ async function createPlatform(stack: PageStack): Promise<WebPlatform> {
 }
 
 async function start(): Promise<void> {
-  await Promise.all([afterFirstFrame(), applyPreloadedStylesheets()])
+  // The stylesheets only once the frame is painted: the faces they name are not asked for before it.
+  await afterFirstFrame()
+  await applyPreloadedStylesheets()
   const stack = createPageStack(ROUTES)
   const platform = await createPlatform(stack)
   installPlatform(platform)

@@ -1,11 +1,14 @@
-// What the offline shelves hold, over the browser's Cache Storage (shelf-caches.ts): texts under
-// addresses of their own, pictures under their own address. A kept picture is drawn from an object
-// URL of its bytes, so it shows without a service worker too (the phone shells run none).
+// The offline shelves over the browser's Cache Storage: one cache per shelf, texts under addresses
+// of their own, pictures under their own address. A kept picture is drawn from an object URL of
+// its bytes, so it shows without a service worker too (the phone shells run none).
 import type { OfflineShelves } from '../types'
-import { CACHE_PREFIX, shelfCaches } from './shelf-caches'
 
-/** The shelves' texts and pictures; which shelves there are, and their removal, are in shelf-caches.ts. */
-export type ShelfContents = Omit<OfflineShelves, 'removeShelf' | 'shelfNames'>
+const CACHE_PREFIX = 'velmar-shelf:'
+
+function storage(): CacheStorage {
+  if (typeof caches === 'undefined') throw new Error('no cache storage here')
+  return caches
+}
 
 /** A text's key as a request address of its own, apart from every address the app fetches. */
 function textAddress(key: string): string {
@@ -13,17 +16,17 @@ function textAddress(key: string): string {
 }
 
 async function openShelf(shelf: string): Promise<Cache> {
-  return shelfCaches().open(CACHE_PREFIX + shelf)
+  return storage().open(CACHE_PREFIX + shelf)
 }
 
-export function createCacheShelves(): ShelfContents {
+export function createCacheShelves(): OfflineShelves {
   return {
     async putText(shelf, key, text) {
       const response = new Response(text, { headers: { 'Content-Type': 'application/json; charset=utf-8' } })
       await (await openShelf(shelf)).put(textAddress(key), response)
     },
     async getText(shelf, key) {
-      if (!(await shelfCaches().has(CACHE_PREFIX + shelf))) return null
+      if (!(await storage().has(CACHE_PREFIX + shelf))) return null
       const response = await (await openShelf(shelf)).match(textAddress(key))
       return response ? response.text() : null
     },
@@ -37,7 +40,7 @@ export function createCacheShelves(): ShelfContents {
     async pictureAddress(url, shelves) {
       try {
         for (const shelf of shelves) {
-          if (!(await shelfCaches().has(CACHE_PREFIX + shelf))) continue
+          if (!(await storage().has(CACHE_PREFIX + shelf))) continue
           const response = await (await openShelf(shelf)).match(url)
           if (response) return URL.createObjectURL(await response.blob())
         }
@@ -48,6 +51,16 @@ export function createCacheShelves(): ShelfContents {
     },
     releasePicture(address) {
       URL.revokeObjectURL(address)
+    },
+    async removeShelf(shelf) {
+      await storage().delete(CACHE_PREFIX + shelf)
+    },
+    async shelfNames() {
+      try {
+        return (await storage().keys()).filter((name) => name.startsWith(CACHE_PREFIX)).map((name) => name.slice(CACHE_PREFIX.length))
+      } catch {
+        return []
+      }
     },
   }
 }

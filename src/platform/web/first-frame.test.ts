@@ -17,7 +17,7 @@ class FakeObserver {
 
 let frames: (() => void)[]
 
-function settledWithin(promise: Promise<void>) {
+function settledWithin(promise: Promise<unknown>) {
   let settled = false
   void promise.then(() => (settled = true))
   return async (ms: number) => {
@@ -75,19 +75,21 @@ describe('waiting for the first frame', () => {
 
 describe('applying the preloaded stylesheets', () => {
   /** A preloaded stylesheet of the document, which the test tells loaded or failed. */
-  class FakeLink extends EventTarget {
+  class FakeLink {
     rel = 'preload'
+    onload: (() => void) | null = null
+    onerror: (() => void) | null = null
   }
 
   it('makes each a stylesheet and resolves once every one has loaded or failed', async () => {
     const links = [new FakeLink(), new FakeLink()]
-    vi.stubGlobal('document', { querySelectorAll: (selector: string) => (selector === 'link[rel="preload"][as="style"]' ? links : []) })
+    vi.stubGlobal('document', { querySelectorAll: (selector: string) => (selector === 'link[as=style]' ? links : []) })
     const applied = settledWithin(applyPreloadedStylesheets())
     expect(links.map((link) => link.rel)).toEqual(['stylesheet', 'stylesheet'])
-    links[0]!.dispatchEvent(new Event('load'))
+    links[0]!.onload?.()
     expect(await applied(0)).toBe(false)
     // The app draws without a stylesheet that could not come rather than not at all.
-    links[1]!.dispatchEvent(new Event('error'))
+    links[1]!.onerror?.()
     expect(await applied(0)).toBe(true)
   })
 

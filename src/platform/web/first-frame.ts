@@ -37,16 +37,17 @@ export function afterFirstFrame(): Promise<void> {
  * Turns the document's preloaded stylesheets into the page's stylesheets; resolves once each has
  * loaded, or failed to (the app then draws without it rather than not at all).
  */
-export function applyPreloadedStylesheets(): Promise<void> {
-  const links = [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="style"]')]
+export function applyPreloadedStylesheets(): Promise<unknown> {
+  // The document preloads its stylesheets and nothing else as a style (the face is a font).
+  const links = document.querySelectorAll<HTMLLinkElement>('link[as=style]')
   return Promise.all(
-    links.map(
+    Array.from(
+      links,
       (link) =>
-        new Promise<void>((resolve) => {
-          link.addEventListener('load', () => resolve(), { once: true })
-          link.addEventListener('error', () => resolve(), { once: true })
+        new Promise((resolve) => {
+          link.onload = link.onerror = resolve
           link.rel = 'stylesheet'
         }),
     ),
-  ).then(() => undefined)
+  )
 }

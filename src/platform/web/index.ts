@@ -1,11 +1,11 @@
 // The Platform of the browser, over a page stack that the page host renders.
 import { createEventBus } from '../event-bus'
+import { loadModuleOnce } from '../load-once'
 import type { AppVisibility, Platform, PlatformViews } from '../types'
 import { createWebAppVisibility } from './app-visibility'
 import { createWebHtml } from './html'
 import { createWebDocuments } from './documents'
-import { keepFocusedFieldInView } from './focused-field'
-import { createWebHttp } from './http'
+import { createDeferredHttp } from './deferred-http'
 import { lazyView } from './lazy-view'
 import { createDeferredOverlays } from './deferred-overlays'
 import { createWebNetwork } from './network'
@@ -23,16 +23,22 @@ export interface WebPlatform extends Platform {
   systemBack(): SystemBackResult
 }
 
+/**
+ * Fields to type in come only with the pages after the launch: the code that keeps them in sight
+ * loads apart from the first paint's, as the app starts.
+ */
+const loadFocusedField = loadModuleOnce(() => import('./focused-field'), 'keepFocusedFieldInView')
+
 /** `app` tells when the whole app comes and goes: the tab's visibility unless a shell knows better. */
 export function createWebPlatform(stack: PageStack, app: AppVisibility = createWebAppVisibility()): WebPlatform {
   const ui = createDeferredOverlays()
   // Like a phone app, a page learns that it left the screen when the whole app did.
   app.onBackground(() => stack.hideTop())
   app.onForeground(() => stack.showTop())
-  keepFocusedFieldInView()
+  loadFocusedField().then(({ keepFocusedFieldInView }) => keepFocusedFieldInView(), () => undefined)
   return {
     storage: createWebStorage(),
-    http: createWebHttp(),
+    http: createDeferredHttp(),
     nav: {
       push: (url) => stack.push(url),
       replace: (url) => stack.replace(url),

@@ -6,6 +6,11 @@
 
 /** The message that sw-keep-later.js answers. */
 const KEEP_LATER = 'velmar-keep-later'
+/**
+ * The worker's downloads share the phone's line with the page's: they wait until the first
+ * screen's pictures have had their turn.
+ */
+const KEEP_LATER_AFTER_MS = 5000
 
 export function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return
@@ -13,7 +18,7 @@ export function registerServiceWorker(): void {
     navigator.serviceWorker
       .register(`${import.meta.env.BASE_URL}sw.js`)
       .then(() => navigator.serviceWorker.ready)
-      .then((registration) => registration.active?.postMessage(KEEP_LATER))
+      .then((registration) => setTimeout(() => registration.active?.postMessage(KEEP_LATER), KEEP_LATER_AFTER_MS))
       .catch(() => {
         // Without the worker the app still runs; it only cannot start offline.
       })

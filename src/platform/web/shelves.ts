@@ -1,28 +1,28 @@
-// The offline shelves as the browser platform hands them out. Which shelves there are, and their
-// removal, come with the app (shelf-caches.ts); the code for what they hold (cache-shelves.ts) is
-// not needed for the first screen: it loads at the first call, which is asynchronous anyway, and a
-// load that failed is tried again at the next call, under a fresh address.
+// The offline shelves as the browser platform hands them out. Their code (cache-shelves.ts) is not
+// needed for the first screen: it loads as the app starts, apart from the first chunk, so that it
+// is there before a sign-out removes every shelf, even one made without a network. Every call
+// waits for it, which costs nothing as each is asynchronous anyway; a load that failed is tried
+// again at the next call, under a fresh address.
 import { loadModuleOnce } from '../load-once'
 import type { OfflineShelves } from '../types'
-import type { ShelfContents } from './cache-shelves'
-import { removeShelf, shelfNames } from './shelf-caches'
 
-type LoadContents = () => Promise<{ createCacheShelves(): ShelfContents }>
+type LoadShelves = () => Promise<{ createCacheShelves(): OfflineShelves }>
 
-export function createWebShelves(load: LoadContents = () => import('./cache-shelves')): OfflineShelves {
-  let loaded: ShelfContents | undefined
+export function createWebShelves(load: LoadShelves = () => import('./cache-shelves')): OfflineShelves {
+  let loaded: OfflineShelves | undefined
   const loadModule = loadModuleOnce(load, 'createCacheShelves')
-  const contents = () => loadModule().then((module) => (loaded ??= module.createCacheShelves()))
+  const shelves = () => loadModule().then((module) => (loaded ??= module.createCacheShelves()))
+  shelves().catch(() => undefined)
 
   return {
-    putText: (...given) => contents().then((it) => it.putText(...given)),
-    getText: (...given) => contents().then((it) => it.getText(...given)),
-    keepPicture: (...given) => contents().then((it) => it.keepPicture(...given)),
-    // Like the code it loads, it answers with no address rather than fail.
-    pictureAddress: (...given) => contents().then((it) => it.pictureAddress(...given), () => null),
+    putText: (...given) => shelves().then((it) => it.putText(...given)),
+    getText: (...given) => shelves().then((it) => it.getText(...given)),
+    keepPicture: (...given) => shelves().then((it) => it.keepPicture(...given)),
+    // Like the code it loads, these answer with no address and no shelf rather than fail.
+    pictureAddress: (...given) => shelves().then((it) => it.pictureAddress(...given), () => null),
+    shelfNames: () => shelves().then((it) => it.shelfNames(), () => []),
     // An address to release came from `pictureAddress`, so the code is there.
     releasePicture: (address) => loaded?.releasePicture(address),
-    removeShelf,
-    shelfNames,
+    removeShelf: (...given) => shelves().then((it) => it.removeShelf(...given)),
   }
 }
