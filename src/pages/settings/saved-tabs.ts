@@ -1,7 +1,7 @@
 // The settings' list of catalog tabs saved for offline in this showroom: what each holds, when it
 // was saved and how much room it takes, with a removal that is asked first.
 import { reactive } from 'vue'
-import { platform, type ModalOptions, type PageScope } from '@/platform'
+import { platform, type PageScope } from '@/platform'
 import {
   LINESHEET_MAX_BYTES,
   LINESHEET_MAX_TABS,
@@ -12,6 +12,7 @@ import {
 } from '@/services/catalog/linesheets'
 import { keptTimeText } from '@/services/http/kept-answers'
 import { countText, STYLE_WORDS } from '@/services/shared/plural'
+import type { Confirm } from './confirmation'
 
 export const SAVED_TABS_BOUND = `До ${LINESHEET_MAX_TABS} вкладок шоурума, всего до ${sizeText(LINESHEET_MAX_BYTES)}. Удаляются при выходе из аккаунта.`
 
@@ -20,8 +21,6 @@ export function savedTabLine(sheet: Linesheet): string {
   const styles = sheet.saved < sheet.total ? `${sheet.saved} из ${countText(sheet.total, STYLE_WORDS)}` : countText(sheet.total, STYLE_WORDS)
   return `${styles} · ${sizeText(sheet.bytes)} · ${keptTimeText(sheet.savedAt)}`
 }
-
-type Confirm = (options: ModalOptions, action: () => Promise<void>) => Promise<void>
 
 export function createSavedTabs(scope: PageScope, confirm: Confirm) {
   const saved = reactive({ sheets: [] as Linesheet[], loaded: false })
