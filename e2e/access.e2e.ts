@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { CONSENT, expect, seedStorage, serveClientFromBuild, test, topRoute } from './fixtures'
+import { CONSENT, expect, routeFirst, seedStorage, serveClientFromBuild, test, topRoute } from './fixtures'
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, loginToken } from './demo-accounts'
 
 const ROUTE_WAIT = { timeout: 15_000 }
@@ -77,9 +77,7 @@ test.describe('a signed-in buyer switching showroom from the login page', () => 
   /** A granted buyer on the login page: the launch's access check was refused once. */
   async function onLoginPageSignedIn(page: Page, shopUrl: string, token: string) {
     await seedStorage(page, { ...CONSENT, 'velmar.site_id': '1', 'velmar.user_token': token })
-    await page.route('**/shop-api/mall/Home/b2b_access_status', (route) => route.abort('connectionrefused'), {
-      times: 1,
-    })
+    await routeFirst(page, '**/shop-api/mall/Home/b2b_access_status', (route) => route.abort('connectionrefused'))
     await page.goto(shopUrl)
     await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/login/index', ROUTE_WAIT)
     await page.getByRole('button', { name: /Москва/ }).click()

@@ -2,7 +2,7 @@ import { join } from 'node:path'
 import type { Locator, Page } from '@playwright/test'
 import { expectNoA11yViolations } from './a11y'
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, loginToken } from './demo-accounts'
-import { builtFile, CONSENT, expect, seedStorage, test, topRoute } from './fixtures'
+import { builtFile, CONSENT, expect, routeFirst, seedStorage, test, topRoute } from './fixtures'
 
 const ROUTE_WAIT = { timeout: 8000 }
 
@@ -160,9 +160,7 @@ const SWITCH_FAILED = 'Не удалось сменить шоурум. Пров
 /** A signed-in buyer on the picker, opened from the login page (the launch check failed once). */
 async function onPickerSignedIn(page: Page, token: string, shopUrl: string): Promise<void> {
   await seedStorage(page, { ...CONSENT, 'velmar.site_id': '1', 'velmar.user_token': token })
-  await page.route('**/shop-api/mall/Home/b2b_access_status', (route) => route.abort('connectionrefused'), {
-    times: 1,
-  })
+  await routeFirst(page, '**/shop-api/mall/Home/b2b_access_status', (route) => route.abort('connectionrefused'))
   await page.goto(shopUrl)
   await expect(topRoute(page)).toHaveAttribute('data-page-route', 'pages/login/index', ROUTE_WAIT)
   await top(page).getByRole('button', { name: /Москва/ }).click()

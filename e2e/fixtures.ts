@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import type { Server } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Page, type Route } from '@playwright/test'
 import type { FastifyInstance } from 'fastify'
 import { buildShop } from '../demo-shop/app'
 import { openShopDb, type ShopDb } from '../demo-shop/shared/db'
@@ -185,4 +185,18 @@ export async function showWidgetDialog(page: Page, options: { title: string; mes
     },
     { styles, dialog, options },
   )
+}
+
+/**
+ * Handles the first request to `url` with `handle` and lets every later one through. The route
+ * stays in place: one that removes itself after a use (`times: 1`) can leave requests that the
+ * browser held for it meanwhile, such as the next page's module files, without an answer.
+ */
+export async function routeFirst(page: Page, url: Parameters<Page['route']>[0], handle: (route: Route) => Promise<void> | void): Promise<void> {
+  let handled = false
+  await page.route(url, async (route) => {
+    if (handled) return route.fallback()
+    handled = true
+    await handle(route)
+  })
 }

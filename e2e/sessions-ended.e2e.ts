@@ -3,7 +3,7 @@
 // buyer signing in after the launch could not check the first one's session.
 import type { Page } from '@playwright/test'
 import { accessAnswerCode, DEMO_ACCOUNTS, DEMO_PASSWORD, loginToken } from './demo-accounts'
-import { CONSENT, expect, seedStorage, test, topRoute } from './fixtures'
+import { CONSENT, expect, routeFirst, seedStorage, test, topRoute } from './fixtures'
 import { reviewAtPhoneSizes } from './phone-sizes'
 
 const ROUTE_WAIT = { timeout: 15_000 }
@@ -84,10 +84,10 @@ test.describe('a shared phone keeps nothing of a buyer who is not signed in', ()
     const keptForFirst = Object.keys(await storage(page)).filter((key) => key.startsWith('velmar.kept_answers'))
 
     // The next launch finds the shop too busy to check the session, and lands on the login page.
-    await page.route(
+    await routeFirst(
+      page,
       (url) => url.pathname.endsWith('/mall/Home/b2b_access_status'),
       (route) => route.fulfill({ status: 503, contentType: 'application/json', body: JSON.stringify({ status: false, msg: 'Сервер перегружен.' }) }),
-      { times: 1 },
     )
     await page.reload()
     await expectTop(page, 'pages/login/index')
