@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test'
 import { expectNoA11yViolations } from './a11y'
 import { DEMO_ACCOUNTS, loginToken } from './demo-accounts'
-import { animationsDone, CONSENT, expect, seedStorage, test, topRoute } from './fixtures'
+import { animationsDone, CONSENT, expect, routeFirst, seedStorage, test, topRoute } from './fixtures'
 import { shopSession } from './shop-session'
 
 const ROUTE_WAIT = { timeout: 8000 }
@@ -78,10 +78,10 @@ test.describe('the cart', () => {
     // While a change is on its way the control says so and stays usable, and nothing moves.
     let release!: () => void
     const held = new Promise<void>((resolve) => (release = resolve))
-    await page.route('**/mall/UserCar/changeGoodsNumber', async (route) => {
+    await routeFirst(page, '**/mall/UserCar/changeGoodsNumber', async (route) => {
       await held
       await route.continue()
-    }, { times: 1 })
+    })
     const plus = row.getByRole('button', { name: 'Увеличить количество' })
     const before = await plus.boundingBox()
     await plus.tap()

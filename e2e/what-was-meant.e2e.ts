@@ -5,7 +5,7 @@ import type { APIRequestContext, Page, Request } from '@playwright/test'
 import { withdrawStyle, repriceStyle } from '../demo-shop/catalog/demo-actions'
 import { runDemoCommand } from '../demo-shop/shared/demo-command'
 import { DEMO_ACCOUNTS, loginToken } from './demo-accounts'
-import { CONSENT, expect, seedStorage, test, topRoute, type RunningShop } from './fixtures'
+import { CONSENT, expect, routeFirst, seedStorage, test, topRoute, type RunningShop } from './fixtures'
 import { reviewAtPhoneSizes } from './phone-sizes'
 import { shopSession, type Detail } from './shop-session'
 
@@ -92,14 +92,14 @@ async function delayChanges(page: Page, ms: number): Promise<void> {
 
 /** The shop does the work of the next `times` calls, then the connection drops before the answer reaches the app. */
 async function cutAnswersAfterWork(page: Page, path: string, times: number): Promise<void> {
-  await page.route(
-    path,
-    async (route) => {
-      await route.fetch()
-      await route.abort('connectionreset')
-    },
-    { times },
-  )
+  // The route stays in place and lets later requests through (see routeFirst).
+  let cut = 0
+  await page.route(path, async (route) => {
+    if (cut >= times) return route.fallback()
+    cut += 1
+    await route.fetch()
+    await route.abort('connectionreset')
+  })
 }
 
 /** A buyer on checkout with one piece in the cart and a first contact saved. */
@@ -239,7 +239,7 @@ test.describe('an answer lost after the shop did the work', () => {
   }) => {
     const token = await openCheckoutReady(page, request, shop)
     await cutAnswersAfterWork(page, '**/mall/Order/placeOrder', 2)
-    await page.route((url) => url.pathname.endsWith('/mall/Order/orderList'), (route) => route.abort('connectionreset'), { times: 1 })
+    await routeFirst(page, (url) => url.pathname.endsWith('/mall/Order/orderList'), (route) => route.abort('connectionreset'))
     await sendOrder(page)
     await expect(top(page).getByRole('alert')).toHaveText('Ответ магазина не дошёл. Отправьте заказ ещё раз: дважды он не оформится.')
     await reviewAtPhoneSizes(page, 'checkout-order-unknown')
