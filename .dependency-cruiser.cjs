@@ -1,4 +1,4 @@
-// The import graph's rules, checked by `npm run graph`: no circle anywhere, and every import points
+// The import graph's rules, checked by `npm run imports`: no circle anywhere, and every import points
 // down the layers app → pages → components and services → platform. Lint holds the same layers
 // file by file; this check sees the whole graph, dynamic and type-only imports included.
 /** @type {import('dependency-cruiser').IConfiguration} */

@@ -1,4 +1,4 @@
-// The route table, built from the page table (services/session/pages.ts) in its order: each
+// The route table, built from the page table (services/session/page-table.ts) in its order: each
 // page's view is the `index.vue` of its folder. The launch page is the entry page and is part of
 // the first chunk; every other page is its own chunk, loaded when first opened. The pages that a
 // launch can open first (and the documents of its consent panel) are loaded from here; the
@@ -10,13 +10,11 @@ import { pageFacts, PAGE_NAMES, pageRoute, type FirstPageName, type PageName } f
 import type { Component } from 'vue'
 import type { LaterPageName } from './later-pages'
 
-const isPageView = (module: unknown): module is { default: Component } => typeof module === 'object' && module !== null && 'default' in module
-
 const loadLaterPages = loadModuleOnce(() => import('./later-pages'), 'laterPageView')
 
 /** A page that a launch can open: it brings the later pages' table along, for the taps that follow. */
 function firstPage(load: () => Promise<{ default: Component }>): PageLoader {
-  const loadView = retryUnderFreshAddress(load, isPageView)
+  const loadView = retryUnderFreshAddress(load, 'default')
   return () => {
     loadLaterPages().catch(() => undefined)
     return loadView()
@@ -24,7 +22,7 @@ function firstPage(load: () => Promise<{ default: Component }>): PageLoader {
 }
 
 function laterPage(name: LaterPageName): PageLoader {
-  return retryUnderFreshAddress(() => loadLaterPages().then((pages) => pages.laterPageView(name)), isPageView)
+  return retryUnderFreshAddress(() => loadLaterPages().then((pages) => pages.laterPageView(name)), 'default')
 }
 
 // Written out, as the first chunk carries the file list of each of these and of no other page.

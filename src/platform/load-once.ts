@@ -19,6 +19,5 @@ export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
  * fresh address (see fresh-import.ts), and takes what comes when it has `exportName`.
  */
 export function loadModuleOnce<T extends object>(load: () => Promise<T>, exportName: keyof T & string): () => Promise<T> {
-  const hasExport = (module: unknown): module is T => typeof module === 'object' && module !== null && exportName in module
-  return loadOnce(retryUnderFreshAddress(load, hasExport))
+  return loadOnce(retryUnderFreshAddress(load, exportName))
 }
